@@ -1,0 +1,86 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import type { ComponentProps } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
+
+type IconName = ComponentProps<typeof Ionicons>["name"];
+
+export type BusyButtonVariant = "primary" | "secondary" | "success" | "danger";
+
+interface CommonProps {
+  onPress: () => void;
+  /** While busy the button shows a spinner in place of its content and cannot be pressed. */
+  busy?: boolean;
+  disabled?: boolean;
+  variant?: BusyButtonVariant;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A button with text (and an optional icon before it), or an icon alone, which then needs a label. */
+export type BusyButtonProps = CommonProps &
+  (
+    | { title: string; icon?: IconName; accessibilityLabel?: string }
+    | { title?: undefined; icon: IconName; accessibilityLabel: string }
+  );
+
+const PALETTE: Record<BusyButtonVariant, { background: string; content: string }> = {
+  primary: { background: "#3B82F6", content: "#FFFFFF" },
+  secondary: { background: "#F3F4F6", content: "#374151" },
+  success: { background: "#10B981", content: "#FFFFFF" },
+  danger: { background: "#EF4444", content: "#FFFFFF" },
+};
+
+export function BusyButton({
+  title,
+  icon,
+  accessibilityLabel,
+  onPress,
+  busy = false,
+  disabled = false,
+  variant = "primary",
+  style,
+}: BusyButtonProps) {
+  const inactive = busy || disabled;
+  const colors = PALETTE[variant];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        title === undefined && styles.iconOnly,
+        { backgroundColor: colors.background },
+        inactive && styles.inactive,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.content} />
+      ) : (
+        <>
+          {icon && <Ionicons name={icon} size={title === undefined ? 20 : 18} color={colors.content} />}
+          {title !== undefined && <Text style={[styles.title, { color: colors.content }]}>{title}</Text>}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 8,
+  },
+  iconOnly: { minWidth: 40, minHeight: 40, paddingHorizontal: 8, borderRadius: 20 },
+  title: { fontSize: 15, fontWeight: "600" },
+  inactive: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+});
