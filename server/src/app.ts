@@ -1,0 +1,67 @@
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import { sql, type Kysely } from "kysely";
+import type { AppConfig } from "./config";
+import { openDatabase } from "./db/connection";
+import type { Database } from "./db/types";
+import { registerAuthGuard } from "./auth/guard";
+import { AccessTokens } from "./auth/tokens";
+import { registerErrorHandling } from "./http/errors";
+import { loggerOptions } from "./http/logging";
+import { createValidatorCompiler } from "./http/validation";
+import { createMailer, type Mailer } from "./mail/mailer";
+import { usersRoutes } from "./routes/users";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    config: AppConfig;
+    db: Kysely<Database>;
+    mailer: Mailer;
+    accessTokens: AccessTokens;
+  }
+}
+
+/** The resources of the API, each a plugin registered under /api. */
+const ROUTES: FastifyPluginAsync[] = [usersRoutes];
+
+export interface BuildOptions {
+  /** An already opened (and migrated) database; otherwise one is opened from the settings. */
+  db?: Kysely<Database>;
+  /** Where the log goes; standard output by default. */
+  logStream?: NodeJS.WritableStream;
+}
+
+/** Builds the service from its parts, without listening; closing it closes the database. */
+export async function buildApp(config: AppConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, options.logStream),
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
+  });
+  app.setValidatorCompiler(createValidatorCompiler());
+  registerErrorHandling(app);
+
+  const db = options.db ?? openDatabase(config.database);
+  const mailer = createMailer(config, app.log);
+  const accessTokens = new AccessTokens(config.jwtSecret, config.accessTokenTtlSeconds);
+  app.decorate("config", config);
+  app.decorate("db", db);
+  app.decorate("mailer", mailer);
+  app.decorate("accessTokens", accessTokens);
+  app.addHook("onClose", async () => {
+    mailer.close();
+    await db.destroy();
+  });
+
+  await app.register(
+    async (api) => {
+      registerAuthGuard(api, accessTokens);
+      api.get("/health", { config: { public: true } }, async () => {
+        await sql`select 1`.execute(db);
+        return { status: "ok" };
+      });
+      for (const routes of ROUTES) await api.register(routes);
+    },
+    { prefix: "/api" },
+  );
+  return app;
+}

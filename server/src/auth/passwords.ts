@@ -1,0 +1,42 @@
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
+
+const KEY_LENGTH = 32;
+const SALT_LENGTH = 16;
+
+interface ScryptParams {
+  logN: number;
+  r: number;
+  p: number;
+}
+
+function derive(password: string, salt: Buffer, { logN, r, p }: ScryptParams): Promise<Buffer> {
+  const N = 2 ** logN;
+  // Node refuses more than 32 MiB by default; N=2^17, r=8 needs 128 MiB.
+  const options: ScryptOptions = { N, r, p, maxmem: 128 * N * r * 2 };
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize("NFC"), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+/** "scrypt$logN$r$p$salt$hash", so that the cost can be raised later without losing old hashes. */
+export async function hashPassword(password: string, logN: number): Promise<string> {
+  const params = { logN, r: 8, p: 1 };
+  const salt = randomBytes(SALT_LENGTH);
+  const key = await derive(password, salt, params);
+  return ["scrypt", params.logN, params.r, params.p, salt.toString("base64"), key.toString("base64")].join("$");
+}
+
+function parseHash(stored: string): { params: ScryptParams; salt: Buffer; key: Buffer } | null {
+  const [scheme, logN, r, p, salt, key] = stored.split("$");
+  if (scheme !== "scrypt" || salt === undefined || key === undefined) return null;
+  const params = { logN: Number(logN), r: Number(r), p: Number(p) };
+  if (![params.logN, params.r, params.p].every(Number.isInteger)) return null;
+  return { params, salt: Buffer.from(salt, "base64"), key: Buffer.from(key, "base64") };
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parseHash(stored);
+  if (parsed === null) return false;
+  const candidate = await derive(password, parsed.salt, parsed.params);
+  return candidate.length === parsed.key.length && timingSafeEqual(candidate, parsed.key);
+}

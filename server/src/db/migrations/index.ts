@@ -1,0 +1,22 @@
+import type { Kysely, Migration, MigrationProvider } from "kysely";
+import { Migrator } from "kysely";
+import type { Database } from "../types";
+import { initialSchema } from "./001_initial";
+
+/** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
+export const migrations: Record<string, Migration> = {
+  "001_initial": initialSchema,
+};
+
+const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
+
+/** Brings the schema up to date; throws with the failing migration's error. */
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error !== undefined) {
+    const failed = results?.find((result) => result.status === "Error")?.migrationName;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(failed ? `migração ${failed} falhou: ${reason}` : reason, { cause: error });
+  }
+}

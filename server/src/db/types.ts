@@ -1,0 +1,184 @@
+import type { Generated } from "kysely";
+
+// Column names are snake_case in the database; the CamelCasePlugin of the connection maps them to
+// the camelCase names below. Types are chosen to read the same on SQLite and PostgreSQL.
+
+/** 1 (yes) or 0 (no): flags are small integers on both databases. */
+export type Flag = number;
+/** A moment as ISO 8601 UTC text ("2026-03-01T12:00:00.000Z"), which also sorts correctly as text. */
+export type Moment = string;
+/** A calendar day "YYYY-MM-DD". */
+export type Day = string;
+
+export type UserRole = "SUPER_ADMIN" | "USER";
+export type MemberRole = "SCHOOL_MANAGER" | "TEACHER";
+export type Gender = "MALE" | "FEMALE" | "OTHER";
+export type OneTimeTokenPurpose = "EMAIL_VERIFICATION" | "PASSWORD_RESET";
+export type InviteStatus = "PENDING" | "ACCEPTED" | "CANCELLED";
+
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  lastName: string;
+  /** Lower-cased. */
+  email: string;
+  /** 11 digits; null for accounts created by the operator (super administrator). */
+  cpf: string | null;
+  gender: Gender | null;
+  dateOfBirth: Day | null;
+  /** "scrypt$<logN>$<r>$<p>$<salt base64>$<hash base64>". */
+  passwordHash: string;
+  role: UserRole;
+  emailVerified: Flag;
+  createdAt: Moment;
+}
+
+/** Renewal tokens, kept only as SHA-256 hashes; valid until expiresAt unless revoked. */
+export interface RefreshTokensTable {
+  id: Generated<number>;
+  userId: number;
+  tokenHash: string;
+  expiresAt: Moment;
+  revokedAt: Moment | null;
+  createdAt: Moment;
+}
+
+/** Single-use e-mail verification and password reset tokens, kept only as SHA-256 hashes. */
+export interface OneTimeTokensTable {
+  id: Generated<number>;
+  userId: number;
+  purpose: OneTimeTokenPurpose;
+  tokenHash: string;
+  expiresAt: Moment;
+  usedAt: Moment | null;
+  createdAt: Moment;
+}
+
+export interface SchoolsTable {
+  id: Generated<number>;
+  name: string;
+  address: string | null;
+  phone: string | null;
+  active: Flag;
+  createdAt: Moment;
+}
+
+export interface SchoolMembersTable {
+  id: Generated<number>;
+  schoolId: number;
+  userId: number;
+  role: MemberRole;
+  active: Flag;
+  createdAt: Moment;
+}
+
+export interface ClassroomsTable {
+  id: Generated<number>;
+  schoolId: number;
+  name: string;
+  description: string | null;
+  active: Flag;
+  createdAt: Moment;
+}
+
+export interface StudentsTable {
+  id: Generated<number>;
+  schoolId: number;
+  name: string;
+  birthDate: Day;
+  guardianName: string | null;
+  /** 10 or 11 digits. */
+  guardianPhone: string | null;
+  active: Flag;
+  createdAt: Moment;
+}
+
+export interface ClassroomStudentsTable {
+  classroomId: number;
+  studentId: number;
+  createdAt: Moment;
+}
+
+export interface ClassroomTeachersTable {
+  classroomId: number;
+  userId: number;
+  createdAt: Moment;
+}
+
+/** The school's metric catalogue. */
+export interface MetricDefinitionsTable {
+  id: Generated<number>;
+  schoolId: number;
+  /** The code the app derives from the label; unique per school. */
+  name: string;
+  label: string;
+  description: string | null;
+  active: Flag;
+  createdAt: Moment;
+}
+
+export interface ClassroomMetricsTable {
+  classroomId: number;
+  metricDefinitionId: number;
+  createdAt: Moment;
+}
+
+export interface AssessmentsTable {
+  id: Generated<number>;
+  studentId: number;
+  classroomId: number;
+  evaluatorId: number;
+  date: Day;
+  evaluatedAt: Moment;
+  observation: string | null;
+}
+
+export interface AssessmentScoresTable {
+  assessmentId: number;
+  metricDefinitionId: number;
+  /** Whole number 1 to 5. */
+  value: number;
+}
+
+export interface InvitesTable {
+  id: Generated<number>;
+  schoolId: number;
+  /** Lower-cased. */
+  email: string;
+  role: MemberRole;
+  tokenHash: string;
+  /** "EXPIRED" is not stored: a pending invitation past expiresAt is expired. */
+  status: InviteStatus;
+  expiresAt: Moment;
+  invitedById: number;
+  acceptedById: number | null;
+  createdAt: Moment;
+  /** When it was accepted or cancelled. */
+  closedAt: Moment | null;
+}
+
+/** Counters of the rate limits, shared by every instance of the service. */
+export interface RateLimitHitsTable {
+  key: string;
+  count: number;
+  /** Milliseconds since the epoch at which the counter starts again. */
+  resetAt: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  refreshTokens: RefreshTokensTable;
+  oneTimeTokens: OneTimeTokensTable;
+  schools: SchoolsTable;
+  schoolMembers: SchoolMembersTable;
+  classrooms: ClassroomsTable;
+  students: StudentsTable;
+  classroomStudents: ClassroomStudentsTable;
+  classroomTeachers: ClassroomTeachersTable;
+  metricDefinitions: MetricDefinitionsTable;
+  classroomMetrics: ClassroomMetricsTable;
+  assessments: AssessmentsTable;
+  assessmentScores: AssessmentScoresTable;
+  invites: InvitesTable;
+  rateLimitHits: RateLimitHitsTable;
+}

@@ -1,0 +1,102 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { validationMessage, type SchemaError } from "./validation";
+
+export interface FieldError {
+  field: string;
+  defaultMessage: string;
+}
+
+/** A refusal with a message fit for the user; answered as `{ message, error, errors? }`. */
+export class ApiError extends Error {
+  override name = "ApiError";
+
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+    readonly errors?: FieldError[],
+  ) {
+    super(message);
+  }
+}
+
+export const VALIDATION_MESSAGE = "Dados inválidos.";
+
+export function invalidInput(errors: FieldError[]): ApiError {
+  return new ApiError(400, "VALIDATION_ERROR", VALIDATION_MESSAGE, errors);
+}
+
+/** 400 for one field whose value the schema could not judge (a check against the clock or the database). */
+export function invalidField(field: string, defaultMessage: string): ApiError {
+  return invalidInput([{ field, defaultMessage }]);
+}
+
+export function badRequest(message: string, code = "BAD_REQUEST"): ApiError {
+  return new ApiError(400, code, message);
+}
+
+export function notFound(message: string): ApiError {
+  return new ApiError(404, "NOT_FOUND", message);
+}
+
+export const FORBIDDEN_MESSAGE = "Você não tem permissão para realizar esta ação.";
+
+export function forbidden(message: string = FORBIDDEN_MESSAGE): ApiError {
+  return new ApiError(403, "FORBIDDEN", message);
+}
+
+export function conflict(message: string): ApiError {
+  return new ApiError(409, "CONFLICT", message);
+}
+
+export const UNAUTHORIZED_MESSAGE = "Sessão expirada. Faça login novamente.";
+
+export function unauthorized(message: string = UNAUTHORIZED_MESSAGE): ApiError {
+  return new ApiError(401, "UNAUTHORIZED", message);
+}
+
+export const INTERNAL_ERROR_MESSAGE = "Erro interno do servidor. Tente novamente mais tarde.";
+
+const STATUS_MESSAGES: Record<number, [string, string]> = {
+  400: ["BAD_REQUEST", "Requisição inválida."],
+  404: ["NOT_FOUND", "Recurso não encontrado."],
+  405: ["METHOD_NOT_ALLOWED", "Método não permitido."],
+  406: ["NOT_ACCEPTABLE", "Formato de resposta não suportado."],
+  413: ["PAYLOAD_TOO_LARGE", "Requisição grande demais."],
+  415: ["UNSUPPORTED_MEDIA_TYPE", "Tipo de conteúdo não suportado. Envie JSON."],
+  429: ["TOO_MANY_REQUESTS", "Muitas tentativas. Aguarde e tente novamente."],
+};
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && typeof (error as FastifyError).statusCode === "number";
+}
+
+/** Turns every failure into the service's error body; no stack or SQL reaches the client. */
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.statusCode).send({
+        message: error.message,
+        error: error.code,
+        ...(error.errors ? { errors: error.errors } : {}),
+      });
+    }
+    if (isFastifyError(error) && error.validation) {
+      const context = error.validationContext ?? "body";
+      const errors = (error.validation as SchemaError[]).map((item) => validationMessage(item, context));
+      return reply.status(400).send({ message: VALIDATION_MESSAGE, error: "VALIDATION_ERROR", errors });
+    }
+    const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
+    if (status < 500) {
+      const [code, message] = STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400]!;
+      return reply.status(status).send({ message, error: code });
+    }
+    request.log.error({ err: error }, "falha inesperada");
+    return reply.status(500).send({ message: INTERNAL_ERROR_MESSAGE, error: "INTERNAL_ERROR" });
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    const [code, message] = STATUS_MESSAGES[404]!;
+    return reply.status(404).send({ message, error: code });
+  });
+}

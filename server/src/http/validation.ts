@@ -1,0 +1,87 @@
+import type { FastifySchema, FastifySchemaCompiler } from "fastify";
+import { Ajv, type ErrorObject, type Options } from "ajv";
+import { isCalendarDay } from "../lib/days";
+import { isEmail } from "../lib/email";
+
+export type SchemaError = ErrorObject;
+
+/**
+ * Bodies are checked strictly ("5" is no number); path and query values arrive as text and are
+ * coerced. Unknown body fields are dropped. A schema may carry `errorMessage`, the text answered
+ * when it fails, and `trimmedLength: { min, max }`, a length check on the text without leading and
+ * trailing blanks (the route trims before storing).
+ */
+function createAjv(options: Options): Ajv {
+  const ajv = new Ajv({ removeAdditional: "all", useDefaults: true, verbose: true, strictTypes: false, strictTuples: false, ...options });
+  ajv.addKeyword({ keyword: "errorMessage", schemaType: "string" });
+  ajv.addKeyword({
+    keyword: "trimmedLength",
+    type: "string",
+    schemaType: "object",
+    validate: (limits: { min?: number; max?: number }, data: string) => {
+      const length = [...data.trim()].length;
+      return length >= (limits.min ?? 0) && length <= (limits.max ?? Infinity);
+    },
+  });
+  ajv.addFormat("day", { type: "string", validate: isCalendarDay });
+  ajv.addFormat("email", { type: "string", validate: isEmail });
+  return ajv;
+}
+
+export function createValidatorCompiler(): FastifySchemaCompiler<FastifySchema> {
+  const body = createAjv({ coerceTypes: false, allErrors: true });
+  const text = createAjv({ coerceTypes: true, allErrors: true });
+  return ({ schema, httpPart }) => (httpPart === "body" ? body : text).compile(schema as object);
+}
+
+function plural(count: unknown, one: string, many: string): string {
+  return `${String(count)} ${count === 1 ? one : many}`;
+}
+
+function keywordMessage(error: ErrorObject): string {
+  const params = error.params as Record<string, unknown>;
+  switch (error.keyword) {
+    case "required":
+      return "Campo obrigatório.";
+    case "type":
+      return "Tipo de valor inválido.";
+    case "minLength":
+      return `Deve ter no mínimo ${plural(params.limit, "caractere", "caracteres")}.`;
+    case "maxLength":
+      return `Deve ter no máximo ${plural(params.limit, "caractere", "caracteres")}.`;
+    case "trimmedLength": {
+      const { min, max } = error.schema as { min?: number; max?: number };
+      return max === undefined
+        ? `Deve ter no mínimo ${plural(min, "caractere", "caracteres")}.`
+        : `Deve ter de ${min ?? 0} a ${max} caracteres.`;
+    }
+    case "minimum":
+      return `Deve ser no mínimo ${String(params.limit)}.`;
+    case "maximum":
+      return `Deve ser no máximo ${String(params.limit)}.`;
+    case "minItems":
+      return `Deve ter no mínimo ${plural(params.limit, "item", "itens")}.`;
+    case "maxItems":
+      return `Deve ter no máximo ${plural(params.limit, "item", "itens")}.`;
+    case "uniqueItems":
+      return "Não pode ter valores repetidos.";
+    case "enum":
+    case "const":
+      return "Valor não permitido.";
+    case "format":
+    case "pattern":
+      return "Formato inválido.";
+    default:
+      return "Valor inválido.";
+  }
+}
+
+/** The field and Portuguese message of one schema failure. */
+export function validationMessage(error: ErrorObject, context: string): { field: string; defaultMessage: string } {
+  const path = error.instancePath.split("/").filter((part) => part !== "");
+  const params = error.params as Record<string, unknown>;
+  if (error.keyword === "required" && typeof params.missingProperty === "string") path.push(params.missingProperty);
+  const custom = (error.parentSchema as { errorMessage?: unknown } | undefined)?.errorMessage;
+  const defaultMessage = error.keyword !== "required" && typeof custom === "string" ? custom : keywordMessage(error);
+  return { field: path.length > 0 ? path.join(".") : context, defaultMessage };
+}

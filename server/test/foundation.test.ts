@@ -1,0 +1,113 @@
+import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { tmpdir } from "node:os";
+import { buildApp } from "../src/app";
+import { loadConfig } from "../src/config";
+import { requireClassroom, requireSchool, schoolRoleOf } from "../src/auth/access";
+import { Day, Id, TrimmedText } from "../src/http/schemas";
+import { addMember, api, createSchool, createTestApp, createUser, loginAs } from "./helpers";
+
+describe("service foundation", () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await createTestApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it("answers the health check without a token", async () => {
+    const response = await api(app).get("/health");
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: "ok" });
+  });
+
+  it.each([
+    ["no header", undefined],
+    ["a forged token", "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.bad"],
+  ])("refuses %s with 401 in Portuguese", async (_case, token) => {
+    const response = await api(app, token).get("/users/me");
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ message: "Sessão expirada. Faça login novamente.", error: "UNAUTHORIZED" });
+  });
+
+  it("answers unknown paths with 404 in Portuguese", async () => {
+    const user = await createUser(app);
+    const response = await api(app, await loginAs(app, user)).get("/nothing-here");
+    expect(response.statusCode).toBe(404);
+    expect(response.json().message).toBe("Recurso não encontrado.");
+  });
+
+  describe("validation", () => {
+    it("answers schema failures with Portuguese field messages", async () => {
+      const probe = await buildApp(
+        loadConfig({ DATABASE_URL: "sqlite::memory:", JWT_SECRET: "x".repeat(40), DATA_DIR: tmpdir(), LOG_LEVEL: "silent" }),
+      );
+      probe.post(
+        "/api/probe/:id",
+        {
+          config: { public: true },
+          schema: {
+            params: Type.Object({ id: Id }),
+            body: Type.Object({ name: TrimmedText(3, 10), day: Day, count: Type.Integer() }),
+          },
+        },
+        async (request) => request.body,
+      );
+      const bad = await probe.inject({
+        method: "POST",
+        url: "/api/probe/7",
+        payload: { name: "  ab  ", day: "2025-02-29", count: "5" },
+      });
+      expect(bad.statusCode).toBe(400);
+      expect(bad.json()).toEqual({
+        message: "Dados inválidos.",
+        error: "VALIDATION_ERROR",
+        errors: [
+          { field: "name", defaultMessage: "Deve ter de 3 a 10 caracteres." },
+          { field: "day", defaultMessage: "Data inválida. Use uma data real no formato AAAA-MM-DD." },
+          { field: "count", defaultMessage: "Tipo de valor inválido." },
+        ],
+      });
+      const badId = await probe.inject({ method: "POST", url: "/api/probe/0", payload: {} });
+      expect(badId.json().errors).toEqual([{ field: "id", defaultMessage: "Identificador inválido." }]);
+      const good = await probe.inject({
+        method: "POST",
+        url: "/api/probe/7",
+        payload: { name: " abc ", day: "2024-02-29", count: 5, extra: true },
+      });
+      expect(good.statusCode).toBe(200);
+      expect(good.json()).toEqual({ name: " abc ", day: "2024-02-29", count: 5 });
+      await probe.close();
+    });
+  });
+
+  it("resolves roles in schools and classes", async () => {
+    const school = await createSchool(app);
+    const other = await createSchool(app);
+    const manager = await createUser(app);
+    const teacher = await createUser(app);
+    const admin = await createUser(app, { role: "SUPER_ADMIN" });
+    await addMember(app, school.id, manager.id, "SCHOOL_MANAGER");
+    await addMember(app, school.id, teacher.id, "TEACHER");
+    const { id: classroomId } = await app.db
+      .insertInto("classrooms")
+      .values({ schoolId: school.id, name: "Turma A", description: null, active: 1, createdAt: new Date().toISOString() })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+
+    expect(await schoolRoleOf(app.db, manager, school.id)).toBe("SCHOOL_MANAGER");
+    expect(await schoolRoleOf(app.db, manager, other.id)).toBeNull();
+    expect(await schoolRoleOf(app.db, admin, other.id)).toBe("SUPER_ADMIN");
+    await expect(requireSchool(app.db, teacher, school.id, "SCHOOL_MANAGER")).rejects.toMatchObject({ statusCode: 403 });
+    await expect(requireSchool(app.db, teacher, other.id, "TEACHER")).rejects.toMatchObject({ statusCode: 404 });
+    await expect(requireClassroom(app.db, teacher, classroomId, "TEACHER")).rejects.toMatchObject({ statusCode: 403 });
+    await app.db.insertInto("classroomTeachers").values({ classroomId, userId: teacher.id, createdAt: "x" }).execute();
+    await expect(requireClassroom(app.db, teacher, classroomId, "TEACHER")).resolves.toMatchObject({ role: "TEACHER", schoolId: school.id });
+    await expect(requireClassroom(app.db, manager, classroomId, "SCHOOL_MANAGER")).resolves.toMatchObject({ role: "SCHOOL_MANAGER", active: true });
+    const outsider = await createUser(app);
+    await addMember(app, other.id, outsider.id, "SCHOOL_MANAGER");
+    await expect(requireClassroom(app.db, outsider, classroomId, "TEACHER")).rejects.toMatchObject({ statusCode: 404 });
+  });
+});

@@ -1,0 +1,225 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { Writable } from "node:stream";
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
+import pg from "pg";
+import { buildApp } from "../src/app";
+import { hashPassword } from "../src/auth/passwords";
+import { loadConfig, type AppConfig, type Env } from "../src/config";
+import { openDatabase, quoteIdentifier } from "../src/db/connection";
+import { migrateToLatest } from "../src/db/migrations";
+import type { Gender, MemberRole, UserRole } from "../src/db/types";
+
+export const onPostgres = process.env.TEST_DB === "postgres";
+const postgresUrl =
+  process.env.TEST_DATABASE_URL ?? "postgres://tavirel:tavirel@127.0.0.1:5432/tavirel_test";
+
+/** Low scrypt cost: the suite hashes many passwords; production keeps N = 2^17. */
+const TEST_SCRYPT_LOG_N = 10;
+
+interface TestState {
+  logLines: string[];
+  dataDir: string;
+}
+
+const states = new WeakMap<FastifyInstance, TestState>();
+
+let adminPool: pg.Pool | undefined;
+function postgresAdmin(): pg.Pool {
+  adminPool ??= new pg.Pool({ connectionString: postgresUrl, max: 2 });
+  return adminPool;
+}
+
+/**
+ * A service on a fresh, migrated database: SQLite in memory, or with TEST_DB=postgres a schema of
+ * its own on the PostgreSQL server (so that test files can run in parallel). `env` overrides settings.
+ */
+export async function createTestApp(env: Env = {}): Promise<FastifyInstance> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "tavirel-test-"));
+  const config: AppConfig = loadConfig({
+    DATABASE_URL: "sqlite::memory:",
+    DATA_DIR: dataDir,
+    JWT_SECRET: "test-secret-test-secret-test-secret-0123456789",
+    SCRYPT_LOG_N: String(TEST_SCRYPT_LOG_N),
+    AUTH_RATE_LIMIT_PER_ADDRESS: "10000",
+    PUBLIC_URL: "http://tavirel.test",
+    WEB_DIR: path.join(dataDir, "web"),
+    LOG_LEVEL: "info",
+    ...env,
+  });
+
+  let schema: string | undefined;
+  if (onPostgres) {
+    schema = `test_${process.pid}_${randomBytes(6).toString("hex")}`;
+    await postgresAdmin().query(`create schema ${quoteIdentifier(schema)}`);
+    config.database = { kind: "postgres", url: postgresUrl, schema };
+  }
+
+  const db = openDatabase(config.database);
+  await migrateToLatest(db);
+
+  const logLines: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      logLines.push(...chunk.toString("utf8").split("\n").filter((line) => line !== ""));
+      done();
+    },
+  });
+  const app = await buildApp(config, { db, logStream });
+  app.addHook("onClose", async () => {
+    rmSync(dataDir, { recursive: true, force: true });
+    if (schema !== undefined) await postgresAdmin().query(`drop schema ${quoteIdentifier(schema)} cascade`);
+  });
+  states.set(app, { logLines, dataDir });
+  await app.ready();
+  return app;
+}
+
+function stateOf(app: FastifyInstance): TestState {
+  const state = states.get(app);
+  if (!state) throw new Error("not an app of createTestApp");
+  return state;
+}
+
+/** Every log line written so far, as text. */
+export function logText(app: FastifyInstance): string {
+  return stateOf(app).logLines.join("\n");
+}
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+  createdAt: string;
+}
+
+/** The e-mails written to the outbox folder so far, oldest first. */
+export function outbox(app: FastifyInstance): OutboxMail[] {
+  const dir = app.config.outboxDir;
+  let files: string[];
+  try {
+    files = readdirSync(dir).sort();
+  } catch {
+    return [];
+  }
+  return files.map((file) => JSON.parse(readFileSync(path.join(dir, file), "utf8")) as OutboxMail);
+}
+
+/** The token of the last link sent to the address, read from its e-mail. */
+export function lastLinkToken(app: FastifyInstance, email: string): string {
+  const mail = outbox(app).filter((item) => item.to === email).at(-1);
+  const token = mail && /[?&]token=([A-Za-z0-9_-]+)/.exec(mail.text)?.[1];
+  if (!token) throw new Error(`no link e-mailed to ${email}`);
+  return token;
+}
+
+export interface TestUser {
+  id: number;
+  email: string;
+  password: string;
+  role: UserRole;
+  name: string;
+  lastName: string;
+}
+
+let userCounter = 0;
+
+export async function createUser(
+  app: FastifyInstance,
+  options: {
+    name?: string;
+    lastName?: string;
+    email?: string;
+    password?: string;
+    role?: UserRole;
+    verified?: boolean;
+    cpf?: string | null;
+    gender?: Gender;
+  } = {},
+): Promise<TestUser> {
+  userCounter += 1;
+  const user = {
+    name: options.name ?? `Pessoa${userCounter}`,
+    lastName: options.lastName ?? "Teste",
+    email: options.email ?? `pessoa${userCounter}@example.com`,
+    password: options.password ?? "senha-secreta-1",
+    role: options.role ?? "USER",
+  };
+  const { id } = await app.db
+    .insertInto("users")
+    .values({
+      name: user.name,
+      lastName: user.lastName,
+      email: user.email,
+      cpf: options.cpf ?? null,
+      gender: options.gender ?? "OTHER",
+      dateOfBirth: "1990-05-20",
+      passwordHash: await hashPassword(user.password, TEST_SCRYPT_LOG_N),
+      role: user.role,
+      emailVerified: options.verified === false ? 0 : 1,
+      createdAt: new Date().toISOString(),
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return { id, ...user };
+}
+
+/** An access token for the user, as a login would give it. */
+export function loginAs(app: FastifyInstance, user: { id: number; role: UserRole }): Promise<string> {
+  return app.accessTokens.sign({ id: user.id, role: user.role });
+}
+
+export async function createSchool(
+  app: FastifyInstance,
+  options: { name?: string; address?: string | null; phone?: string | null; active?: boolean } = {},
+): Promise<{ id: number; name: string }> {
+  const name = options.name ?? `Escola ${randomBytes(3).toString("hex")}`;
+  const { id } = await app.db
+    .insertInto("schools")
+    .values({
+      name,
+      address: options.address ?? null,
+      phone: options.phone ?? null,
+      active: options.active === false ? 0 : 1,
+      createdAt: new Date().toISOString(),
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return { id, name };
+}
+
+export async function addMember(
+  app: FastifyInstance,
+  schoolId: number,
+  userId: number,
+  role: MemberRole,
+  options: { active?: boolean } = {},
+): Promise<void> {
+  await app.db
+    .insertInto("schoolMembers")
+    .values({ schoolId, userId, role, active: options.active === false ? 0 : 1, createdAt: new Date().toISOString() })
+    .execute();
+}
+
+type Body = InjectOptions["payload"];
+
+/** Calls of the API (paths below /api) with the token as bearer header, when given. */
+export function api(app: FastifyInstance, token?: string) {
+  const call = (method: InjectOptions["method"], url: string, payload?: Body): Promise<LightMyRequestResponse> =>
+    app.inject({
+      method,
+      url: `/api${url}`,
+      ...(token === undefined ? {} : { headers: { authorization: `Bearer ${token}` } }),
+      ...(payload === undefined ? {} : { payload }),
+    });
+  return {
+    get: (url: string) => call("GET", url),
+    post: (url: string, body?: Body) => call("POST", url, body ?? {}),
+    put: (url: string, body?: Body) => call("PUT", url, body ?? {}),
+    patch: (url: string, body?: Body) => call("PATCH", url, body ?? {}),
+    delete: (url: string) => call("DELETE", url),
+  };
+}
