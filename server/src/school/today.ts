@@ -1,0 +1,15 @@
+/**
+ * The calendar day ("YYYY-MM-DD") that `moment` falls on in `timeZone`.
+ * Assessments are dated by the school's day, not by the server's clock zone.
+ */
+export function todayIn(timeZone: string, moment: Date = new Date()): string {
+  const parts = new Intl.DateTimeFormat("en-US", {
+    timeZone,
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+  }).formatToParts(moment);
+  const part = (type: Intl.DateTimeFormatPartTypes): string =>
+    parts.find((p) => p.type === type)?.value ?? "";
+  return `${part("year")}-${part("month")}-${part("day")}`;
+}
