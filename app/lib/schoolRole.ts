@@ -1,0 +1,34 @@
+export type SchoolRole = "SCHOOL_MANAGER" | "TEACHER";
+
+interface RoleHolder {
+  role: string;
+}
+
+interface Membership {
+  schoolId: number;
+  role: string;
+}
+
+/**
+ * The user's role in one school: a super administrator counts as manager everywhere; anyone else
+ * has the role of their membership of that school, and none without a readable school id.
+ */
+export function roleInSchool(
+  user: RoleHolder | null | undefined,
+  memberships: readonly Membership[],
+  schoolId: number | undefined,
+): SchoolRole | undefined {
+  if (!user) return undefined;
+  if (user.role === "SUPER_ADMIN") return "SCHOOL_MANAGER";
+  if (schoolId === undefined) return undefined;
+  const role = memberships.find((membership) => Number(membership.schoolId) === schoolId)?.role;
+  return role === "SCHOOL_MANAGER" || role === "TEACHER" ? role : undefined;
+}
+
+export function isSchoolManager(
+  user: RoleHolder | null | undefined,
+  memberships: readonly Membership[],
+  schoolId: number | undefined,
+): boolean {
+  return roleInSchool(user, memberships, schoolId) === "SCHOOL_MANAGER";
+}
