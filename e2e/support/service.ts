@@ -1,0 +1,117 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+
+export interface ServiceOptions {
+  /** Access-token lifetime, e.g. "4s". */
+  accessTokenTtl?: string;
+}
+
+export interface RunningService {
+  url: string;
+  dataDir: string;
+  /** The e-mails written to the outbox so far, oldest first. */
+  outbox(): OutboxMail[];
+  stop(): Promise<void>;
+}
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+/** Starts the school service on a free port with a fresh database, the demo data and the current web export. */
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(tmpdir(), "tavirel-e2e-"));
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ["--import", "tsx", path.join(repoRoot, "server/src/main.ts")], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DATA_DIR: dataDir,
+      DATABASE_URL: "",
+      DEMO_DATA: "1",
+      PUBLIC_URL: url,
+      WEB_DIR: path.join(repoRoot, "app/dist"),
+      SMTP_URL: "",
+      SCRYPT_LOG_N: "12",
+      AUTH_RATE_LIMIT_PER_ADDRESS: "10000",
+      AUTH_RATE_LIMIT_PER_EMAIL: "1000",
+      LOG_LEVEL: "warn",
+      ...(options.accessTokenTtl ? { ACCESS_TOKEN_TTL: options.accessTokenTtl } : {}),
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const output: string[] = [];
+  child.stdout?.on("data", (chunk: Buffer) => output.push(chunk.toString()));
+  child.stderr?.on("data", (chunk: Buffer) => output.push(chunk.toString()));
+  await waitForHealth(url, child, output);
+  return {
+    url,
+    dataDir,
+    outbox: () => readOutbox(path.join(dataDir, "outbox")),
+    stop: async () => {
+      await stopChild(child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHealth(url: string, child: ChildProcess, output: string[]): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The service exited (${child.exitCode}):\n${output.join("")}`);
+    try {
+      const response = await fetch(`${url}/api/health`);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill("SIGKILL");
+  throw new Error(`The service did not become healthy in time:\n${output.join("")}`);
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const killer = setTimeout(() => child.kill("SIGKILL"), 10_000);
+    child.once("exit", () => {
+      clearTimeout(killer);
+      resolve();
+    });
+    child.kill("SIGTERM");
+  });
+}
+
+function readOutbox(dir: string): OutboxMail[] {
+  let files: string[];
+  try {
+    files = readdirSync(dir).filter((name) => name.endsWith(".json")).sort();
+  } catch {
+    return [];
+  }
+  return files.map((name) => JSON.parse(readFileSync(path.join(dir, name), "utf8")) as OutboxMail);
+}

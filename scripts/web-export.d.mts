@@ -1,0 +1,2 @@
+export function webExportIsCurrent(): boolean;
+export function ensureWebExport(): void;

@@ -1,0 +1,42 @@
+// Builds the app's web export into app/dist when it is missing or older than the app's sources.
+import { spawnSync } from "node:child_process";
+import { readdirSync, statSync, existsSync } from "node:fs";
+import { join, dirname } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const appDir = join(root, "app");
+const exportIndex = join(appDir, "dist", "index.html");
+const skipped = new Set(["node_modules", "dist", ".expo", "coverage"]);
+
+function newestSourceTime(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (skipped.has(entry.name) || entry.name.endsWith(".test.ts") || entry.name.endsWith(".test.tsx")) continue;
+    const path = join(dir, entry.name);
+    const time = entry.isDirectory() ? newestSourceTime(path) : statSync(path).mtimeMs;
+    if (time > newest) newest = time;
+  }
+  return newest;
+}
+
+export function webExportIsCurrent() {
+  return existsSync(exportIndex) && statSync(exportIndex).mtimeMs >= newestSourceTime(appDir);
+}
+
+export function ensureWebExport() {
+  if (webExportIsCurrent()) return;
+  console.log("Building the app's web export (app/dist)…");
+  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+    cwd: appDir,
+    stdio: "inherit",
+    env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" },
+  });
+  if (result.status !== 0) {
+    throw new Error("The web export failed to build.");
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  ensureWebExport();
+}
