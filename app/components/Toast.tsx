@@ -1,0 +1,119 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { type ComponentProps, useEffect, useEffectEvent, useState } from "react";
+import { Animated, Platform, StyleSheet, Text } from "react-native";
+import type { ToastType } from "./useToast";
+
+export const TOAST_DURATION_MS = 3000;
+const SHOW_FADE_MS = 300;
+const HIDE_MS = 200;
+const HIDDEN_OFFSET = -100;
+
+// The native animation driver does not exist in a browser.
+const useNativeDriver = Platform.OS !== "web";
+
+interface KindStyle {
+  card: string;
+  border: string;
+  icon: ComponentProps<typeof Ionicons>["name"];
+}
+
+const KIND_STYLES: Record<ToastType, KindStyle> = {
+  success: { card: "#10B981", border: "#059669", icon: "checkmark-circle" },
+  error: { card: "#EF4444", border: "#DC2626", icon: "close-circle" },
+  warning: { card: "#F59E0B", border: "#D97706", icon: "alert-circle" },
+  info: { card: "#3B82F6", border: "#2563EB", icon: "information-circle" },
+};
+
+function kindStyle(type: string): KindStyle {
+  return Object.hasOwn(KIND_STYLES, type) ? KIND_STYLES[type as ToastType] : KIND_STYLES.info;
+}
+
+export interface ToastProps {
+  visible: boolean;
+  message: string;
+  /** "success", "error", "warning" or "info"; anything else is drawn as "info". */
+  type?: ToastType | (string & {});
+  /** From the start of the showing to the start of the hiding. */
+  duration?: number;
+  /** Called once the hiding has finished. */
+  onHide?: () => void;
+}
+
+/**
+ * A notice that slides in at the top of its screen and slides out by itself after `duration`.
+ * The timer starts only when `visible` turns true: a new message shown meanwhile leaves with the
+ * first one. Turning `visible` off from outside removes the notice at once.
+ */
+export function Toast({ visible, message, type = "info", duration = TOAST_DURATION_MS, onHide }: ToastProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const hidingTime = useEffectEvent(() => duration);
+  const hidingFinished = useEffectEvent(() => onHide?.());
+
+  useEffect(() => {
+    if (!visible) return;
+    const showing = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: SHOW_FADE_MS, useNativeDriver }),
+      Animated.spring(offset, { toValue: 0, friction: 8, tension: 40, useNativeDriver }),
+    ]);
+    let hiding: Animated.CompositeAnimation | undefined;
+    showing.start();
+    const timer = setTimeout(() => {
+      hiding = Animated.parallel([
+        Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver }),
+        Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: HIDE_MS, useNativeDriver }),
+      ]);
+      hiding.start(({ finished }) => {
+        if (finished) hidingFinished();
+      });
+    }, hidingTime());
+    return () => {
+      clearTimeout(timer);
+      showing.stop();
+      hiding?.stop();
+    };
+  }, [visible, opacity, offset]);
+
+  if (!visible) return null;
+
+  const kind = kindStyle(type);
+  return (
+    <Animated.View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.card,
+        { backgroundColor: kind.card, borderColor: kind.border, opacity, transform: [{ translateY: offset }] },
+      ]}
+    >
+      <Ionicons name={kind.icon} size={22} color="#FFFFFF" />
+      <Text style={styles.message} numberOfLines={3}>
+        {message}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: "absolute",
+    top: 60,
+    left: 16,
+    right: 16,
+    zIndex: 1000,
+    elevation: 10,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    shadowColor: "#000000",
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+  },
+  message: { flex: 1, color: "#FFFFFF", fontSize: 15, fontWeight: "500" },
+});

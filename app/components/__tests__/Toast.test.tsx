@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Toast } from "../Toast";
+import { useToast } from "../useToast";
+
+/** A screen that reports through one toast, with buttons standing in for its actions. */
+function NoticeScreen() {
+  const { toast, showToast, hideToast, warning } = useToast();
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => showToast("Turma salva")}>
+        <Text>primeiro</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => showToast("Aluno removido", "error")}>
+        <Text>segundo</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          hideToast();
+          warning("Informe o nome");
+        }}
+      >
+        <Text>checar</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={hideToast}>
+        <Text>fechar</Text>
+      </Pressable>
+      <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
+    </View>
+  );
+}
+
+function press(name: string) {
+  fireEvent.press(screen.getByRole("button", { name }));
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function expectNotice(message: string) {
+  expect(within(screen.getByRole("alert")).getByText(message)).toBeOnTheScreen();
+}
+
+function cardColor(): string | undefined {
+  return StyleSheet.flatten(screen.getByRole("alert").props.style).backgroundColor;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("Toast timing", () => {
+  it("shows the notice for 3000 ms and removes it once the 200 ms hiding has run", () => {
+    render(<NoticeScreen />);
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    press("primeiro");
+    expectNotice("Turma salva");
+
+    advance(2999);
+    expectNotice("Turma salva");
+    advance(250);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("a newer notice takes over the text and kind and leaves when the first one's time is up", () => {
+    render(<NoticeScreen />);
+    press("primeiro");
+    advance(2000);
+
+    press("segundo");
+    expect(screen.queryByText("Turma salva")).toBeNull();
+    expectNotice("Aluno removido");
+    expect(cardColor()).toBe("#EF4444");
+
+    advance(1000 + 250);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("hiding and showing in one action keeps the running timer", () => {
+    render(<NoticeScreen />);
+    press("primeiro");
+    advance(2500);
+
+    press("checar");
+    expectNotice("Informe o nome");
+    advance(500 + 250);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("a notice hidden by its screen disappears at once and the next one gets its full time", () => {
+    render(<NoticeScreen />);
+    press("primeiro");
+    advance(1000);
+
+    press("fechar");
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    press("segundo");
+    advance(2999);
+    expectNotice("Aluno removido");
+    advance(250);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("calls onHide once, when the hiding has finished", () => {
+    const onHide = jest.fn();
+    render(<Toast visible message="Salvo" duration={1000} onHide={onHide} />);
+    advance(999);
+    expect(onHide).not.toHaveBeenCalled();
+    advance(250);
+    expect(onHide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("Toast kinds", () => {
+  it.each<[string, string]>([
+    ["success", "#10B981"],
+    ["error", "#EF4444"],
+    ["warning", "#F59E0B"],
+    ["info", "#3B82F6"],
+    ["aviso", "#3B82F6"],
+  ])("a %s notice is drawn on %s", (type, color) => {
+    render(<Toast visible message="Olá" type={type} />);
+    expect(cardColor()).toBe(color);
+  });
+
+  it("a notice shown without a kind is blue", () => {
+    render(<NoticeScreen />);
+    press("primeiro");
+    expect(cardColor()).toBe("#3B82F6");
+  });
+});
