@@ -1,14 +1,17 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import rateLimit from "@fastify/rate-limit";
 import { sql, type Kysely } from "kysely";
 import type { AppConfig } from "./config";
 import { openDatabase } from "./db/connection";
 import type { Database } from "./db/types";
 import { registerAuthGuard } from "./auth/guard";
+import { databaseStore } from "./auth/rate-limit";
 import { AccessTokens } from "./auth/tokens";
 import { registerErrorHandling } from "./http/errors";
 import { loggerOptions } from "./http/logging";
 import { createValidatorCompiler } from "./http/validation";
 import { createMailer, type Mailer } from "./mail/mailer";
+import { authRoutes } from "./routes/auth";
 import { usersRoutes } from "./routes/users";
 
 declare module "fastify" {
@@ -21,7 +24,7 @@ declare module "fastify" {
 }
 
 /** The resources of the API, each a plugin registered under /api. */
-const ROUTES: FastifyPluginAsync[] = [usersRoutes];
+const ROUTES: FastifyPluginAsync[] = [authRoutes, usersRoutes];
 
 export interface BuildOptions {
   /** An already opened (and migrated) database; otherwise one is opened from the settings. */
@@ -52,6 +55,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     await db.destroy();
   });
 
+  // Only the routes that ask for it are limited (the account calls); counters live in the database.
+  await app.register(rateLimit, { global: false, store: databaseStore(db) });
   await app.register(
     async (api) => {
       registerAuthGuard(api, accessTokens);

@@ -58,7 +58,7 @@ export async function createTestApp(env: Env = {}): Promise<FastifyInstance> {
   }
 
   const db = openDatabase(config.database);
-  await migrateToLatest(db);
+  await migrateToLatest(db, schema);
 
   const logLines: string[] = [];
   const logStream = new Writable({

@@ -40,3 +40,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const candidate = await derive(password, parsed.salt, parsed.params);
   return candidate.length === parsed.key.length && timingSafeEqual(candidate, parsed.key);
 }
+
+/** Whether the stored hash was made with a lower cost than the current one (it is then renewed at login). */
+export function needsRehash(stored: string, logN: number): boolean {
+  const parsed = parseHash(stored);
+  return parsed === null || parsed.params.logN < logN;
+}

@@ -1,6 +1,7 @@
 import type { FastifySchema, FastifySchemaCompiler } from "fastify";
 import { Ajv, type ErrorObject, type Options } from "ajv";
 import { isCalendarDay } from "../lib/days";
+import { isValidCpf } from "../lib/cpf";
 import { isEmail } from "../lib/email";
 
 export type SchemaError = ErrorObject;
@@ -25,6 +26,7 @@ function createAjv(options: Options): Ajv {
   });
   ajv.addFormat("day", { type: "string", validate: isCalendarDay });
   ajv.addFormat("email", { type: "string", validate: isEmail });
+  ajv.addFormat("cpf", { type: "string", validate: isValidCpf });
   return ajv;
 }
 
