@@ -1,0 +1,64 @@
+import type { ReactElement } from "react";
+import { FlatList, RefreshControl, type FlatListProps } from "react-native";
+
+type ListKey = string | number;
+
+type PassThroughProps<Item> = Omit<
+  FlatListProps<Item>,
+  "data" | "keyExtractor" | "refreshControl" | "refreshing" | "onRefresh" | "ListHeaderComponent" | "ListEmptyComponent"
+>;
+
+/** Records with an `id` are keyed by it; any other item needs `keyOf`. */
+type KeyProps<Item> = Item extends { id: ListKey }
+  ? { keyOf?: (item: Item) => ListKey }
+  : { keyOf: (item: Item) => ListKey };
+
+export type RefreshableListProps<Item> = PassThroughProps<Item> &
+  KeyProps<Item> & {
+    data: readonly Item[];
+    /** Scrolls with the list, above the first item. */
+    header?: ReactElement | null;
+    /** Shown below the header when there are no items. */
+    empty?: ReactElement | null;
+    /** With `onRefresh`, pulling the list down calls it; `refreshing` shows the pull spinner. */
+    onRefresh?: () => void;
+    refreshing?: boolean;
+  };
+
+const REFRESH_TINT = "#3B82F6";
+
+function keyById(item: unknown): ListKey {
+  return (item as { id: ListKey }).id;
+}
+
+/** A list of records with an optional pull-to-refresh, a header block and an empty block. */
+export function RefreshableList<Item>({
+  data,
+  header,
+  empty,
+  onRefresh,
+  refreshing = false,
+  keyOf,
+  ...listProps
+}: RefreshableListProps<Item>) {
+  const keyFor: (item: Item) => ListKey = keyOf ?? keyById;
+  return (
+    <FlatList
+      {...listProps}
+      data={data}
+      keyExtractor={(item) => String(keyFor(item))}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[REFRESH_TINT]}
+            tintColor={REFRESH_TINT}
+          />
+        ) : undefined
+      }
+    />
+  );
+}

@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { FlatList, RefreshControl, Text } from "react-native";
+
+import { RefreshableList } from "../RefreshableList";
+
+const classes = [
+  { id: 7, name: "Maternal A" },
+  { id: 9, name: "Jardim B" },
+];
+
+describe("RefreshableList", () => {
+  it("shows the header above the items and the empty block only without items", () => {
+    const renderItem = ({ item }: { item: (typeof classes)[number] }) => <Text>{item.name}</Text>;
+    const header = <Text>Turmas Ativas</Text>;
+    const empty = <Text>Nenhuma turma</Text>;
+
+    render(<RefreshableList data={classes} renderItem={renderItem} header={header} empty={empty} />);
+    expect(screen.getByText("Turmas Ativas")).toBeOnTheScreen();
+    expect(screen.getByText("Jardim B")).toBeOnTheScreen();
+    expect(screen.queryByText("Nenhuma turma")).toBeNull();
+
+    screen.rerender(<RefreshableList data={[]} renderItem={renderItem} header={header} empty={empty} />);
+    expect(screen.getByText("Turmas Ativas")).toBeOnTheScreen();
+    expect(screen.getByText("Nenhuma turma")).toBeOnTheScreen();
+  });
+
+  it("calls onRefresh when the list is pulled down, and offers no pull without it", () => {
+    const onRefresh = jest.fn();
+    const renderItem = ({ item }: { item: (typeof classes)[number] }) => <Text>{item.name}</Text>;
+
+    render(<RefreshableList data={classes} renderItem={renderItem} onRefresh={onRefresh} />);
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), "refresh");
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    screen.rerender(<RefreshableList data={classes} renderItem={renderItem} />);
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  it("keys records by id, and other items by keyOf, which the types demand", () => {
+    const memberships = [{ schoolId: 4, schoolName: "Escola Sol" }];
+    const renderName = ({ item }: { item: { schoolName: string } }) => <Text>{item.schoolName}</Text>;
+
+    render(<RefreshableList data={classes} renderItem={({ item }) => <Text>{item.name}</Text>} />);
+    expect(screen.UNSAFE_getByType(FlatList).props.keyExtractor(classes[1], 1)).toBe("9");
+
+    screen.rerender(
+      <RefreshableList data={memberships} keyOf={(membership) => membership.schoolId} renderItem={renderName} />,
+    );
+    expect(screen.UNSAFE_getByType(FlatList).props.keyExtractor(memberships[0], 0)).toBe("4");
+
+    // @ts-expect-error items without an id cannot be listed without keyOf
+    expect(() => render(<RefreshableList data={memberships} renderItem={renderName} />)).not.toThrow();
+  });
+});
