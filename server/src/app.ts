@@ -12,7 +12,14 @@ import { loggerOptions } from "./http/logging";
 import { createValidatorCompiler } from "./http/validation";
 import { createMailer, type Mailer } from "./mail/mailer";
 import { authRoutes } from "./routes/auth";
+import { schoolsRoutes } from "./routes/schools";
 import { usersRoutes } from "./routes/users";
+import { classroomsRoutes } from "./routes/classrooms";
+import { studentsRoutes } from "./routes/students";
+import { metricsRoutes } from "./routes/metrics";
+import { teachersRoutes } from "./routes/teachers";
+import { invitesRoutes } from "./routes/invites";
+import { assessmentsRoutes } from "./routes/assessments";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -24,7 +31,7 @@ declare module "fastify" {
 }
 
 /** The resources of the API, each a plugin registered under /api. */
-const ROUTES: FastifyPluginAsync[] = [authRoutes, usersRoutes];
+const ROUTES: FastifyPluginAsync[] = [authRoutes, usersRoutes, schoolsRoutes, classroomsRoutes, studentsRoutes, metricsRoutes, teachersRoutes, invitesRoutes, assessmentsRoutes];
 
 export interface BuildOptions {
   /** An already opened (and migrated) database; otherwise one is opened from the settings. */

@@ -13,23 +13,42 @@ import { migrateToLatest } from "../src/db/migrations";
 import type { Gender, MemberRole, UserRole } from "../src/db/types";
 
 export const onPostgres = process.env.TEST_DB === "postgres";
-const postgresUrl =
+export const postgresUrl =
   process.env.TEST_DATABASE_URL ?? "postgres://tavirel:tavirel@127.0.0.1:5432/tavirel_test";
+/** Databases of the test workers are named with this prefix and dropped when the run ends. */
+export const WORKER_DATABASE_PREFIX = "tavirel_test_w";
 
 /** Low scrypt cost: the suite hashes many passwords; production keeps N = 2^17. */
 const TEST_SCRYPT_LOG_N = 10;
 
 interface TestState {
   logLines: string[];
-  dataDir: string;
 }
 
 const states = new WeakMap<FastifyInstance, TestState>();
 
-let adminPool: pg.Pool | undefined;
-function postgresAdmin(): pg.Pool {
-  adminPool ??= new pg.Pool({ connectionString: postgresUrl, max: 2 });
-  return adminPool;
+/**
+ * Each test worker gets a database of its own, and each app a schema in it. Schemas of one worker
+ * come and go one after the other, which the migrator's look-up of existing tables (it scans every
+ * schema of the database) needs.
+ */
+let workerDatabase: Promise<{ url: string; admin: pg.Pool }> | undefined;
+function postgresWorkerDatabase(): Promise<{ url: string; admin: pg.Pool }> {
+  workerDatabase ??= (async () => {
+    const name = `${WORKER_DATABASE_PREFIX}${process.pid}`;
+    const server = new pg.Client({ connectionString: postgresUrl });
+    await server.connect();
+    try {
+      await server.query(`drop database if exists ${quoteIdentifier(name)} with (force)`);
+      await server.query(`create database ${quoteIdentifier(name)}`);
+    } finally {
+      await server.end();
+    }
+    const url = new URL(postgresUrl);
+    url.pathname = `/${name}`;
+    return { url: url.toString(), admin: new pg.Pool({ connectionString: url.toString(), max: 2 }) };
+  })();
+  return workerDatabase;
 }
 
 /**
@@ -52,9 +71,10 @@ export async function createTestApp(env: Env = {}): Promise<FastifyInstance> {
 
   let schema: string | undefined;
   if (onPostgres) {
-    schema = `test_${process.pid}_${randomBytes(6).toString("hex")}`;
-    await postgresAdmin().query(`create schema ${quoteIdentifier(schema)}`);
-    config.database = { kind: "postgres", url: postgresUrl, schema };
+    const worker = await postgresWorkerDatabase();
+    schema = `test_${randomBytes(6).toString("hex")}`;
+    await worker.admin.query(`create schema ${quoteIdentifier(schema)}`);
+    config.database = { kind: "postgres", url: worker.url, schema };
   }
 
   const db = openDatabase(config.database);
@@ -70,9 +90,11 @@ export async function createTestApp(env: Env = {}): Promise<FastifyInstance> {
   const app = await buildApp(config, { db, logStream });
   app.addHook("onClose", async () => {
     rmSync(dataDir, { recursive: true, force: true });
-    if (schema !== undefined) await postgresAdmin().query(`drop schema ${quoteIdentifier(schema)} cascade`);
+    if (schema !== undefined) {
+      await (await postgresWorkerDatabase()).admin.query(`drop schema ${quoteIdentifier(schema)} cascade`);
+    }
   });
-  states.set(app, { logLines, dataDir });
+  states.set(app, { logLines });
   await app.ready();
   return app;
 }

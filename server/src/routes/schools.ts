@@ -1,0 +1,199 @@
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { Type, type Static } from "@sinclair/typebox";
+import type { Kysely, Transaction } from "kysely";
+import { SCHOOL_NOT_FOUND } from "../auth/access";
+import type { Database } from "../db/types";
+import { forbidden, notFound } from "../http/errors";
+import { Id, IdParam, OptionalTrimmedText, TrimmedText, trimOrNull } from "../http/schemas";
+
+export const MANAGER_NOT_FOUND = "Gestor não encontrado.";
+
+const SchoolBody = Type.Object({
+  name: TrimmedText(3, 150, "O nome da escola deve ter de 3 a 150 caracteres."),
+  address: Type.Optional(OptionalTrimmedText(255, "O endereço deve ter no máximo 255 caracteres.")),
+  phone: Type.Optional(OptionalTrimmedText(30, "O telefone deve ter no máximo 30 caracteres.")),
+  managerUserIds: Type.Array(Id, {
+    maxItems: 100,
+    uniqueItems: true,
+    default: [],
+    errorMessage: "Lista de gestores inválida.",
+  }),
+});
+type SchoolBody = Static<typeof SchoolBody>;
+
+export interface SchoolRecord {
+  id: number;
+  name: string;
+  address: string | null;
+  phone: string | null;
+  active: boolean;
+  classroomCount: number;
+  userCount: number;
+  managers: { id: number; name: string; lastName: string }[];
+}
+
+function requireSuperAdmin(request: FastifyRequest): void {
+  if (request.user.role !== "SUPER_ADMIN") throw forbidden();
+}
+
+/** Schools with their active classes, active members and active managers, by name. */
+async function schoolRecords(db: Kysely<Database>, onlyId?: number): Promise<SchoolRecord[]> {
+  let schools = db
+    .selectFrom("schools")
+    .select((eb) => [
+      "schools.id",
+      "schools.name",
+      "schools.address",
+      "schools.phone",
+      "schools.active",
+      eb
+        .selectFrom("classrooms")
+        .select(eb.fn.countAll<number>().as("n"))
+        .whereRef("classrooms.schoolId", "=", "schools.id")
+        .where("classrooms.active", "=", 1)
+        .as("classroomCount"),
+      eb
+        .selectFrom("schoolMembers")
+        .select(eb.fn.countAll<number>().as("n"))
+        .whereRef("schoolMembers.schoolId", "=", "schools.id")
+        .where("schoolMembers.active", "=", 1)
+        .as("userCount"),
+    ])
+    .orderBy("schools.name")
+    .orderBy("schools.id");
+  let managers = db
+    .selectFrom("schoolMembers")
+    .innerJoin("users", "users.id", "schoolMembers.userId")
+    .select(["schoolMembers.schoolId", "users.id", "users.name", "users.lastName"])
+    .where("schoolMembers.role", "=", "SCHOOL_MANAGER")
+    .where("schoolMembers.active", "=", 1)
+    .orderBy("users.name")
+    .orderBy("users.id");
+  if (onlyId !== undefined) {
+    schools = schools.where("schools.id", "=", onlyId);
+    managers = managers.where("schoolMembers.schoolId", "=", onlyId);
+  }
+  const [schoolRows, managerRows] = await Promise.all([schools.execute(), managers.execute()]);
+  return schoolRows.map((school) => ({
+    ...school,
+    active: school.active === 1,
+    classroomCount: Number(school.classroomCount ?? 0),
+    userCount: Number(school.userCount ?? 0),
+    managers: managerRows
+      .filter((manager) => manager.schoolId === school.id)
+      .map(({ id, name, lastName }) => ({ id, name, lastName })),
+  }));
+}
+
+async function schoolRecord(db: Kysely<Database>, id: number): Promise<SchoolRecord> {
+  const [school] = await schoolRecords(db, id);
+  if (!school) throw notFound(SCHOOL_NOT_FOUND);
+  return school;
+}
+
+/**
+ * Makes exactly the given users the school's active managers: they become members if they were
+ * not; managers left out stay in the school as teachers. Every id must be a verified user of role
+ * "USER" (those the super administrator is offered), else 404 and the transaction is undone.
+ */
+async function setManagers(trx: Transaction<Database>, schoolId: number, userIds: number[]): Promise<void> {
+  if (userIds.length > 0) {
+    const found = await trx
+      .selectFrom("users")
+      .select("id")
+      .where("id", "in", userIds)
+      .where("role", "=", "USER")
+      .where("emailVerified", "=", 1)
+      .execute();
+    if (found.length !== userIds.length) throw notFound(MANAGER_NOT_FOUND);
+  }
+  let demoted = trx
+    .updateTable("schoolMembers")
+    .set({ role: "TEACHER" })
+    .where("schoolId", "=", schoolId)
+    .where("role", "=", "SCHOOL_MANAGER");
+  if (userIds.length > 0) demoted = demoted.where("userId", "not in", userIds);
+  await demoted.execute();
+  const now = new Date().toISOString();
+  for (const userId of userIds) {
+    await trx
+      .insertInto("schoolMembers")
+      .values({ schoolId, userId, role: "SCHOOL_MANAGER", active: 1, createdAt: now })
+      .onConflict((conflict) => conflict.columns(["schoolId", "userId"]).doUpdateSet({ role: "SCHOOL_MANAGER", active: 1 }))
+      .execute();
+  }
+}
+
+function schoolValues(body: SchoolBody) {
+  return { name: body.name.trim(), address: trimOrNull(body.address), phone: trimOrNull(body.phone) };
+}
+
+export const schoolsRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  app.get("/schools/me", async (request) => {
+    if (request.user.role === "SUPER_ADMIN") return [];
+    return db
+      .selectFrom("schoolMembers")
+      .innerJoin("schools", "schools.id", "schoolMembers.schoolId")
+      .select([
+        "schools.id as schoolId",
+        "schools.name as schoolName",
+        "schoolMembers.role",
+        "schools.address",
+        "schools.phone",
+      ])
+      .where("schoolMembers.userId", "=", request.user.id)
+      .where("schoolMembers.active", "=", 1)
+      .where("schools.active", "=", 1)
+      .orderBy("schools.name")
+      .orderBy("schools.id")
+      .execute();
+  });
+
+  app.get("/schools", async (request) => {
+    requireSuperAdmin(request);
+    return schoolRecords(db);
+  });
+
+  app.post<{ Body: SchoolBody }>("/schools", { schema: { body: SchoolBody } }, async (request, reply) => {
+    requireSuperAdmin(request);
+    const id = await db.transaction().execute(async (trx) => {
+      const school = await trx
+        .insertInto("schools")
+        .values({ ...schoolValues(request.body), active: 1, createdAt: new Date().toISOString() })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      await setManagers(trx, school.id, request.body.managerUserIds);
+      return school.id;
+    });
+    return reply.status(201).send(await schoolRecord(db, id));
+  });
+
+  app.put<{ Params: IdParam; Body: SchoolBody }>(
+    "/schools/:id",
+    { schema: { params: IdParam, body: SchoolBody } },
+    async (request) => {
+      requireSuperAdmin(request);
+      const schoolId = request.params.id;
+      await db.transaction().execute(async (trx) => {
+        const updated = await trx
+          .updateTable("schools")
+          .set(schoolValues(request.body))
+          .where("id", "=", schoolId)
+          .executeTakeFirst();
+        if (Number(updated.numUpdatedRows) === 0) throw notFound(SCHOOL_NOT_FOUND);
+        await setManagers(trx, schoolId, request.body.managerUserIds);
+      });
+      return schoolRecord(db, schoolId);
+    },
+  );
+
+  app.delete<{ Params: IdParam }>("/schools/:id", { schema: { params: IdParam } }, async (request, reply) => {
+    requireSuperAdmin(request);
+    // Classes, children, metrics, memberships, invitations and assessments go with it (cascades).
+    const deleted = await db.deleteFrom("schools").where("id", "=", request.params.id).executeTakeFirst();
+    if (Number(deleted.numDeletedRows) === 0) throw notFound(SCHOOL_NOT_FOUND);
+    return reply.status(204).send();
+  });
+};
