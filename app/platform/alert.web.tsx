@@ -1,0 +1,113 @@
+import { useSyncExternalStore } from "react";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import type { AlertButton } from "./alert.types";
+
+export type { AlertButton } from "./alert.types";
+
+interface PendingAlert {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+// Alerts wait in line like the system's: the next one shows when the current one is answered.
+let pendingAlerts: PendingAlert[] = [];
+const subscribers = new Set<() => void>();
+
+function publish(next: PendingAlert[]): void {
+  pendingAlerts = next;
+  subscribers.forEach((subscriber) => subscriber());
+}
+
+function subscribe(subscriber: () => void): () => void {
+  subscribers.add(subscriber);
+  return () => {
+    subscribers.delete(subscriber);
+  };
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const shownButtons = buttons && buttons.length > 0 ? buttons : [{ text: "OK" }];
+  publish([...pendingAlerts, { title, message, buttons: shownButtons }]);
+}
+
+function answer(alert: PendingAlert, button: AlertButton): void {
+  publish(pendingAlerts.filter((pending) => pending !== alert));
+  button.onPress?.();
+}
+
+/** The browser's modal alert dialog; mounted once in the root layout. */
+export function AlertHost() {
+  const alerts = useSyncExternalStore(subscribe, () => pendingAlerts);
+  const current = alerts[0];
+  if (!current) return null;
+
+  const cancelButton = current.buttons.find((button) => button.style === "cancel");
+
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => {
+        if (cancelButton) answer(current, cancelButton);
+      }}
+    >
+      <View style={styles.backdrop}>
+        <View role="alertdialog" aria-modal aria-label={current.title} style={styles.dialog}>
+          <Text role="heading" style={styles.title}>
+            {current.title}
+          </Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttonRow}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => answer(current, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === "cancel" && styles.cancelText,
+                    button.style === "destructive" && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "rgba(0, 0, 0, 0.45)",
+    padding: 24,
+  },
+  dialog: {
+    width: "100%",
+    maxWidth: 420,
+    backgroundColor: "#ffffff",
+    borderRadius: 12,
+    padding: 20,
+    gap: 12,
+  },
+  title: { fontSize: 18, fontWeight: "700", color: "#1f2937" },
+  message: { fontSize: 15, color: "#374151", lineHeight: 21 },
+  buttonRow: { flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap", gap: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
+  buttonPressed: { backgroundColor: "#f3f4f6" },
+  buttonText: { fontSize: 15, fontWeight: "600", color: "#2563eb" },
+  cancelText: { color: "#6b7280" },
+  destructiveText: { color: "#dc2626" },
+});
