@@ -1,0 +1,246 @@
+import { Type, type Static } from "@sinclair/typebox";
+import type { FastifyPluginAsync } from "fastify";
+import { sql, type Kysely } from "kysely";
+import { requireClassroom } from "../auth/access";
+import type { AuthUser } from "../auth/tokens";
+import type { Database } from "../db/types";
+import { badRequest, conflict, invalidField, notFound } from "../http/errors";
+import { Day, Id, IdParam, OptionalTrimmedText, trimOrNull } from "../http/schemas";
+import { asNotFound } from "../school/access";
+import { loadAssessments, readableScope, type Assessment } from "../school/assessments";
+import { uniqueOrConflict } from "../school/conflicts";
+import { SCORE_MAX, SCORE_MIN, metricsOfClassroom } from "../school/metrics";
+import { nameContains } from "../school/search";
+import { STUDENT_NOT_FOUND } from "../school/students";
+import { todayIn } from "../school/today";
+
+const ASSESSMENT_NOT_FOUND = "Avaliação não encontrada.";
+const ALREADY_ASSESSED = "Este aluno já foi avaliado nesta data nesta turma.";
+
+const ScoreInput = Type.Object({
+  metricDefinitionId: Id,
+  value: Type.Integer({
+    minimum: SCORE_MIN,
+    maximum: SCORE_MAX,
+    errorMessage: `A nota deve ser um número inteiro de ${SCORE_MIN} a ${SCORE_MAX}.`,
+  }),
+});
+
+const AssessmentBody = Type.Object({
+  studentId: Id,
+  classroomId: Id,
+  date: Day,
+  metrics: Type.Array(ScoreInput, { minItems: 1, maxItems: 100, errorMessage: "Informe de 1 a 100 notas." }),
+  observation: Type.Optional(OptionalTrimmedText(2000, "A observação pode ter no máximo 2000 caracteres.")),
+});
+type AssessmentBody = Static<typeof AssessmentBody>;
+
+const HistoryQuery = Type.Object({
+  page: Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0, errorMessage: "Página inválida." }),
+  size: Type.Integer({ minimum: 1, maximum: 100, default: 20, errorMessage: "O tamanho da página deve ser de 1 a 100." }),
+  studentId: Type.Optional(Id),
+  classroomId: Type.Optional(Id),
+  schoolId: Type.Optional(Id),
+  date: Type.Optional(Day),
+  search: Type.Optional(Type.String({ maxLength: 100, errorMessage: "A busca pode ter no máximo 100 caracteres." })),
+});
+type HistoryQuery = Static<typeof HistoryQuery>;
+
+/**
+ * Refuses scores that the class does not take: each metric once, each active in the class.
+ * `alreadyScored` are the metrics of the assessment being edited, which stay editable after the
+ * class stopped using them.
+ */
+async function checkScores(
+  db: Kysely<Database>,
+  classroomId: number,
+  metrics: AssessmentBody["metrics"],
+  alreadyScored: ReadonlySet<number> = new Set(),
+): Promise<void> {
+  const ids = metrics.map((score) => score.metricDefinitionId);
+  if (new Set(ids).size !== ids.length) throw invalidField("metrics", "Cada métrica pode ser avaliada uma única vez.");
+  const active = new Set((await metricsOfClassroom(db, classroomId)).map((metric) => metric.id));
+  ids.forEach((id, index) => {
+    if (!active.has(id) && !alreadyScored.has(id)) {
+      throw invalidField(`metrics.${index}.metricDefinitionId`, "Esta métrica não está ativa nesta turma.");
+    }
+  });
+}
+
+async function assertNotAssessed(
+  db: Kysely<Database>,
+  key: { studentId: number; classroomId: number; date: string },
+  exceptAssessmentId?: number,
+): Promise<void> {
+  let query = db
+    .selectFrom("assessments")
+    .select("id")
+    .where("studentId", "=", key.studentId)
+    .where("classroomId", "=", key.classroomId)
+    .where("date", "=", key.date);
+  if (exceptAssessmentId !== undefined) query = query.where("id", "!=", exceptAssessmentId);
+  if (await query.executeTakeFirst()) throw conflict(ALREADY_ASSESSED);
+}
+
+/** Evaluations of children: recording, reading, editing and the paged history. */
+export const assessmentsRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  function assertNotFuture(date: string): void {
+    if (date > todayIn(app.config.schoolTimeZone)) {
+      throw invalidField("date", "A data da avaliação não pode ser posterior a hoje.");
+    }
+  }
+
+  async function assessmentRecord(id: number): Promise<Assessment> {
+    const [assessment] = await loadAssessments(db, [id]);
+    if (!assessment) throw notFound(ASSESSMENT_NOT_FOUND);
+    return assessment;
+  }
+
+  /** The stored assessment, if the caller may act on its class (as its teacher or a manager). */
+  async function requireAssessment(id: number, user: AuthUser) {
+    const row = await db.selectFrom("assessments").select(["id", "studentId", "classroomId"]).where("id", "=", id).executeTakeFirst();
+    if (!row) throw notFound(ASSESSMENT_NOT_FOUND);
+    await asNotFound(requireClassroom(db, user, row.classroomId, "TEACHER"), ASSESSMENT_NOT_FOUND);
+    return row;
+  }
+
+  function insertScores(trx: Kysely<Database>, assessmentId: number, metrics: AssessmentBody["metrics"]) {
+    return trx
+      .insertInto("assessmentScores")
+      .values(metrics.map(({ metricDefinitionId, value }) => ({ assessmentId, metricDefinitionId, value })))
+      .execute();
+  }
+
+  app.post<{ Body: AssessmentBody }>("/assessments", { schema: { body: AssessmentBody } }, async (request, reply) => {
+    const body = request.body;
+    const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
+    assertNotFuture(body.date);
+    const student = await db
+      .selectFrom("students")
+      .leftJoin("classroomStudents", (join) =>
+        join.onRef("classroomStudents.studentId", "=", "students.id").on("classroomStudents.classroomId", "=", classroom.id),
+      )
+      .select(["students.id", "classroomStudents.classroomId as linkedClassroomId"])
+      .where("students.id", "=", body.studentId)
+      .where("students.schoolId", "=", classroom.schoolId)
+      .executeTakeFirst();
+    if (!student) throw notFound(STUDENT_NOT_FOUND);
+    if (student.linkedClassroomId === null) throw badRequest("O aluno não está vinculado a esta turma.");
+    await checkScores(db, classroom.id, body.metrics);
+    await assertNotAssessed(db, body);
+
+    const id = await uniqueOrConflict(ALREADY_ASSESSED, () =>
+      db.transaction().execute(async (trx) => {
+        const { id } = await trx
+          .insertInto("assessments")
+          .values({
+            studentId: student.id,
+            classroomId: classroom.id,
+            evaluatorId: request.user.id,
+            date: body.date,
+            evaluatedAt: new Date().toISOString(),
+            observation: trimOrNull(body.observation),
+          })
+          .returning("id")
+          .executeTakeFirstOrThrow();
+        await insertScores(trx, id, body.metrics);
+        return id;
+      }),
+    );
+    return reply.status(201).send(await assessmentRecord(id));
+  });
+
+  app.get<{ Querystring: HistoryQuery }>(
+    "/assessments/history",
+    { schema: { querystring: HistoryQuery } },
+    async (request) => {
+      const { page, size, studentId, classroomId, schoolId, date } = request.query;
+      const search = request.query.search?.trim() ?? "";
+      const scope = await readableScope(db, request.user);
+      const emptyPage = { content: [], last: true, totalElements: 0, totalPages: 0, number: page, size };
+      if (scope && scope.managedSchoolIds.length === 0 && scope.taughtClassroomIds.length === 0) return emptyPage;
+
+      let query = db
+        .selectFrom("assessments")
+        .innerJoin("classrooms", "classrooms.id", "assessments.classroomId")
+        .innerJoin("students", "students.id", "assessments.studentId");
+      if (scope) {
+        const { managedSchoolIds, taughtClassroomIds } = scope;
+        query = query.where((eb) =>
+          eb.or([
+            ...(managedSchoolIds.length > 0 ? [eb("classrooms.schoolId", "in", managedSchoolIds)] : []),
+            ...(taughtClassroomIds.length > 0 ? [eb("classrooms.id", "in", taughtClassroomIds)] : []),
+          ]),
+        );
+      }
+      if (studentId !== undefined) query = query.where("assessments.studentId", "=", studentId);
+      if (classroomId !== undefined) query = query.where("assessments.classroomId", "=", classroomId);
+      if (schoolId !== undefined) query = query.where("classrooms.schoolId", "=", schoolId);
+      if (date !== undefined) query = query.where("assessments.date", "=", date);
+      if (search !== "") query = query.where(nameContains(sql.ref("students.name"), search));
+
+      const { total } = await query
+        .select((eb) => eb.fn.countAll<number>().as("total"))
+        .executeTakeFirstOrThrow();
+      const totalElements = Number(total);
+      if (totalElements === 0) return emptyPage;
+      const rows = await query
+        .select("assessments.id")
+        .orderBy("assessments.date", "desc")
+        .orderBy("assessments.evaluatedAt", "desc")
+        .orderBy("assessments.id", "desc")
+        .limit(size)
+        .offset(page * size)
+        .execute();
+      const totalPages = Math.ceil(totalElements / size);
+      return {
+        content: await loadAssessments(db, rows.map((row) => row.id)),
+        last: page + 1 >= totalPages,
+        totalElements,
+        totalPages,
+        number: page,
+        size,
+      };
+    },
+  );
+
+  app.get<{ Params: IdParam }>("/assessments/:id", { schema: { params: IdParam } }, async (request) => {
+    await requireAssessment(request.params.id, request.user);
+    return assessmentRecord(request.params.id);
+  });
+
+  app.put<{ Params: IdParam; Body: AssessmentBody }>(
+    "/assessments/:id",
+    { schema: { params: IdParam, body: AssessmentBody } },
+    async (request) => {
+      const body = request.body;
+      const stored = await requireAssessment(request.params.id, request.user);
+      if (body.studentId !== stored.studentId || body.classroomId !== stored.classroomId) {
+        throw badRequest("O aluno e a turma de uma avaliação não podem ser alterados.");
+      }
+      assertNotFuture(body.date);
+      const scored = await db
+        .selectFrom("assessmentScores")
+        .select("metricDefinitionId")
+        .where("assessmentId", "=", stored.id)
+        .execute();
+      await checkScores(db, stored.classroomId, body.metrics, new Set(scored.map((row) => row.metricDefinitionId)));
+      await assertNotAssessed(db, body, stored.id);
+
+      await uniqueOrConflict(ALREADY_ASSESSED, () =>
+        db.transaction().execute(async (trx) => {
+          await trx
+            .updateTable("assessments")
+            .set({ date: body.date, observation: trimOrNull(body.observation) })
+            .where("id", "=", stored.id)
+            .execute();
+          await trx.deleteFrom("assessmentScores").where("assessmentId", "=", stored.id).execute();
+          await insertScores(trx, stored.id, body.metrics);
+        }),
+      );
+      return assessmentRecord(stored.id);
+    },
+  );
+};

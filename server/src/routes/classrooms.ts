@@ -1,0 +1,244 @@
+import { Type, type Static } from "@sinclair/typebox";
+import type { FastifyPluginAsync } from "fastify";
+import { requireClassroom, requireSchool } from "../auth/access";
+import { badRequest, conflict } from "../http/errors";
+import { Id, IdParam } from "../http/schemas";
+import {
+  CLASSROOM_NAME_TAKEN,
+  ClassroomBody,
+  assertClassroomNameFree,
+  classroomRecord,
+  classroomValues,
+  classroomsOfSchool,
+} from "../school/classrooms";
+import { uniqueOrConflict } from "../school/conflicts";
+import { findMembership, teachersAvailableToClassroom, teachersOfClassroom } from "../school/members";
+import { findMetricOfSchool, metricsAvailableToClassroom, metricsOfClassroom } from "../school/metrics";
+import { byName } from "../school/names";
+import { STUDENT_COLUMNS, StudentBody, findStudentOfSchool, studentValues, toStudent } from "../school/students";
+import { todayIn } from "../school/today";
+
+const StudentLinkParams = Type.Object({ id: Id, studentId: Id });
+const MetricLinkParams = Type.Object({ id: Id, metricId: Id });
+const TeacherLinkParams = Type.Object({ id: Id, teacherId: Id });
+const AddMetricBody = Type.Object({ metricDefinitionId: Id });
+
+/** A class, its children, its metrics and its teachers. */
+export const classroomsRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  app.get<{ Params: IdParam }>("/schools/:id/classrooms", { schema: { params: IdParam } }, async (request) => {
+    const role = await requireSchool(db, request.user, request.params.id, "TEACHER");
+    return classroomsOfSchool(db, request.params.id, role === "TEACHER" ? request.user.id : undefined);
+  });
+
+  app.post<{ Params: IdParam; Body: ClassroomBody }>(
+    "/schools/:id/classrooms",
+    { schema: { params: IdParam, body: ClassroomBody } },
+    async (request, reply) => {
+      const schoolId = request.params.id;
+      await requireSchool(db, request.user, schoolId, "SCHOOL_MANAGER");
+      const values = classroomValues(request.body);
+      await assertClassroomNameFree(db, schoolId, values.name);
+      const { id } = await uniqueOrConflict(CLASSROOM_NAME_TAKEN, () =>
+        db
+          .insertInto("classrooms")
+          .values({ schoolId, ...values, active: 1, createdAt: new Date().toISOString() })
+          .returning("id")
+          .executeTakeFirstOrThrow(),
+      );
+      return reply.status(201).send(await classroomRecord(db, id));
+    },
+  );
+
+  app.get<{ Params: IdParam }>("/classrooms/:id", { schema: { params: IdParam } }, async (request) => {
+    await requireClassroom(db, request.user, request.params.id, "TEACHER");
+    return classroomRecord(db, request.params.id);
+  });
+
+  app.put<{ Params: IdParam; Body: ClassroomBody }>(
+    "/classrooms/:id",
+    { schema: { params: IdParam, body: ClassroomBody } },
+    async (request) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
+      const values = classroomValues(request.body);
+      await assertClassroomNameFree(db, classroom.schoolId, values.name, classroom.id);
+      await uniqueOrConflict(CLASSROOM_NAME_TAKEN, () => db.updateTable("classrooms").set(values).where("id", "=", classroom.id).execute());
+      return classroomRecord(db, classroom.id);
+    },
+  );
+
+  for (const [action, active] of [
+    ["deactivate", 0],
+    ["reactivate", 1],
+  ] as const) {
+    app.patch<{ Params: IdParam }>(`/classrooms/:id/${action}`, { schema: { params: IdParam } }, async (request) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
+      await db.updateTable("classrooms").set({ active }).where("id", "=", classroom.id).execute();
+      return classroomRecord(db, classroom.id);
+    });
+  }
+
+  // Children of the class
+
+  app.get<{ Params: IdParam }>("/classrooms/:id/students", { schema: { params: IdParam } }, async (request) => {
+    await requireClassroom(db, request.user, request.params.id, "TEACHER");
+    const rows = await db
+      .selectFrom("classroomStudents")
+      .innerJoin("students", "students.id", "classroomStudents.studentId")
+      .select(STUDENT_COLUMNS)
+      .where("classroomStudents.classroomId", "=", request.params.id)
+      .where("students.active", "=", 1)
+      .execute();
+    return rows.map(toStudent).sort(byName);
+  });
+
+  app.post<{ Params: IdParam; Body: StudentBody }>(
+    "/classrooms/:id/students",
+    { schema: { params: IdParam, body: StudentBody } },
+    async (request, reply) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
+      const values = studentValues(request.body, todayIn(app.config.schoolTimeZone));
+      const createdAt = new Date().toISOString();
+      const student = await db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto("students")
+          .values({ schoolId: classroom.schoolId, ...values, active: 1, createdAt })
+          .returning(STUDENT_COLUMNS)
+          .executeTakeFirstOrThrow();
+        await trx.insertInto("classroomStudents").values({ classroomId: classroom.id, studentId: row.id, createdAt }).execute();
+        return toStudent(row);
+      });
+      return reply.status(201).send(student);
+    },
+  );
+
+  app.get<{ Params: IdParam }>("/classrooms/:id/students/available", { schema: { params: IdParam } }, async (request) => {
+    const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
+    const rows = await db
+      .selectFrom("students")
+      .select(STUDENT_COLUMNS)
+      .where("schoolId", "=", classroom.schoolId)
+      .where("active", "=", 1)
+      .where("id", "not in", db.selectFrom("classroomStudents").select("studentId").where("classroomId", "=", classroom.id))
+      .execute();
+    return rows.map(toStudent).sort(byName);
+  });
+
+  app.put<{ Params: Static<typeof StudentLinkParams> }>(
+    "/classrooms/:id/students/:studentId",
+    { schema: { params: StudentLinkParams } },
+    async (request, reply) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
+      const student = await findStudentOfSchool(db, classroom.schoolId, request.params.studentId);
+      if (!student.active) throw conflict("Este aluno está desativado. Reative-o antes de vinculá-lo a uma turma.");
+      await db
+        .insertInto("classroomStudents")
+        .values({ classroomId: classroom.id, studentId: student.id, createdAt: new Date().toISOString() })
+        .onConflict((oc) => oc.columns(["classroomId", "studentId"]).doNothing())
+        .execute();
+      return reply.status(204).send();
+    },
+  );
+
+  app.delete<{ Params: Static<typeof StudentLinkParams> }>(
+    "/classrooms/:id/students/:studentId",
+    { schema: { params: StudentLinkParams } },
+    async (request, reply) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
+      const student = await findStudentOfSchool(db, classroom.schoolId, request.params.studentId);
+      await db
+        .deleteFrom("classroomStudents")
+        .where("classroomId", "=", classroom.id)
+        .where("studentId", "=", student.id)
+        .execute();
+      return reply.status(204).send();
+    },
+  );
+
+  // Metrics of the class
+
+  app.get<{ Params: IdParam }>("/classrooms/:id/metrics", { schema: { params: IdParam } }, async (request) => {
+    await requireClassroom(db, request.user, request.params.id, "TEACHER");
+    return metricsOfClassroom(db, request.params.id);
+  });
+
+  app.get<{ Params: IdParam }>("/classrooms/:id/metrics/available", { schema: { params: IdParam } }, async (request) => {
+    const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
+    return metricsAvailableToClassroom(db, classroom);
+  });
+
+  app.post<{ Params: IdParam; Body: Static<typeof AddMetricBody> }>(
+    "/classrooms/:id/metrics",
+    { schema: { params: IdParam, body: AddMetricBody } },
+    async (request, reply) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
+      const metric = await findMetricOfSchool(db, classroom.schoolId, request.body.metricDefinitionId);
+      if (!metric.active) throw badRequest("Esta métrica está desativada no catálogo da escola e não pode ser adicionada.");
+      const added = await db
+        .insertInto("classroomMetrics")
+        .values({ classroomId: classroom.id, metricDefinitionId: metric.id, createdAt: new Date().toISOString() })
+        .onConflict((oc) => oc.columns(["classroomId", "metricDefinitionId"]).doNothing())
+        .executeTakeFirst();
+      return reply.status(Number(added.numInsertedOrUpdatedRows ?? 0) > 0 ? 201 : 200).send(metric);
+    },
+  );
+
+  app.delete<{ Params: Static<typeof MetricLinkParams> }>(
+    "/classrooms/:id/metrics/:metricId",
+    { schema: { params: MetricLinkParams } },
+    async (request, reply) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
+      const metric = await findMetricOfSchool(db, classroom.schoolId, request.params.metricId);
+      await db
+        .deleteFrom("classroomMetrics")
+        .where("classroomId", "=", classroom.id)
+        .where("metricDefinitionId", "=", metric.id)
+        .execute();
+      return reply.status(204).send();
+    },
+  );
+
+  // Teachers of the class
+
+  app.get<{ Params: IdParam }>("/classrooms/:id/teachers", { schema: { params: IdParam } }, async (request) => {
+    const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
+    return teachersOfClassroom(db, classroom);
+  });
+
+  app.get<{ Params: IdParam }>("/classrooms/:id/teachers/available", { schema: { params: IdParam } }, async (request) => {
+    const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
+    return teachersAvailableToClassroom(db, classroom);
+  });
+
+  app.put<{ Params: Static<typeof TeacherLinkParams> }>(
+    "/classrooms/:id/teachers/:teacherId",
+    { schema: { params: TeacherLinkParams } },
+    async (request, reply) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
+      const membership = await findMembership(db, classroom.schoolId, request.params.teacherId);
+      if (!membership.active) throw conflict("Este professor está inativo na escola. Ative-o antes de vinculá-lo a uma turma.");
+      await db
+        .insertInto("classroomTeachers")
+        .values({ classroomId: classroom.id, userId: membership.userId, createdAt: new Date().toISOString() })
+        .onConflict((oc) => oc.columns(["classroomId", "userId"]).doNothing())
+        .execute();
+      return reply.status(204).send();
+    },
+  );
+
+  app.delete<{ Params: Static<typeof TeacherLinkParams> }>(
+    "/classrooms/:id/teachers/:teacherId",
+    { schema: { params: TeacherLinkParams } },
+    async (request, reply) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
+      const membership = await findMembership(db, classroom.schoolId, request.params.teacherId);
+      await db
+        .deleteFrom("classroomTeachers")
+        .where("classroomId", "=", classroom.id)
+        .where("userId", "=", membership.userId)
+        .execute();
+      return reply.status(204).send();
+    },
+  );
+};

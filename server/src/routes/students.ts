@@ -1,0 +1,127 @@
+import { Type, type Static } from "@sinclair/typebox";
+import type { FastifyPluginAsync } from "fastify";
+import type { AuthUser } from "../auth/tokens";
+import { requireClassroom, requireSchool, type SchoolRole } from "../auth/access";
+import type { MemberRole } from "../db/types";
+import { ActiveOnlyQuery, Id, IdParam } from "../http/schemas";
+import { notFound } from "../http/errors";
+import { asNotFound } from "../school/access";
+import { classroomsOfStudent } from "../school/classrooms";
+import { byName } from "../school/names";
+import {
+  STUDENT_COLUMNS,
+  STUDENT_NOT_FOUND,
+  StudentBody,
+  findStudent,
+  studentValues,
+  toStudent,
+  type Student,
+} from "../school/students";
+import { todayIn } from "../school/today";
+
+const StatusQuery = Type.Object({ classroomId: Id });
+
+/** The children of a school. */
+export const studentsRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+  const today = () => todayIn(app.config.schoolTimeZone);
+
+  /** The student and the caller's role in its school, refused as the school's own records are. */
+  async function requireStudent(user: AuthUser, studentId: number, minimum: MemberRole): Promise<[Student, SchoolRole]> {
+    const student = await findStudent(db, studentId);
+    const role = await asNotFound(requireSchool(db, user, student.schoolId, minimum), STUDENT_NOT_FOUND);
+    return [student, role];
+  }
+
+  app.get<{ Params: IdParam; Querystring: ActiveOnlyQuery }>(
+    "/students/school/:id",
+    { schema: { params: IdParam, querystring: ActiveOnlyQuery } },
+    async (request) => {
+      await requireSchool(db, request.user, request.params.id, "TEACHER");
+      const rows = await db
+        .selectFrom("students")
+        .select(STUDENT_COLUMNS)
+        .where("schoolId", "=", request.params.id)
+        .where("active", "=", request.query.activeOnly ? 1 : 0)
+        .execute();
+      return rows.map(toStudent).sort(byName);
+    },
+  );
+
+  app.post<{ Params: IdParam; Body: StudentBody }>(
+    "/students/school/:id",
+    { schema: { params: IdParam, body: StudentBody } },
+    async (request, reply) => {
+      await requireSchool(db, request.user, request.params.id, "SCHOOL_MANAGER");
+      const row = await db
+        .insertInto("students")
+        .values({
+          schoolId: request.params.id,
+          ...studentValues(request.body, today()),
+          active: 1,
+          createdAt: new Date().toISOString(),
+        })
+        .returning(STUDENT_COLUMNS)
+        .executeTakeFirstOrThrow();
+      return reply.status(201).send(toStudent(row));
+    },
+  );
+
+  app.put<{ Params: IdParam; Body: StudentBody }>(
+    "/students/:id",
+    { schema: { params: IdParam, body: StudentBody } },
+    async (request) => {
+      const [student] = await requireStudent(request.user, request.params.id, "SCHOOL_MANAGER");
+      const row = await db
+        .updateTable("students")
+        .set(studentValues(request.body, today()))
+        .where("id", "=", student.id)
+        .returning(STUDENT_COLUMNS)
+        .executeTakeFirstOrThrow();
+      return toStudent(row);
+    },
+  );
+
+  for (const [action, active] of [
+    ["deactivate", 0],
+    ["reactivate", 1],
+  ] as const) {
+    app.patch<{ Params: IdParam }>(`/students/:id/${action}`, { schema: { params: IdParam } }, async (request) => {
+      const [student] = await requireStudent(request.user, request.params.id, "SCHOOL_MANAGER");
+      const row = await db
+        .updateTable("students")
+        .set({ active })
+        .where("id", "=", student.id)
+        .returning(STUDENT_COLUMNS)
+        .executeTakeFirstOrThrow();
+      return toStudent(row);
+    });
+  }
+
+  app.get<{ Params: IdParam }>("/students/:id/classrooms", { schema: { params: IdParam } }, async (request) => {
+    const [student, role] = await requireStudent(request.user, request.params.id, "TEACHER");
+    return classroomsOfStudent(db, student.id, role === "TEACHER" ? request.user.id : undefined);
+  });
+
+  app.get<{ Params: IdParam; Querystring: Static<typeof StatusQuery> }>(
+    "/students/:id/assessment-status",
+    { schema: { params: IdParam, querystring: StatusQuery } },
+    async (request) => {
+      const classroom = await requireClassroom(db, request.user, request.query.classroomId, "TEACHER");
+      const row = await db
+        .selectFrom("students")
+        .leftJoin("assessments", (join) =>
+          join
+            .onRef("assessments.studentId", "=", "students.id")
+            .on("assessments.classroomId", "=", classroom.id)
+            .on("assessments.date", "=", today()),
+        )
+        .select(["students.id", "assessments.id as assessmentId"])
+        .where("students.id", "=", request.params.id)
+        .where("students.schoolId", "=", classroom.schoolId)
+        .executeTakeFirst();
+      if (!row) throw notFound(STUDENT_NOT_FOUND);
+      return { assessed: row.assessmentId !== null };
+    },
+  );
+};

@@ -1,0 +1,114 @@
+import type { Kysely } from "kysely";
+import type { AuthUser } from "../auth/tokens";
+import type { Database } from "../db/types";
+import { byLabel } from "./names";
+
+export interface Score {
+  metricDefinitionId: number;
+  name: string;
+  label: string;
+  value: number;
+}
+
+export interface Assessment {
+  id: number;
+  studentId: number;
+  studentName: string;
+  classroomId: number;
+  classroomName: string;
+  evaluatorId: number;
+  evaluatorName: string;
+  date: string;
+  evaluatedAt: string;
+  observation: string | null;
+  metrics: Score[];
+}
+
+/** Whole assessments with their scores (by metric label), in the order of `ids`. */
+export async function loadAssessments(db: Kysely<Database>, ids: number[]): Promise<Assessment[]> {
+  if (ids.length === 0) return [];
+  const [heads, scores] = await Promise.all([
+    db
+      .selectFrom("assessments")
+      .innerJoin("students", "students.id", "assessments.studentId")
+      .innerJoin("classrooms", "classrooms.id", "assessments.classroomId")
+      .innerJoin("users", "users.id", "assessments.evaluatorId")
+      .select([
+        "assessments.id",
+        "assessments.studentId",
+        "students.name as studentName",
+        "assessments.classroomId",
+        "classrooms.name as classroomName",
+        "assessments.evaluatorId",
+        "users.name as evaluatorFirstName",
+        "users.lastName as evaluatorLastName",
+        "assessments.date",
+        "assessments.evaluatedAt",
+        "assessments.observation",
+      ])
+      .where("assessments.id", "in", ids)
+      .execute(),
+    db
+      .selectFrom("assessmentScores")
+      .innerJoin("metricDefinitions", "metricDefinitions.id", "assessmentScores.metricDefinitionId")
+      .select([
+        "assessmentScores.assessmentId",
+        "assessmentScores.metricDefinitionId as id",
+        "metricDefinitions.name",
+        "metricDefinitions.label",
+        "assessmentScores.value",
+      ])
+      .where("assessmentScores.assessmentId", "in", ids)
+      .execute(),
+  ]);
+
+  const scoresOf = new Map<number, Score[]>();
+  for (const { assessmentId, id, name, label, value } of scores.sort(byLabel)) {
+    const list = scoresOf.get(assessmentId) ?? [];
+    list.push({ metricDefinitionId: id, name, label, value: Number(value) });
+    scoresOf.set(assessmentId, list);
+  }
+  const byId = new Map(
+    heads.map(({ evaluatorFirstName, evaluatorLastName, ...head }) => [
+      head.id,
+      {
+        ...head,
+        evaluatorName: `${evaluatorFirstName} ${evaluatorLastName}`.trim(),
+        metrics: scoresOf.get(head.id) ?? [],
+      },
+    ]),
+  );
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/**
+ * What the caller may read: everything for the super administrator (null), otherwise every class
+ * of the schools they manage and the classes they teach in the schools they belong to.
+ */
+export async function readableScope(
+  db: Kysely<Database>,
+  user: AuthUser,
+): Promise<{ managedSchoolIds: number[]; taughtClassroomIds: number[] } | null> {
+  if (user.role === "SUPER_ADMIN") return null;
+  const memberships = await db
+    .selectFrom("schoolMembers")
+    .innerJoin("schools", "schools.id", "schoolMembers.schoolId")
+    .select(["schoolMembers.schoolId", "schoolMembers.role"])
+    .where("schoolMembers.userId", "=", user.id)
+    .where("schoolMembers.active", "=", 1)
+    .where("schools.active", "=", 1)
+    .execute();
+  const managedSchoolIds = memberships.filter((m) => m.role === "SCHOOL_MANAGER").map((m) => m.schoolId);
+  const teachingSchoolIds = memberships.filter((m) => m.role === "TEACHER").map((m) => m.schoolId);
+  const taught =
+    teachingSchoolIds.length === 0
+      ? []
+      : await db
+          .selectFrom("classroomTeachers")
+          .innerJoin("classrooms", "classrooms.id", "classroomTeachers.classroomId")
+          .select("classrooms.id")
+          .where("classroomTeachers.userId", "=", user.id)
+          .where("classrooms.schoolId", "in", teachingSchoolIds)
+          .execute();
+  return { managedSchoolIds, taughtClassroomIds: taught.map((row) => row.id) };
+}

@@ -1,0 +1,102 @@
+import { Type, type Static } from "@sinclair/typebox";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/types";
+import { conflict } from "../http/errors";
+import { OptionalTrimmedText, TrimmedText, trimOrNull } from "../http/schemas";
+import { byName, caseKey, cleanName } from "./names";
+
+export const CLASSROOM_NAME_TAKEN = "Já existe uma turma com este nome nesta escola.";
+
+export interface Classroom {
+  id: number;
+  schoolId: number;
+  name: string;
+  description: string | null;
+  active: boolean;
+  /** Active students linked to the class. */
+  studentCount: number;
+}
+
+export const ClassroomBody = Type.Object({
+  name: TrimmedText(3, 100, "O nome da turma deve ter de 3 a 100 caracteres."),
+  description: Type.Optional(OptionalTrimmedText(255, "A descrição pode ter no máximo 255 caracteres.")),
+});
+export type ClassroomBody = Static<typeof ClassroomBody>;
+
+export function classroomValues(body: ClassroomBody) {
+  return { name: cleanName(body.name), description: trimOrNull(body.description) };
+}
+
+function classroomsQuery(db: Kysely<Database>) {
+  return db
+    .selectFrom("classrooms")
+    .select((eb) => [
+      "classrooms.id",
+      "classrooms.schoolId",
+      "classrooms.name",
+      "classrooms.description",
+      "classrooms.active",
+      eb
+        .selectFrom("classroomStudents")
+        .innerJoin("students", "students.id", "classroomStudents.studentId")
+        .whereRef("classroomStudents.classroomId", "=", "classrooms.id")
+        .where("students.active", "=", 1)
+        .select((count) => count.fn.countAll<number>().as("count"))
+        .as("studentCount"),
+    ]);
+}
+
+type ClassroomRow = Omit<Classroom, "active" | "studentCount"> & { active: number; studentCount: number | null };
+
+function toClassroom(row: ClassroomRow): Classroom {
+  return { ...row, active: row.active === 1, studentCount: Number(row.studentCount ?? 0) };
+}
+
+export async function classroomRecord(db: Kysely<Database>, classroomId: number): Promise<Classroom> {
+  const row = await classroomsQuery(db).where("classrooms.id", "=", classroomId).executeTakeFirstOrThrow();
+  return toClassroom(row);
+}
+
+/** The classes of a school by name, archived ones included; `linkedTeacherId` keeps only that teacher's classes. */
+export async function classroomsOfSchool(
+  db: Kysely<Database>,
+  schoolId: number,
+  linkedTeacherId?: number,
+): Promise<Classroom[]> {
+  let query = classroomsQuery(db).where("classrooms.schoolId", "=", schoolId);
+  if (linkedTeacherId !== undefined) query = query.where("classrooms.id", "in", linkedClassrooms(db, linkedTeacherId));
+  return (await query.execute()).map(toClassroom).sort(byName);
+}
+
+/** The classes of a student by name; `linkedTeacherId` keeps only that teacher's classes. */
+export async function classroomsOfStudent(
+  db: Kysely<Database>,
+  studentId: number,
+  linkedTeacherId?: number,
+): Promise<Classroom[]> {
+  let query = classroomsQuery(db).where(
+    "classrooms.id",
+    "in",
+    db.selectFrom("classroomStudents").select("classroomId").where("studentId", "=", studentId),
+  );
+  if (linkedTeacherId !== undefined) query = query.where("classrooms.id", "in", linkedClassrooms(db, linkedTeacherId));
+  return (await query.execute()).map(toClassroom).sort(byName);
+}
+
+function linkedClassrooms(db: Kysely<Database>, teacherId: number) {
+  return db.selectFrom("classroomTeachers").select("classroomId").where("userId", "=", teacherId);
+}
+
+/** 409 when another class of the school has the name, without regard to case. */
+export async function assertClassroomNameFree(
+  db: Kysely<Database>,
+  schoolId: number,
+  name: string,
+  exceptClassroomId?: number,
+): Promise<void> {
+  const key = caseKey(name);
+  const classes = await db.selectFrom("classrooms").select(["id", "name"]).where("schoolId", "=", schoolId).execute();
+  if (classes.some((other) => other.id !== exceptClassroomId && caseKey(other.name) === key)) {
+    throw conflict(CLASSROOM_NAME_TAKEN);
+  }
+}

@@ -1,0 +1,76 @@
+import { Type, type Static } from "@sinclair/typebox";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/types";
+import { invalidField, notFound } from "../http/errors";
+import { Day, TrimmedText, trimOrNull } from "../http/schemas";
+import { cleanName } from "./names";
+
+export const STUDENT_NOT_FOUND = "Aluno não encontrado.";
+const FIRST_BIRTH_DATE = "1900-01-01";
+
+export interface Student {
+  id: number;
+  schoolId: number;
+  name: string;
+  birthDate: string;
+  guardianName: string | null;
+  guardianPhone: string | null;
+  active: boolean;
+}
+
+export const STUDENT_COLUMNS = [
+  "students.id",
+  "students.schoolId",
+  "students.name",
+  "students.birthDate",
+  "students.guardianName",
+  "students.guardianPhone",
+  "students.active",
+] as const;
+
+export function toStudent(row: Omit<Student, "active"> & { active: number }): Student {
+  return { ...row, active: row.active === 1 };
+}
+
+export const StudentBody = Type.Object({
+  name: TrimmedText(3, 100, "O nome deve ter de 3 a 100 caracteres."),
+  birthDate: Day,
+  guardianName: Type.Optional(
+    Type.Union([TrimmedText(3, 100), Type.Null()], {
+      errorMessage: "O nome do responsável deve ter de 3 a 100 caracteres.",
+    }),
+  ),
+  guardianPhone: Type.Optional(
+    Type.Union([Type.String({ pattern: "^[0-9]{10,11}$" }), Type.Null()], {
+      errorMessage: "O telefone do responsável deve ter 10 ou 11 dígitos.",
+    }),
+  ),
+});
+export type StudentBody = Static<typeof StudentBody>;
+
+/** The stored columns of a student's body; the birth date must lie between 1900 and the school's today. */
+export function studentValues(body: StudentBody, today: string) {
+  if (body.birthDate < FIRST_BIRTH_DATE || body.birthDate > today) {
+    throw invalidField("birthDate", "A data de nascimento deve estar entre 01/01/1900 e hoje.");
+  }
+  const guardianName = trimOrNull(body.guardianName);
+  return {
+    name: cleanName(body.name),
+    birthDate: body.birthDate,
+    guardianName: guardianName === null ? null : cleanName(guardianName),
+    guardianPhone: body.guardianPhone ?? null,
+  };
+}
+
+export async function findStudent(db: Kysely<Database>, studentId: number): Promise<Student> {
+  const row = await db.selectFrom("students").select(STUDENT_COLUMNS).where("id", "=", studentId).executeTakeFirst();
+  if (!row) throw notFound(STUDENT_NOT_FOUND);
+  return toStudent(row);
+}
+
+/** The student, when it belongs to the school; otherwise 404 (a child of another school is not shown). */
+export async function findStudentOfSchool(db: Kysely<Database>, schoolId: number, studentId: number): Promise<Student> {
+  const student = await findStudent(db, studentId);
+  if (student.schoolId !== schoolId) throw notFound(STUDENT_NOT_FOUND);
+  return student;
+}
