@@ -1,0 +1,252 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useRouter } from "expo-router";
+import { useEffect, useState } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { useAuth } from "../auth/AuthProvider";
+import { AccountField } from "../components/account/AccountField";
+import { AccountScreenFrame } from "../components/account/AccountScreenFrame";
+import { AccountSubmitButton } from "../components/account/AccountSubmitButton";
+import { Toast } from "../components/Toast";
+import { useToast } from "../components/useToast";
+import { loginErrorMessage, loginServerText, resendVerificationErrorMessage } from "../lib/loginErrorMessage";
+import * as keyValueStore from "../platform/keyValueStore";
+import { log } from "../platform/log";
+import { getSecureValue, removeSecureValue, setSecureValue } from "../services/credentialStore";
+import { deviceKeys } from "../services/deviceKeys";
+import { serviceClient } from "../services/serviceClient";
+
+/** Remembers this login on the device, or forgets any remembered one. Never fails. */
+async function saveCredentials(email: string, password: string, remember: boolean): Promise<void> {
+  try {
+    if (remember) {
+      await keyValueStore.setItem(deviceKeys.savedEmail, email);
+      await setSecureValue(deviceKeys.savedPassword, password);
+      await keyValueStore.setItem(deviceKeys.rememberMe, "true");
+    } else {
+      await keyValueStore.deleteItem(deviceKeys.savedEmail);
+      await removeSecureValue(deviceKeys.savedPassword);
+      await keyValueStore.deleteItem(deviceKeys.rememberMe);
+    }
+  } catch (error) {
+    log.info("Erro ao salvar credenciais:", error);
+  }
+}
+
+export default function LoginScreen() {
+  const router = useRouter();
+  const { signIn } = useAuth();
+  const { toast, showToast, hideToast } = useToast();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [remember, setRemember] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [loadingSavedLogin, setLoadingSavedLogin] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [needsVerification, setNeedsVerification] = useState(false);
+
+  useEffect(() => {
+    async function loadSavedCredentials() {
+      try {
+        const [savedEmail, savedPassword, rememberMe] = await Promise.all([
+          keyValueStore.getItem(deviceKeys.savedEmail),
+          getSecureValue(deviceKeys.savedPassword),
+          keyValueStore.getItem(deviceKeys.rememberMe),
+        ]);
+        if (rememberMe === "true" && savedEmail && savedPassword) {
+          setEmail(savedEmail);
+          setPassword(savedPassword);
+          setRemember(true);
+        }
+      } catch (error) {
+        log.info("Erro ao carregar credenciais salvas:", error);
+      } finally {
+        setLoadingSavedLogin(false);
+      }
+    }
+    void loadSavedCredentials();
+  }, []);
+
+  async function handleLogin() {
+    if (!email || !password) {
+      setErrorText("Por favor, preencha o e-mail e a senha.");
+      return;
+    }
+    setBusy(true);
+    setErrorText(null);
+    try {
+      await signIn(email, password);
+      await saveCredentials(email, password, remember);
+    } catch (error) {
+      log.info("Login error:", error);
+      const message = loginErrorMessage(error);
+      setErrorText(message.text);
+      if (message.needsVerification) setNeedsVerification(true);
+      log.debug("Server login raw message (for debugging):", loginServerText(error));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function resendVerificationEmail(address: string) {
+    if (!address) {
+      showToast("Informe seu e-mail antes de reenviar o código.", "warning");
+      return;
+    }
+    try {
+      await serviceClient.post("/auth/resend-verification", { email: address });
+      showToast("E-mail de verificação enviado. Cheque sua caixa de entrada.", "success");
+      setNeedsVerification(false);
+    } catch (error) {
+      log.info("Erro ao reenviar verificação:", error);
+      showToast(resendVerificationErrorMessage(error), "error");
+    }
+  }
+
+  function handleToggleRemember() {
+    if (remember) void saveCredentials("", "", false);
+    setRemember(!remember);
+  }
+
+  function renderErrorBox() {
+    if (errorText === null) return null;
+    return (
+      <View style={styles.errorBox} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Ionicons name="alert-circle" size={20} color="#DC2626" />
+        <Text style={styles.errorText}>{errorText}</Text>
+      </View>
+    );
+  }
+
+  function renderRememberRow() {
+    return (
+      <View style={styles.rememberRow}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel="Lembrar de mim"
+          accessibilityState={{ checked: remember }}
+          hitSlop={6}
+          onPress={handleToggleRemember}
+          style={styles.rememberBox}
+        >
+          <Ionicons name={remember ? "checkbox" : "square-outline"} size={22} color="#3B82F6" />
+          <Text style={styles.rememberText}>Lembrar de mim</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Esqueci a senha"
+          hitSlop={6}
+          onPress={() => router.push("/forgot-password")}
+        >
+          <Text style={styles.link}>Esqueci a senha</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  if (loadingSavedLogin) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color="#3B82F6" />
+        <Text style={styles.loadingText}>Carregando...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <AccountScreenFrame
+      logo="school"
+      title="Olá, Educador!"
+      subtitle="Registre o desenvolvimento das crianças"
+      toast={<Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />}
+      footer={
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Ainda não tem conta? Registre-se"
+          onPress={() => router.push("/register")}
+          style={styles.registerLine}
+        >
+          <Text style={styles.registerText}>
+            Ainda não tem conta? <Text style={styles.registerLink}>Registre-se</Text>
+          </Text>
+        </Pressable>
+      }
+    >
+      {renderErrorBox()}
+      {needsVerification && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Reenviar e-mail de verificação"
+          hitSlop={6}
+          onPress={() => resendVerificationEmail(email)}
+          style={styles.resendLink}
+        >
+          <Text style={styles.link}>Reenviar e-mail de verificação</Text>
+        </Pressable>
+      )}
+      <AccountField
+        label="E-mail"
+        accessibilityLabel="E-mail"
+        icon="mail-outline"
+        placeholder="seu.email@exemplo.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        locked={busy}
+      />
+      <AccountField
+        label="Senha"
+        accessibilityLabel="Senha"
+        icon="lock-closed-outline"
+        placeholder="••••••••"
+        autoCapitalize="none"
+        autoComplete="password"
+        value={password}
+        onChangeText={setPassword}
+        locked={busy}
+        secret={{ shown: passwordShown, onToggle: () => setPasswordShown((shown) => !shown), name: "senha" }}
+      />
+      {renderRememberRow()}
+      <AccountSubmitButton
+        title="Entrar"
+        busyTitle="Entrando..."
+        icon="log-in-outline"
+        busy={busy}
+        onPress={handleLogin}
+      />
+    </AccountScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12, backgroundColor: "#EFF6FF" },
+  loadingText: { fontSize: 16, color: "#6B7280" },
+  errorBox: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    padding: 12,
+    marginBottom: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: "#FECACA",
+    backgroundColor: "#FEF2F2",
+  },
+  errorText: { flex: 1, color: "#B91C1C", fontSize: 14 },
+  resendLink: { alignSelf: "flex-start", marginBottom: 12 },
+  link: { color: "#3B82F6", fontSize: 14, fontWeight: "600" },
+  rememberRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    marginBottom: 8,
+  },
+  rememberBox: { flexDirection: "row", alignItems: "center", gap: 8 },
+  rememberText: { fontSize: 14, color: "#374151" },
+  registerLine: { alignItems: "center", marginTop: 20, paddingVertical: 8 },
+  registerText: { fontSize: 15, color: "#6B7280" },
+  registerLink: { color: "#3B82F6", fontWeight: "700" },
+});
