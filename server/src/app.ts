@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import { sql, type Kysely } from "kysely";
 import type { AppConfig } from "./config";
@@ -10,6 +11,7 @@ import { AccessTokens } from "./auth/tokens";
 import { registerErrorHandling } from "./http/errors";
 import { loggerOptions } from "./http/logging";
 import { createValidatorCompiler } from "./http/validation";
+import { registerWebApp } from "./http/web-app";
 import { createMailer, type Mailer } from "./mail/mailer";
 import { authRoutes } from "./routes/auth";
 import { schoolsRoutes } from "./routes/schools";
@@ -62,6 +64,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     await db.destroy();
   });
 
+  // The web build is served by this same origin; other origins (the Expo dev server) are opt-in.
+  if (config.corsOrigins.length > 0) await app.register(cors, { origin: config.corsOrigins });
   // Only the routes that ask for it are limited (the account calls); counters live in the database.
   await app.register(rateLimit, { global: false, store: databaseStore(db) });
   await app.register(
@@ -75,5 +79,6 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     },
     { prefix: "/api" },
   );
+  await registerWebApp(app, config.webDir);
   return app;
 }

@@ -94,9 +94,6 @@ export function registerErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, "falha inesperada");
     return reply.status(500).send({ message: INTERNAL_ERROR_MESSAGE, error: "INTERNAL_ERROR" });
   });
-
-  app.setNotFoundHandler((_request, reply) => {
-    const [code, message] = STATUS_MESSAGES[404]!;
-    return reply.status(404).send({ message, error: code });
-  });
 }
+
+export const NOT_FOUND_BODY = { message: STATUS_MESSAGES[404]![1], error: STATUS_MESSAGES[404]![0] };

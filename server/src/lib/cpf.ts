@@ -4,9 +4,15 @@ function checkDigit(digits: number[], weightStart: number): number {
   return rest >= 10 ? 0 : rest;
 }
 
+/** The full CPF (11 digits) for its first nine digits. */
+export function withCpfCheckDigits(nineDigits: string): string {
+  const digits = [...nineDigits].map(Number);
+  const first = checkDigit(digits, 10);
+  return `${nineDigits}${first}${checkDigit([...digits, first], 11)}`;
+}
+
 /** A Brazilian CPF: 11 digits, not all equal, whose two check digits fit. */
 export function isValidCpf(text: string): boolean {
   if (!/^\d{11}$/.test(text) || /^(\d)\1{10}$/.test(text)) return false;
-  const digits = [...text].map(Number);
-  return checkDigit(digits.slice(0, 9), 10) === digits[9] && checkDigit(digits.slice(0, 10), 11) === digits[10];
+  return withCpfCheckDigits(text.slice(0, 9)) === text;
 }

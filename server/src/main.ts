@@ -1,0 +1,130 @@
+import type { FastifyInstance } from "fastify";
+import { buildApp } from "./app";
+import { DEFAULT_DEMO_PASSWORD, loadConfig, type AppConfig, type DatabaseSettings } from "./config";
+import { openDatabase } from "./db/connection";
+import { migrateToLatest } from "./db/migrations";
+import { todayIn } from "./school/today";
+import { ensureSuperAdmin } from "./seed/admin";
+import { isEmptyDatabase, loadDemoData } from "./seed/demo";
+
+const SHUTDOWN_TIMEOUT_MS = 10_000;
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The database for messages, without credentials. */
+function describeDatabase(database: DatabaseSettings): string {
+  if (database.kind === "sqlite") return `SQLite em ${database.file}`;
+  const url = new URL(database.url);
+  return `PostgreSQL em ${url.hostname}:${url.port || "5432"}${url.pathname}`;
+}
+
+function readSettings(): AppConfig {
+  try {
+    const config = loadConfig();
+    if ((config.adminEmail === null) !== (config.adminPassword === null)) {
+      fail("Configuração inválida: ADMIN_EMAIL e ADMIN_PASSWORD devem ser definidos juntos.");
+    }
+    if (config.adminPassword !== null && config.adminPassword.length < 6) {
+      fail("Configuração inválida: ADMIN_PASSWORD deve ter no mínimo 6 caracteres.");
+    }
+    return config;
+  } catch (error) {
+    fail(`Configuração inválida: ${reason(error)}`);
+  }
+}
+
+async function openAndMigrate(config: AppConfig) {
+  const where = describeDatabase(config.database);
+  let db;
+  try {
+    db = openDatabase(config.database);
+  } catch (error) {
+    fail(`Não foi possível abrir o banco de dados (${where}): ${reason(error)}`);
+  }
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy().catch(() => undefined);
+    fail(`Não foi possível abrir ou migrar o banco de dados (${where}): ${reason(error)}`);
+  }
+  return db;
+}
+
+async function seed(app: FastifyInstance): Promise<void> {
+  const { config, db } = app;
+  if (config.demoData && (await isEmptyDatabase(db))) {
+    const logins = await loadDemoData(db, {
+      password: config.demoPassword,
+      scryptLogN: config.scryptLogN,
+      today: todayIn(config.schoolTimeZone),
+    });
+    const width = Math.max(...logins.map((login) => login.email.length));
+    process.stdout.write(
+      [
+        "",
+        "Dados de demonstração carregados. Contas (todas com a mesma senha):",
+        ...logins.map((login) => `  ${login.email.padEnd(width)}  ${login.description}`),
+        `  senha: ${config.demoPassword}${config.demoPassword === DEFAULT_DEMO_PASSWORD ? " (padrão; mude com DEMO_PASSWORD)" : ""}`,
+        "",
+      ].join("\n") + "\n",
+    );
+  }
+  if (config.adminEmail !== null && config.adminPassword !== null) {
+    await ensureSuperAdmin(db, app.log, {
+      email: config.adminEmail,
+      password: config.adminPassword,
+      scryptLogN: config.scryptLogN,
+    });
+  }
+}
+
+function closeOnSignals(app: FastifyInstance): void {
+  let closing = false;
+  const shutdown = (signal: NodeJS.Signals) => {
+    if (closing) {
+      app.log.warn({ signal }, "segundo sinal recebido; encerrando imediatamente");
+      process.exit(1);
+    }
+    closing = true;
+    app.log.info({ signal }, "encerrando: aguardando as requisições em andamento");
+    const timer = setTimeout(() => {
+      app.log.error("requisições não terminaram a tempo; encerrando mesmo assim");
+      process.exit(1);
+    }, SHUTDOWN_TIMEOUT_MS);
+    timer.unref();
+    // Stops accepting connections, lets running requests finish, then closes the database.
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, "falha ao encerrar");
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGTERM", shutdown);
+  process.on("SIGINT", shutdown);
+}
+
+async function main(): Promise<void> {
+  const config = readSettings();
+  const db = await openAndMigrate(config);
+  const app = await buildApp(config, { db });
+  closeOnSignals(app);
+  try {
+    await seed(app);
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    app.log.error({ err: error }, "falha ao iniciar");
+    await app.close().catch(() => undefined);
+    fail(`Falha ao iniciar o serviço: ${reason(error)}`);
+  }
+}
+
+void main();
