@@ -1,4 +1,4 @@
-import { Type, type Static } from "@sinclair/typebox";
+import { Type, type Static, type TString } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/types";
 import { invalidField, notFound } from "../http/errors";
@@ -32,18 +32,19 @@ export function toStudent(row: Omit<Student, "active"> & { active: number }): St
   return { ...row, active: row.active === 1 };
 }
 
+/** A text or null, judged by one schema so that a refusal gives one message for the field. */
+function orNull(schema: TString) {
+  return Type.Unsafe<string | null>({ ...schema, nullable: true });
+}
+
 export const StudentBody = Type.Object({
   name: TrimmedText(3, 100, "O nome deve ter de 3 a 100 caracteres."),
   birthDate: Day,
   guardianName: Type.Optional(
-    Type.Union([TrimmedText(3, 100), Type.Null()], {
-      errorMessage: "O nome do responsável deve ter de 3 a 100 caracteres.",
-    }),
+    orNull(TrimmedText(3, 100, "O nome do responsável deve ter de 3 a 100 caracteres, ou ficar vazio.")),
   ),
   guardianPhone: Type.Optional(
-    Type.Union([Type.String({ pattern: "^[0-9]{10,11}$" }), Type.Null()], {
-      errorMessage: "O telefone do responsável deve ter 10 ou 11 dígitos.",
-    }),
+    orNull(Type.String({ pattern: "^[0-9]{10,11}$", errorMessage: "O telefone do responsável deve ter 10 ou 11 dígitos, ou ficar vazio." })),
   ),
 });
 export type StudentBody = Static<typeof StudentBody>;
