@@ -1,5 +1,18 @@
 import { Stack } from "expo-router";
+import { useEffect } from "react";
+import { AuthProvider } from "../auth/AuthProvider";
+import { AlertHost } from "../platform/alert";
+import { hideSystemNavigationBar } from "../platform/navigationBar";
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  useEffect(() => {
+    void hideSystemNavigationBar();
+  }, []);
+
+  return (
+    <AuthProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+      <AlertHost />
+    </AuthProvider>
+  );
 }

@@ -53,6 +53,12 @@ export async function removeToken(): Promise<void> {
   tellAuthListeners(false);
 }
 
+/** Removes the access token (listeners are told false) and the renewal token. */
+export async function forgetTokens(): Promise<void> {
+  await removeToken();
+  await removeSecureValue(deviceKeys.refreshToken);
+}
+
 export async function authHeader(): Promise<{ Authorization?: string }> {
   const token = await getToken();
   return token ? { Authorization: `Bearer ${token}` } : {};

@@ -1,8 +1,7 @@
 import { create, isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { log } from "../platform/log";
 import { apiBaseUrl } from "./apiBaseUrl";
-import { getToken, removeSecureValue, removeToken } from "./credentialStore";
-import { deviceKeys } from "./deviceKeys";
+import { forgetTokens, getToken } from "./credentialStore";
 import { renewAccessToken } from "./tokenRenewal";
 
 declare module "axios" {
@@ -82,7 +81,12 @@ async function handleFailedResponse(error: unknown): Promise<AxiosResponse> {
     waiting.forEach((request) => request.fail(renewalFailure));
     renewalInFlight = false;
     log.warn("🔒 Falha ao renovar token. Fazendo logout...");
-    await forgetTokens();
+    try {
+      await forgetTokens();
+    } catch (removalFailure) {
+      // The caller must still learn why the renewal failed, not why the cleanup did.
+      log.warn("Falha ao remover tokens:", removalFailure);
+    }
     throw renewalFailure;
   }
 
@@ -91,16 +95,6 @@ async function handleFailedResponse(error: unknown): Promise<AxiosResponse> {
   waiting.forEach((request) => request.resume(token));
   renewalInFlight = false;
   return sendAgainWithToken(config, token);
-}
-
-async function forgetTokens(): Promise<void> {
-  try {
-    await removeToken();
-    await removeSecureValue(deviceKeys.refreshToken);
-  } catch (removalFailure) {
-    // The caller must still learn why the renewal failed, not why the cleanup did.
-    log.warn("Falha ao remover tokens:", removalFailure);
-  }
 }
 
 http.interceptors.response.use(undefined, handleFailedResponse);

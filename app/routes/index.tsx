@@ -1,0 +1,24 @@
+import { router } from "expo-router";
+import { useEffect } from "react";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { useAuth } from "../auth/AuthProvider";
+
+/** The start screen: waits for the sign-in to be restored, then sends the user on. */
+export default function Index() {
+  const { user, isLoading } = useAuth();
+
+  useEffect(() => {
+    if (isLoading) return;
+    router.replace(user ? "/(app)/school-selection" : "/login");
+  }, [user, isLoading]);
+
+  return (
+    <View style={styles.container}>
+      <ActivityIndicator size="large" color="#4f46e5" accessibilityLabel="Carregando" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#ffffff" },
+});
