@@ -1,0 +1,85 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import type { ComponentProps, ReactNode } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+
+type IconName = ComponentProps<typeof Ionicons>["name"];
+
+export interface AccountFieldProps
+  extends Pick<
+    TextInputProps,
+    "value" | "onChangeText" | "placeholder" | "keyboardType" | "autoCapitalize" | "autoComplete" | "maxLength"
+  > {
+  /** Shown above the field ("Nome *"). */
+  label: string;
+  /** What a screen reader calls the field ("Nome"). */
+  accessibilityLabel: string;
+  icon?: IconName;
+  /** The field cannot be edited. */
+  locked?: boolean;
+  /** A hidden entry with an eye button; `name` completes its labels ("Mostrar senha"). */
+  secret?: { shown: boolean; onToggle: () => void; name: string };
+  /** A control at the right end of the field (the calendar button). */
+  trailing?: ReactNode;
+  /** Shown right under the field (the calendar of a date field). */
+  children?: ReactNode;
+}
+
+/** A labelled text field of the account screens (login, registration, password recovery). */
+export function AccountField({
+  label,
+  accessibilityLabel,
+  icon,
+  locked = false,
+  secret,
+  trailing,
+  children,
+  autoCapitalize,
+  ...inputProps
+}: AccountFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.box}>
+        {icon && <Ionicons name={icon} size={20} color="#6B7280" />}
+        <TextInput
+          {...inputProps}
+          accessibilityLabel={accessibilityLabel}
+          placeholderTextColor="#9CA3AF"
+          autoCapitalize={secret ? "none" : autoCapitalize}
+          autoCorrect={secret || autoCapitalize === "none" ? false : undefined}
+          secureTextEntry={secret ? !secret.shown : undefined}
+          editable={!locked}
+          style={styles.input}
+        />
+        {secret && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${secret.shown ? "Ocultar" : "Mostrar"} ${secret.name}`}
+            hitSlop={8}
+            onPress={secret.onToggle}
+          >
+            <Ionicons name={secret.shown ? "eye-outline" : "eye-off-outline"} size={20} color="#6B7280" />
+          </Pressable>
+        )}
+        {trailing}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 14 },
+  label: { fontSize: 14, fontWeight: "600", color: "#374151", marginBottom: 6 },
+  box: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    borderWidth: 1,
+    borderColor: "#D1D5DB",
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    backgroundColor: "#F9FAFB",
+  },
+  input: { flex: 1, paddingVertical: 12, fontSize: 16, color: "#111827" },
+});

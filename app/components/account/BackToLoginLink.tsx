@@ -1,0 +1,22 @@
+import { useRouter } from "expo-router";
+import { Pressable, StyleSheet, Text } from "react-native";
+
+/** "Voltar ao login": replaces the screen with the login screen. */
+export function BackToLoginLink() {
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="Voltar ao login"
+      onPress={() => router.replace("/login")}
+      style={styles.link}
+    >
+      <Text style={styles.text}>Voltar ao login</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: "center", marginTop: 16, padding: 8 },
+  text: { color: "#3B82F6", fontSize: 15, fontWeight: "600" },
+});
