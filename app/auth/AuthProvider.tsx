@@ -1,6 +1,8 @@
 import { isAxiosError } from "axios";
 import { router, useSegments } from "expo-router";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { isInvitationRoute } from "../lib/invitationRoute";
+import { useReplaceWithStart } from "../lib/useReplaceWithStart";
 import { log } from "../platform/log";
 import { forgetTokens, getSecureValue, getToken, removeSecureValue, removeToken, saveToken, setSecureValue } from "../services/credentialStore";
 import { deviceKeys } from "../services/deviceKeys";
@@ -77,6 +79,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // True once the signed-in user has been sent to a landing screen; later visits outside "(app)" stay.
   const redirectDone = useRef(false);
   const segments = useSegments() as string[];
+  const replaceWithStart = useReplaceWithStart();
 
   const signOutLocally = useCallback(() => {
     setUser(null);
@@ -207,8 +210,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     signOutLocally();
     redirectDone.current = false;
     await forgetTokens();
-    router.replace("/");
-  }, [signOutLocally]);
+    replaceWithStart();
+  }, [signOutLocally, replaceWithStart]);
 
   // The route guard: a signed-in user outside "(app)" goes to a landing screen once per sign-in;
   // without a user, the signed-in area is left for the login screen.
@@ -221,7 +224,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         redirectToDashboard(user, schools, routeSegments);
         redirectDone.current = true;
       }
-    } else if (routeSegments[0] === "(app)") {
+    } else if (routeSegments[0] === "(app)" && !isInvitationRoute(routeSegments)) {
       router.replace("/login");
     }
   }, [user, schools, isLoading, segmentsKey]);
