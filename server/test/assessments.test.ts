@@ -1,0 +1,354 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { todayIn } from "../src/school/today";
+import { sql } from "kysely";
+import { createTestApp, onPostgres } from "./helpers";
+import {
+  as,
+  countRows,
+  createSchoolFixture,
+  expectStatuses,
+  insertMetric,
+  insertStudent,
+  statusesFor,
+  type Caller,
+  type SchoolFixture,
+} from "./school-fixture";
+
+let f: SchoolFixture;
+beforeEach(async () => {
+  f = await createSchoolFixture(await createTestApp());
+});
+afterEach(async () => {
+  await f.app.close();
+});
+
+function shiftDay(day: string, days: number): string {
+  const date = new Date(`${day}T12:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + days);
+  return date.toISOString().slice(0, 10);
+}
+const today = () => todayIn(f.app.config.schoolTimeZone);
+
+function body(overrides: Record<string, unknown> = {}) {
+  return {
+    studentId: f.studentId,
+    classroomId: f.classroomId,
+    date: "2024-05-02",
+    metrics: [
+      { metricDefinitionId: f.metricIds[1], value: 4 },
+      { metricDefinitionId: f.metricIds[0], value: 2 },
+    ],
+    observation: "  Participou bem da roda.  ",
+    ...overrides,
+  };
+}
+
+async function insertAssessment(values: {
+  studentId: number;
+  classroomId: number;
+  date: string;
+  evaluatedAt?: string;
+  evaluatorId?: number;
+}): Promise<number> {
+  const { id } = await f.app.db
+    .insertInto("assessments")
+    .values({
+      evaluatorId: f.users.teacher.id,
+      evaluatedAt: `${values.date}T15:00:00.000Z`,
+      observation: null,
+      ...values,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  await f.app.db.insertInto("assessmentScores").values({ assessmentId: id, metricDefinitionId: f.metricIds[0], value: 3 }).execute();
+  return id;
+}
+
+/** From now on the database refuses every new score, as a full disk or a lost connection would. */
+async function refuseNewScores(): Promise<void> {
+  if (onPostgres) {
+    await sql`create function refuse_scores() returns trigger language plpgsql as $$ begin raise exception 'refused'; end $$`.execute(f.app.db);
+    await sql`create trigger refuse_scores before insert on assessment_scores for each row execute function refuse_scores()`.execute(f.app.db);
+  } else {
+    await sql`create trigger refuse_scores before insert on assessment_scores begin select raise(abort, 'refused'); end`.execute(f.app.db);
+  }
+}
+
+async function expectNothingWritten(): Promise<void> {
+  expect(await countRows(f.app, "assessments")).toBe(0);
+  expect(await countRows(f.app, "assessmentScores")).toBe(0);
+}
+
+describe("recording an assessment", () => {
+  it("answers the whole assessment, with the caller as evaluator, and reads it back", async () => {
+    const before = new Date().toISOString();
+    const response = await as(f, "teacher").post("/assessments", body());
+    expect(response.statusCode).toBe(201);
+    const assessment = response.json();
+    expect(assessment).toEqual({
+      id: expect.any(Number),
+      studentId: f.studentId,
+      studentName: "Ana Souza",
+      classroomId: f.classroomId,
+      classroomName: "Maternal A",
+      evaluatorId: f.users.teacher.id,
+      evaluatorName: "Tereza Professora",
+      date: "2024-05-02",
+      evaluatedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+      observation: "Participou bem da roda.",
+      metrics: [
+        { metricDefinitionId: f.metricIds[0], name: "linguagem", label: "Linguagem", value: 2 },
+        { metricDefinitionId: f.metricIds[1], name: "movimento", label: "Movimento", value: 4 },
+      ],
+    });
+    expect(assessment.evaluatedAt >= before).toBe(true);
+    expect((await as(f, "manager").get(`/assessments/${assessment.id}`)).json()).toEqual(assessment);
+  });
+
+  it("stores a blank observation as null and accepts today's date in the school's zone", async () => {
+    const response = await as(f, "teacher").post("/assessments", body({ date: today(), observation: "   " }));
+    expect(response.statusCode).toBe(201);
+    expect(response.json().observation).toBeNull();
+  });
+
+  it("records one assessment per child, class and day (409)", async () => {
+    expect((await as(f, "teacher").post("/assessments", body())).statusCode).toBe(201);
+    const again = await as(f, "manager").post("/assessments", body());
+    expect(again.statusCode).toBe(409);
+    expect(again.json().message).toBe("Este aluno já foi avaliado nesta data nesta turma.");
+    expect((await as(f, "teacher").post("/assessments", body({ date: "2024-05-03" }))).statusCode).toBe(201);
+    expect(await countRows(f.app, "assessments")).toBe(2);
+  });
+
+  it.each([
+    ["a value of 0", { metrics: [{ metricDefinitionId: 1, value: 0 }] }, "metrics.0.value"],
+    ["a value of 6 beside a good one", "six", "metrics.1.value"],
+    ["a value of 2.5", { metrics: [{ metricDefinitionId: 1, value: 2.5 }] }, "metrics.0.value"],
+    ["a value sent as text", { metrics: [{ metricDefinitionId: 1, value: "3" }] }, "metrics.0.value"],
+    ["no scores", { metrics: [] }, "metrics"],
+    ["a day that does not exist", { date: "2024-02-30" }, "date"],
+    ["a day in Brazilian form", { date: "02/05/2024" }, "date"],
+    ["a day after today", "tomorrow", "date"],
+    ["a metric scored twice", "twice", "metrics"],
+    ["a metric the class does not use", "unused", "metrics.1.metricDefinitionId"],
+    ["an observation of 2001 characters", { observation: "o".repeat(2001) }, "observation"],
+    ["no child", { studentId: undefined }, "studentId"],
+  ])("refuses %s with 400 in Portuguese and writes no assessment and no score", async (_case, change, field) => {
+    const cases: Record<string, () => Promise<Record<string, unknown>>> = {
+      six: async () => ({ metrics: [{ metricDefinitionId: f.metricIds[0], value: 5 }, { metricDefinitionId: f.metricIds[1], value: 6 }] }),
+      tomorrow: async () => ({ date: shiftDay(today(), 1) }),
+      twice: async () => ({ metrics: [{ metricDefinitionId: f.metricIds[0], value: 5 }, { metricDefinitionId: f.metricIds[0], value: 3 }] }),
+      unused: async () => ({
+        metrics: [
+          { metricDefinitionId: f.metricIds[0], value: 5 },
+          { metricDefinitionId: await insertMetric(f.app, f.schoolId, "Artes"), value: 3 },
+        ],
+      }),
+    };
+    const overrides = typeof change === "string" ? await cases[change]!() : change;
+    const response = await as(f, "teacher").post("/assessments", body(overrides));
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ message: "Dados inválidos.", error: "VALIDATION_ERROR" });
+    expect(response.json().errors).toContainEqual({ field, defaultMessage: expect.stringMatching(/[a-zç]{3,}/) });
+    await expectNothingWritten();
+  });
+
+  it("refuses a child who is not in the class (400) and another school's child (404)", async () => {
+    const notLinked = await as(f, "manager").post("/assessments", body({ studentId: f.otherStudentId }));
+    expect(notLinked.statusCode).toBe(400);
+    expect(notLinked.json().message).toBe("O aluno não está vinculado a esta turma.");
+    const foreign = await as(f, "manager").post("/assessments", body({ studentId: f.foreignStudentId }));
+    expect(foreign.statusCode).toBe(404);
+    await expectNothingWritten();
+  });
+
+  it("leaves nothing behind when the scores cannot be stored", async () => {
+    await refuseNewScores();
+    const response = await as(f, "teacher").post("/assessments", body());
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({ message: expect.stringMatching(/Erro interno/), error: "INTERNAL_ERROR" });
+    expect(await countRows(f.app, "assessments")).toBe(0);
+  });
+});
+
+describe("editing an assessment", () => {
+  let id: number;
+  beforeEach(async () => {
+    id = (await as(f, "teacher").post("/assessments", body())).json().id;
+  });
+
+  it("replaces the scores, the observation and the date, keeping who recorded it", async () => {
+    const response = await as(f, "manager").put(`/assessments/${id}`, {
+      ...body({ date: "2024-05-01", observation: null }),
+      metrics: [{ metricDefinitionId: f.metricIds[0], value: 5 }],
+    });
+    expect(response.statusCode).toBe(200);
+    const stored = (await as(f, "teacher").get(`/assessments/${id}`)).json();
+    expect(stored).toMatchObject({
+      date: "2024-05-01",
+      observation: null,
+      evaluatorName: "Tereza Professora",
+      metrics: [{ metricDefinitionId: f.metricIds[0], name: "linguagem", label: "Linguagem", value: 5 }],
+    });
+    expect(await countRows(f.app, "assessmentScores")).toBe(1);
+  });
+
+  it("keeps a metric the class has dropped since the assessment editable", async () => {
+    await as(f, "manager").delete(`/classrooms/${f.classroomId}/metrics/${f.metricIds[1]}`);
+    const response = await as(f, "teacher").put(`/assessments/${id}`, body());
+    expect(response.statusCode).toBe(200);
+    expect(response.json().metrics).toHaveLength(2);
+  });
+
+  it.each([
+    ["another child", () => ({ studentId: f.otherStudentId }), 400],
+    ["another class", () => ({ classroomId: f.otherClassroomId }), 400],
+    ["a day after today", () => ({ date: shiftDay(today(), 1) }), 400],
+    ["a value of 6", () => ({ metrics: [{ metricDefinitionId: f.metricIds[0], value: 6 }] }), 400],
+    ["the day of another assessment of the child in the class", () => ({ date: "2024-05-09" }), 409],
+  ])("refuses %s and keeps the assessment as it was", async (_case, change, status) => {
+    await as(f, "teacher").post("/assessments", body({ date: "2024-05-09" }));
+    const before = (await as(f, "teacher").get(`/assessments/${id}`)).json();
+    const response = await as(f, "teacher").put(`/assessments/${id}`, body(change()));
+    expect(response.statusCode).toBe(status);
+    expect((await as(f, "teacher").get(`/assessments/${id}`)).json()).toEqual(before);
+  });
+
+  it("keeps the old scores, day and observation when the new scores cannot be stored", async () => {
+    const before = (await as(f, "teacher").get(`/assessments/${id}`)).json();
+    await refuseNewScores();
+    const response = await as(f, "teacher").put(`/assessments/${id}`, body({ observation: "Nova", date: "2024-04-30" }));
+    expect(response.statusCode).toBe(500);
+    expect((await as(f, "teacher").get(`/assessments/${id}`)).json()).toEqual(before);
+  });
+});
+
+describe("history", () => {
+  it("pages the assessments newest first, by day and then by the moment of recording", async () => {
+    const ids: number[] = [];
+    for (let day = 1; day <= 12; day += 1) {
+      const date = `2024-03-${String(day).padStart(2, "0")}`;
+      ids.push(await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date }));
+      ids.push(
+        await insertAssessment({
+          studentId: f.otherStudentId,
+          classroomId: f.otherClassroomId,
+          date,
+          evaluatedAt: `${date}T18:00:00.000Z`,
+        }),
+      );
+    }
+    const newestFirst = [...ids].reverse();
+    const page = async (number: number) => (await as(f, "manager").get(`/assessments/history?page=${number}&size=10`)).json();
+
+    const first = await page(0);
+    expect(first).toMatchObject({ last: false, totalElements: 24, totalPages: 3, number: 0, size: 10 });
+    expect(first.content.map((a: { id: number }) => a.id)).toEqual(newestFirst.slice(0, 10));
+    expect(first.content[0]).toMatchObject({ date: "2024-03-12", studentName: "Bruno Lima", classroomName: "Maternal B" });
+    expect((await page(1)).last).toBe(false);
+    const third = await page(2);
+    expect(third).toMatchObject({ last: true, number: 2 });
+    expect(third.content.map((a: { id: number }) => a.id)).toEqual(newestFirst.slice(20));
+    expect((await page(3)).content).toEqual([]);
+
+    const defaults = (await as(f, "manager").get("/assessments/history")).json();
+    expect(defaults).toMatchObject({ size: 20, number: 0, totalElements: 24 });
+    expect(defaults.content).toHaveLength(20);
+  });
+
+  it("filters by child, class, school and day", async () => {
+    const mine = await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date: "2024-03-01" });
+    const other = await insertAssessment({ studentId: f.otherStudentId, classroomId: f.otherClassroomId, date: "2024-03-02" });
+    const foreign = await insertAssessment({
+      studentId: f.foreignStudentId,
+      classroomId: f.foreignClassroomId,
+      date: "2024-03-02",
+      evaluatorId: f.users.outsider.id,
+    });
+    const ids = async (query: string) =>
+      (await as(f, "admin").get(`/assessments/history?${query}`)).json().content.map((a: { id: number }) => a.id);
+    expect(await ids(`studentId=${f.studentId}`)).toEqual([mine]);
+    expect(await ids(`classroomId=${f.otherClassroomId}`)).toEqual([other]);
+    expect(await ids(`schoolId=${f.otherSchoolId}`)).toEqual([foreign]);
+    expect(await ids("date=2024-03-02")).toEqual([foreign, other]);
+    expect(await ids(`date=2024-03-02&schoolId=${f.schoolId}`)).toEqual([other]);
+    expect(await ids(`studentId=${f.studentId}&classroomId=${f.classroomId}&date=2024-03-01&page=0&size=1`)).toEqual([mine]);
+  });
+
+  it.each([
+    ["joão", true],
+    ["JOAO", true],
+    ["  são ", true],
+    ["ÃO P", true],
+    ["Pedrô", true],
+    ["%", false],
+    ["_", false],
+    ["Maria", false],
+  ])("searching %j finds the child named João São Pedro: %s", async (search, found) => {
+    const joao = await insertStudent(f.app, f.schoolId, "João São Pedro", { classroomIds: [f.classroomId] });
+    await insertAssessment({ studentId: joao, classroomId: f.classroomId, date: "2024-03-01" });
+    await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date: "2024-03-01" });
+    const page = (await as(f, "teacher").get(`/assessments/history?search=${encodeURIComponent(search)}`)).json();
+    expect(page.content.map((a: { studentName: string }) => a.studentName)).toEqual(found ? ["João São Pedro"] : []);
+  });
+
+  it("shows each caller only what they may read", async () => {
+    await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date: "2024-03-01" });
+    await insertAssessment({ studentId: f.otherStudentId, classroomId: f.otherClassroomId, date: "2024-03-01" });
+    await insertAssessment({ studentId: f.foreignStudentId, classroomId: f.foreignClassroomId, date: "2024-03-01" });
+    const classes = async (caller: Caller, query = "") =>
+      (await as(f, caller).get(`/assessments/history${query}`))
+        .json()
+        .content.map((a: { classroomName: string }) => a.classroomName)
+        .sort();
+    expect(await classes("admin")).toEqual(["Jardim Lua", "Maternal A", "Maternal B"]);
+    expect(await classes("manager")).toEqual(["Maternal A", "Maternal B"]);
+    expect(await classes("teacher")).toEqual(["Maternal A"]);
+    expect(await classes("otherTeacher")).toEqual(["Maternal B"]);
+    expect(await classes("outsider")).toEqual(["Jardim Lua"]);
+    expect(await classes("teacher", `?classroomId=${f.otherClassroomId}`)).toEqual([]);
+    expect(await classes("outsider", `?schoolId=${f.schoolId}`)).toEqual([]);
+    expect((await as(f, "anonymous").get("/assessments/history")).statusCode).toBe(401);
+  });
+
+  it.each([
+    ["size=0", "size"],
+    ["size=101", "size"],
+    ["page=-1", "page"],
+    ["page=um", "page"],
+    ["studentId=0", "studentId"],
+    ["date=2024-13-01", "date"],
+    [`search=${"a".repeat(101)}`, "search"],
+  ])("refuses %s with 400 in Portuguese", async (query, field) => {
+    const response = await as(f, "manager").get(`/assessments/history?${query}`);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().errors).toContainEqual({ field, defaultMessage: expect.stringMatching(/[a-zç]{3,}/) });
+  });
+});
+
+describe("access", () => {
+  it("to recording: the class's teachers and the school's managers", async () => {
+    const days: Record<Caller, string> = {
+      admin: "2024-05-01",
+      manager: "2024-05-02",
+      teacher: "2024-05-03",
+      otherTeacher: "2024-05-04",
+      outsider: "2024-05-05",
+      anonymous: "2024-05-06",
+    };
+    expect(await statusesFor(f, (client, caller) => client.post("/assessments", body({ date: days[caller] })))).toEqual(
+      expectStatuses(201, 201, 201, 403, 404, 401),
+    );
+    expect(await countRows(f.app, "assessments")).toBe(3);
+  });
+
+  it("to reading and editing one assessment", async () => {
+    const { id } = (await as(f, "teacher").post("/assessments", body())).json();
+    const allowed = expectStatuses(200, 200, 200, 403, 404, 401);
+    expect(await statusesFor(f, (client) => client.get(`/assessments/${id}`))).toEqual(allowed);
+    expect(await statusesFor(f, (client) => client.put(`/assessments/${id}`, body()))).toEqual(allowed);
+    const missing = await as(f, "outsider").get(`/assessments/${id}`);
+    expect(missing.json().message).toBe("Avaliação não encontrada.");
+    expect((await as(f, "admin").get("/assessments/999999")).statusCode).toBe(404);
+  });
+});
