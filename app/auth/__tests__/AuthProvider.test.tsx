@@ -118,6 +118,29 @@ describe("signIn", () => {
     expect(logText()).not.toContain("s3nh4");
   });
 
+  it("fails when the login answer carries no access token, storing nothing", async () => {
+    fakeService.on("POST", "/auth/login", reply(200, { refreshToken: "refresh-1" }));
+
+    await openLoginAndSignIn();
+
+    expect(await screen.findByText("Falhou")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/login");
+    expect(secureEntries.size).toBe(0);
+    expect(logLines()).toContainEqual({ level: "info", values: ["🔑 Token recebido:", "NÃO"] });
+  });
+
+  it("drops a renewal token of an earlier sign-in when the login answer brings none", async () => {
+    secureEntries.set("@refresh_token", "earlier-account");
+    answerLogin(testUsers.superAdmin, []);
+    fakeService.on("POST", "/auth/login", reply(200, { token: "access-1" }));
+
+    await openLoginAndSignIn();
+
+    await waitFor(() => expect(screen).toHavePathname("/dashboard"));
+    expect(secureEntries.get("authToken")).toBe("access-1");
+    expect(secureEntries.has("@refresh_token")).toBe(false);
+  });
+
   describe("with an invitation waiting for the login", () => {
     beforeEach(() => {
       secureEntries.set("@pending_invite_token", "invite-1");
