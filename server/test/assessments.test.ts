@@ -1,32 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { todayIn } from "../src/school/today";
 import { sql } from "kysely";
-import { createTestApp, onPostgres } from "./helpers";
+import { onPostgres } from "./helpers";
 import {
   as,
   countRows,
-  createSchoolFixture,
   expectStatuses,
   insertMetric,
   insertStudent,
+  shiftDay,
   statusesFor,
+  useSchoolFixture,
   type Caller,
-  type SchoolFixture,
 } from "./school-fixture";
 
-let f: SchoolFixture;
-beforeEach(async () => {
-  f = await createSchoolFixture(await createTestApp());
-});
-afterEach(async () => {
-  await f.app.close();
-});
+const f = useSchoolFixture();
 
-function shiftDay(day: string, days: number): string {
-  const date = new Date(`${day}T12:00:00Z`);
-  date.setUTCDate(date.getUTCDate() + days);
-  return date.toISOString().slice(0, 10);
-}
 const today = () => todayIn(f.app.config.schoolTimeZone);
 
 function body(overrides: Record<string, unknown> = {}) {

@@ -1,23 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addMember, createTestApp, createUser } from "./helpers";
+import { describe, expect, it } from "vitest";
+import { addMember, createUser } from "./helpers";
 import {
   as,
   countRows,
-  createSchoolFixture,
   expectStatuses,
   insertMetric,
   insertStudent,
   statusesFor,
-  type SchoolFixture,
+  useSchoolFixture,
 } from "./school-fixture";
 
-let f: SchoolFixture;
-beforeEach(async () => {
-  f = await createSchoolFixture(await createTestApp());
-});
-afterEach(async () => {
-  await f.app.close();
-});
+const f = useSchoolFixture();
 
 describe("classes of a school", () => {
   it("creates a class, answers it whole and lists it by name with its count of active children", async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { hashToken } from "../src/auth/tokens";
 import type { Mail } from "../src/mail/mailer";
 import { addMember, api, createTestApp, createUser, loginAs, outbox } from "./helpers";
@@ -7,23 +7,16 @@ import {
   CALLERS,
   as,
   countRows,
-  createSchoolFixture,
   expectStatuses,
   statusesFor,
   type Caller,
-  type SchoolFixture,
+  useSchoolFixture,
 } from "./school-fixture";
 
 const DAY_MS = 24 * 3600 * 1000;
 
 describe("invitations", () => {
-  let f: SchoolFixture;
-  beforeEach(async () => {
-    f = await createSchoolFixture(await createTestApp());
-  });
-  afterEach(async () => {
-    await f.app.close();
-  });
+  const f = useSchoolFixture();
 
   const invitesUrl = () => `/invites/schools/${f.schoolId}/invites`;
   const invite = (email: string, caller: Caller = "manager") => as(f, caller).post(invitesUrl(), { email, role: "TEACHER" });

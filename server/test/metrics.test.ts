@@ -1,24 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestApp } from "./helpers";
+import { describe, expect, it } from "vitest";
+
 import {
   CALLERS,
   as,
   countRows,
-  createSchoolFixture,
   expectStatuses,
   insertMetric,
   statusesFor,
+  useSchoolFixture,
   type Caller,
-  type SchoolFixture,
 } from "./school-fixture";
 
-let f: SchoolFixture;
-beforeEach(async () => {
-  f = await createSchoolFixture(await createTestApp());
-});
-afterEach(async () => {
-  await f.app.close();
-});
+const f = useSchoolFixture();
 
 const catalogue = (query = "?activeOnly=false") => `/schools/${f.schoolId}/metrics${query}`;
 const labelsOf = (metrics: { label: string }[]) => metrics.map((m) => m.label);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach } from "vitest";
 import type { Database } from "../src/db/types";
-import { addMember, api, createSchool, createUser, loginAs, type TestUser } from "./helpers";
+import { addMember, api, createSchool, createTestApp, createUser, loginAs, type TestUser } from "./helpers";
 
 /** The callers of an access matrix, from the most to the least entitled. */
 export const CALLERS = ["admin", "manager", "teacher", "otherTeacher", "outsider", "anonymous"] as const;
@@ -146,6 +147,25 @@ export async function createSchoolFixture(app: FastifyInstance): Promise<SchoolF
     users,
     tokens,
   };
+}
+
+/** A fresh fixture on a fresh database for every test of the file; the object is refilled before each. */
+export function useSchoolFixture(): SchoolFixture {
+  const fixture = {} as SchoolFixture;
+  beforeEach(async () => {
+    Object.assign(fixture, await createSchoolFixture(await createTestApp()));
+  });
+  afterEach(async () => {
+    await fixture.app.close();
+  });
+  return fixture;
+}
+
+/** The calendar day `days` after (or before) `day`. */
+export function shiftDay(day: string, days: number): string {
+  const date = new Date(`${day}T12:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + days);
+  return date.toISOString().slice(0, 10);
 }
 
 /** API calls as one of the fixture's callers. */

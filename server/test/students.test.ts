@@ -1,29 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { todayIn } from "../src/school/today";
-import { createTestApp } from "./helpers";
+
 import {
   as,
   countRows,
-  createSchoolFixture,
   expectStatuses,
   insertStudent,
+  shiftDay,
   statusesFor,
-  type SchoolFixture,
+  useSchoolFixture,
 } from "./school-fixture";
 
-let f: SchoolFixture;
-beforeEach(async () => {
-  f = await createSchoolFixture(await createTestApp());
-});
-afterEach(async () => {
-  await f.app.close();
-});
-
-function shiftDay(day: string, days: number): string {
-  const date = new Date(`${day}T12:00:00Z`);
-  date.setUTCDate(date.getUTCDate() + days);
-  return date.toISOString().slice(0, 10);
-}
+const f = useSchoolFixture();
 
 const schoolToday = () => todayIn(f.app.config.schoolTimeZone);
 

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addMember, createTestApp, createUser, type TestUser } from "./helpers";
-import { as, countRows, createSchoolFixture, expectStatuses, statusesFor, type SchoolFixture } from "./school-fixture";
+import { beforeEach, describe, expect, it } from "vitest";
+import { addMember, createUser, type TestUser } from "./helpers";
+import { as, countRows, expectStatuses, statusesFor, useSchoolFixture } from "./school-fixture";
 
-let f: SchoolFixture;
+const f = useSchoolFixture();
 let target: TestUser;
 beforeEach(async () => {
-  f = await createSchoolFixture(await createTestApp());
   target = await createUser(f.app, { name: "Bia", lastName: "Alvo" });
   await addMember(f.app, f.schoolId, target.id, "TEACHER");
-});
-afterEach(async () => {
-  await f.app.close();
 });
 
 const members = async () => (await as(f, "admin").get(`/schools/${f.schoolId}/teachers`)).json();
