@@ -1,0 +1,38 @@
+import { useRouter } from "expo-router";
+import { useEffect } from "react";
+
+import { decodeTokenPayload, roleClaim } from "../../../lib/tokenPayload";
+import { getToken } from "../../../services/credentialStore";
+
+function landingForRole(role: string | null): string {
+  const upper = role?.toUpperCase() ?? "";
+  if (upper.includes("SUPER")) return "/(app)/(superadmin)/dashboard";
+  if (upper.includes("TEACH") || upper.includes("PROF")) return "/(app)/student-list";
+  return "/(app)/school-selection";
+}
+
+/** The tab area's one tab: shows nothing and sends the user on by the role claim of the stored token. */
+export default function TabsIndex() {
+  const router = useRouter();
+
+  useEffect(() => {
+    let closed = false;
+    async function chooseLanding() {
+      let target = "/(app)/school-selection";
+      try {
+        const token = await getToken();
+        if (closed) return;
+        target = token ? landingForRole(roleClaim(decodeTokenPayload(token))) : "/login";
+      } catch {
+        // An unreadable token counts as one without a role.
+      }
+      if (!closed) router.replace(target);
+    }
+    void chooseLanding();
+    return () => {
+      closed = true;
+    };
+  }, [router]);
+
+  return null;
+}
