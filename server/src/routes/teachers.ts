@@ -1,6 +1,6 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
-import type { Kysely, Transaction } from "kysely";
+import type { Transaction } from "kysely";
 import { requireSchool } from "../auth/access";
 import type { Database } from "../db/types";
 import { conflict, notFound } from "../http/errors";
@@ -45,10 +45,6 @@ export const teachersRoutes: FastifyPluginAsync = async (app) => {
     return findMembership(db, schoolId, teacherId);
   }
 
-  function updateMembership(database: Kysely<Database>, membership: Membership, change: { role?: Membership["role"]; active?: number }) {
-    return database.updateTable("schoolMembers").set(change).where("id", "=", membership.id).execute();
-  }
-
   app.get<{ Params: IdParam }>("/schools/:id/teachers", { schema: { params: IdParam } }, async (request) => {
     await requireSchool(db, request.user, request.params.id, "TEACHER");
     return membersOfSchool(db, request.params.id);
@@ -64,7 +60,7 @@ export const teachersRoutes: FastifyPluginAsync = async (app) => {
         if (isActiveManager(membership) && role !== "SCHOOL_MANAGER") {
           await keepOneManager(trx, request.params.id, "Não é possível tornar professor o último gestor ativo da escola.");
         }
-        await updateMembership(trx, membership, { role });
+        await trx.updateTable("schoolMembers").set({ role }).where("id", "=", membership.id).execute();
       });
       return memberOfSchool(db, request.params.id, membership.userId);
     },
@@ -79,7 +75,8 @@ export const teachersRoutes: FastifyPluginAsync = async (app) => {
         if (isActiveManager(membership) && !request.body.active) {
           await keepOneManager(trx, request.params.id, "Não é possível desativar o último gestor ativo da escola.");
         }
-        await updateMembership(trx, membership, { active: request.body.active ? 1 : 0 });
+        const active = request.body.active ? 1 : 0;
+        await trx.updateTable("schoolMembers").set({ active }).where("id", "=", membership.id).execute();
       });
       return memberOfSchool(db, request.params.id, membership.userId);
     },
