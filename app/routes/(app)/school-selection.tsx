@@ -1,11 +1,12 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
 import { useEffect, useRef } from "react";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../../auth/AuthProvider";
 import { AppHeader } from "../../components/AppHeader";
 import { BusyButton } from "../../components/BusyButton";
+import { LoadingView } from "../../components/LoadingView";
 import { RefreshableList } from "../../components/RefreshableList";
 import { membershipRoleBadge, schoolListTitle } from "../../lib/schoolListTexts";
 import { log } from "../../platform/log";
@@ -110,12 +111,7 @@ export default function SchoolSelectionScreen() {
 
   function renderContent() {
     if (isLoadingSchools) {
-      return (
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color="#3B82F6" />
-          <Text style={styles.loadingText}>Carregando escolas...</Text>
-        </View>
-      );
+      return <LoadingView text="Carregando escolas..." />;
     }
     if (schools.length === 0) return renderEmptyState();
     return (
@@ -140,7 +136,6 @@ export default function SchoolSelectionScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#F9FAFB" },
   centered: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, gap: 12 },
-  loadingText: { fontSize: 16, color: "#6B7280" },
   listContent: { padding: 16, gap: 16 },
   heading: { marginBottom: 4 },
   headingTitle: { fontSize: 24, fontWeight: "700", color: "#111827" },
