@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useEffect, useRef, type ComponentProps } from "react";
+import { useEffect, useState, type ComponentProps } from "react";
 import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
@@ -25,7 +25,7 @@ const ICONS: readonly FloatingIcon[] = [
 const useNativeDriver = Platform.OS !== "web";
 
 function FloatingIconView({ icon }: { icon: FloatingIcon }) {
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const drift = { duration: icon.period, easing: Easing.inOut(Easing.sin), useNativeDriver };
