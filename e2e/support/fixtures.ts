@@ -1,11 +1,14 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
+import { ServiceApi } from "./api";
 import { startService, type RunningService, type ServiceOptions } from "./service";
 
 interface JourneyFixtures {
   serviceOptions: ServiceOptions;
   service: RunningService;
+  /** The journey's own service, called directly for setup and for checking what it stored. */
+  api: ServiceApi;
   /** The page, opened on the service's web app; its console is saved when the journey fails. */
   app: Page;
 }
@@ -16,6 +19,9 @@ export const test = base.extend<JourneyFixtures>({
     const service = await startService(serviceOptions);
     await use(service);
     await service.stop();
+  },
+  api: async ({ service }, use) => {
+    await use(new ServiceApi(service.url));
   },
   app: async ({ page }, use, testInfo) => {
     const consoleLines: string[] = [];

@@ -2,5 +2,7 @@
 import { ensureWebExport } from "../../scripts/web-export.mjs";
 
 export default function globalSetup(): void {
+  // A build made elsewhere (E2E_WEB_DIR) is served as it is.
+  if (process.env.E2E_WEB_DIR?.trim()) return;
   ensureWebExport();
 }

@@ -20,10 +20,13 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
+/** One e-mail as the service's outbox mailer writes it (server/src/mail/mailer.ts). */
 export interface OutboxMail {
+  createdAt: string;
   to: string;
   subject: string;
   text: string;
+  html: string;
 }
 
 /** Starts the school service on a free port with a fresh database, the demo data and the current web export. */
@@ -41,7 +44,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       DATABASE_URL: "",
       DEMO_DATA: "1",
       PUBLIC_URL: url,
-      WEB_DIR: path.join(repoRoot, "app/dist"),
+      WEB_DIR: webExportDir(),
       SMTP_URL: "",
       SCRYPT_LOG_N: "12",
       AUTH_RATE_LIMIT_PER_ADDRESS: "10000",
@@ -64,6 +67,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The web export the journeys drive: app/dist, or E2E_WEB_DIR when a build made elsewhere is to be tested. */
+export function webExportDir(): string {
+  const configured = process.env.E2E_WEB_DIR?.trim();
+  return configured ? path.resolve(configured) : path.join(repoRoot, "app/dist");
 }
 
 function freePort(): Promise<number> {
@@ -113,5 +122,7 @@ function readOutbox(dir: string): OutboxMail[] {
   } catch {
     return [];
   }
-  return files.map((name) => JSON.parse(readFileSync(path.join(dir, name), "utf8")) as OutboxMail);
+  return files
+    .map((name) => JSON.parse(readFileSync(path.join(dir, name), "utf8")) as OutboxMail)
+    .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
 }

@@ -1,0 +1,31 @@
+// What the service's demo data holds (server/src/seed/demo-data.ts), as far as the journeys use it.
+
+export const DEMO_PASSWORD = "tavirel123";
+
+export const demoAccounts = {
+  manager: { email: "gestora@tavirel.example", name: "Mariana Costa" },
+  /** Teacher in "CEI Jardim das Flores" only, of the class "Maternal II A". */
+  ana: { email: "ana.professora@tavirel.example", name: "Ana Paula Ferreira" },
+  /** Teacher in both schools. */
+  joao: { email: "joao.professor@tavirel.example", name: "João Nascimento" },
+} as const;
+
+export const demoSchools = {
+  flores: {
+    name: "CEI Jardim das Flores",
+    classes: { maternal: "Maternal II A", jardim: "Jardim I B" },
+  },
+  raioDeSol: {
+    name: "EMEI Raio de Sol",
+    classes: { bercario: "Berçário II", pre: "Pré-escola II" },
+  },
+} as const;
+
+/** Children of "Maternal II A"; the demo evaluates nobody on the day it is loaded. */
+export const maternalChildren = ["Alice Martins", "Bernardo Souza", "Cecília Ramos"] as const;
+
+/** Children of "Jardim I B", so not linked to "Maternal II A". */
+export const jardimChildren = ["Joana Teixeira", "Lorenzo Almeida"] as const;
+
+/** The five metrics active in every demo class. */
+export const demoMetricCount = 5;
