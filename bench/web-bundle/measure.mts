@@ -1,0 +1,103 @@
+// Size of the web export's JavaScript and time to the first visible screen in Chromium, for Tavirel
+// and for a bare expo-router app built the same way. Run: npm run bench:web  (WEB_BENCH_RUNS, default 7).
+import { chromium, type Browser } from "@playwright/test";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromiumPath } from "../../e2e/support/chromium";
+import { timeFirstScreen, type FirstScreen } from "./firstScreenTiming.mjs";
+import { measureScripts, type ScriptSize } from "./scriptSize.mjs";
+import { serveStatic } from "./staticServer.mjs";
+import { exportWeb } from "./webExport.mjs";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const RUNS = Number(process.env.WEB_BENCH_RUNS ?? 7);
+const SIZE_AIM = 1.6;
+const TIME_AIM = 1.3;
+
+interface Subject {
+  name: string;
+  projectDir: string;
+  text: string;
+  expectedPath: string;
+}
+
+interface Result {
+  size: ScriptSize;
+  times: number[];
+}
+
+const bare: Subject = { name: "bare expo-router app", projectDir: path.join(here, "bare-app"), text: "Bare app", expectedPath: "/" };
+const tavirel: Subject = { name: "Tavirel", projectDir: path.resolve(here, "../../app"), text: "Olá, Educador!", expectedPath: "/login" };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function row(subject: Subject, { size, times }: Result): string {
+  const spread = `${ms(Math.min(...times))}–${ms(Math.max(...times))}`;
+  return `| ${subject.name} | ${size.files} | ${kib(size.rawBytes)} | ${kib(size.gzipBytes)} | ${ms(median(times))} (${spread}) |`;
+}
+
+function verdict(label: string, ratio: number, aim: number): string {
+  return `${label}: ${ratio.toFixed(2)}× (aim ≤ ${aim}×: ${ratio <= aim ? "met" : "missed"})`;
+}
+
+async function timeRuns(browser: Browser, screens: Map<Subject, FirstScreen>): Promise<Map<Subject, number[]>> {
+  const times = new Map<Subject, number[]>([...screens.keys()].map((subject) => [subject, []]));
+  // One discarded run each warms the servers and the file cache; then the two alternate in order.
+  for (const screen of screens.values()) await timeFirstScreen(browser, screen);
+  for (let run = 0; run < RUNS; run++) {
+    const order = run % 2 ? [...screens].reverse() : [...screens];
+    for (const [subject, screen] of order) times.get(subject)!.push(await timeFirstScreen(browser, screen));
+  }
+  return times;
+}
+
+async function main() {
+  const outputRoot = mkdtempSync(path.join(os.tmpdir(), "tavirel-web-bench-"));
+  const sites: { close(): Promise<void> }[] = [];
+  let browser: Browser | undefined;
+  try {
+    const subjects = [bare, tavirel];
+    const screens = new Map<Subject, FirstScreen>();
+    const sizes = new Map<Subject, ScriptSize>();
+    for (const [index, subject] of subjects.entries()) {
+      const outputDir = path.join(outputRoot, String(index));
+      console.log(`Building the web export of ${subject.name}…`);
+      exportWeb(subject.projectDir, outputDir);
+      sizes.set(subject, measureScripts(outputDir));
+      const site = await serveStatic(outputDir);
+      sites.push(site);
+      screens.set(subject, { url: `${site.url}/`, text: subject.text, expectedPath: subject.expectedPath });
+    }
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
+    console.log(`Timing ${RUNS} loads of each in Chromium ${browser.version()}…`);
+    const times = await timeRuns(browser, screens);
+    const results = new Map(subjects.map((subject) => [subject, { size: sizes.get(subject)!, times: times.get(subject)! }]));
+
+    const bareResult = results.get(bare)!;
+    const tavirelResult = results.get(tavirel)!;
+    console.log(`\nMachine: ${os.availableParallelism()} CPUs (${os.cpus()[0]?.model.trim()}), Node ${process.version}, Chromium ${browser.version()}, ${RUNS} runs, viewport 390×844, gzip level 9\n`);
+    console.log("| app | JS files | JS raw | JS gzip | first screen visible, median (min–max) |");
+    console.log("| --- | ---: | ---: | ---: | ---: |");
+    for (const [subject, result] of results) console.log(row(subject, result));
+    console.log();
+    console.log(verdict("JavaScript, gzip", tavirelResult.size.gzipBytes / bareResult.size.gzipBytes, SIZE_AIM));
+    console.log(verdict("JavaScript, raw", tavirelResult.size.rawBytes / bareResult.size.rawBytes, SIZE_AIM));
+    console.log(verdict("First screen visible", median(tavirelResult.times) / median(bareResult.times), TIME_AIM));
+  } finally {
+    await browser?.close();
+    await Promise.all(sites.map((site) => site.close()));
+    rmSync(outputRoot, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,23 @@
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+
+export interface ScriptSize {
+  files: number;
+  rawBytes: number;
+  /** Sum of each file gzipped on its own at level 9, as a server would send them. */
+  gzipBytes: number;
+}
+
+/** Size of every .js file under the export's _expo/static/js folder. */
+export function measureScripts(exportDir: string): ScriptSize {
+  const scriptsDir = path.join(exportDir, "_expo", "static", "js");
+  const files = readdirSync(scriptsDir, { recursive: true, encoding: "utf8" }).filter((name) => name.endsWith(".js"));
+  const size: ScriptSize = { files: files.length, rawBytes: 0, gzipBytes: 0 };
+  for (const name of files) {
+    const content = readFileSync(path.join(scriptsDir, name));
+    size.rawBytes += content.length;
+    size.gzipBytes += gzipSync(content, { level: 9 }).length;
+  }
+  return size;
+}
