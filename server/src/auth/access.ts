@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { preparedQuery } from "../db/prepared";
 import type { Database, MemberRole } from "../db/types";
 import { forbidden, notFound } from "../http/errors";
 import type { AuthUser } from "./tokens";
@@ -49,6 +50,32 @@ export async function requireSchool(
   return role;
 }
 
+/** The class with the caller's membership of its school and link to it; every class call runs it. */
+const classroomStanding = preparedQuery((db, { classroomId, userId }: { classroomId: number; userId: number }) =>
+  db
+    .selectFrom("classrooms")
+    .innerJoin("schools", "schools.id", "classrooms.schoolId")
+    .leftJoin("schoolMembers", (join) =>
+      join
+        .onRef("schoolMembers.schoolId", "=", "classrooms.schoolId")
+        .on("schoolMembers.userId", "=", userId)
+        .on("schoolMembers.active", "=", 1),
+    )
+    .leftJoin("classroomTeachers", (join) =>
+      join.onRef("classroomTeachers.classroomId", "=", "classrooms.id").on("classroomTeachers.userId", "=", userId),
+    )
+    .select([
+      "classrooms.id",
+      "classrooms.schoolId",
+      "classrooms.name",
+      "classrooms.active",
+      "schools.active as schoolActive",
+      "schoolMembers.role as memberRole",
+      "classroomTeachers.userId as linkedTeacherId",
+    ])
+    .where("classrooms.id", "=", classroomId),
+);
+
 export interface ClassroomAccess {
   id: number;
   schoolId: number;
@@ -69,29 +96,7 @@ export async function requireClassroom(
   classroomId: number,
   minimum: MemberRole,
 ): Promise<ClassroomAccess> {
-  const row = await db
-    .selectFrom("classrooms")
-    .innerJoin("schools", "schools.id", "classrooms.schoolId")
-    .leftJoin("schoolMembers", (join) =>
-      join
-        .onRef("schoolMembers.schoolId", "=", "classrooms.schoolId")
-        .on("schoolMembers.userId", "=", user.id)
-        .on("schoolMembers.active", "=", 1),
-    )
-    .leftJoin("classroomTeachers", (join) =>
-      join.onRef("classroomTeachers.classroomId", "=", "classrooms.id").on("classroomTeachers.userId", "=", user.id),
-    )
-    .select([
-      "classrooms.id",
-      "classrooms.schoolId",
-      "classrooms.name",
-      "classrooms.active",
-      "schools.active as schoolActive",
-      "schoolMembers.role as memberRole",
-      "classroomTeachers.userId as linkedTeacherId",
-    ])
-    .where("classrooms.id", "=", classroomId)
-    .executeTakeFirst();
+  const [row] = await classroomStanding(db, { classroomId, userId: user.id });
   if (!row) throw notFound(CLASSROOM_NOT_FOUND);
 
   const role: SchoolRole | null =

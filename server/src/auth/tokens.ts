@@ -9,34 +9,53 @@ export interface AuthUser {
 
 const ACCESS_TOKEN_TYPE = "access";
 const ALGORITHM = "HS256";
+/** Tokens already verified, kept until they expire; the app sends the same token with every call. */
+const VERIFIED_CACHE_SIZE = 10_000;
 
 export class AccessTokens {
-  private readonly key: Uint8Array;
+  // Imported once: handing jose the raw bytes would import the key again on every request.
+  private readonly key: Promise<CryptoKey>;
+  private readonly verified = new Map<string, { user: AuthUser; expiresAtMs: number }>();
 
   constructor(
     secret: string,
     private readonly ttlSeconds: number,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = crypto.subtle.importKey("raw", new TextEncoder().encode(secret), { name: "HMAC", hash: "SHA-256" }, false, [
+      "sign",
+      "verify",
+    ]);
   }
 
-  sign(user: AuthUser): Promise<string> {
+  async sign(user: AuthUser): Promise<string> {
     return new SignJWT({ role: user.role, typ: ACCESS_TOKEN_TYPE })
       .setProtectedHeader({ alg: ALGORITHM })
       .setSubject(String(user.id))
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + this.ttlSeconds)
-      .sign(this.key);
+      .sign(await this.key);
   }
 
-  /** The token's user, or null when it is malformed, forged, expired or no access token. */
+  /**
+   * The token's user, or null when it is malformed, forged, expired or no access token. A token
+   * verified before is answered from memory until its expiry (signature checks dominate the cost
+   * of a request otherwise); only the exact same text hits that memory.
+   */
   async verify(token: string): Promise<AuthUser | null> {
+    const known = this.verified.get(token);
+    if (known !== undefined) {
+      if (Date.now() < known.expiresAtMs) return known.user;
+      this.verified.delete(token);
+    }
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: [ALGORITHM], requiredClaims: ["exp", "sub"] });
+      const { payload } = await jwtVerify(token, await this.key, { algorithms: [ALGORITHM], requiredClaims: ["exp", "sub"] });
       const id = Number(payload.sub);
       if (payload.typ !== ACCESS_TOKEN_TYPE || !Number.isInteger(id) || id <= 0) return null;
       if (payload.role !== "SUPER_ADMIN" && payload.role !== "USER") return null;
-      return { id, role: payload.role };
+      const user: AuthUser = { id, role: payload.role };
+      if (this.verified.size >= VERIFIED_CACHE_SIZE) this.verified.delete(this.verified.keys().next().value!);
+      this.verified.set(token, { user, expiresAtMs: payload.exp! * 1000 });
+      return user;
     } catch (error) {
       if (error instanceof joseErrors.JOSEError) return null;
       throw error;

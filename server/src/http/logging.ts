@@ -7,21 +7,19 @@ export function redactUrl(url: string): string {
   return url.replace(SECRET_QUERY, "$1[REDACTED]");
 }
 
-/** Paths of logged objects that must never be written, whatever code logs them. */
+/**
+ * Fields that must never be written, whatever code logs them. Requests are logged by the
+ * serializer below (method, address without secrets, client), never with headers or bodies, so
+ * these are a second line of defence; exact paths keep redaction cheap on every line.
+ */
 const REDACTED_PATHS = [
-  "req.headers.authorization",
-  "req.headers.cookie",
-  "headers.authorization",
   "authorization",
+  "headers.authorization",
+  "req.headers.authorization",
   "password",
   "newPassword",
   "token",
   "refreshToken",
-  "*.password",
-  "*.newPassword",
-  "*.token",
-  "*.refreshToken",
-  "*.authorization",
 ];
 
 export function loggerOptions(level: string, stream?: NodeJS.WritableStream): FastifyServerOptions["logger"] {
