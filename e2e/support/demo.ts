@@ -27,5 +27,11 @@ export const maternalChildren = ["Alice Martins", "Bernardo Souza", "Cecília Ra
 /** Children of "Jardim I B", so not linked to "Maternal II A". */
 export const jardimChildren = ["Joana Teixeira", "Lorenzo Almeida"] as const;
 
-/** The five metrics active in every demo class. */
-export const demoMetricCount = 5;
+/** The school catalogue of every demo school, all five active in every demo class. */
+export const demoMetrics = [
+  "O eu, o outro e o nós",
+  "Corpo, gestos e movimentos",
+  "Traços, sons, cores e formas",
+  "Escuta, fala, pensamento e imaginação",
+  "Espaços, tempos, quantidades, relações e transformações",
+] as const;

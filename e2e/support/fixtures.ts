@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Page, type TestInfo } from "@playwright/test";
 import { ServiceApi } from "./api";
 import { startService, type RunningService, type ServiceOptions } from "./service";
 
@@ -9,16 +9,17 @@ interface JourneyFixtures {
   service: RunningService;
   /** The journey's own service, called directly for setup and for checking what it stored. */
   api: ServiceApi;
-  /** The page, opened on the service's web app; its console is saved when the journey fails. */
+  /** The page, opened on the service's web app; its console (and the service's log) is saved when the journey fails. */
   app: Page;
 }
 
 export const test = base.extend<JourneyFixtures>({
   serviceOptions: [{}, { option: true }],
-  service: async ({ serviceOptions }, use) => {
+  service: async ({ serviceOptions }, use, testInfo) => {
     const service = await startService(serviceOptions);
     await use(service);
     await service.stop();
+    if (failed(testInfo)) saveArtifact(testInfo, "service.log", service.output());
   },
   api: async ({ service }, use) => {
     await use(new ServiceApi(service.url));
@@ -28,15 +29,22 @@ export const test = base.extend<JourneyFixtures>({
     page.on("console", (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
     page.on("pageerror", (error) => consoleLines.push(`[pageerror] ${error.message}`));
     await use(page);
-    if (testInfo.status !== testInfo.expectedStatus) {
-      const dir = testInfo.outputPath();
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(path.join(dir, "console.log"), consoleLines.join("\n"));
-    }
+    if (failed(testInfo)) saveArtifact(testInfo, "console.log", consoleLines.join("\n"));
   },
   baseURL: async ({ service }, use) => {
     await use(service.url);
   },
 });
+
+function failed(testInfo: TestInfo): boolean {
+  return testInfo.status !== testInfo.expectedStatus;
+}
+
+/** Beside the screenshot, under e2e/artifacts/. */
+function saveArtifact(testInfo: TestInfo, name: string, text: string): void {
+  const dir = testInfo.outputPath();
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, name), text);
+}
 
 export { expect };

@@ -1,9 +1,21 @@
 import { expect, type Page } from "@playwright/test";
 
+// Screens below the top of the stack stay in the page, hidden; a person sees only the top one.
+
+/** A field of the screen on top, by its label. */
+export function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/** A text shown on the screen on top. */
+export function shownText(page: Page, text: string) {
+  return page.getByText(text).filter({ visible: true });
+}
+
 /** Fills the login screen and presses "Entrar". */
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel("E-mail", { exact: true }).fill(email);
-  await page.getByLabel("Senha", { exact: true }).fill(password);
+  await field(page, "E-mail").fill(email);
+  await field(page, "Senha").fill(password);
   await page.getByRole("button", { name: "Entrar", exact: true }).click();
 }
 
@@ -14,6 +26,68 @@ export async function openLogin(page: Page): Promise<void> {
 }
 
 export async function expectLoginScreen(page: Page): Promise<void> {
-  await expect(page.getByText("Olá, Educador!")).toBeVisible();
+  await expect(shownText(page, "Olá, Educador!")).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
+}
+
+/** The levels of the score scale, by value. */
+export const SCORE_LABELS = {
+  1: "Insatisfatório",
+  2: "Precisa Melhorar",
+  3: "Regular",
+  4: "Bom",
+  5: "Excelente",
+} as const;
+export type Score = keyof typeof SCORE_LABELS;
+
+/** The header's title of the screen on top. */
+export function screenTitle(page: Page, title: string) {
+  return page.getByRole("heading", { name: title, exact: true });
+}
+
+/** On the school list, opens a school's hub with its card's "Acessar Escola". */
+export async function openSchool(page: Page, schoolName: string): Promise<void> {
+  const opener = page.getByRole("button", { name: "Acessar Escola" });
+  const card = page.locator("div").filter({ hasText: schoolName }).filter({ has: opener }).last();
+  await card.getByRole("button", { name: "Acessar Escola" }).click();
+  await expect(screenTitle(page, schoolName)).toBeVisible();
+}
+
+/** On the school hub, opens a class and waits for its classroom detail. */
+export async function openClass(page: Page, className: string): Promise<void> {
+  await page.getByRole("button", { name: `Acessar turma ${className}`, exact: true }).click();
+  await expect(screenTitle(page, className)).toBeVisible();
+  await expect(shownText(page, "Métricas Ativas")).toBeVisible();
+}
+
+/** A child's card on the classroom detail: the smallest block holding its evaluate button and its status. */
+export function studentCard(page: Page, name: string) {
+  return page
+    .locator("div")
+    .filter({ has: page.getByRole("button", { name: `Avaliar ${name}`, exact: true }) })
+    .filter({ hasText: /Avaliado Hoje|Aguardando Avaliação/ })
+    .last();
+}
+
+/** On the evaluation form, gives each metric its level. */
+export async function scoreMetrics(page: Page, scores: ReadonlyArray<readonly [metric: string, score: Score]>) {
+  for (const [metric, score] of scores) {
+    await page.getByRole("radio", { name: `${metric}: ${SCORE_LABELS[score]}`, exact: true }).click();
+  }
+}
+
+/** A metric's card on the evaluation form: the smallest block holding its label and its levels. */
+export function metricCard(page: Page, metric: string) {
+  return page
+    .locator("div")
+    .filter({ has: page.getByRole("radio", { name: `${metric}: ${SCORE_LABELS[1]}`, exact: true }) })
+    .filter({ hasText: metric })
+    .last();
+}
+
+/** On the evaluation form, checks that each metric shows its chosen level's name under its levels. */
+export async function expectScores(page: Page, scores: ReadonlyArray<readonly [metric: string, score: Score]>) {
+  for (const [metric, score] of scores) {
+    await expect(metricCard(page, metric).getByText(SCORE_LABELS[score].toUpperCase(), { exact: true })).toBeVisible();
+  }
 }

@@ -17,6 +17,8 @@ export interface RunningService {
   dataDir: string;
   /** The e-mails written to the outbox so far, oldest first. */
   outbox(): OutboxMail[];
+  /** What the service printed so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -62,6 +64,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     url,
     dataDir,
     outbox: () => readOutbox(path.join(dataDir, "outbox")),
+    output: () => output.join(""),
     stop: async () => {
       await stopChild(child);
       rmSync(dataDir, { recursive: true, force: true });
