@@ -111,3 +111,54 @@ describe("service foundation", () => {
     await expect(requireClassroom(app.db, outsider, classroomId, "TEACHER")).rejects.toMatchObject({ statusCode: 404 });
   });
 });
+
+describe("error bodies", () => {
+  let app: FastifyInstance;
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it("answers an unexpected failure with 500 in Portuguese, without stack or SQL", async () => {
+    app = await buildApp(
+      loadConfig({ DATABASE_URL: "sqlite::memory:", JWT_SECRET: "x".repeat(40), DATA_DIR: tmpdir(), LOG_LEVEL: "silent" }),
+    );
+    app.get("/boom", async () => {
+      throw new Error('SQLITE_ERROR: no such column "senha" in select * from users');
+    });
+    const response = await app.inject({ method: "GET", url: "/boom" });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({
+      message: "Erro interno do servidor. Tente novamente mais tarde.",
+      error: "INTERNAL_ERROR",
+    });
+  });
+
+  it.each([
+    ["malformed JSON", "application/json", "{ email: ", 400, "Requisição inválida."],
+    ["a body above the limit", "application/json", JSON.stringify({ email: "x".repeat(4096), password: "y" }), 413, "Requisição grande demais."],
+    ["a form instead of JSON", "application/x-www-form-urlencoded", "email=x", 415, "Tipo de conteúdo não suportado. Envie JSON."],
+    ["plain text instead of an object", "text/plain", "email=x", 400, "Dados inválidos."],
+  ])("refuses %s in Portuguese", async (_case, contentType, payload, status, message) => {
+    app = await createTestApp({ BODY_LIMIT_BYTES: "2048" });
+    const response = await app.inject({
+      method: "POST",
+      url: "/api/auth/login",
+      headers: { "content-type": contentType },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toBe(message);
+  });
+
+  it("allows the extra origins of CORS_ORIGINS and no others", async () => {
+    app = await createTestApp({ CORS_ORIGINS: "http://localhost:8081" });
+    const preflight = (origin: string) =>
+      app.inject({
+        method: "OPTIONS",
+        url: "/api/auth/login",
+        headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "content-type" },
+      });
+    expect((await preflight("http://localhost:8081")).headers["access-control-allow-origin"]).toBe("http://localhost:8081");
+    expect((await preflight("http://evil.example")).headers["access-control-allow-origin"]).toBeUndefined();
+  });
+});
