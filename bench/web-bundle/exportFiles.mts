@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -20,4 +20,14 @@ export function measureScripts(exportDir: string): ScriptSize {
     size.gzipBytes += gzipSync(content, { level: 9 }).length;
   }
   return size;
+}
+
+/** Names of the font files the export ships, icon fonts included. */
+export function fontFiles(exportDir: string): string[] {
+  const assetsDir = path.join(exportDir, "assets");
+  if (!existsSync(assetsDir)) return [];
+  const fonts = readdirSync(assetsDir, { recursive: true, encoding: "utf8" }).filter((name) =>
+    /\.(ttf|otf|woff2?)$/.test(name),
+  );
+  return fonts.map((name) => path.basename(name).replace(/\.[0-9a-f]{32}\./, ".")).sort();
 }

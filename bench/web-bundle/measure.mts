@@ -1,18 +1,18 @@
 // Size of the web export's JavaScript and time to the first visible screen in Chromium, for Tavirel
-// and for a bare expo-router app built the same way. Run: npm run bench:web  (WEB_BENCH_RUNS, default 7).
+// and for a bare expo-router app built the same way. Run: npm run bench:web  (WEB_BENCH_RUNS, default 15).
 import { chromium, type Browser } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromiumPath } from "../../e2e/support/chromium";
+import { fontFiles, measureScripts, type ScriptSize } from "./exportFiles.mjs";
 import { timeFirstScreen, type FirstScreen } from "./firstScreenTiming.mjs";
-import { measureScripts, type ScriptSize } from "./scriptSize.mjs";
 import { serveStatic } from "./staticServer.mjs";
 import { exportWeb } from "./webExport.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const RUNS = Number(process.env.WEB_BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.WEB_BENCH_RUNS ?? 15);
 const SIZE_AIM = 1.6;
 const TIME_AIM = 1.3;
 
@@ -46,7 +46,7 @@ function row(subject: Subject, { size, times }: Result): string {
 }
 
 function verdict(label: string, ratio: number, aim: number): string {
-  return `${label}: ${ratio.toFixed(2)}× (aim ≤ ${aim}×: ${ratio <= aim ? "met" : "missed"})`;
+  return `${label}: ${ratio.toFixed(3)}× (aim ≤ ${aim}×: ${ratio <= aim ? "met" : "missed"})`;
 }
 
 async function timeRuns(browser: Browser, screens: Map<Subject, FirstScreen>): Promise<Map<Subject, number[]>> {
@@ -68,11 +68,13 @@ async function main() {
     const subjects = [bare, tavirel];
     const screens = new Map<Subject, FirstScreen>();
     const sizes = new Map<Subject, ScriptSize>();
+    const fonts = new Map<Subject, string[]>();
     for (const [index, subject] of subjects.entries()) {
       const outputDir = path.join(outputRoot, String(index));
       console.log(`Building the web export of ${subject.name}…`);
       exportWeb(subject.projectDir, outputDir);
       sizes.set(subject, measureScripts(outputDir));
+      fonts.set(subject, fontFiles(outputDir));
       const site = await serveStatic(outputDir);
       sites.push(site);
       screens.set(subject, { url: `${site.url}/`, text: subject.text, expectedPath: subject.expectedPath });
@@ -85,11 +87,13 @@ async function main() {
 
     const bareResult = results.get(bare)!;
     const tavirelResult = results.get(tavirel)!;
-    console.log(`\nMachine: ${os.availableParallelism()} CPUs (${os.cpus()[0]?.model.trim()}), Node ${process.version}, Chromium ${browser.version()}, ${RUNS} runs, viewport 390×844, gzip level 9\n`);
+    const load = os.loadavg()[0].toFixed(1);
+    console.log(`\nMachine: ${os.availableParallelism()} CPUs (${os.cpus()[0]?.model.trim()}), load ${load}, Node ${process.version}, Chromium ${browser.version()}, ${RUNS} runs, viewport 390×844, gzip level 9\n`);
     console.log("| app | JS files | JS raw | JS gzip | first screen visible, median (min–max) |");
     console.log("| --- | ---: | ---: | ---: | ---: |");
     for (const [subject, result] of results) console.log(row(subject, result));
     console.log();
+    for (const subject of subjects) console.log(`Fonts shipped by ${subject.name}: ${fonts.get(subject)!.join(", ") || "none"}`);
     console.log(verdict("JavaScript, gzip", tavirelResult.size.gzipBytes / bareResult.size.gzipBytes, SIZE_AIM));
     console.log(verdict("JavaScript, raw", tavirelResult.size.rawBytes / bareResult.size.rawBytes, SIZE_AIM));
     console.log(verdict("First screen visible", median(tavirelResult.times) / median(bareResult.times), TIME_AIM));
