@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./support/chromium";
+import { SCHOOL_TIME_ZONE } from "./support/demo";
 
 export default defineConfig({
   testDir: "./journeys",
@@ -16,7 +17,7 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     locale: "pt-BR",
-    timezoneId: "America/Sao_Paulo",
+    timezoneId: SCHOOL_TIME_ZONE,
     screenshot: "only-on-failure",
     trace: "off",
     launchOptions: {

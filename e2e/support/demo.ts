@@ -2,6 +2,9 @@
 
 export const DEMO_PASSWORD = "tavirel123";
 
+/** The zone of the journeys' service and browser, in which "today" is reckoned. */
+export const SCHOOL_TIME_ZONE = "America/Sao_Paulo";
+
 export const demoAccounts = {
   manager: { email: "gestora@tavirel.example", name: "Mariana Costa" },
   /** Teacher in "CEI Jardim das Flores" only, of the class "Maternal II A". */
@@ -35,3 +38,10 @@ export const demoMetrics = [
   "Escuta, fala, pensamento e imaginação",
   "Espaços, tempos, quantidades, relações e transformações",
 ] as const;
+
+/** Ana's class, as the service is asked about it. */
+export const anasClass = {
+  account: { email: demoAccounts.ana.email, password: DEMO_PASSWORD },
+  school: demoSchools.flores.name,
+  classroom: demoSchools.flores.classes.maternal,
+} as const;

@@ -1,4 +1,5 @@
 import type { ServiceApi } from "./api";
+import { SCHOOL_TIME_ZONE } from "./demo";
 
 interface Named {
   id: number;
@@ -39,8 +40,8 @@ export class Lookups {
 }
 
 /** Today in the school's time zone, "YYYY-MM-DD", as the service reckons it. */
-export function schoolToday(timeZone = "America/Sao_Paulo"): string {
-  return new Intl.DateTimeFormat("en-CA", { timeZone, year: "numeric", month: "2-digit", day: "2-digit" }).format(
+export function schoolToday(): string {
+  return new Intl.DateTimeFormat("en-CA", { timeZone: SCHOOL_TIME_ZONE, year: "numeric", month: "2-digit", day: "2-digit" }).format(
     new Date(),
   );
 }
@@ -68,13 +69,4 @@ export async function todaysAssessments(
     { token },
   );
   return page.content;
-}
-
-/** Scores as [metric label, value] pairs in a fixed order, for comparing what was given with what is stored. */
-export function scorePairs(assessment: StoredAssessment): [string, number][] {
-  return assessment.metrics.map(({ label, value }): [string, number] => [label, value]).sort(byLabel);
-}
-
-export function byLabel(a: readonly [string, number], b: readonly [string, number]): number {
-  return a[0].localeCompare(b[0]);
 }

@@ -4,6 +4,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { DEMO_PASSWORD, SCHOOL_TIME_ZONE } from "./demo";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -38,6 +39,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ["--import", "tsx", path.join(repoRoot, "server/src/main.ts")], {
     cwd: repoRoot,
+    // Every setting a journey relies on is fixed here, whatever the developer's shell holds.
     env: {
       ...process.env,
       PORT: String(port),
@@ -45,14 +47,21 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       DATA_DIR: dataDir,
       DATABASE_URL: "",
       DEMO_DATA: "1",
+      DEMO_PASSWORD,
+      SCHOOL_TIME_ZONE,
+      JWT_SECRET: "",
+      ADMIN_EMAIL: "",
+      ADMIN_PASSWORD: "",
+      REFRESH_TOKEN_TTL: "30d",
+      ACCESS_TOKEN_TTL: options.accessTokenTtl ?? "15m",
       PUBLIC_URL: url,
       WEB_DIR: webExportDir(),
       SMTP_URL: "",
       SCRYPT_LOG_N: "12",
       AUTH_RATE_LIMIT_PER_ADDRESS: "10000",
       AUTH_RATE_LIMIT_PER_EMAIL: "1000",
+      AUTH_RATE_LIMIT_WINDOW: "15m",
       LOG_LEVEL: "warn",
-      ...(options.accessTokenTtl ? { ACCESS_TOKEN_TTL: options.accessTokenTtl } : {}),
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
