@@ -1,0 +1,21 @@
+import { formatDateBR, toLocalDay } from "../dates";
+
+describe("toLocalDay", () => {
+  it.each([
+    ["a morning", new Date(2024, 2, 5, 8, 0), "2024-03-05"],
+    ["late in the evening", new Date(2024, 11, 31, 23, 59), "2024-12-31"],
+    ["just after midnight", new Date(2025, 0, 1, 0, 1), "2025-01-01"],
+  ])("%s", (_case, moment, day) => {
+    expect(toLocalDay(moment)).toBe(day);
+  });
+});
+
+describe("formatDateBR", () => {
+  it.each([
+    ["2024-03-05", "05/03/2024"],
+    ["2024-12-31T00:00:00.000Z", "31/12/2024"],
+    ["", ""],
+  ])("%j shows as %j", (day, shown) => {
+    expect(formatDateBR(day)).toBe(shown);
+  });
+});

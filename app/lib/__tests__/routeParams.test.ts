@@ -1,0 +1,24 @@
+import { firstParam, numberParam } from "../routeParams";
+
+describe("firstParam", () => {
+  it.each<[string | string[] | undefined, string | undefined]>([
+    ["7", "7"],
+    [["first", "second"], "first"],
+    [[], undefined],
+    [undefined, undefined],
+  ])("%j gives %j", (value, first) => {
+    expect(firstParam(value)).toBe(first);
+  });
+});
+
+describe("numberParam", () => {
+  it.each<[string | string[] | undefined, number | undefined]>([
+    ["12", 12],
+    [["3", "4"], 3],
+    ["", undefined],
+    ["abc", undefined],
+    [undefined, undefined],
+  ])("%j gives %j", (value, number) => {
+    expect(numberParam(value)).toBe(number);
+  });
+});
