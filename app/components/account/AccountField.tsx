@@ -37,9 +37,9 @@ export function AccountField({
   ...inputProps
 }: AccountFieldProps) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.box}>
+    <View style={accountFieldStyles.field}>
+      <Text style={accountFieldStyles.label}>{label}</Text>
+      <View style={accountFieldStyles.box}>
         {icon && <Ionicons name={icon} size={20} color="#6B7280" />}
         <TextInput
           {...inputProps}
@@ -49,7 +49,7 @@ export function AccountField({
           autoCorrect={secret || autoCapitalize === "none" ? false : undefined}
           secureTextEntry={secret ? !secret.shown : undefined}
           editable={!locked}
-          style={styles.input}
+          style={accountFieldStyles.input}
         />
         {secret && (
           <Pressable
@@ -68,7 +68,8 @@ export function AccountField({
   );
 }
 
-const styles = StyleSheet.create({
+/** The look of an account field, for controls that stand among the fields (a choice button). */
+export const accountFieldStyles = StyleSheet.create({
   field: { marginBottom: 14 },
   label: { fontSize: 14, fontWeight: "600", color: "#374151", marginBottom: 6 },
   box: {

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from "expo-router/testing-library";
+
+import ResetPasswordScreen from "../../routes/auth/reset-password";
+import ForgotPasswordScreen from "../../routes/forgot-password";
+import { fakeService, reply } from "../../test/fakeService";
+import { logLines } from "../../test/logCapture";
+import { renderApp } from "../../test/renderApp";
+
+function renderRecovery(url: string) {
+  renderApp({
+    url,
+    screens: { "forgot-password": ForgotPasswordScreen, "auth/reset-password": ResetPasswordScreen },
+  });
+}
+
+function press(name: string) {
+  fireEvent.press(screen.getByRole("button", { name }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("ForgotPasswordScreen", () => {
+  it("asks for the e-mail and sends nothing while it is empty", async () => {
+    renderRecovery("/forgot-password");
+    await screen.findByText("Esqueceu a senha?");
+
+    press("Enviar link de redefinição");
+
+    expect(screen.getByText("Informe seu e-mail.")).toBeOnTheScreen();
+    expect(fakeService.requests).toEqual([]);
+  });
+
+  it("sends the e-mail exactly as typed and opens the login 1200 ms later", async () => {
+    fakeService.on("POST", "/auth/forgot-password", reply(200, { message: "ok" }));
+    renderRecovery("/forgot-password");
+    await screen.findByText("Esqueceu a senha?");
+
+    fireEvent.changeText(screen.getByLabelText("E-mail cadastrado"), "  Ana@Escola.br ");
+    press("Enviar link de redefinição");
+
+    expect(await screen.findByText("E-mail enviado. Verifique sua caixa de entrada para redefinir a senha.")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", "/auth/forgot-password")[0].body).toEqual({ email: "  Ana@Escola.br " });
+    act(() => jest.advanceTimersByTime(1199));
+    expect(screen).toHavePathname("/forgot-password");
+    act(() => jest.advanceTimersByTime(1));
+    expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
+  });
+
+  it("shows the service's message on a failure, logs status and answer, and stays", async () => {
+    fakeService.on("POST", "/auth/forgot-password", reply(429, { message: "Muitas solicitações." }));
+    renderRecovery("/forgot-password");
+    await screen.findByText("Esqueceu a senha?");
+
+    fireEvent.changeText(screen.getByLabelText("E-mail cadastrado"), "ana@escola.br");
+    press("Enviar link de redefinição");
+
+    expect(await screen.findByText("Muitas solicitações.")).toBeOnTheScreen();
+    expect(logLines()).toContainEqual({
+      level: "info",
+      values: ["Erro ao solicitar redefinição de senha:", expect.objectContaining({ status: 429 })],
+    });
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen).toHavePathname("/forgot-password");
+  });
+
+  it("'Voltar ao login' opens the login", async () => {
+    renderRecovery("/forgot-password");
+    fireEvent.press(await screen.findByRole("link", { name: "Voltar ao login" }));
+    expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
+  });
+});
+
+describe("ResetPasswordScreen", () => {
+  function typePasswords(newPassword: string, confirmation: string) {
+    fireEvent.changeText(screen.getByLabelText("Nova senha"), newPassword);
+    fireEvent.changeText(screen.getByLabelText("Confirmar senha"), confirmation);
+  }
+
+  it("without a token refuses every attempt before looking at the passwords", async () => {
+    renderRecovery("/auth/reset-password");
+    await screen.findByText("Crie uma nova senha segura para sua conta");
+
+    for (const [newPassword, confirmation] of [["", ""], ["123", "456"], ["s3nh4-nova", "s3nh4-nova"]]) {
+      typePasswords(newPassword, confirmation);
+      press("Redefinir Senha");
+      expect(screen.getByText("Token ausente. Abra o link enviado por e-mail.")).toBeOnTheScreen();
+    }
+    expect(fakeService.requests).toEqual([]);
+  });
+
+  it.each([
+    ["an empty password", "", "", "A senha deve ter pelo menos 6 caracteres."],
+    ["5 characters", "12345", "12345", "A senha deve ter pelo menos 6 caracteres."],
+    ["a differing confirmation", "123456", "123457", "As senhas não coincidem."],
+  ])("%s: %j", async (_case, newPassword, confirmation, text) => {
+    renderRecovery("/auth/reset-password?token=abc");
+    await screen.findByText("Crie uma nova senha segura para sua conta");
+
+    typePasswords(newPassword, confirmation);
+    press("Redefinir Senha");
+
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(fakeService.requests).toEqual([]);
+  });
+
+  it("sends the link's token (the first of two) with a 6-character password and opens the login 1200 ms later", async () => {
+    fakeService.on("POST", "/auth/reset-password", reply(200, { message: "ok" }));
+    renderRecovery("/auth/reset-password?token=first&token=second");
+    await screen.findByText("Crie uma nova senha segura para sua conta");
+
+    typePasswords("123456", "123456");
+    press("Redefinir Senha");
+
+    expect(await screen.findByText("Senha redefinida com sucesso. Faça login com a nova senha.")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", "/auth/reset-password")[0].body).toEqual({
+      token: "first",
+      newPassword: "123456",
+    });
+    expect(screen.getByRole("button", { name: "Redefinir Senha" })).toBeEnabled();
+    act(() => jest.advanceTimersByTime(1200));
+    expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
+  });
+
+  it("an expired token: the service's message, and the screen stays", async () => {
+    fakeService.on("POST", "/auth/reset-password", reply(400, { message: "Link inválido ou expirado." }));
+    renderRecovery("/auth/reset-password?token=old");
+    await screen.findByText("Crie uma nova senha segura para sua conta");
+
+    typePasswords("s3nh4-nova", "s3nh4-nova");
+    press("Redefinir Senha");
+
+    expect(await screen.findByText("Link inválido ou expirado.")).toBeOnTheScreen();
+    expect(logLines()).toContainEqual({
+      level: "info",
+      values: ["Erro ao redefinir senha:", expect.objectContaining({ status: 400 })],
+    });
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen).toHavePathname("/auth/reset-password");
+  });
+
+  it("the eye button shows and hides the new password", async () => {
+    renderRecovery("/auth/reset-password?token=abc");
+    await screen.findByText("Crie uma nova senha segura para sua conta");
+
+    expect(screen.getByLabelText("Nova senha").props.secureTextEntry).toBe(true);
+    press("Mostrar nova senha");
+    expect(screen.getByLabelText("Nova senha").props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText("Confirmar senha").props.secureTextEntry).toBe(true);
+    press("Ocultar nova senha");
+    expect(screen.getByLabelText("Nova senha").props.secureTextEntry).toBe(true);
+  });
+});

@@ -1,0 +1,236 @@
+import DateTimePicker from "@react-native-community/datetimepicker";
+import { act, fireEvent, screen, within } from "expo-router/testing-library";
+import { StyleSheet } from "react-native";
+
+import RegisterScreen from "../../routes/register";
+import { secureEntries } from "../../test/fakeDeviceStores";
+import { fakeService, reply } from "../../test/fakeService";
+import { logLines, logText } from "../../test/logCapture";
+import { renderApp } from "../../test/renderApp";
+
+const TOAST_COLOURS: Record<string, string> = {
+  "#10B981": "success",
+  "#EF4444": "error",
+  "#F59E0B": "warning",
+};
+
+interface Form {
+  name: string;
+  lastName: string;
+  email: string;
+  cpf: string;
+  birthDate: string;
+  password: string;
+  confirmation: string;
+}
+
+const VALID: Form = {
+  name: "Ana",
+  lastName: "Souza",
+  email: "ana@escola.br",
+  cpf: "52998224725",
+  birthDate: "05031990",
+  password: "s3nh4-forte",
+  confirmation: "s3nh4-forte",
+};
+
+const EMPTY: Form = { name: "", lastName: "", email: "", cpf: "", birthDate: "", password: "", confirmation: "" };
+
+const FIELD_LABELS: Record<keyof Form, string> = {
+  name: "Nome",
+  lastName: "Sobrenome",
+  email: "E-mail",
+  cpf: "CPF",
+  birthDate: "Data de Nascimento",
+  password: "Senha",
+  confirmation: "Confirmar Senha",
+};
+
+async function openRegister() {
+  renderApp({ url: "/register", screens: { register: RegisterScreen } });
+  return screen.findByRole("header", { name: "Criar Conta" });
+}
+
+function field(key: keyof Form) {
+  return screen.getByLabelText(FIELD_LABELS[key]);
+}
+
+function fill(form: Partial<Form>) {
+  for (const [key, text] of Object.entries(form) as [keyof Form, string][]) {
+    fireEvent.changeText(field(key), text);
+  }
+}
+
+function pressCreate() {
+  fireEvent.press(screen.getByRole("button", { name: "Criar Conta" }));
+}
+
+function shownToast(): { text: string; kind: string } {
+  const toast = screen.getByRole("alert");
+  const colour = StyleSheet.flatten(toast.props.style).backgroundColor as string;
+  // The icon is drawn as a text too; the message comes after it.
+  const message = within(toast).getAllByText(/./).at(-1);
+  return { text: message?.props.children as string, kind: TOAST_COLOURS[colour] ?? colour };
+}
+
+function pickerOpenedOn(): Date {
+  return screen.UNSAFE_getByType(DateTimePicker).props.value as Date;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2025, 5, 15, 10, 0) });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("RegisterScreen masks", () => {
+  it("keeps letters in the names, lower-cases the e-mail and masks CPF and date as typed", async () => {
+    await openRegister();
+
+    fill({ name: "Ana1 Maria😀 ", lastName: "D'Ávila-Souza2", email: "  Ana@Escola.BR ", cpf: "5299822472599", birthDate: "05/03/19901" });
+
+    expect(field("name").props.value).toBe("Ana Maria ");
+    expect(field("lastName").props.value).toBe("D'Ávila-Souza");
+    expect(field("email").props.value).toBe("ana@escola.br");
+    expect(field("cpf").props.value).toBe("529.982.247-25");
+    expect(field("birthDate").props.value).toBe("05/03/1990");
+  });
+});
+
+describe("RegisterScreen checks", () => {
+  it.each<[string, string, string, Partial<Form>]>([
+    ["every field empty", "warning", "Preencha todos os campos obrigatórios.", EMPTY],
+    ["a name of spaces only", "warning", "Preencha todos os campos obrigatórios.", { name: "   " }],
+    ["an empty confirmation", "warning", "Preencha todos os campos obrigatórios.", { confirmation: "" }],
+    ["a one-letter name, before a bad e-mail", "warning", "Nome deve ter no mínimo 2 caracteres.", { name: " A ", email: "ana@escola.b" }],
+    ["a one-letter last label, before a short password", "error", "E-mail inválido.", { email: "ana@escola.b", password: "12345" }],
+    ["two dots in the local part", "error", "E-mail inválido.", { email: "ana..souza@escola.br" }],
+    ["a short password, before a differing confirmation", "warning", "A senha deve ter no mínimo 6 caracteres.", { password: "12345", confirmation: "54321" }],
+    ["a differing confirmation, before a bad CPF", "error", "As senhas não conferem.", { confirmation: "s3nh4-fraca", cpf: "11111111111" }],
+    ["eleven equal digits, before a bad date", "error", "CPF inválido.", { cpf: "11111111111", birthDate: "31042000" }],
+    ["a CPF of 10 digits", "error", "CPF inválido.", { cpf: "5299822472" }],
+    ["31 April", "error", "Data de nascimento inválida.", { birthDate: "31042000" }],
+    ["29 February of a year that is not leap", "error", "Data de nascimento inválida.", { birthDate: "29022023" }],
+    ["a half-typed date", "error", "Data de nascimento inválida.", { birthDate: "050319" }],
+  ])("%s: %s toast %j, nothing sent", async (_case, kind, text, changes) => {
+    await openRegister();
+    fill({ ...VALID, ...changes });
+
+    pressCreate();
+
+    expect(shownToast()).toEqual({ text, kind });
+    expect(fakeService.requests).toEqual([]);
+  });
+
+  it("a CPF typed with 10 digits shows three groups, a dash and one digit", async () => {
+    await openRegister();
+    fill({ cpf: "5299822472" });
+    expect(field("cpf").props.value).toBe("529.982.247-2");
+  });
+});
+
+describe("RegisterScreen sending", () => {
+  it("sends the trimmed, masked-off account without a bearer header, then opens the login 1100 ms later", async () => {
+    secureEntries.set("authToken", "a-token-of-someone-else");
+    fakeService.on("POST", "/auth/register", reply(201, { message: "ok" }));
+    await openRegister();
+    fill({ ...VALID, name: "Ana ", lastName: " Souza ", email: " Ana@Escola.BR", cpf: "529.982.247-25" });
+    fireEvent.press(screen.getByRole("button", { name: "Gênero: Outro" }));
+    fireEvent.press(screen.getByRole("radio", { name: "Feminino" }));
+
+    pressCreate();
+
+    expect(await screen.findByText("Conta criada. Verifique seu e-mail para confirmar a conta.")).toBeOnTheScreen();
+    const [request] = fakeService.requestsTo("POST", "/auth/register");
+    expect(request.body).toEqual({
+      name: "Ana",
+      lastName: "Souza",
+      password: "s3nh4-forte",
+      email: "ana@escola.br",
+      gender: "FEMALE",
+      cpf: "52998224725",
+      dateOfBirth: "1990-03-05",
+    });
+    expect(request.headers.authorization).toBeUndefined();
+    // The button works again while the screen waits to leave.
+    expect(screen.getByRole("button", { name: "Criar Conta" })).toBeEnabled();
+
+    act(() => jest.advanceTimersByTime(1099));
+    expect(screen).toHavePathname("/register");
+    act(() => jest.advanceTimersByTime(1));
+    expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
+  });
+
+  it("shows 'Criando conta...' and locks the fields while the call runs", async () => {
+    const answer = fakeService.hold("POST", "/auth/register");
+    await openRegister();
+    fill(VALID);
+
+    pressCreate();
+
+    expect(await screen.findByRole("button", { name: "Criando conta..." })).toBeDisabled();
+    expect(field("name").props.editable).toBe(false);
+    expect(screen.getByRole("button", { name: "Abrir calendário" })).toBeDisabled();
+    act(() => answer.release(reply(409, { message: "Este CPF já está cadastrado." })));
+    expect(await screen.findByRole("button", { name: "Criar Conta" })).toBeEnabled();
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ["the service's message", 409, { message: "Este e-mail já está cadastrado." }, "Este e-mail já está cadastrado."],
+    ["a bare text body", 502, "Bad Gateway", "Bad Gateway"],
+    ["the failure's description otherwise", 500, {}, "Request failed with status code 500"],
+  ])("a refused registration shows %s and keeps the form", async (_case, status, body, text) => {
+    fakeService.on("POST", "/auth/register", reply(status, body));
+    await openRegister();
+    fill(VALID);
+
+    pressCreate();
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(shownToast().kind).toBe("error");
+    expect(field("email").props.value).toBe("ana@escola.br");
+    expect(logLines()).toContainEqual({
+      level: "info",
+      values: ["Register error", expect.objectContaining({ status, data: body })],
+    });
+    expect(logText()).not.toContain(VALID.password);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen).toHavePathname("/register");
+  });
+});
+
+describe("RegisterScreen date picker", () => {
+  it("opens on today for a half-typed date and on the typed day for a complete one", async () => {
+    await openRegister();
+    fill({ birthDate: "0503" });
+    fireEvent.press(screen.getByRole("button", { name: "Abrir calendário" }));
+    expect(pickerOpenedOn().toDateString()).toBe(new Date(2025, 5, 15).toDateString());
+    act(() => screen.UNSAFE_getByType(DateTimePicker).props.onDismiss());
+
+    fill({ birthDate: "05031990" });
+    fireEvent.press(screen.getByRole("button", { name: "Abrir calendário" }));
+    expect(pickerOpenedOn()).toEqual(new Date(1990, 2, 5));
+    const picker = screen.UNSAFE_getByType(DateTimePicker);
+    expect(picker.props.minimumDate).toEqual(new Date(1900, 0, 1));
+    expect(picker.props.maximumDate.toDateString()).toBe(new Date(2025, 5, 15).toDateString());
+  });
+
+  it("a chosen day fills the field and closes the picker; cancelling leaves the field", async () => {
+    await openRegister();
+    fill({ birthDate: "05031990" });
+
+    fireEvent.press(screen.getByRole("button", { name: "Abrir calendário" }));
+    act(() => screen.UNSAFE_getByType(DateTimePicker).props.onDismiss());
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    expect(field("birthDate").props.value).toBe("05/03/1990");
+
+    fireEvent.press(screen.getByRole("button", { name: "Abrir calendário" }));
+    act(() =>
+      screen.UNSAFE_getByType(DateTimePicker).props.onValueChange({ nativeEvent: {} }, new Date(2001, 8, 7)),
+    );
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    expect(field("birthDate").props.value).toBe("07/09/2001");
+  });
+});

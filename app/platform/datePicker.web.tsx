@@ -1,0 +1,106 @@
+/**
+ * Web twin of datePicker.tsx, same API: a browser date field limited to the earliest and latest
+ * days, opened on the given day, with "Confirmar" (takes the field's day, also the one it opened
+ * on, which a browser reports no change for) and "Cancelar" (or Escape). Choosing another day
+ * closes it at once. A day outside the limits, or a half-typed one, is never taken.
+ */
+import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { toLocalDay } from "../lib/dates";
+import type { CalendarDatePickerProps } from "./datePicker";
+
+export type { CalendarDatePickerProps } from "./datePicker";
+
+function localDateOf(day: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return null;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+export function CalendarDatePicker({
+  value,
+  minimumDate,
+  maximumDate,
+  accessibilityLabel,
+  onClose,
+}: CalendarDatePickerProps) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  const earliest = toLocalDay(minimumDate);
+  const latest = toLocalDay(maximumDate);
+
+  useEffect(() => {
+    const input = inputRef.current;
+    input?.focus();
+    try {
+      // Opens the browser's calendar at once, as the phone's dialog does; some browsers refuse it.
+      input?.showPicker();
+    } catch {
+      // The focused field remains, with its own calendar button.
+    }
+  }, []);
+
+  function closeWithDay(day: string) {
+    // "YYYY-MM-DD" texts compare in calendar order.
+    if (day < earliest || day > latest) return;
+    const chosen = localDateOf(day);
+    if (chosen) onClose(chosen);
+  }
+
+  function handleChange(event: ChangeEvent<HTMLInputElement>) {
+    closeWithDay(event.target.value);
+  }
+
+  function handleKeyDown(event: KeyboardEvent<HTMLInputElement>) {
+    if (event.key === "Escape") onClose(null);
+  }
+
+  return (
+    <View style={styles.row}>
+      <input
+        ref={inputRef}
+        type="date"
+        aria-label={accessibilityLabel}
+        min={earliest}
+        max={latest}
+        defaultValue={toLocalDay(value)}
+        onChange={handleChange}
+        onKeyDown={handleKeyDown}
+        style={inputStyle}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Confirmar data"
+        onPress={() => closeWithDay(inputRef.current?.value ?? "")}
+        style={styles.action}
+      >
+        <Text style={[styles.actionText, styles.confirmText]}>Confirmar</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cancelar escolha da data"
+        onPress={() => onClose(null)}
+        style={styles.action}
+      >
+        <Text style={styles.actionText}>Cancelar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const inputStyle = {
+  flex: 1,
+  fontSize: 16,
+  padding: 10,
+  borderRadius: 10,
+  border: "1px solid #D1D5DB",
+  color: "#111827",
+  backgroundColor: "#FFFFFF",
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: 8, marginTop: 8 },
+  action: { paddingVertical: 10, paddingHorizontal: 10 },
+  actionText: { color: "#6B7280", fontSize: 15, fontWeight: "600" },
+  confirmText: { color: "#3B82F6" },
+});

@@ -1,0 +1,119 @@
+import { isAxiosError } from "axios";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { useAuth } from "../../../auth/AuthProvider";
+import { failureMessage } from "../../../lib/failureMessage";
+import { firstParam } from "../../../lib/routeParams";
+import { useReplaceWithStart } from "../../../lib/useReplaceWithStart";
+import { useTimeouts } from "../../../lib/useTimeouts";
+import { log } from "../../../platform/log";
+import { setSecureValue } from "../../../services/credentialStore";
+import { deviceKeys } from "../../../services/deviceKeys";
+import { serviceClient } from "../../../services/serviceClient";
+
+type Phase = "processing" | "done" | "saved" | "error";
+
+const LEAVE_AFTER_ACCEPT_MS = 1200;
+const LEAVE_AFTER_SAVE_MS = 800;
+
+/**
+ * Opened from the invitation link "/invite/accept?token=…". A signed-in user accepts at once;
+ * without a sign-in the token waits on the device for the next login, which accepts it.
+ */
+export default function InviteAcceptScreen() {
+  const router = useRouter();
+  const later = useTimeouts();
+  const replaceWithStart = useReplaceWithStart();
+  const { user, isLoading, refreshUser, signOut } = useAuth();
+  const token = firstParam(useLocalSearchParams<{ token?: string | string[] }>().token);
+  const [phase, setPhase] = useState<Phase>(token ? "processing" : "error");
+  const [message, setMessage] = useState(token ? undefined : "Token de convite ausente");
+  // A link without token is handled by the message above: it stays until the user leaves.
+  const handled = useRef(!token);
+
+  useEffect(() => {
+    async function handleAccept(inviteToken: string) {
+      try {
+        await serviceClient.post("/invites/accept", { token: inviteToken });
+      } catch (error) {
+        const answer = isAxiosError(error) ? error.response : undefined;
+        log.warn("Erro ao aceitar invite:", answer ? answer.data : error instanceof Error ? error.message : error);
+        setPhase("error");
+        setMessage(`Falha ao aceitar o convite: ${failureMessage(error, "Erro")}`);
+        later(replaceWithStart, LEAVE_AFTER_ACCEPT_MS);
+        return;
+      }
+      setPhase("done");
+      setMessage("Convite aceito com sucesso!");
+      // Loads the new membership; a failure of it changes nothing here.
+      await refreshUser().catch(() => undefined);
+      later(replaceWithStart, LEAVE_AFTER_ACCEPT_MS);
+    }
+
+    async function handleSaveForLogin(inviteToken: string) {
+      try {
+        await setSecureValue(deviceKeys.pendingInviteToken, inviteToken);
+        setPhase("saved");
+        setMessage("Token salvo. Faça login para aceitar o convite.");
+      } catch (error) {
+        setPhase("error");
+        setMessage(`Erro ao salvar token: ${error instanceof Error ? error.message : ""}`);
+      }
+      later(() => router.replace("/login"), LEAVE_AFTER_SAVE_MS);
+    }
+
+    // Until the first load has ended, a stored sign-in that is still being restored looks signed out.
+    if (isLoading || handled.current || !token) return;
+    // The acceptance runs once per opening, however often the user is reloaded.
+    handled.current = true;
+    if (user) void handleAccept(token);
+    else void handleSaveForLogin(token);
+  }, [token, user, isLoading, later, refreshUser, replaceWithStart, router]);
+
+  function handleLeave() {
+    // Signing out always ends on the start route, which sends a signed-out visitor to the login.
+    void signOut();
+  }
+
+  function renderPhase() {
+    switch (phase) {
+      case "processing":
+        return (
+          <>
+            <ActivityIndicator size="large" color="#3B82F6" />
+            <Text style={styles.text}>Processando convite...</Text>
+          </>
+        );
+      case "done":
+      case "saved":
+        return <Text style={styles.text}>{message}</Text>;
+      case "error":
+        return (
+          <>
+            <Text style={[styles.text, styles.error]}>{message}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Sair / Voltar"
+              onPress={handleLeave}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>Sair / Voltar</Text>
+            </Pressable>
+          </>
+        );
+    }
+  }
+
+  return <View style={styles.screen}>{renderPhase()}</View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, backgroundColor: "#FFFFFF" },
+  text: { marginTop: 16, fontSize: 16, color: "#111827", textAlign: "center" },
+  error: { color: "#DC2626" },
+  button: { marginTop: 20, paddingVertical: 12, paddingHorizontal: 24, borderRadius: 10, backgroundColor: "#3B82F6" },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: "#FFFFFF", fontSize: 16, fontWeight: "600" },
+});

@@ -1,0 +1,71 @@
+import { useState } from "react";
+import { StyleSheet, Text } from "react-native";
+
+import { AccountField } from "../components/account/AccountField";
+import { AccountScreenFrame } from "../components/account/AccountScreenFrame";
+import { AccountSubmitButton } from "../components/account/AccountSubmitButton";
+import { BackToLoginLink } from "../components/account/BackToLoginLink";
+import { useAccountSubmit } from "../components/account/useAccountSubmit";
+import { Toast } from "../components/Toast";
+import { useToast } from "../components/useToast";
+
+export default function ForgotPasswordScreen() {
+  const { toast, showToast, hideToast } = useToast();
+  const { busy, submit } = useAccountSubmit(showToast);
+  const [email, setEmail] = useState("");
+
+  async function handleSend() {
+    if (!email) {
+      showToast("Informe seu e-mail.", "warning");
+      return;
+    }
+    // Sent exactly as typed: the service decides what an address is.
+    await submit({
+      path: "/auth/forgot-password",
+      body: { email },
+      successText: "E-mail enviado. Verifique sua caixa de entrada para redefinir a senha.",
+      leaveAfterMs: 1200,
+      failureLogLine: "Erro ao solicitar redefinição de senha:",
+      failureFallback: "Erro ao enviar e-mail.",
+    });
+  }
+
+  return (
+    <AccountScreenFrame
+      logo="key-outline"
+      title="Esqueceu a senha?"
+      subtitle="Não se preocupe! Digite seu e-mail e enviaremos um link para redefinir sua senha"
+      toast={<Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />}
+      footer={
+        <Text style={styles.note}>
+          O link será válido por 1 hora. Verifique sua caixa de spam caso não encontre o e-mail.
+        </Text>
+      }
+    >
+      <AccountField
+        label="E-mail cadastrado"
+        accessibilityLabel="E-mail cadastrado"
+        icon="mail-outline"
+        placeholder="seu.email@exemplo.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        locked={busy}
+      />
+      <AccountSubmitButton
+        title="Enviar link de redefinição"
+        busyTitle="Enviando..."
+        icon="send"
+        busy={busy}
+        onPress={handleSend}
+      />
+      <BackToLoginLink />
+    </AccountScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { marginTop: 20, fontSize: 13, color: "#6B7280", textAlign: "center", lineHeight: 19 },
+});
