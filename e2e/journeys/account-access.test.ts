@@ -1,0 +1,76 @@
+import { expect, test } from "../support/fixtures";
+import { DEMO_PASSWORD, demoAccounts } from "../support/demo";
+import { linkFromMail } from "../support/mail";
+import { newPerson } from "../support/people";
+import { expectLoginScreen, field, logIn, openLogin, screenTitle, shownText } from "../support/screens";
+
+test("registration with a CPF and a birth date from the calendar, verification link, login", async ({
+  app,
+  service,
+}) => {
+  const person = newPerson("cadastro");
+  await openLogin(app);
+  await app.getByRole("link", { name: "Ainda não tem conta? Registre-se" }).click();
+  await expect(shownText(app, "Junte-se a nós e comece sua jornada")).toBeVisible();
+
+  await field(app, "Nome").fill(person.name);
+  await field(app, "Sobrenome").fill(person.lastName);
+  await field(app, "E-mail").fill(person.email);
+  const cpf = field(app, "CPF");
+  await cpf.pressSequentially(person.cpf);
+  await expect(cpf).toHaveValue("529.982.247-25");
+
+  await app.getByRole("button", { name: "Abrir calendário" }).click();
+  await field(app, "Calendário da data de nascimento").fill(person.dateOfBirth);
+  await expect(field(app, "Data de Nascimento")).toHaveValue("15/08/1992");
+  await expect(field(app, "Calendário da data de nascimento")).toBeHidden();
+
+  await app.getByRole("button", { name: /^Gênero/ }).click();
+  await app.getByRole("radio", { name: "Feminino" }).click();
+  await expect(app.getByRole("button", { name: "Gênero: Feminino" })).toBeVisible();
+  await field(app, "Senha").fill(person.password);
+  await field(app, "Confirmar Senha").fill(person.password);
+  await app.getByRole("button", { name: "Criar Conta", exact: true }).click();
+
+  await expect(shownText(app, "Conta criada. Verifique seu e-mail para confirmar a conta.")).toBeVisible();
+  await expectLoginScreen(app);
+
+  const verification = await linkFromMail(service, person.email, "Confirme seu e-mail");
+  await app.goto(verification.href);
+  await expect(shownText(app, "E-mail verificado!")).toBeVisible();
+
+  await openLogin(app);
+  await logIn(app, person.email, person.password);
+  // A new account belongs to no school yet.
+  await expect(screenTitle(app, "Minhas Escolas")).toBeVisible();
+  await expect(shownText(app, "Nenhuma escola encontrada")).toBeVisible();
+});
+
+test("password recovery through the e-mailed link, then login with the new password", async ({ app, service }) => {
+  const account = demoAccounts.joao;
+  const newPassword = "margarida77";
+  await openLogin(app);
+  await app.getByRole("link", { name: "Esqueci a senha" }).click();
+  await expect(shownText(app, "Esqueceu a senha?")).toBeVisible();
+  await field(app, "E-mail cadastrado").fill(account.email);
+  await app.getByRole("button", { name: "Enviar link de redefinição" }).click();
+  await expect(
+    shownText(app, "E-mail enviado. Verifique sua caixa de entrada para redefinir a senha."),
+  ).toBeVisible();
+  await expectLoginScreen(app);
+
+  const reset = await linkFromMail(service, account.email, "Redefinição de senha");
+  expect(reset.pathname).toBe("/auth/reset-password");
+  await app.goto(reset.href);
+  await expect(shownText(app, "Crie uma nova senha segura para sua conta")).toBeVisible();
+  await field(app, "Nova senha").fill(newPassword);
+  await field(app, "Confirmar senha").fill(newPassword);
+  await app.getByRole("button", { name: "Redefinir Senha", exact: true }).click();
+  await expect(shownText(app, "Senha redefinida com sucesso. Faça login com a nova senha.")).toBeVisible();
+  await expectLoginScreen(app);
+
+  await logIn(app, account.email, DEMO_PASSWORD);
+  await expect(shownText(app, "E-mail ou senha incorretos.")).toBeVisible();
+  await logIn(app, account.email, newPassword);
+  await expect(screenTitle(app, "Minhas Escolas (Professor)")).toBeVisible();
+});
