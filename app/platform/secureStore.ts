@@ -1,6 +1,8 @@
 import * as SecureStore from "expo-secure-store";
 
 /** The device's secure key store (Android Keystore backed). */
+export const keepsSecretsEncrypted = true;
+
 export function getItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }

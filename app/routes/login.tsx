@@ -11,6 +11,7 @@ import { Toast } from "../components/Toast";
 import { useToast } from "../components/useToast";
 import { loginErrorMessage, loginServerText, resendVerificationErrorMessage } from "../lib/loginErrorMessage";
 import * as keyValueStore from "../platform/keyValueStore";
+import { keepsSecretsEncrypted } from "../platform/secureStore";
 import { log } from "../platform/log";
 import { getSecureValue, removeSecureValue, setSecureValue } from "../services/credentialStore";
 import { deviceKeys } from "../services/deviceKeys";
@@ -21,7 +22,8 @@ async function saveCredentials(email: string, password: string, remember: boolea
   try {
     if (remember) {
       await keyValueStore.setItem(deviceKeys.savedEmail, email);
-      await setSecureValue(deviceKeys.savedPassword, password);
+      // Where the key store cannot encrypt (the web build) the password is never written down.
+      if (keepsSecretsEncrypted) await setSecureValue(deviceKeys.savedPassword, password);
       await keyValueStore.setItem(deviceKeys.rememberMe, "true");
     } else {
       await keyValueStore.deleteItem(deviceKeys.savedEmail);
