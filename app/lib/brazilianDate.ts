@@ -29,10 +29,3 @@ export function brazilianToISO(text: string): string {
   const [day = "", month = "", year = ""] = text.split("/");
   return `${year}-${month.padStart(2, "0")}-${day.padStart(2, "0")}`;
 }
-
-/** A local date as "DD/MM/YYYY". */
-export function dateToBrazilian(date: Date): string {
-  const day = String(date.getDate()).padStart(2, "0");
-  const month = String(date.getMonth() + 1).padStart(2, "0");
-  return `${day}/${month}/${String(date.getFullYear()).padStart(4, "0")}`;
-}

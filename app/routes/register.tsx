@@ -11,7 +11,8 @@ import { AccountSubmitButton } from "../components/account/AccountSubmitButton";
 import { useAccountSubmit } from "../components/account/useAccountSubmit";
 import { Toast } from "../components/Toast";
 import { useToast } from "../components/useToast";
-import { brazilianToISO, dateToBrazilian, readBrazilianDate } from "../lib/brazilianDate";
+import { brazilianToISO, readBrazilianDate } from "../lib/brazilianDate";
+import { formatDateBR, toLocalDay } from "../lib/dates";
 import { digitsOnly, formatCPF, formatDate } from "../lib/masks";
 import { sanitizeName } from "../lib/sanitizeName";
 import { validateBrazilianDate, validateCPF, validateEmail } from "../lib/validators";
@@ -69,7 +70,7 @@ export default function RegisterScreen() {
 
   function onDatePickerChange(chosen: Date | null) {
     setDatePickerOpen(false);
-    if (chosen) setBirthDate(dateToBrazilian(chosen));
+    if (chosen) setBirthDate(formatDateBR(toLocalDay(chosen)));
   }
 
   function handleChooseGender(code: Gender) {
