@@ -1,4 +1,6 @@
-export type SchoolRole = "SCHOOL_MANAGER" | "TEACHER";
+import type { SchoolRole } from "../services/records";
+
+export type { SchoolRole };
 
 interface RoleHolder {
   role: string;

@@ -1,0 +1,561 @@
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import type { ComponentType } from "react";
+import { RefreshControl } from "react-native";
+
+import ClassroomDetailScreen from "../../routes/(app)/classroom-detail";
+import StudentEvaluationScreen from "../../routes/(app)/student-evaluation";
+import type { Metric, SchoolMembership, Student, Teacher, User } from "../../services/records";
+import { shownAlerts } from "../../test/alerts";
+import { fakeService, reply } from "../../test/fakeService";
+import { logLines } from "../../test/logCapture";
+import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
+
+const SCHOOL_ID = 7;
+const CLASSROOM_ID = 5;
+const CLASSROOM_URL = `/(app)/classroom-detail?classroomId=${CLASSROOM_ID}&classroomName=Maternal%20A&schoolId=${SCHOOL_ID}`;
+
+function student(id: number, name: string, guardianName?: string): Student {
+  return { id, name, birthDate: "2021-04-02", guardianName };
+}
+
+function metric(id: number, label: string): Metric {
+  return { id, name: label.toUpperCase(), label, active: true, minValue: 1, maxValue: 5 };
+}
+
+function teacher(id: number, name: string, lastName?: string): Teacher {
+  return { id, name, lastName, email: `${name.toLowerCase()}@escola.br`, role: "TEACHER" };
+}
+
+const ana = student(1, "Alice Clara Moura", "Marta Souza");
+const bruno = student(2, "Bruno");
+const caio = student(3, "Caio Lima");
+
+interface ClassroomFixture {
+  students?: Student[];
+  metrics?: Metric[];
+  teachers?: Teacher[];
+  /** per student id: evaluated today, or "fails" for a status call that fails */
+  statuses?: Record<number, boolean | "fails">;
+}
+
+function serveClassroom({
+  students = [ana, bruno],
+  metrics = [metric(31, "Linguagem"), metric(32, "Movimento")],
+  teachers = [teacher(41, "Rita", "Alves")],
+  statuses = {},
+}: ClassroomFixture = {}) {
+  fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students`, reply(200, students));
+  fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/metrics`, reply(200, metrics));
+  fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers`, reply(200, teachers));
+  fakeService.on("GET", "/students/:studentId/assessment-status", ({ pathParams }) => {
+    const status = statuses[Number(pathParams.studentId)] ?? false;
+    return status === "fails" ? reply(500, { message: "Falha" }) : reply(200, { assessed: status });
+  });
+}
+
+function openClassroom({
+  url = CLASSROOM_URL,
+  user = testUsers.teacher,
+  schools = [membership(SCHOOL_ID, "SCHOOL_MANAGER")],
+  evaluationScreen = standInScreen("(app)/student-evaluation"),
+}: { url?: string; user?: User; schools?: SchoolMembership[]; evaluationScreen?: ComponentType } = {}) {
+  signInAs(user, schools);
+  return renderApp({
+    url,
+    screens: {
+      "(app)/classroom-detail": ClassroomDetailScreen,
+      "(app)/student-evaluation": evaluationScreen,
+    },
+  });
+}
+
+/** The status lines of the student cards, in list order. */
+function statusLines(): string[] {
+  return screen.getAllByText(/^(Avaliado Hoje|Aguardando Avaliação)$/).map((line) => String(line.props.children));
+}
+
+function requestsOf(method: "GET" | "PUT" | "POST" | "DELETE", pattern: RegExp) {
+  return fakeService.requests.filter((request) => request.method === method && pattern.test(request.path));
+}
+
+async function openDialog(buttonName: string, title: string) {
+  fireEvent.press(await screen.findByRole("button", { name: buttonName }));
+  await screen.findByRole("header", { name: title });
+}
+
+// Top level, so that it runs after the rendered app is unmounted.
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("ClassroomDetailScreen: the class and its students", () => {
+  it("asks each student's status of the day and shows it on the card, a failed status as waiting", async () => {
+    serveClassroom({ students: [ana, bruno, caio], statuses: { 1: true, 2: "fails", 3: false } });
+    openClassroom();
+
+    expect(await screen.findByText("Alice Clara Moura")).toBeOnTheScreen();
+    expect(statusLines()).toEqual(["Avaliado Hoje", "Aguardando Avaliação", "Aguardando Avaliação"]);
+    expect(requestsOf("GET", /assessment-status$/).map((request) => [request.path, request.params])).toEqual([
+      ["/students/1/assessment-status", { classroomId: "5" }],
+      ["/students/2/assessment-status", { classroomId: "5" }],
+      ["/students/3/assessment-status", { classroomId: "5" }],
+    ]);
+    expect(screen.getByText("AM")).toBeOnTheScreen();
+    expect(screen.getByText("BR")).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "Maternal A" })).toBeOnTheScreen();
+    expect(screen.getByText("Linguagem")).toBeOnTheScreen();
+    expect(screen.getByText("Movimento")).toBeOnTheScreen();
+    expect(screen.getByText("1 vinculados")).toBeOnTheScreen();
+    expect(screen.getByText("3")).toBeOnTheScreen();
+  });
+
+  it.each<[string, User, SchoolMembership[], boolean]>([
+    ["a manager of the school", testUsers.teacher, [membership(SCHOOL_ID, "SCHOOL_MANAGER")], true],
+    ["a super administrator", testUsers.superAdmin, [], true],
+    ["a teacher of the school", testUsers.teacher, [membership(SCHOOL_ID, "TEACHER")], false],
+    ["a manager of another school only", testUsers.teacher, [membership(8, "SCHOOL_MANAGER")], false],
+  ])("%s: teachers section and student management by role", async (_case, user, schools, manages) => {
+    serveClassroom();
+    openClassroom({ user, schools });
+
+    expect(await screen.findByText("Alice Clara Moura")).toBeOnTheScreen();
+    expect(screen.getByText("Métricas Ativas")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Gerenciar métricas" })).toBeOnTheScreen();
+    expect(screen.queryByText("Professores") !== null).toBe(manages);
+    expect(screen.queryByRole("button", { name: "Ver Professores" }) !== null).toBe(manages);
+    expect(screen.queryByRole("button", { name: "Gerenciar" }) !== null).toBe(manages);
+  });
+
+  it.each([
+    ["0", `/(app)/classroom-detail?classroomId=0&schoolId=${SCHOOL_ID}`],
+    ["not a number", `/(app)/classroom-detail?classroomId=abc&schoolId=${SCHOOL_ID}`],
+    ["absent", `/(app)/classroom-detail?schoolId=${SCHOOL_ID}`],
+  ])("a class id that is %s shows the error and asks nothing", async (_case, url) => {
+    openClassroom({ url });
+
+    expect(await screen.findByText("ID da turma inválido.")).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "Turma" })).toBeOnTheScreen();
+    expect(fakeService.requests.filter((request) => !/^\/(users|schools)\/me$/.test(request.path))).toEqual([]);
+  });
+
+  it("shows the failure in place of the list when the students cannot be loaded", async () => {
+    serveClassroom();
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students`, reply(500, { message: "Erro interno" }));
+    openClassroom();
+
+    expect(await screen.findByText("Falha ao carregar dados da turma.")).toBeOnTheScreen();
+    expect(screen.queryByText("Métricas Ativas")).toBeNull();
+    expect(logLines()).toContainEqual({
+      level: "info",
+      values: ["Falha ao carregar dados da turma:", expect.objectContaining({ status: 500 })],
+    });
+  });
+
+  it("keeps the list when only the teachers cannot be loaded, and says so in the log", async () => {
+    serveClassroom();
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers`, reply(500));
+    openClassroom();
+
+    expect(await screen.findByText("Bruno")).toBeOnTheScreen();
+    expect(screen.getByText("0 vinculados")).toBeOnTheScreen();
+    expect(logLines().map((line) => line.values[0])).toContain("Erro ao buscar professores durante fetchClassroomData");
+  });
+
+  it("shows the empty block for a class without students", async () => {
+    serveClassroom({ students: [] });
+    openClassroom();
+
+    expect(await screen.findByText("Nenhum aluno encontrado")).toBeOnTheScreen();
+    expect(screen.getByText("Esta turma ainda não possui alunos cadastrados.")).toBeOnTheScreen();
+  });
+
+  it("pull-to-refresh reloads in place and shows the new statuses", async () => {
+    serveClassroom();
+    openClassroom();
+    expect(await screen.findByText("Bruno")).toBeOnTheScreen();
+    expect(statusLines()).toEqual(["Aguardando Avaliação", "Aguardando Avaliação"]);
+
+    serveClassroom({ statuses: { 2: true } });
+    const statuses = fakeService.hold("GET", "/students/:studentId/assessment-status");
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), "refresh");
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true));
+    expect(screen.queryByText("Carregando...")).toBeNull();
+
+    act(() => statuses.release(reply(200, { assessed: true })));
+    await waitFor(() => expect(statusLines()).toEqual(["Avaliado Hoje", "Avaliado Hoje"]));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
+
+describe("ClassroomDetailScreen: starting an evaluation", () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 9, 23, 40) });
+  });
+
+  it.each([
+    ["waiting for an evaluation", false],
+    ["evaluated today", true],
+  ])("a class without active metrics: a child %s gets the alert and nothing opens", async (_case, assessed) => {
+    serveClassroom({ metrics: [], statuses: { 1: assessed } });
+    openClassroom();
+
+    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
+
+    expect(shownAlerts()).toEqual([
+      {
+        title: "Sem Métricas",
+        message: "Esta turma não possui métricas ativas. Configure as métricas antes de avaliar.",
+        buttons: [{ text: "OK" }],
+      },
+    ]);
+    expect(screen.getByText("Nenhuma métrica ativa")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/classroom-detail");
+    expect(requestsOf("GET", /^\/assessments/)).toEqual([]);
+  });
+
+  it("a child waiting for an evaluation gets a new one", async () => {
+    serveClassroom();
+    openClassroom();
+
+    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Bruno" }));
+
+    expect(
+      await screen.findByText(
+        "Tela: (app)/student-evaluation?studentId=2&studentName=Bruno&classroomId=5&classroomName=Maternal+A",
+      ),
+    ).toBeOnTheScreen();
+    expect(requestsOf("GET", /^\/assessments/)).toEqual([]);
+  });
+
+  it("a child evaluated today gets today's evaluation, looked up in the history, opened for editing", async () => {
+    serveClassroom({ statuses: { 1: true } });
+    fakeService.on("GET", "/assessments/history", reply(200, { content: [{ id: 88 }], last: true }));
+    openClassroom();
+
+    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
+
+    expect(
+      await screen.findByText(
+        "Tela: (app)/student-evaluation?studentId=1&studentName=Alice+Clara+Moura&classroomId=5" +
+          "&classroomName=Maternal+A&assessmentId=88&mode=edit",
+      ),
+    ).toBeOnTheScreen();
+    expect(fakeService.requestsTo("GET", "/assessments/history").map((request) => request.params)).toEqual([
+      { studentId: "1", classroomId: "5", date: "2026-03-09", page: "0", size: "1" },
+    ]);
+  });
+
+  it.each([
+    ["an empty page", { content: [], last: true }],
+    ["a page without content", { last: true }],
+  ])("a child evaluated today whose evaluation is not found (%s) gets a new one", async (_case, page) => {
+    serveClassroom({ statuses: { 1: true } });
+    fakeService.on("GET", "/assessments/history", reply(200, page));
+    openClassroom();
+
+    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
+
+    expect(
+      await screen.findByText(
+        "Tela: (app)/student-evaluation?studentId=1&studentName=Alice+Clara+Moura&classroomId=5&classroomName=Maternal+A",
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it("comes back from a saved evaluation showing the child as evaluated, without the full-screen spinner", async () => {
+    serveClassroom();
+    fakeService.on("POST", "/assessments", reply(201, { id: 90 }));
+    openClassroom({ evaluationScreen: StudentEvaluationScreen });
+    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Bruno" }));
+    fireEvent.press(await screen.findByRole("radio", { name: "Linguagem: Bom" }));
+    fireEvent.press(screen.getByRole("radio", { name: "Movimento: Regular" }));
+    fireEvent.press(screen.getByRole("button", { name: "Salvar Avaliação" }));
+    expect(await screen.findByText("Avaliação salva com sucesso!")).toBeOnTheScreen();
+
+    let releaseStatuses: () => void = () => undefined;
+    const statusesHeld = new Promise<void>((resolve) => {
+      releaseStatuses = resolve;
+    });
+    fakeService.on("GET", "/students/:studentId/assessment-status", async ({ pathParams }) => {
+      await statusesHeld;
+      return reply(200, { assessed: pathParams.studentId === "2" });
+    });
+    act(() => jest.advanceTimersByTime(1000));
+
+    await waitFor(() => expect(screen).toHavePathname("/classroom-detail"));
+    expect(screen.getByText("Bruno")).toBeOnTheScreen();
+    expect(screen.queryByText("Carregando...")).toBeNull();
+    await act(async () => releaseStatuses());
+    await waitFor(() => expect(statusLines()).toEqual(["Aguardando Avaliação", "Avaliado Hoje"]));
+    expect(screen.queryByText("Carregando...")).toBeNull();
+  });
+
+  it("a failed lookup of today's evaluation shows the error notice and opens nothing", async () => {
+    serveClassroom({ statuses: { 1: true } });
+    fakeService.on("GET", "/assessments/history", reply(503));
+    openClassroom();
+
+    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
+
+    expect(await screen.findByText("Erro ao carregar avaliação")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/classroom-detail");
+    expect(logLines().map((line) => line.values[0])).toContain("Erro ao buscar avaliação do dia:");
+  });
+});
+
+describe("ClassroomDetailScreen: the students dialog", () => {
+  const dora = student(4, "Dora Reis", "João Reis");
+  const eva = student(5, "Eva");
+
+  it("reloads the class and lists linked and available students; a tapped mark toggles its selection", async () => {
+    serveClassroom();
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, [dora, eva]));
+    openClassroom();
+    await screen.findByText("Bruno");
+    const loadsBefore = fakeService.requestsTo("GET", `/classrooms/${CLASSROOM_ID}/students`).length;
+
+    await openDialog("Gerenciar", "Gerenciar Alunos");
+
+    expect(fakeService.requestsTo("GET", `/classrooms/${CLASSROOM_ID}/students`)).toHaveLength(loadsBefore + 1);
+    expect(screen.getByText("Alunos Vinculados (2)")).toBeOnTheScreen();
+    expect(screen.getByText("Alunos Disponíveis (2)")).toBeOnTheScreen();
+    expect(screen.getByText("João Reis")).toBeOnTheScreen();
+    const mark = screen.getByRole("checkbox", { name: "Dora Reis" });
+    expect(mark).not.toBeChecked();
+    fireEvent.press(mark);
+    expect(screen.getByRole("checkbox", { name: "Dora Reis" })).toBeChecked();
+    fireEvent.press(screen.getByRole("checkbox", { name: "Dora Reis" }));
+    expect(screen.getByRole("checkbox", { name: "Dora Reis" })).not.toBeChecked();
+  });
+
+  it.each([
+    ["Vincular Selecionados", "Nenhum aluno selecionado para vincular"],
+    ["Desvincular Selecionados", "Nenhum aluno selecionado para desvincular"],
+  ])("%s with nothing selected says so and sends nothing", async (button, notice) => {
+    serveClassroom();
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, [dora]));
+    openClassroom();
+    await openDialog("Gerenciar", "Gerenciar Alunos");
+
+    fireEvent.press(screen.getByRole("button", { name: button }));
+
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
+    expect(requestsOf("PUT", /\/students\//)).toEqual([]);
+    expect(requestsOf("DELETE", /\/students\//)).toEqual([]);
+  });
+
+  it("offers unlinking also when the class has no student, and says there are none", async () => {
+    serveClassroom({ students: [] });
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(500));
+    openClassroom();
+    await openDialog("Gerenciar", "Gerenciar Alunos");
+
+    expect(screen.getByText("Nenhum aluno nesta turma")).toBeOnTheScreen();
+    expect(screen.getByText("Nenhum aluno disponível para adicionar")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Desvincular Selecionados" })).toBeOnTheScreen();
+    expect(logLines().map((line) => line.values[0])).toContain("Erro ao buscar alunos disponíveis");
+  });
+
+  it("links the selected students at once, then shows the new lists with the selection cleared", async () => {
+    serveClassroom();
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, [dora, eva]));
+    fakeService.on("PUT", `/classrooms/${CLASSROOM_ID}/students/:studentId`, reply(200));
+    openClassroom();
+    await openDialog("Gerenciar", "Gerenciar Alunos");
+    fireEvent.press(screen.getByRole("checkbox", { name: "Dora Reis" }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "Eva" }));
+
+    serveClassroom({ students: [ana, bruno, dora, eva] });
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, []));
+    fireEvent.press(screen.getByRole("button", { name: "Vincular Selecionados" }));
+
+    expect(await screen.findByText("Alunos vinculados com sucesso!")).toBeOnTheScreen();
+    expect(requestsOf("PUT", /\/students\//).map((request) => [request.path, request.body])).toEqual([
+      ["/classrooms/5/students/4", undefined],
+      ["/classrooms/5/students/5", undefined],
+    ]);
+    expect(await screen.findByText("Alunos Vinculados (4)")).toBeOnTheScreen();
+    expect(screen.getByText("Alunos Disponíveis (0)")).toBeOnTheScreen();
+    expect(screen.getByRole("checkbox", { name: "Dora Reis" })).not.toBeChecked();
+  });
+
+  it("a refused unlink shows the service's message, keeps the selection and reloads nothing", async () => {
+    serveClassroom();
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, []));
+    fakeService.on("DELETE", `/classrooms/${CLASSROOM_ID}/students/:studentId`, ({ pathParams }) =>
+      pathParams.studentId === "2" ? reply(409, { message: "Sem permissão nesta turma" }) : reply(204),
+    );
+    openClassroom();
+    await openDialog("Gerenciar", "Gerenciar Alunos");
+    fireEvent.press(screen.getByRole("checkbox", { name: "Alice Clara Moura" }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "Bruno" }));
+    const loadsBefore = fakeService.requestsTo("GET", `/classrooms/${CLASSROOM_ID}/students`).length;
+
+    fireEvent.press(screen.getByRole("button", { name: "Desvincular Selecionados" }));
+
+    expect(await screen.findByText("Sem permissão nesta turma")).toBeOnTheScreen();
+    expect(requestsOf("DELETE", /\/students\//)).toHaveLength(2);
+    expect(fakeService.requestsTo("GET", `/classrooms/${CLASSROOM_ID}/students`)).toHaveLength(loadsBefore);
+    expect(screen.getByRole("checkbox", { name: "Bruno" })).toBeChecked();
+    expect(screen.getByRole("button", { name: "Desvincular Selecionados" })).toBeEnabled();
+    expect(logLines().map((line) => line.values[0])).toContain("Falha ao desvincular alunos em massa");
+  });
+});
+
+describe("ClassroomDetailScreen: the metrics dialog", () => {
+  const writing = metric(33, "Escrita");
+  const music = metric(34, "Música");
+
+  function serveAvailableMetrics(metrics: Metric[]) {
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/metrics/available`, reply(200, metrics));
+  }
+
+  it("lists the active and available metrics with their scales", async () => {
+    serveClassroom({ metrics: [metric(31, "Linguagem")] });
+    serveAvailableMetrics([]);
+    openClassroom({ schools: [membership(SCHOOL_ID, "TEACHER")] });
+    await openDialog("Gerenciar métricas", "Gerenciar Métricas");
+
+    expect(screen.getByText("Métricas Ativas (1)")).toBeOnTheScreen();
+    expect(screen.getByText("Escala: 1 - 5")).toBeOnTheScreen();
+    expect(screen.getByText("Métricas Disponíveis (0)")).toBeOnTheScreen();
+    expect(screen.getByText("Todas as métricas da escola já estão ativas")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Remover métrica Linguagem" })).toBeOnTheScreen();
+  });
+
+  it("adds a metric: it moves to the active section and its tag appears on the class", async () => {
+    serveClassroom({ metrics: [] });
+    serveAvailableMetrics([writing, music]);
+    fakeService.on("POST", `/classrooms/${CLASSROOM_ID}/metrics`, reply(201));
+    openClassroom();
+    await openDialog("Adicionar Métricas", "Gerenciar Métricas");
+
+    const added = fakeService.hold("POST", `/classrooms/${CLASSROOM_ID}/metrics`);
+    fireEvent.press(screen.getByRole("button", { name: "Adicionar métrica Escrita" }));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Adicionar métrica Escrita" })).toBeDisabled());
+    expect(screen.getByRole("button", { name: "Adicionar métrica Música" })).toBeEnabled();
+
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/metrics`, reply(200, [writing]));
+    serveAvailableMetrics([music]);
+    act(() => added.release(reply(201)));
+
+    expect(await screen.findByText("Métrica adicionada com sucesso!")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", `/classrooms/${CLASSROOM_ID}/metrics`)[0].body).toEqual({
+      metricDefinitionId: 33,
+    });
+    expect(screen.getByText("Métricas Ativas (1)")).toBeOnTheScreen();
+    expect(screen.getByText("Métricas Disponíveis (1)")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Remover métrica Escrita" })).toBeEnabled();
+
+    fireEvent.press(screen.getByRole("button", { name: "Concluído" }));
+    await waitFor(() => expect(screen.queryByText("Gerenciar Métricas")).toBeNull());
+    expect(screen.getByText("Escrita")).toBeOnTheScreen();
+    expect(screen.queryByText("Nenhuma métrica ativa")).toBeNull();
+  });
+
+  it("an added metric whose reload fails reports the failure and keeps both lists", async () => {
+    serveClassroom({ metrics: [metric(31, "Linguagem")] });
+    serveAvailableMetrics([writing]);
+    fakeService.on("POST", `/classrooms/${CLASSROOM_ID}/metrics`, reply(201));
+    openClassroom();
+    await openDialog("Gerenciar métricas", "Gerenciar Métricas");
+
+    serveAvailableMetrics([]);
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/metrics`, reply(500));
+    fireEvent.press(screen.getByRole("button", { name: "Adicionar métrica Escrita" }));
+
+    expect(await screen.findByText("Falha ao adicionar métrica")).toBeOnTheScreen();
+    expect(screen.getByText("Métricas Ativas (1)")).toBeOnTheScreen();
+    expect(screen.getByText("Métricas Disponíveis (1)")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Adicionar métrica Escrita" })).toBeEnabled();
+    expect(logLines()).toContainEqual({ level: "info", values: ["Status:", 500] });
+  });
+
+  it("removing the last active metric leaves the class without metrics to evaluate", async () => {
+    serveClassroom({ metrics: [metric(31, "Linguagem")] });
+    serveAvailableMetrics([]);
+    fakeService.on("DELETE", `/classrooms/${CLASSROOM_ID}/metrics/31`, reply(204));
+    openClassroom();
+    await openDialog("Gerenciar métricas", "Gerenciar Métricas");
+
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/metrics`, reply(200, []));
+    serveAvailableMetrics([metric(31, "Linguagem")]);
+    fireEvent.press(screen.getByRole("button", { name: "Remover métrica Linguagem" }));
+
+    expect(await screen.findByText("Métrica removida com sucesso!")).toBeOnTheScreen();
+    expect(screen.getByText("Nenhuma métrica ativa nesta turma")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Fechar janela" }));
+    expect(await screen.findByText("Nenhuma métrica ativa")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Avaliar Bruno" }));
+    expect(shownAlerts().map((alert) => alert.title)).toEqual(["Sem Métricas"]);
+  });
+
+  it("a failed load of the available metrics shows the notice and keeps the dialog closed", async () => {
+    serveClassroom();
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/metrics/available`, reply(500, { message: "x" }));
+    openClassroom();
+
+    fireEvent.press(await screen.findByRole("button", { name: "Gerenciar métricas" }));
+
+    expect(await screen.findByText("Não foi possível carregar as métricas disponíveis")).toBeOnTheScreen();
+    expect(screen.queryByText("Gerenciar Métricas")).toBeNull();
+  });
+});
+
+describe("ClassroomDetailScreen: the teachers dialog", () => {
+  it("shows a teacher without last name by the first name on both lines", async () => {
+    serveClassroom({ teachers: [teacher(41, "Rita")] });
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers/available`, reply(200, [teacher(42, "Paulo", "Dias")]));
+    openClassroom();
+    await openDialog("Ver Professores", "Gerenciar Professores");
+
+    expect(screen.getByText("Professores Vinculados (1)")).toBeOnTheScreen();
+    expect(screen.getAllByText("Rita")).toHaveLength(2);
+    expect(screen.getByText("Paulo Dias")).toBeOnTheScreen();
+  });
+
+  it("opens with two empty lists when both loads fail", async () => {
+    serveClassroom();
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers`, reply(500));
+    openClassroom();
+    await openDialog("Gerenciar professores", "Gerenciar Professores");
+
+    expect(screen.getByText("Nenhum professor vinculado a esta turma")).toBeOnTheScreen();
+    expect(screen.getByText("Nenhum professor disponível para adicionar")).toBeOnTheScreen();
+  });
+
+  it("links a teacher and reports success even when the reload of the linked list fails", async () => {
+    const paulo = teacher(42, "Paulo", "Dias");
+    serveClassroom();
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers/available`, reply(200, [paulo]));
+    fakeService.on("PUT", `/classrooms/${CLASSROOM_ID}/teachers/42`, reply(200));
+    openClassroom();
+    await openDialog("Ver Professores", "Gerenciar Professores");
+
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers`, reply(500));
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers/available`, reply(200, []));
+    fireEvent.press(screen.getByRole("button", { name: "Vincular professor Paulo Dias" }));
+
+    expect(await screen.findByText("Professor vinculado com sucesso!")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("PUT", `/classrooms/${CLASSROOM_ID}/teachers/42`)[0].body).toBeUndefined();
+    expect(screen.getByText("Professores Vinculados (0)")).toBeOnTheScreen();
+    expect(screen.getByText("Professores Disponíveis (0)")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Concluído" }));
+    expect(await screen.findByText("0 vinculados")).toBeOnTheScreen();
+  });
+
+  it("a refused unlink shows the service's message and reloads nothing", async () => {
+    serveClassroom();
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers/available`, reply(200, []));
+    fakeService.on("DELETE", `/classrooms/${CLASSROOM_ID}/teachers/41`, reply(409, "Professor tem avaliações"));
+    openClassroom();
+    await openDialog("Ver Professores", "Gerenciar Professores");
+    const loadsBefore = fakeService.requests.length;
+
+    fireEvent.press(screen.getByRole("button", { name: "Desvincular professor Rita Alves" }));
+
+    expect(await screen.findByText("Professor tem avaliações")).toBeOnTheScreen();
+    expect(fakeService.requests).toHaveLength(loadsBefore + 1);
+    expect(screen.getByRole("button", { name: "Desvincular professor Rita Alves" })).toBeEnabled();
+  });
+});

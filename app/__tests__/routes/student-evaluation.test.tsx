@@ -1,0 +1,270 @@
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+
+import { router } from "expo-router";
+
+import StudentEvaluationScreen from "../../routes/(app)/student-evaluation";
+import type { Assessment, Metric } from "../../services/records";
+import { shownAlerts } from "../../test/alerts";
+import { fakeService, reply } from "../../test/fakeService";
+import { logLines } from "../../test/logCapture";
+import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
+
+const NEW_URL = "/(app)/student-evaluation?studentId=2&studentName=Bruno%20Lima&classroomId=5&classroomName=Maternal%20A";
+const EDIT_URL = "/(app)/student-evaluation?studentId=2&studentName=Bruno%20Lima&classroomId=5&assessmentId=88&mode=edit";
+
+function metric(id: number, label: string, description?: string): Metric {
+  return { id, name: label.toUpperCase(), label, description, active: true, minValue: 1, maxValue: 5 };
+}
+
+const classMetrics = [
+  metric(31, "Linguagem", "Fala e escuta"),
+  metric(32, "Movimento"),
+  metric(33, "Convivência"),
+];
+
+const savedEvaluation: Assessment = {
+  id: 88,
+  studentId: 2,
+  classroomId: 5,
+  studentName: "Bruno Lima",
+  evaluatorName: "Ana Souza",
+  date: "2026-03-06",
+  evaluatedAt: "2026-03-06T14:00:00Z",
+  observation: "Participou bem",
+  metrics: [
+    { metricDefinitionId: 31, name: "LINGUAGEM", label: "Linguagem", value: 4 },
+    { metricDefinitionId: 32, label: "Movimento", value: 2 },
+  ],
+};
+
+/** Opens the evaluation on top of a previous screen, so that going back has somewhere to land. */
+async function openEvaluation(url: string) {
+  signInAs(testUsers.teacher, [membership(7)]);
+  renderApp({
+    url: "/(app)/classroom-detail",
+    screens: {
+      "(app)/classroom-detail": standInScreen("(app)/classroom-detail"),
+      "(app)/student-evaluation": StudentEvaluationScreen,
+    },
+  });
+  await screen.findByText("Tela: (app)/classroom-detail");
+  act(() => router.push(url));
+}
+
+function level(metricLabel: string, levelLabel: string) {
+  return screen.getByRole("radio", { name: `${metricLabel}: ${levelLabel}` });
+}
+
+function saveButton() {
+  return screen.getByRole("button", { name: "Salvar Avaliação" });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 2, 9, 23, 40) });
+});
+
+// Top level, so that it runs after the rendered app is unmounted.
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("StudentEvaluationScreen: a new evaluation", () => {
+  beforeEach(() => {
+    fakeService.on("GET", "/classrooms/5/metrics", reply(200, classMetrics));
+    fakeService.on("POST", "/assessments", reply(201, { id: 90 }));
+  });
+
+  it("shows the child, the class, today's date and one row of five levels per metric", async () => {
+    await openEvaluation(NEW_URL);
+
+    expect(await screen.findByText("Linguagem")).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "Avaliar Aluno" })).toBeOnTheScreen();
+    expect(screen.getByText("Bruno Lima")).toBeOnTheScreen();
+    expect(screen.getByText("Maternal A")).toBeOnTheScreen();
+    expect(screen.getByText("09/03/2026")).toBeOnTheScreen();
+    expect(screen.getByText("Fala e escuta")).toBeOnTheScreen();
+    expect(screen.getAllByRole("radio")).toHaveLength(15);
+    expect(screen.getAllByText("🙂")).toHaveLength(3);
+  });
+
+  it("shows the chosen level in its colour with its label in capitals, and a new choice replaces it", async () => {
+    await openEvaluation(NEW_URL);
+    await screen.findByText("Linguagem");
+
+    fireEvent.press(level("Linguagem", "Bom"));
+    expect(level("Linguagem", "Bom")).toBeChecked();
+    expect(level("Linguagem", "Bom")).toHaveStyle({ backgroundColor: "#3b83f69f", transform: [{ scale: 1.1 }] });
+    expect(screen.getByText("BOM")).toHaveStyle({ color: "#3b83f69f" });
+
+    fireEvent.press(level("Linguagem", "Excelente"));
+    expect(level("Linguagem", "Bom")).not.toBeChecked();
+    expect(screen.queryByText("BOM")).toBeNull();
+    expect(screen.getByText("EXCELENTE")).toBeOnTheScreen();
+  });
+
+  it("keeps the save disabled until the last metric is scored, then sends today's evaluation", async () => {
+    await openEvaluation(NEW_URL);
+    await screen.findByText("Linguagem");
+
+    fireEvent.press(level("Linguagem", "Regular"));
+    fireEvent.press(level("Movimento", "Insatisfatório"));
+    expect(saveButton()).toBeDisabled();
+    fireEvent.press(saveButton());
+    expect(fakeService.requestsTo("POST", "/assessments")).toEqual([]);
+
+    fireEvent.press(level("Convivência", "Precisa Melhorar"));
+    expect(saveButton()).toBeEnabled();
+    fireEvent.press(saveButton());
+
+    expect(await screen.findByText("Avaliação salva com sucesso!")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", "/assessments").map((request) => request.body)).toEqual([
+      {
+        studentId: 2,
+        classroomId: 5,
+        date: "2026-03-09",
+        metrics: [
+          { metricDefinitionId: 31, value: 3 },
+          { metricDefinitionId: 32, value: 1 },
+          { metricDefinitionId: 33, value: 2 },
+        ],
+        observation: null,
+      },
+    ]);
+  });
+
+  it.each([
+    ["only spaces", "    ", null],
+    ["text with spaces around it", "  Dormiu bem  ", "Dormiu bem"],
+  ])("an observation of %s is sent trimmed, as null when nothing is left", async (_case, typed, sent) => {
+    await openEvaluation(NEW_URL);
+    await screen.findByText("Linguagem");
+    for (const label of ["Linguagem", "Movimento", "Convivência"]) fireEvent.press(level(label, "Bom"));
+
+    fireEvent.changeText(screen.getByPlaceholderText("Adicione observações sobre o desempenho do aluno..."), typed);
+    fireEvent.press(saveButton());
+
+    await screen.findByText("Avaliação salva com sucesso!");
+    expect(fakeService.requestsTo("POST", "/assessments")[0].body).toMatchObject({ observation: sent });
+  });
+
+  it("goes back 1000 ms after a successful save", async () => {
+    await openEvaluation(NEW_URL);
+    await screen.findByText("Linguagem");
+    for (const label of ["Linguagem", "Movimento", "Convivência"]) fireEvent.press(level(label, "Excelente"));
+    fireEvent.press(saveButton());
+    await screen.findByText("Avaliação salva com sucesso!");
+
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen).toHavePathname("/student-evaluation");
+    act(() => jest.advanceTimersByTime(1));
+    expect(await screen.findByText("Tela: (app)/classroom-detail")).toBeOnTheScreen();
+  });
+
+  it("a class without active metrics shows the notice instead of the form", async () => {
+    fakeService.on("GET", "/classrooms/5/metrics", reply(200, []));
+    await openEvaluation(NEW_URL);
+
+    expect(await screen.findByText("Esta turma não possui métricas ativas.")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Salvar Avaliação" })).toBeNull();
+  });
+
+  it.each([
+    ["the class", "/(app)/student-evaluation?studentId=2&classroomId=0", "ID da turma inválido."],
+    ["the child", "/(app)/student-evaluation?studentId=abc&classroomId=5", "ID do aluno inválido."],
+  ])("without a usable id of %s it says so and asks nothing", async (_case, url, text) => {
+    await openEvaluation(url);
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(fakeService.requests.filter((request) => !/^\/(users|schools)\/me$/.test(request.path))).toEqual([]);
+  });
+});
+
+describe("StudentEvaluationScreen: editing an evaluation", () => {
+  beforeEach(() => {
+    fakeService.on("GET", "/assessments/88", reply(200, savedEvaluation));
+  });
+
+  it("loads the scores and observation, shows today's date and sends the evaluation's own date", async () => {
+    fakeService.on("PUT", "/assessments/88", reply(200, savedEvaluation));
+    await openEvaluation(EDIT_URL);
+
+    expect(await screen.findByRole("header", { name: "Editar Avaliação" })).toBeOnTheScreen();
+    expect(level("Linguagem", "Bom")).toBeChecked();
+    expect(level("Movimento", "Precisa Melhorar")).toBeChecked();
+    expect(screen.getByDisplayValue("Participou bem")).toBeOnTheScreen();
+    expect(screen.getByText("09/03/2026")).toBeOnTheScreen();
+    expect(screen.queryByText("06/03/2026")).toBeNull();
+    expect(fakeService.requestsTo("GET", "/classrooms/5/metrics")).toEqual([]);
+
+    fireEvent.press(level("Movimento", "Regular"));
+    fireEvent.press(saveButton());
+
+    expect(await screen.findByText("Avaliação atualizada com sucesso!")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("PUT", "/assessments/88").map((request) => request.body)).toEqual([
+      {
+        studentId: 2,
+        classroomId: 5,
+        date: "2026-03-06",
+        metrics: [
+          { metricDefinitionId: 31, value: 4 },
+          { metricDefinitionId: 32, value: 3 },
+        ],
+        observation: "Participou bem",
+      },
+    ]);
+  });
+
+  it("a refused save shows the service's message and keeps the scores and the observation", async () => {
+    fakeService.on("PUT", "/assessments/88", reply(422, { message: "Data inválida para a avaliação." }));
+    await openEvaluation(EDIT_URL);
+    await screen.findByText("Linguagem");
+
+    fireEvent.press(level("Linguagem", "Excelente"));
+    fireEvent.changeText(screen.getByDisplayValue("Participou bem"), "Chorou na entrada");
+    fireEvent.press(saveButton());
+
+    await waitFor(() =>
+      expect(shownAlerts()).toEqual([
+        { title: "Erro", message: "Data inválida para a avaliação.", buttons: [{ text: "OK" }] },
+      ]),
+    );
+    expect(level("Linguagem", "Excelente")).toBeChecked();
+    expect(level("Movimento", "Precisa Melhorar")).toBeChecked();
+    expect(screen.getByDisplayValue("Chorou na entrada")).toBeOnTheScreen();
+    expect(saveButton()).toBeEnabled();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen).toHavePathname("/student-evaluation");
+    expect(logLines().map((line) => line.values[0])).toContain("Erro ao salvar avaliação:");
+  });
+
+  it("a save without an answer falls back to the fixed text", async () => {
+    fakeService.on("PUT", "/assessments/88", reply(500));
+    await openEvaluation(EDIT_URL);
+    await screen.findByText("Linguagem");
+
+    fireEvent.press(saveButton());
+
+    await waitFor(() =>
+      expect(shownAlerts().map((alert) => alert.message)).toEqual(["Falha ao salvar avaliação. Tente novamente."]),
+    );
+  });
+
+  it.each([
+    ["an evaluation", EDIT_URL, "/assessments/88", "Falha ao carregar avaliação."],
+    ["the class's metrics", NEW_URL, "/classrooms/5/metrics", "Falha ao carregar métricas da turma."],
+  ])("a failed load of %s shows its text", async (_case, url, path, text) => {
+    fakeService.on("GET", path, reply(500));
+    await openEvaluation(url);
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(logLines().map((line) => line.values[0])).toContain("Falha ao carregar dados:");
+  });
+
+  it("is a new evaluation when the mode is edit but the evaluation id is 0", async () => {
+    fakeService.on("GET", "/classrooms/5/metrics", reply(200, classMetrics));
+    await openEvaluation("/(app)/student-evaluation?studentId=2&classroomId=5&assessmentId=0&mode=edit");
+
+    expect(await screen.findByRole("header", { name: "Avaliar Aluno" })).toBeOnTheScreen();
+    expect(fakeService.requestsTo("GET", "/assessments/0")).toEqual([]);
+  });
+});

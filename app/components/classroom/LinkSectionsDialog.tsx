@@ -1,0 +1,102 @@
+import { SectionList, StyleSheet, Text, View } from "react-native";
+
+import { BusyButton } from "../BusyButton";
+import { ModalSheet } from "../ModalSheet";
+
+export interface LinkSection<T extends { id: number }> {
+  kind: "linked" | "available";
+  title: string;
+  emptyText: string;
+  data: T[];
+  /** The id whose add or remove is running; its button shows a spinner. */
+  busyId: number | null;
+  actionLabel: (item: T) => string;
+  onAction: (id: number) => void;
+}
+
+interface LinkSectionsDialogProps<T extends { id: number }> {
+  visible: boolean;
+  title: string;
+  sections: [LinkSection<T>, LinkSection<T>];
+  primaryText: (item: T) => string;
+  secondaryText: (item: T) => string;
+  onClose: () => void;
+}
+
+const KIND_STYLE = {
+  linked: { dot: "#10B981", icon: "remove-circle-outline", variant: "danger" },
+  available: { dot: "#9CA3AF", icon: "add-circle-outline", variant: "success" },
+} as const;
+
+/** Two lists of one kind of record, those linked to the class and those that can be, with a button per row. */
+export function LinkSectionsDialog<T extends { id: number }>({
+  visible,
+  title,
+  sections,
+  primaryText,
+  secondaryText,
+  onClose,
+}: LinkSectionsDialogProps<T>) {
+  return (
+    <ModalSheet
+      visible={visible}
+      title={title}
+      onClose={onClose}
+      footer={<BusyButton title="Concluído" onPress={onClose} />}
+    >
+      <SectionList
+        sections={sections}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={styles.content}
+        stickySectionHeadersEnabled={false}
+        renderSectionHeader={({ section }) => (
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            {section.title}
+          </Text>
+        )}
+        renderItem={({ item, section }) => {
+          const kind = KIND_STYLE[section.kind];
+          return (
+            <View style={styles.row}>
+              <View style={[styles.dot, { backgroundColor: kind.dot }]} />
+              <View style={styles.texts}>
+                <Text style={styles.primary}>{primaryText(item)}</Text>
+                <Text style={styles.secondary}>{secondaryText(item)}</Text>
+              </View>
+              <BusyButton
+                icon={kind.icon}
+                variant={kind.variant}
+                accessibilityLabel={section.actionLabel(item)}
+                busy={section.busyId === item.id}
+                onPress={() => section.onAction(item.id)}
+              />
+            </View>
+          );
+        }}
+        renderSectionFooter={({ section }) =>
+          section.data.length === 0 ? <Text style={styles.empty}>{section.emptyText}</Text> : null
+        }
+      />
+    </ModalSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  sectionTitle: { fontSize: 16, fontWeight: "700", color: "#111827", marginTop: 8, marginBottom: 8 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: "#F9FAFB",
+    marginBottom: 6,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  texts: { flex: 1 },
+  primary: { fontSize: 15, fontWeight: "500", color: "#111827" },
+  secondary: { fontSize: 13, color: "#6B7280", marginTop: 2 },
+  empty: { fontSize: 14, color: "#6B7280", fontStyle: "italic", paddingVertical: 8, marginBottom: 8 },
+});
