@@ -35,6 +35,20 @@ declare module "fastify" {
 /** The resources of the API, each a plugin registered under /api. */
 const ROUTES: FastifyPluginAsync[] = [authRoutes, usersRoutes, schoolsRoutes, classroomsRoutes, studentsRoutes, metricsRoutes, teachersRoutes, invitesRoutes, assessmentsRoutes];
 
+/**
+ * Calls without a body (link, archive, reactivate) are often sent with a JSON content type all the
+ * same; an empty body then means "no body" instead of a parse failure.
+ */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    const text = body.toString();
+    if (text === "") done(null, undefined);
+    else parseJson(request, text, done);
+  });
+}
+
 export interface BuildOptions {
   /** An already opened (and migrated) database; otherwise one is opened from the settings. */
   db?: Kysely<Database>;
@@ -51,6 +65,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   });
   app.setValidatorCompiler(createValidatorCompiler());
   registerErrorHandling(app);
+  acceptEmptyJsonBodies(app);
 
   const db = options.db ?? openDatabase(config.database);
   const mailer = createMailer(config, app.log);

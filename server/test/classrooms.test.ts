@@ -89,6 +89,17 @@ describe("classes of a school", () => {
     expect((await as(f, "manager").get(`/classrooms/${f.classroomId}`)).json().active).toBe(true);
   });
 
+  it("takes a call without a body that is still marked as JSON", async () => {
+    const archived = await f.app.inject({
+      method: "PATCH",
+      url: `/api/classrooms/${f.classroomId}/deactivate`,
+      headers: { authorization: `Bearer ${f.tokens.manager}`, "content-type": "application/json" },
+      payload: "",
+    });
+    expect(archived.statusCode).toBe(200);
+    expect((await as(f, "manager").get(`/classrooms/${f.classroomId}`)).json().active).toBe(false);
+  });
+
   it.each([
     ["a name of two letters", { name: "ab" }, "name"],
     ["a name of two letters among blanks", { name: "   ab   " }, "name"],
