@@ -1,0 +1,50 @@
+import { expect, test } from "../support/fixtures";
+import { anasClass, DEMO_PASSWORD, demoAccounts, demoMetrics, demoSchools, maternalChildren } from "../support/demo";
+import { expectOneAssessmentToday } from "../support/assessments";
+import {
+  expectScores,
+  field,
+  logIn,
+  openClass,
+  openLogin,
+  scoreMetrics,
+  screenTitle,
+  shownText,
+  studentCard,
+  type Score,
+} from "../support/screens";
+
+const child = maternalChildren[0];
+const scores: [string, Score][] = demoMetrics.map((metric, index) => [metric, ([4, 5, 3, 2, 4] as const)[index]!]);
+const observation = "Montou o quebra-cabeça sozinha e ajudou um colega.";
+
+test("the road of one evaluation: from waiting to evaluated today, stored once", async ({ app, api }) => {
+  await openLogin(app);
+  await logIn(app, demoAccounts.ana.email, DEMO_PASSWORD);
+  await openClass(app, demoSchools.flores.classes.maternal);
+
+  const card = studentCard(app, child);
+  await expect(card.getByText("Aguardando Avaliação")).toBeVisible();
+  await card.getByRole("button", { name: `Avaliar ${child}` }).click();
+
+  await expect(screenTitle(app, "Avaliar Aluno")).toBeVisible();
+  const save = app.getByRole("button", { name: "Salvar Avaliação" });
+  await scoreMetrics(app, scores.slice(0, -1));
+  await expect(save).toBeDisabled();
+  await scoreMetrics(app, scores.slice(-1));
+  await field(app, "Observações").fill(observation);
+  await save.click();
+
+  await expect(shownText(app, "Avaliação salva com sucesso!")).toBeVisible();
+  await expect(screenTitle(app, demoSchools.flores.classes.maternal)).toBeVisible();
+  await expect(card.getByText("Avaliado Hoje")).toBeVisible();
+  await expect(studentCard(app, maternalChildren[1]).getByText("Aguardando Avaliação")).toBeVisible();
+
+  // Opening the child again edits today's evaluation.
+  await card.getByRole("button", { name: `Avaliar ${child}` }).click();
+  await expect(screenTitle(app, "Editar Avaliação")).toBeVisible();
+  await expectScores(app, scores);
+  await expect(field(app, "Observações")).toHaveValue(observation);
+
+  await expectOneAssessmentToday(api, { ...anasClass, student: child }, { scores, observation });
+});

@@ -1,0 +1,47 @@
+import { expect, test } from "../support/fixtures";
+import { DEMO_PASSWORD, demoAccounts, demoSchools } from "../support/demo";
+import { Lookups } from "../support/lookups";
+import { linkFromMail } from "../support/mail";
+import { expectLoginScreen, logIn, screenTitle, shownText } from "../support/screens";
+
+// The manager's side goes through the service: the invitation is what the teacher screen would send.
+test("an invited teacher opens the link signed out, logs in and is a member of the school", async ({
+  app,
+  api,
+  service,
+}) => {
+  const invitee = demoAccounts.ana;
+  const school = demoSchools.raioDeSol;
+  const managerToken = await api.login(demoAccounts.manager.email, DEMO_PASSWORD);
+  const schoolId = await new Lookups(api, managerToken).schoolId(school.name);
+  await api.call("POST", `/invites/schools/${schoolId}/invites`, {
+    token: managerToken,
+    body: { email: invitee.email, role: "TEACHER" },
+  });
+  const invitation = await linkFromMail(service, invitee.email, `Convite para a escola ${school.name}`);
+  expect(invitation.pathname).toBe("/invite/accept");
+
+  await app.goto(invitation.href);
+  await expect(shownText(app, "Token salvo. Faça login para aceitar o convite.")).toBeVisible();
+  await expectLoginScreen(app);
+  await logIn(app, invitee.email, DEMO_PASSWORD);
+  await expect(screenTitle(app, "Turmas")).toBeVisible();
+
+  const inviteeToken = await api.login(invitee.email, DEMO_PASSWORD);
+  const memberships = await api.call<{ schoolName: string; role: string }[]>("GET", "/schools/me", {
+    token: inviteeToken,
+  });
+  expect(memberships).toContainEqual(expect.objectContaining({ schoolName: school.name, role: "TEACHER" }));
+  const invites = await api.call<{ email: string; status: string }[]>("GET", `/invites/schools/${schoolId}/invites`, {
+    token: managerToken,
+  });
+  expect(invites).toEqual([expect.objectContaining({ email: invitee.email, status: "ACCEPTED" })]);
+
+  // The next sign-in offers both schools.
+  await app.getByRole("button", { name: "Sair" }).click();
+  await expectLoginScreen(app);
+  await logIn(app, invitee.email, DEMO_PASSWORD);
+  await expect(screenTitle(app, "Minhas Escolas (Professor)")).toBeVisible();
+  await expect(shownText(app, school.name)).toBeVisible();
+  await expect(shownText(app, demoSchools.flores.name)).toBeVisible();
+});
