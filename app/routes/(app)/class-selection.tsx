@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useAuth } from "../../auth/AuthProvider";
 import { AppHeader } from "../../components/AppHeader";
 import { BusyButton } from "../../components/BusyButton";
+import { EmptyState } from "../../components/EmptyState";
 import { LoadingView } from "../../components/LoadingView";
 import { RefreshableList } from "../../components/RefreshableList";
 import { useClassroomActivation } from "../../components/useClassroomActivation";
@@ -184,30 +185,26 @@ export default function ClassSelectionScreen() {
   }
 
   function renderClassMenu(classroom: Classroom) {
+    const entries = [
+      { label: "Editar", icon: "create-outline", color: "#374151", onPress: () => handleEditClassroom(classroom) },
+      { label: "Desativar", icon: "archive-outline", color: "#DC2626", onPress: () => handleToggleClassroom(classroom) },
+    ] as const;
     return (
       <View style={styles.menu}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Editar"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={() => handleEditClassroom(classroom)}
-          style={styles.menuEntry}
-        >
-          <Ionicons name="create-outline" size={18} color="#374151" />
-          <Text style={styles.menuEntryText}>Editar</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Desativar"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={() => handleToggleClassroom(classroom)}
-          style={styles.menuEntry}
-        >
-          <Ionicons name="archive-outline" size={18} color="#DC2626" />
-          <Text style={[styles.menuEntryText, styles.dangerText]}>Desativar</Text>
-        </Pressable>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.label}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={entry.onPress}
+            style={styles.menuEntry}
+          >
+            <Ionicons name={entry.icon} size={18} color={entry.color} />
+            <Text style={[styles.menuEntryText, { color: entry.color }]}>{entry.label}</Text>
+          </Pressable>
+        ))}
       </View>
     );
   }
@@ -268,19 +265,21 @@ export default function ClassSelectionScreen() {
 
   function renderEmptyState() {
     return (
-      <View style={styles.emptyState}>
-        <Ionicons name="school-outline" size={56} color="#9CA3AF" />
-        <Text style={styles.emptyTitle}>Nenhuma turma encontrada</Text>
-        <Text style={styles.emptyLine}>{texts.emptyLine}</Text>
-        {isManager && (
-          <BusyButton
-            title="Criar Primeira Turma"
-            icon="add-circle-outline"
-            onPress={handleCreateFirstClassroom}
-            style={styles.emptyButton}
-          />
-        )}
-      </View>
+      <EmptyState
+        icon="school-outline"
+        title="Nenhuma turma encontrada"
+        message={texts.emptyLine}
+        action={
+          isManager && (
+            <BusyButton
+              title="Criar Primeira Turma"
+              icon="add-circle-outline"
+              onPress={handleCreateFirstClassroom}
+              style={styles.wideButton}
+            />
+          )
+        }
+      />
     );
   }
 
@@ -387,13 +386,9 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   menuEntry: { flexDirection: "row", alignItems: "center", gap: 8, paddingHorizontal: 12, paddingVertical: 12 },
-  menuEntryText: { fontSize: 15, color: "#374151" },
-  dangerText: { color: "#DC2626" },
+  menuEntryText: { fontSize: 15 },
   cardFooter: { flexDirection: "row", alignItems: "center", justifyContent: "flex-end", gap: 4 },
   cardFooterText: { fontSize: 14, fontWeight: "600", color: "#3B82F6" },
-  emptyState: { alignItems: "center", paddingVertical: 32, gap: 8 },
-  emptyTitle: { fontSize: 18, fontWeight: "700", color: "#111827" },
-  emptyLine: { fontSize: 15, color: "#6B7280", textAlign: "center" },
-  emptyButton: { marginTop: 8, paddingHorizontal: 20 },
+  wideButton: { paddingHorizontal: 20 },
   pressed: { opacity: 0.85 },
 });

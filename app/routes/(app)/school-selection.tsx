@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { useAuth } from "../../auth/AuthProvider";
 import { AppHeader } from "../../components/AppHeader";
 import { BusyButton } from "../../components/BusyButton";
+import { EmptyState } from "../../components/EmptyState";
 import { LoadingView } from "../../components/LoadingView";
 import { RefreshableList } from "../../components/RefreshableList";
 import { membershipRoleBadge, schoolListTitle } from "../../lib/schoolListTexts";
@@ -100,12 +101,20 @@ export default function SchoolSelectionScreen() {
 
   function renderEmptyState() {
     return (
-      <View style={styles.centered}>
-        <Ionicons name="school-outline" size={64} color="#9CA3AF" />
-        <Text style={styles.emptyTitle}>Nenhuma escola encontrada</Text>
-        <Text style={styles.emptyLine}>Você ainda não está vinculado a nenhuma escola.</Text>
-        <BusyButton title="Tentar Novamente" icon="refresh" onPress={() => void refreshUser()} style={styles.retryButton} />
-      </View>
+      <EmptyState
+        fill
+        icon="school-outline"
+        title="Nenhuma escola encontrada"
+        message="Você ainda não está vinculado a nenhuma escola."
+        action={
+          <BusyButton
+            title="Tentar Novamente"
+            icon="refresh"
+            onPress={() => void refreshUser()}
+            style={styles.retryButton}
+          />
+        }
+      />
     );
   }
 
@@ -135,7 +144,6 @@ export default function SchoolSelectionScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#F9FAFB" },
-  centered: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, gap: 12 },
   listContent: { padding: 16, gap: 16 },
   heading: { marginBottom: 4 },
   headingTitle: { fontSize: 24, fontWeight: "700", color: "#111827" },
@@ -159,7 +167,5 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: "row", alignItems: "center", gap: 6 },
   detailText: { flex: 1, fontSize: 14, color: "#4B5563" },
   openButton: { marginTop: 8 },
-  emptyTitle: { fontSize: 20, fontWeight: "700", color: "#111827", textAlign: "center" },
-  emptyLine: { fontSize: 15, color: "#6B7280", textAlign: "center" },
-  retryButton: { marginTop: 8, paddingHorizontal: 20 },
+  retryButton: { paddingHorizontal: 20 },
 });

@@ -1,0 +1,35 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import type { ComponentProps, ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+type IconName = ComponentProps<typeof Ionicons>["name"];
+
+interface EmptyStateProps {
+  icon: IconName;
+  title: string;
+  message: string;
+  /** A button or other control below the message, such as a retry or a first creation. */
+  action?: ReactNode;
+  /** Fill the screen's content area and centre the block, instead of sitting in a list. */
+  fill?: boolean;
+}
+
+/** What a list shows when it has nothing: an icon, a title, a line and an optional action. */
+export function EmptyState({ icon, title, message, action, fill = false }: EmptyStateProps) {
+  return (
+    <View style={[styles.block, fill && styles.fill]}>
+      <Ionicons name={icon} size={56} color="#9CA3AF" />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      {action ? <View style={styles.action}>{action}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: "center", paddingVertical: 32, paddingHorizontal: 24, gap: 8 },
+  fill: { flex: 1, justifyContent: "center" },
+  title: { fontSize: 18, fontWeight: "700", color: "#111827", textAlign: "center" },
+  message: { fontSize: 15, color: "#6B7280", textAlign: "center" },
+  action: { marginTop: 8 },
+});
