@@ -559,3 +559,32 @@ describe("ClassroomDetailScreen: the teachers dialog", () => {
     expect(screen.getByRole("button", { name: "Desvincular professor Rita Alves" })).toBeEnabled();
   });
 });
+
+describe("ClassroomDetailScreen: labels for screen readers", () => {
+  function unlabelledControls() {
+    return [...screen.queryAllByRole("button"), ...screen.queryAllByRole("checkbox")].filter(
+      (control) => !control.props.accessibilityLabel,
+    );
+  }
+
+  it("every control of the screen and of its dialogs has a label", async () => {
+    serveClassroom();
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/metrics/available`, reply(200, [metric(33, "Escrita")]));
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers/available`, reply(200, [teacher(42, "Paulo")]));
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, [student(4, "Dora")]));
+    openClassroom();
+    await screen.findByText("Bruno");
+    expect(unlabelledControls()).toEqual([]);
+
+    for (const [opener, title, closer] of [
+      ["Gerenciar métricas", "Gerenciar Métricas", "Concluído"],
+      ["Gerenciar professores", "Gerenciar Professores", "Concluído"],
+      ["Gerenciar", "Gerenciar Alunos", "Fechar"],
+    ]) {
+      await openDialog(opener, title);
+      expect(unlabelledControls()).toEqual([]);
+      fireEvent.press(screen.getByRole("button", { name: closer }));
+      await waitFor(() => expect(screen.queryByRole("header", { name: title })).toBeNull());
+    }
+  });
+});

@@ -147,6 +147,23 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
     expect(fakeService.requestsTo("POST", "/assessments")[0].body).toMatchObject({ observation: sent });
   });
 
+  it("shows a spinner in the save button and takes no second press while the save runs", async () => {
+    const saved = fakeService.hold("POST", "/assessments");
+    await openEvaluation(NEW_URL);
+    await screen.findByText("Linguagem");
+    for (const label of ["Linguagem", "Movimento", "Convivência"]) fireEvent.press(level(label, "Bom"));
+
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(saveButton()).toBeDisabled());
+    expect(screen.queryByText("Salvar Avaliação")).toBeNull();
+    fireEvent.press(saveButton());
+    expect(fakeService.requestsTo("POST", "/assessments")).toHaveLength(1);
+
+    act(() => saved.release(reply(201, { id: 90 })));
+    expect(await screen.findByText("Avaliação salva com sucesso!")).toBeOnTheScreen();
+    expect(screen.getByText("Salvar Avaliação")).toBeOnTheScreen();
+  });
+
   it("goes back 1000 ms after a successful save", async () => {
     await openEvaluation(NEW_URL);
     await screen.findByText("Linguagem");

@@ -1,7 +1,8 @@
-import { SectionList, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { BusyButton } from "../BusyButton";
 import { ModalSheet } from "../ModalSheet";
+import { SheetSectionList } from "./SheetSectionList";
 
 export interface LinkSection<T extends { id: number }> {
   kind: "linked" | "available";
@@ -44,17 +45,9 @@ export function LinkSectionsDialog<T extends { id: number }>({
       onClose={onClose}
       footer={<BusyButton title="Concluído" onPress={onClose} />}
     >
-      <SectionList
+      <SheetSectionList<T, LinkSection<T>>
         sections={sections}
-        keyExtractor={(item) => String(item.id)}
-        contentContainerStyle={styles.content}
-        stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => (
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            {section.title}
-          </Text>
-        )}
-        renderItem={({ item, section }) => {
+        renderItem={(item, section) => {
           const kind = KIND_STYLE[section.kind];
           return (
             <View style={styles.row}>
@@ -73,7 +66,7 @@ export function LinkSectionsDialog<T extends { id: number }>({
             </View>
           );
         }}
-        renderSectionFooter={({ section }) =>
+        renderSectionFooter={(section) =>
           section.data.length === 0 ? <Text style={styles.empty}>{section.emptyText}</Text> : null
         }
       />
@@ -82,8 +75,6 @@ export function LinkSectionsDialog<T extends { id: number }>({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
-  sectionTitle: { fontSize: 16, fontWeight: "700", color: "#111827", marginTop: 8, marginBottom: 8 },
   row: {
     flexDirection: "row",
     alignItems: "center",

@@ -7,9 +7,9 @@ interface MetricsDialogProps {
   availableMetrics: Metric[];
   addingMetricId: number | null;
   removingMetricId: number | null;
-  onAdd: (metricId: number) => void;
-  onRemove: (metricId: number) => void;
-  onClose: () => void;
+  handleAddMetric: (metricId: number) => void;
+  handleRemoveMetric: (metricId: number) => void;
+  closeMetricsModal: () => void;
 }
 
 /** Chooses which of the school's metrics are scored in the class. */
@@ -18,7 +18,7 @@ export function MetricsDialog(props: MetricsDialogProps) {
     <LinkSectionsDialog<Metric>
       visible={props.visible}
       title="Gerenciar Métricas"
-      onClose={props.onClose}
+      onClose={props.closeMetricsModal}
       primaryText={(metric) => metric.label}
       secondaryText={(metric) => `Escala: ${metric.minValue} - ${metric.maxValue}`}
       sections={[
@@ -29,7 +29,7 @@ export function MetricsDialog(props: MetricsDialogProps) {
           data: props.activeMetrics,
           busyId: props.removingMetricId,
           actionLabel: (metric) => `Remover métrica ${metric.label}`,
-          onAction: props.onRemove,
+          onAction: props.handleRemoveMetric,
         },
         {
           kind: "available",
@@ -38,7 +38,7 @@ export function MetricsDialog(props: MetricsDialogProps) {
           data: props.availableMetrics,
           busyId: props.addingMetricId,
           actionLabel: (metric) => `Adicionar métrica ${metric.label}`,
-          onAction: props.onAdd,
+          onAction: props.handleAddMetric,
         },
       ]}
     />

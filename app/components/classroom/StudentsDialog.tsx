@@ -1,12 +1,13 @@
-import { SectionList, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import type { Student } from "../../services/records";
 import { BusyButton } from "../BusyButton";
 import { ModalSheet } from "../ModalSheet";
 import { SelectRow } from "../SelectRow";
+import { SheetSectionList } from "./SheetSectionList";
 
 interface StudentSection {
-  key: "linked" | "available";
+  kind: "linked" | "available";
   title: string;
   emptyText: string;
   data: Student[];
@@ -25,37 +26,37 @@ interface StudentsDialogProps {
   selectedToAdd: Record<number, boolean>;
   removingStudents: boolean;
   addingStudents: boolean;
-  onToggleRemove: (studentId: number) => void;
-  onToggleAdd: (studentId: number) => void;
-  onRemoveSelected: () => void;
-  onAddSelected: () => void;
-  onClose: () => void;
+  toggleSelectToRemove: (studentId: number) => void;
+  toggleSelectToAdd: (studentId: number) => void;
+  handleBulkRemoveStudents: () => void;
+  handleBulkAddStudents: () => void;
+  closeStudentsModal: () => void;
 }
 
 /** Links students of the school to the class and unlinks them, many at a time. */
 export function StudentsDialog(props: StudentsDialogProps) {
   const sections: StudentSection[] = [
     {
-      key: "linked",
+      kind: "linked",
       title: `Alunos Vinculados (${props.linkedStudents.length})`,
       emptyText: "Nenhum aluno nesta turma",
       data: props.linkedStudents,
       selection: props.selectedToRemove,
-      onToggle: props.onToggleRemove,
+      onToggle: props.toggleSelectToRemove,
       actionTitle: "Desvincular Selecionados",
       busy: props.removingStudents,
-      onAction: props.onRemoveSelected,
+      onAction: props.handleBulkRemoveStudents,
     },
     {
-      key: "available",
+      kind: "available",
       title: `Alunos Disponíveis (${props.availableStudents.length})`,
       emptyText: "Nenhum aluno disponível para adicionar",
       data: props.availableStudents,
       selection: props.selectedToAdd,
-      onToggle: props.onToggleAdd,
+      onToggle: props.toggleSelectToAdd,
       actionTitle: "Vincular Selecionados",
       busy: props.addingStudents,
-      onAction: props.onAddSelected,
+      onAction: props.handleBulkAddStudents,
     },
   ];
 
@@ -63,33 +64,25 @@ export function StudentsDialog(props: StudentsDialogProps) {
     <ModalSheet
       visible={props.visible}
       title="Gerenciar Alunos"
-      onClose={props.onClose}
-      footer={<BusyButton title="Fechar" variant="secondary" onPress={props.onClose} />}
+      onClose={props.closeStudentsModal}
+      footer={<BusyButton title="Fechar" variant="secondary" onPress={props.closeStudentsModal} />}
     >
-      <SectionList
+      <SheetSectionList<Student, StudentSection>
         sections={sections}
-        keyExtractor={(student) => String(student.id)}
-        contentContainerStyle={styles.content}
-        stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => (
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            {section.title}
-          </Text>
-        )}
-        renderItem={({ item, section }) => (
+        renderItem={(student, section) => (
           <SelectRow
-            label={item.name}
-            detail={item.guardianName}
-            selected={Boolean(section.selection[item.id])}
-            onToggle={() => section.onToggle(item.id)}
+            label={student.name}
+            detail={student.guardianName}
+            selected={Boolean(section.selection[student.id])}
+            onToggle={() => section.onToggle(student.id)}
           />
         )}
-        renderSectionFooter={({ section }) => (
+        renderSectionFooter={(section) => (
           <View style={styles.sectionFooter}>
             {section.data.length === 0 && <Text style={styles.empty}>{section.emptyText}</Text>}
             <BusyButton
               title={section.actionTitle}
-              variant={section.key === "linked" ? "danger" : "primary"}
+              variant={section.kind === "linked" ? "danger" : "primary"}
               busy={section.busy}
               onPress={section.onAction}
             />
@@ -101,8 +94,6 @@ export function StudentsDialog(props: StudentsDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 12 },
-  sectionTitle: { fontSize: 16, fontWeight: "700", color: "#111827", marginBottom: 8, marginTop: 8 },
   sectionFooter: { marginBottom: 16, gap: 8 },
   empty: { fontSize: 14, color: "#6B7280", fontStyle: "italic", paddingVertical: 8 },
 });

@@ -8,9 +8,9 @@ interface TeachersDialogProps {
   availableTeachers: Teacher[];
   addingTeacherId: number | null;
   removingTeacherId: number | null;
-  onAdd: (teacherId: number) => void;
-  onRemove: (teacherId: number) => void;
-  onClose: () => void;
+  handleAddTeacher: (teacherId: number) => void;
+  handleRemoveTeacher: (teacherId: number) => void;
+  closeTeachersModal: () => void;
 }
 
 /** Chooses which of the school's teachers are linked to the class. */
@@ -19,7 +19,7 @@ export function TeachersDialog(props: TeachersDialogProps) {
     <LinkSectionsDialog<Teacher>
       visible={props.visible}
       title="Gerenciar Professores"
-      onClose={props.onClose}
+      onClose={props.closeTeachersModal}
       primaryText={(teacher) => teacher.name ?? ""}
       secondaryText={fullName}
       sections={[
@@ -30,7 +30,7 @@ export function TeachersDialog(props: TeachersDialogProps) {
           data: props.linkedTeachers,
           busyId: props.removingTeacherId,
           actionLabel: (teacher) => `Desvincular professor ${fullName(teacher)}`,
-          onAction: props.onRemove,
+          onAction: props.handleRemoveTeacher,
         },
         {
           kind: "available",
@@ -39,7 +39,7 @@ export function TeachersDialog(props: TeachersDialogProps) {
           data: props.availableTeachers,
           busyId: props.addingTeacherId,
           actionLabel: (teacher) => `Vincular professor ${fullName(teacher)}`,
-          onAction: props.onAdd,
+          onAction: props.handleAddTeacher,
         },
       ]}
     />

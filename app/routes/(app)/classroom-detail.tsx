@@ -1,11 +1,12 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useFocusEffect, useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../../auth/AuthProvider";
 import { AppHeader } from "../../components/AppHeader";
 import { RefreshableList } from "../../components/RefreshableList";
+import { LoadingView } from "../../components/LoadingView";
 import { MetricsDialog } from "../../components/classroom/MetricsDialog";
 import { StudentsDialog } from "../../components/classroom/StudentsDialog";
 import { TeachersDialog } from "../../components/classroom/TeachersDialog";
@@ -276,14 +277,7 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
   }
 
   function renderContent() {
-    if (loading) {
-      return (
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color="#3B82F6" />
-          <Text style={styles.mutedText}>Carregando...</Text>
-        </View>
-      );
-    }
+    if (loading) return <LoadingView text="Carregando..." />;
     if (errorText) return <Text style={styles.errorText}>{errorText}</Text>;
     return (
       <RefreshableList
@@ -307,40 +301,9 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
     <View style={styles.screen}>
       <AppHeader title={title} showBack />
       {renderContent()}
-      <StudentsDialog
-        visible={studentsDialog.visible}
-        linkedStudents={students}
-        availableStudents={studentsDialog.availableStudents}
-        selectedToRemove={studentsDialog.selectedToRemove}
-        selectedToAdd={studentsDialog.selectedToAdd}
-        removingStudents={studentsDialog.removingStudents}
-        addingStudents={studentsDialog.addingStudents}
-        onToggleRemove={studentsDialog.toggleSelectToRemove}
-        onToggleAdd={studentsDialog.toggleSelectToAdd}
-        onRemoveSelected={studentsDialog.handleBulkRemoveStudents}
-        onAddSelected={studentsDialog.handleBulkAddStudents}
-        onClose={studentsDialog.closeStudentsModal}
-      />
-      <MetricsDialog
-        visible={metricsDialog.visible}
-        activeMetrics={activeMetrics}
-        availableMetrics={metricsDialog.availableMetrics}
-        addingMetricId={metricsDialog.addingMetricId}
-        removingMetricId={metricsDialog.removingMetricId}
-        onAdd={metricsDialog.handleAddMetric}
-        onRemove={metricsDialog.handleRemoveMetric}
-        onClose={metricsDialog.closeMetricsModal}
-      />
-      <TeachersDialog
-        visible={teachersDialog.visible}
-        linkedTeachers={linkedTeachers}
-        availableTeachers={teachersDialog.availableTeachers}
-        addingTeacherId={teachersDialog.addingTeacherId}
-        removingTeacherId={teachersDialog.removingTeacherId}
-        onAdd={teachersDialog.handleAddTeacher}
-        onRemove={teachersDialog.handleRemoveTeacher}
-        onClose={teachersDialog.closeTeachersModal}
-      />
+      <StudentsDialog linkedStudents={students} {...studentsDialog} />
+      <MetricsDialog activeMetrics={activeMetrics} {...metricsDialog} />
+      <TeachersDialog linkedTeachers={linkedTeachers} {...teachersDialog} />
       <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
     </View>
   );
@@ -348,7 +311,6 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#F9FAFB" },
-  centered: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12 },
   errorText: { margin: 24, fontSize: 16, color: "#DC2626", textAlign: "center" },
   listContent: { padding: 16, paddingBottom: 32 },
   headerBlock: { gap: 12, marginBottom: 12 },

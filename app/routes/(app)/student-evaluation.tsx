@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useState } from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { AppHeader } from "../../components/AppHeader";
 import { BusyButton } from "../../components/BusyButton";
+import { LoadingView } from "../../components/LoadingView";
 import { Toast } from "../../components/Toast";
 import { useToast } from "../../components/useToast";
 import { formatDateBR, toLocalDay } from "../../lib/dates";
@@ -159,14 +160,7 @@ export default function StudentEvaluationScreen() {
   }
 
   function renderContent() {
-    if (loading) {
-      return (
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color="#3B82F6" />
-          <Text style={styles.mutedText}>Carregando métricas...</Text>
-        </View>
-      );
-    }
+    if (loading) return <LoadingView text="Carregando métricas..." />;
     if (errorText || metrics.length === 0) {
       return <Text style={styles.errorText}>{errorText ?? "Esta turma não possui métricas ativas."}</Text>;
     }
@@ -219,7 +213,6 @@ export default function StudentEvaluationScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#F9FAFB" },
-  centered: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12 },
   errorText: { margin: 24, fontSize: 16, color: "#DC2626", textAlign: "center" },
   mutedText: { fontSize: 14, color: "#6B7280" },
   form: { padding: 16, paddingBottom: 40, gap: 12 },
