@@ -142,7 +142,7 @@ export default function StudentEvaluationScreen() {
                 key={level.value}
                 accessibilityRole="radio"
                 accessibilityLabel={`${metric.label}: ${level.label}`}
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => handleMetricChange(metric.id, level.value)}
                 style={[
                   styles.level,
