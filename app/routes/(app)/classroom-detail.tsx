@@ -22,7 +22,7 @@ import { isSchoolManager } from "../../lib/schoolRole";
 import { userInitials } from "../../lib/userInitials";
 import { showAlert } from "../../platform/alert";
 import { log } from "../../platform/log";
-import type { HistoryPage, Metric, Student, Teacher } from "../../services/records";
+import type { AssessmentStatus, HistoryPage, Metric, Student, Teacher } from "../../services/records";
 import { serviceClient } from "../../services/serviceClient";
 
 type ClassroomStudent = Student & { assessedToday: boolean };
@@ -37,7 +37,7 @@ export default function ClassroomDetailScreen() {
   const schoolId = numberParam(params.schoolId);
   const title = classroomName || "Turma";
 
-  if (!classroomId || !Number.isFinite(classroomId)) {
+  if (!classroomId) {
     return (
       <View style={styles.screen}>
         <AppHeader title={title} showBack />
@@ -83,7 +83,7 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
         const statuses = await Promise.all(
           classStudents.map((student) =>
             serviceClient
-              .get<{ assessed?: boolean }>(`/students/${student.id}/assessment-status`, {
+              .get<AssessmentStatus | null>(`/students/${student.id}/assessment-status`, {
                 params: { classroomId },
               })
               .then((response) => response.data?.assessed === true)

@@ -25,8 +25,9 @@ interface MetricToScore {
 
 const RETURN_DELAY_MS = 1000;
 
+/** Route ids are read as numbers or nothing; 0 names no record either. */
 function usableId(value: number | undefined): value is number {
-  return value !== undefined && value !== 0 && Number.isFinite(value);
+  return value !== undefined && value !== 0;
 }
 
 /** Records one evaluation of a child in a class: a level of the scale per metric and an observation. */
