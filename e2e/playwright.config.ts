@@ -18,6 +18,7 @@ export default defineConfig({
     hasTouch: true,
     locale: "pt-BR",
     timezoneId: SCHOOL_TIME_ZONE,
+    actionTimeout: 15_000,
     screenshot: "only-on-failure",
     trace: "off",
     launchOptions: {

@@ -127,7 +127,7 @@ export default function LoginScreen() {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="Lembrar de mim"
-          accessibilityState={{ checked: remember }}
+          aria-checked={remember}
           hitSlop={6}
           onPress={handleToggleRemember}
           style={styles.rememberBox}

@@ -126,7 +126,8 @@ export default function RegisterScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Gênero: ${current?.label ?? ""}`}
-          accessibilityState={{ expanded: genderListOpen, disabled: busy }}
+          aria-expanded={genderListOpen}
+          aria-disabled={busy}
           disabled={busy}
           onPress={() => setGenderListOpen((open) => !open)}
           style={[accountFieldStyles.box, styles.genderButton]}
@@ -142,7 +143,7 @@ export default function RegisterScreen() {
                 key={option.code}
                 accessibilityRole="radio"
                 accessibilityLabel={option.label}
-                accessibilityState={{ checked: option.code === gender }}
+                aria-checked={option.code === gender}
                 onPress={() => handleChooseGender(option.code)}
                 style={[styles.genderOption, option.code === gender && styles.genderOptionChosen]}
               >

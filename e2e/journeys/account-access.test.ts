@@ -25,9 +25,11 @@ test("registration with a CPF and a birth date from the calendar, verification l
   await expect(field(app, "Data de Nascimento")).toHaveValue("15/08/1992");
   await expect(field(app, "Calendário da data de nascimento")).toBeHidden();
 
-  await app.getByRole("button", { name: /^Gênero/ }).click();
+  await app.getByRole("button", { name: "Gênero: Outro" }).click();
+  await expect(app.getByRole("button", { name: "Gênero: Outro", expanded: true })).toBeVisible();
+  await expect(app.getByRole("radio", { name: "Outro" })).toBeChecked();
   await app.getByRole("radio", { name: "Feminino" }).click();
-  await expect(app.getByRole("button", { name: "Gênero: Feminino" })).toBeVisible();
+  await expect(app.getByRole("button", { name: "Gênero: Feminino", expanded: false })).toBeVisible();
   await field(app, "Senha").fill(person.password);
   await field(app, "Confirmar Senha").fill(person.password);
   await app.getByRole("button", { name: "Criar Conta", exact: true }).click();

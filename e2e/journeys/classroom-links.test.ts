@@ -40,7 +40,9 @@ test("a manager links a catalogue metric and two children to a class", async ({ 
   const studentsDialog = app.getByRole("dialog").filter({ hasText: "Gerenciar Alunos" });
   await expect(studentsDialog.getByText("Alunos Vinculados (8)")).toBeVisible();
   for (const child of jardimChildren) {
-    await studentsDialog.getByRole("checkbox", { name: child, exact: true }).click();
+    const mark = studentsDialog.getByRole("checkbox", { name: child, exact: true });
+    await mark.click();
+    await expect(mark).toBeChecked();
   }
   await studentsDialog.getByRole("button", { name: "Vincular Selecionados", exact: true }).click();
   await expect(shownText(app, "Alunos vinculados com sucesso!")).toBeVisible();
