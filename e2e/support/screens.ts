@@ -85,9 +85,12 @@ export function metricCard(page: Page, metric: string) {
     .last();
 }
 
-/** On the evaluation form, checks that each metric shows its chosen level's name under its levels. */
+/** On the evaluation form, checks that each metric has its level chosen, for the eye and for a screen reader. */
 export async function expectScores(page: Page, scores: ReadonlyArray<readonly [metric: string, score: Score]>) {
   for (const [metric, score] of scores) {
-    await expect(metricCard(page, metric).getByText(SCORE_LABELS[score].toUpperCase(), { exact: true })).toBeVisible();
+    const card = metricCard(page, metric);
+    await expect(card.getByRole("radio", { name: `${metric}: ${SCORE_LABELS[score]}`, exact: true })).toBeChecked();
+    await expect(card.getByRole("radio", { checked: true })).toHaveCount(1);
+    await expect(card.getByText(SCORE_LABELS[score].toUpperCase(), { exact: true })).toBeVisible();
   }
 }
