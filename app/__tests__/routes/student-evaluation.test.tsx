@@ -164,6 +164,18 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
     expect(screen.getByText("Salvar Avaliação")).toBeOnTheScreen();
   });
 
+  it("takes no second press while it waits to go back after a save", async () => {
+    await openEvaluation(NEW_URL);
+    await screen.findByText("Linguagem");
+    for (const label of ["Linguagem", "Movimento", "Convivência"]) fireEvent.press(level(label, "Bom"));
+    fireEvent.press(saveButton());
+    await screen.findByText("Avaliação salva com sucesso!");
+
+    expect(saveButton()).toBeDisabled();
+    fireEvent.press(saveButton());
+    expect(fakeService.requestsTo("POST", "/assessments")).toHaveLength(1);
+  });
+
   it("goes back 1000 ms after a successful save", async () => {
     await openEvaluation(NEW_URL);
     await screen.findByText("Linguagem");

@@ -48,6 +48,8 @@ export default function StudentEvaluationScreen() {
   const [evaluationDate, setEvaluationDate] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
+  // Set once the service has the evaluation: a second press during the return would send it again.
+  const [saved, setSaved] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const schedule = useTimeouts();
 
@@ -120,6 +122,7 @@ export default function StudentEvaluationScreen() {
         await serviceClient.post("/assessments", body);
         showToast("Avaliação salva com sucesso!", "success");
       }
+      setSaved(true);
       schedule(() => router.back(), RETURN_DELAY_MS);
     } catch (error) {
       log.info("Erro ao salvar avaliação:", error);
@@ -195,7 +198,7 @@ export default function StudentEvaluationScreen() {
         <BusyButton
           title="Salvar Avaliação"
           busy={saving}
-          disabled={!allScored}
+          disabled={!allScored || saved}
           onPress={handleSaveEvaluation}
           style={styles.saveButton}
         />
