@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { StyleSheet, Text } from "react-native";
 
-import { AccountField } from "../components/account/AccountField";
+import { AccountEmailField } from "../components/account/AccountEmailField";
 import { AccountScreenFrame } from "../components/account/AccountScreenFrame";
 import { AccountSubmitButton } from "../components/account/AccountSubmitButton";
 import { BackToLoginLink } from "../components/account/BackToLoginLink";
@@ -42,14 +42,9 @@ export default function ForgotPasswordScreen() {
         </Text>
       }
     >
-      <AccountField
+      <AccountEmailField
         label="E-mail cadastrado"
         accessibilityLabel="E-mail cadastrado"
-        icon="mail-outline"
-        placeholder="seu.email@exemplo.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
         value={email}
         onChangeText={setEmail}
         locked={busy}

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AccountField, accountFieldStyles } from "../components/account/AccountField";
+import { AccountEmailField } from "../components/account/AccountEmailField";
 import { AccountFooterLink } from "../components/account/AccountFooterLink";
 import { AccountPasswordField } from "../components/account/AccountPasswordField";
 import { AccountScreenFrame } from "../components/account/AccountScreenFrame";
@@ -199,14 +200,9 @@ export default function RegisterScreen() {
         onChangeText={handleLastNameChange}
         locked={busy}
       />
-      <AccountField
+      <AccountEmailField
         label="E-mail *"
         accessibilityLabel="E-mail"
-        icon="mail-outline"
-        placeholder="seu.email@exemplo.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
         value={email}
         onChangeText={handleEmailChange}
         locked={busy}
