@@ -135,6 +135,16 @@ function readOutbox(dir: string): OutboxMail[] {
     return [];
   }
   return files
-    .map((name) => JSON.parse(readFileSync(path.join(dir, name), "utf8")) as OutboxMail)
+    .flatMap((name) => readMail(path.join(dir, name)))
     .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+}
+
+/** A mail file the service is still writing does not parse yet; it is read on a later look. */
+function readMail(file: string): OutboxMail[] {
+  try {
+    return [JSON.parse(readFileSync(file, "utf8")) as OutboxMail];
+  } catch (error) {
+    if (error instanceof SyntaxError) return [];
+    throw error;
+  }
 }
