@@ -162,7 +162,7 @@ export default function RegisterScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Abrir calendário"
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         hitSlop={8}
         onPress={() => setDatePickerOpen(true)}

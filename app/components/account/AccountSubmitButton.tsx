@@ -19,7 +19,8 @@ export function AccountSubmitButton({ title, busyTitle, icon, busy, onPress }: A
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={busy ? busyTitle : title}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}
