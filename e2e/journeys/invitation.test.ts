@@ -26,6 +26,8 @@ test("an invited teacher opens the link signed out, logs in and is a member of t
   await expectLoginScreen(app);
   await logIn(app, invitee.email, DEMO_PASSWORD);
   await expect(screenTitle(app, "Turmas")).toBeVisible();
+  // Accepted at the login, the invitation no longer waits on the device.
+  await expect(app.evaluate(() => window.localStorage.getItem("@pending_invite_token"))).resolves.toBeNull();
 
   const inviteeToken = await api.login(invitee.email, DEMO_PASSWORD);
   const memberships = await api.call<{ schoolName: string; role: string }[]>("GET", "/schools/me", {
