@@ -1,9 +1,9 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Tabs } from "expo-router";
 import { useEffect, useState } from "react";
 import { StyleSheet, useColorScheme, View } from "react-native";
 
 import { AppHeader } from "../../../components/AppHeader";
+import { IconSymbol } from "../../../components/IconSymbol";
 import { lightImpact } from "../../../platform/haptics";
 import { addAuthListener, getToken } from "../../../services/credentialStore";
 
@@ -59,7 +59,7 @@ export default function TabLayout() {
           options={{
             title: "Home",
             tabBarAccessibilityLabel: "Home",
-            tabBarIcon: ({ color }) => <MaterialIcons name="home" size={28} color={color} />,
+            tabBarIcon: ({ color }) => <IconSymbol name="house.fill" size={28} color={color} />,
           }}
         />
       </Tabs>
