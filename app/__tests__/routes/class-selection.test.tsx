@@ -234,8 +234,10 @@ describe("ClassSelectionScreen", () => {
 
       fireEvent.press(await screen.findByRole("button", { name: "Opções da turma Jardim A" }));
       expect(screen.getByRole("button", { name: "Editar" })).toBeOnTheScreen();
+      expect(screen.getByRole("button", { name: "Opções da turma Jardim A" })).toBeExpanded();
       fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
       expect(screen.getAllByRole("button", { name: "Editar" })).toHaveLength(1);
+      expect(screen.getByRole("button", { name: "Opções da turma Jardim A" })).toBeCollapsed();
 
       fireEvent.press(screen.getByRole("button", { name: "Acessar turma Maternal C" }));
       expect(screen.queryByRole("button", { name: "Editar" })).toBeNull();

@@ -196,7 +196,6 @@ export default function ClassSelectionScreen() {
             key={entry.label}
             accessibilityRole="button"
             accessibilityLabel={entry.label}
-            accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={entry.onPress}
             style={styles.menuEntry}
@@ -219,7 +218,6 @@ export default function ClassSelectionScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Acessar turma ${item.name}`}
-          accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={() => handleOpenClassroom(item)}
           style={({ pressed }) => [styles.cardBody, isManager && styles.cardBodyBesideMenu, pressed && styles.pressed]}
@@ -249,7 +247,7 @@ export default function ClassSelectionScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Opções da turma ${item.name}`}
-            accessibilityState={{ disabled: busy, expanded: menuOpen }}
+            aria-expanded={menuOpen}
             disabled={busy}
             hitSlop={8}
             onPress={() => handleToggleMenu(item)}
