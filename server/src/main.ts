@@ -1,3 +1,4 @@
+import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
 import { DEFAULT_DEMO_PASSWORD, loadConfig, type AppConfig, type DatabaseSettings } from "./config";
@@ -112,6 +113,13 @@ function closeOnSignals(app: FastifyInstance): void {
   process.on("SIGINT", shutdown);
 }
 
+/** The address to open in a browser: loopback and "every interface" read best as localhost. */
+function browsableAddress(host: string, address: AddressInfo | string | null): string {
+  const port = typeof address === "object" && address !== null ? address.port : "";
+  const shownHost = ["127.0.0.1", "0.0.0.0", "::", "::1"].includes(host) ? "localhost" : host;
+  return `http://${shownHost}:${port}`;
+}
+
 async function main(): Promise<void> {
   const config = readSettings();
   const db = await openAndMigrate(config);
@@ -120,6 +128,7 @@ async function main(): Promise<void> {
   try {
     await seed(app);
     await app.listen({ port: config.port, host: config.host });
+    process.stdout.write(`\nTavirel em ${browsableAddress(config.host, app.server.address())}/ (API em /api)\n\n`);
   } catch (error) {
     app.log.error({ err: error }, "falha ao iniciar");
     await app.close().catch(() => undefined);
