@@ -4,7 +4,9 @@ import { useEffect, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../auth/AuthProvider";
+import { AccountEmailField } from "../components/account/AccountEmailField";
 import { AccountField } from "../components/account/AccountField";
+import { AccountFooterLink } from "../components/account/AccountFooterLink";
 import { AccountScreenFrame } from "../components/account/AccountScreenFrame";
 import { AccountSubmitButton } from "../components/account/AccountSubmitButton";
 import { Toast } from "../components/Toast";
@@ -162,18 +164,7 @@ export default function LoginScreen() {
       title="Olá, Educador!"
       subtitle="Registre o desenvolvimento das crianças"
       toast={<Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />}
-      footer={
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Ainda não tem conta? Registre-se"
-          onPress={() => router.push("/register")}
-          style={styles.registerLine}
-        >
-          <Text style={styles.registerText}>
-            Ainda não tem conta? <Text style={styles.registerLink}>Registre-se</Text>
-          </Text>
-        </Pressable>
-      }
+      footer={<AccountFooterLink question="Ainda não tem conta?" action="Registre-se" onPress={() => router.push("/register")} />}
     >
       {renderErrorBox()}
       {needsVerification && (
@@ -187,18 +178,7 @@ export default function LoginScreen() {
           <Text style={styles.link}>Reenviar e-mail de verificação</Text>
         </Pressable>
       )}
-      <AccountField
-        label="E-mail"
-        accessibilityLabel="E-mail"
-        icon="mail-outline"
-        placeholder="seu.email@exemplo.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        value={email}
-        onChangeText={setEmail}
-        locked={busy}
-      />
+      <AccountEmailField label="E-mail" accessibilityLabel="E-mail" value={email} onChangeText={setEmail} locked={busy} />
       <AccountField
         label="Senha"
         accessibilityLabel="Senha"
@@ -248,7 +228,4 @@ const styles = StyleSheet.create({
   },
   rememberBox: { flexDirection: "row", alignItems: "center", gap: 8 },
   rememberText: { fontSize: 14, color: "#374151" },
-  registerLine: { alignItems: "center", marginTop: 20, paddingVertical: 8 },
-  registerText: { fontSize: 15, color: "#6B7280" },
-  registerLink: { color: "#3B82F6", fontWeight: "700" },
 });
