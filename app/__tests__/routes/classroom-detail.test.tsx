@@ -1,3 +1,4 @@
+import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import type { ComponentType } from "react";
 import { RefreshControl } from "react-native";
@@ -288,6 +289,21 @@ describe("ClassroomDetailScreen: starting an evaluation", () => {
     await act(async () => releaseStatuses());
     await waitFor(() => expect(statusLines()).toEqual(["Aguardando Avaliação", "Avaliado Hoje"]));
     expect(screen.queryByText("Carregando...")).toBeNull();
+  });
+
+  it("a lookup of today's evaluation that ends after the class was left opens nothing", async () => {
+    serveClassroom({ statuses: { 1: true } });
+    const lookup = fakeService.hold("GET", "/assessments/history");
+    openClassroom({ url: `/(app)/class-selection?schoolId=${SCHOOL_ID}` });
+    act(() => router.push(CLASSROOM_URL));
+
+    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
+    await waitFor(() => expect(fakeService.requestsTo("GET", "/assessments/history")).toHaveLength(1));
+    act(() => router.back());
+    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7")).toBeOnTheScreen();
+
+    await act(async () => lookup.release(reply(200, { content: [{ id: 88 }], last: true })));
+    expect(screen).toHavePathname("/class-selection");
   });
 
   it("a failed lookup of today's evaluation shows the error notice and opens nothing", async () => {

@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useFocusEffect, useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../../auth/AuthProvider";
@@ -124,6 +124,15 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
     }, [fetchClassroomData]),
   );
 
+  // A lookup that ends after the class was left must not open an evaluation over another screen.
+  const screenOpen = useRef(true);
+  useEffect(() => {
+    screenOpen.current = true;
+    return () => {
+      screenOpen.current = false;
+    };
+  }, []);
+
   function handleRefresh() {
     setRefreshing(true);
     void fetchClassroomData(false);
@@ -149,6 +158,7 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
         const response = await serviceClient.get<HistoryPage>("/assessments/history", {
           params: { studentId: student.id, classroomId, date: toLocalDay(new Date()), page: 0, size: 1 },
         });
+        if (!screenOpen.current) return;
         const todays = response.data?.content?.[0];
         if (todays) {
           router.push({
