@@ -5,7 +5,7 @@ import TabsIndex from "../../routes/(app)/(tabs)/index";
 import InviteAcceptScreen from "../../routes/(app)/invite/accept";
 import LoginScreen from "../../routes/login";
 import { secureEntries, secureStoreFake } from "../../test/fakeDeviceStores";
-import { fakeService, reply } from "../../test/fakeService";
+import { fakeService, reply, type HeldAnswer } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
 import { membership, renderApp, signInAs, TEST_ACCESS_TOKEN, testUsers } from "../../test/renderApp";
 
@@ -65,6 +65,26 @@ describe("InviteAcceptScreen with a signed-in user", () => {
     expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7")).toBeOnTheScreen();
     expect(screen.queryByText("Tavirel")).toBeNull();
     expect(fakeService.requestsTo("POST", "/invites/accept")).toHaveLength(1);
+  });
+
+  it("stays on the message while the memberships reload, and leaves 1200 ms after they have arrived", async () => {
+    signInAs(testUsers.teacher);
+    let reload: HeldAnswer | undefined;
+    fakeService.on("POST", "/invites/accept", () => {
+      reload = fakeService.hold("GET", "/schools/me");
+      return reply(200, { message: "ok" });
+    });
+    openInvite("/invite/accept?token=abc");
+
+    expect(await screen.findByText("Convite aceito com sucesso!")).toBeOnTheScreen();
+    advance(5000);
+    expect(screen.getByText("Convite aceito com sucesso!")).toBeOnTheScreen();
+
+    await act(async () => reload?.release(reply(200, [membership(7)])));
+    advance(1199);
+    expect(screen.getByText("Convite aceito com sucesso!")).toBeOnTheScreen();
+    advance(1);
+    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7")).toBeOnTheScreen();
   });
 
   it("waits for the stored sign-in to be restored before it acts", async () => {
