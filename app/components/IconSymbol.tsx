@@ -1,16 +1,19 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
 import type { ColorValue } from "react-native";
 
-type MaterialIconName = ComponentProps<typeof MaterialIcons>["name"];
+type IconName = ComponentProps<typeof Ionicons>["name"];
 
-/** Symbol names used by the app, each drawn with its counterpart in the platform's icon set. */
+/**
+ * Symbol names used by the app, each drawn with its counterpart in the app's one icon set (the
+ * family every other screen uses, so no second icon font is shipped for a single tab icon).
+ */
 const SYMBOLS = {
   "house.fill": "home",
-} as const satisfies Record<string, MaterialIconName>;
+} as const satisfies Record<string, IconName>;
 
 export type SymbolName = keyof typeof SYMBOLS;
 
 export function IconSymbol({ name, size = 24, color }: { name: SymbolName; size?: number; color: ColorValue }) {
-  return <MaterialIcons name={SYMBOLS[name]} size={size} color={color} />;
+  return <Ionicons name={SYMBOLS[name]} size={size} color={color} />;
 }
