@@ -1,7 +1,14 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import SqliteDatabase from "better-sqlite3";
-import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase as KyselySqliteDatabase } from "kysely";
+import {
+  CamelCasePlugin,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDatabase as KyselySqliteDatabase,
+  type SqliteStatement,
+} from "kysely";
 import pg from "pg";
 import type { DatabaseSettings } from "../config";
 import type { Database } from "./types";
@@ -13,9 +20,18 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
 
 export type Dialect = DatabaseSettings["kind"];
 
+/** Names are snake_case in the database and camelCase in code. */
+class ColumnNames extends CamelCasePlugin {
+  inDatabase(name: string): string {
+    return this.snakeCase(name);
+  }
+}
+
+export const columnNames = new ColumnNames();
+
 export function openDatabase(settings: DatabaseSettings): Kysely<Database> {
   const dialect = settings.kind === "sqlite" ? sqliteDialect(settings.file) : postgresDialect(settings);
-  return new Kysely<Database>({ dialect, plugins: [new CamelCasePlugin()] });
+  return new Kysely<Database>({ dialect, plugins: [columnNames] });
 }
 
 function sqliteDialect(file: string): SqliteDialect {
@@ -28,23 +44,60 @@ function sqliteDialect(file: string): SqliteDialect {
 }
 
 const STATEMENT_CACHE_SIZE = 500;
+/** Statements after which cached ones may answer other columns. */
+const SCHEMA_CHANGE = /^\s*(?:create|alter|drop)\b/i;
+
+/**
+ * A reading statement answers arrays, turned into rows here under names learnt once: better-sqlite3
+ * otherwise makes each column's name anew for every value, which costs more than reading the value.
+ */
+class CachedStatement implements SqliteStatement {
+  readonly reader: boolean;
+  private columns: string[] | undefined;
+
+  constructor(private readonly statement: SqliteDatabase.Statement) {
+    this.reader = statement.reader;
+    if (this.reader) statement.raw(true);
+  }
+
+  all(parameters: ReadonlyArray<unknown>): unknown[] {
+    return (this.statement.all(parameters) as unknown[][]).map((values) => this.row(values));
+  }
+
+  *iterate(parameters: ReadonlyArray<unknown>): IterableIterator<unknown> {
+    for (const values of this.statement.iterate(parameters) as IterableIterator<unknown[]>) yield this.row(values);
+  }
+
+  run(parameters: ReadonlyArray<unknown>) {
+    return this.statement.run(parameters);
+  }
+
+  private row(values: unknown[]): Record<string, unknown> {
+    const columns = (this.columns ??= this.statement.columns().map((column) => column.name));
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < columns.length; index += 1) row[columns[index]!] = values[index];
+    return row;
+  }
+}
 
 /**
  * Kysely prepares every query anew, which on SQLite costs more than running it; the same query
  * text reuses its prepared statement instead (SQLite re-prepares a statement by itself after a
- * schema change). Statements are run whole, never iterated, so a reused one is never busy.
+ * schema change; the cache is emptied before one, so that column names are learnt again).
+ * Statements are run whole, never iterated, so a reused one is never busy.
  */
 function withStatementCache(database: SqliteDatabase.Database): KyselySqliteDatabase {
-  const statements = new Map<string, SqliteDatabase.Statement>();
+  const statements = new Map<string, CachedStatement>();
   return {
     close: () => database.close(),
     get inTransaction() {
       return database.inTransaction;
     },
     prepare(sql: string) {
+      if (SCHEMA_CHANGE.test(sql)) statements.clear();
       let statement = statements.get(sql);
       if (statement === undefined) {
-        statement = database.prepare(sql);
+        statement = new CachedStatement(database.prepare(sql));
         if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
         statements.set(sql, statement);
       }

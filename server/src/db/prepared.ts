@@ -1,4 +1,17 @@
-import type { Compilable, CompiledQuery, Kysely } from "kysely";
+import {
+  AliasNode,
+  ColumnNode,
+  OperationNodeTransformer,
+  ReferenceNode,
+  SelectionNode,
+  type Compilable,
+  type CompiledQuery,
+  type IdentifierNode,
+  type Kysely,
+  type KyselyPlugin,
+  type OperationNode,
+} from "kysely";
+import { columnNames } from "./connection";
 import type { Database } from "./types";
 
 class Placeholder {
@@ -6,24 +19,59 @@ class Placeholder {
 }
 
 /**
+ * Names in the database's case like the connection's plugin, except that every selected column
+ * is answered under its name in code (`"students"."school_id" as "schoolId"`): rows then arrive
+ * as the code reads them, with no renaming of each value.
+ */
+class CodeNamedColumns extends OperationNodeTransformer {
+  protected override transformIdentifier(node: IdentifierNode): IdentifierNode {
+    return { ...super.transformIdentifier(node), name: columnNames.inDatabase(node.name) };
+  }
+
+  protected override transformSelection(node: SelectionNode): SelectionNode {
+    const [selected, name] = codeName(node.selection);
+    return SelectionNode.create(AliasNode.create(this.transformNode(selected), name));
+  }
+}
+
+function codeName(selection: OperationNode): [OperationNode, OperationNode] {
+  if (AliasNode.is(selection)) return [selection.node, selection.alias];
+  if (ReferenceNode.is(selection) && ColumnNode.is(selection.column)) return [selection, selection.column.column];
+  throw new Error("A prepared query selects named columns only.");
+}
+
+const codeNamedColumns = new CodeNamedColumns();
+const CODE_NAMED_COLUMNS: KyselyPlugin = {
+  transformQuery: ({ node }) => codeNamedColumns.transformNode(node),
+  transformResult: async ({ result }) => result,
+};
+
+interface Prepared<Row> {
+  /** The database without the plugins that rename every value of every row. */
+  plain: Kysely<Database>;
+  compiled: CompiledQuery<Row>;
+}
+
+/**
  * A query of the hot paths, built and compiled once per database: Kysely otherwise spends more
  * time building a query than the database spends running it. `build` receives stand-ins for the
  * arguments; each call runs the compiled text with the real values in their places. Arguments may
- * only be compared values, never change the shape of the query.
+ * only be compared values, never change the shape of the query; every selected column is named.
  */
 export function preparedQuery<Args extends Record<string, unknown>, Row>(
   build: (db: Kysely<Database>, args: Args) => Compilable<Row>,
 ): (db: Kysely<Database>, args: Args) => Promise<Row[]> {
-  const compiledFor = new WeakMap<Kysely<Database>, CompiledQuery<Row>>();
+  const preparedFor = new WeakMap<Kysely<Database>, Prepared<Row>>();
   return async (db, args) => {
-    let compiled = compiledFor.get(db);
-    if (compiled === undefined) {
+    let prepared = preparedFor.get(db);
+    if (prepared === undefined) {
+      const plain = db.withoutPlugins();
       const standIns = Object.fromEntries(Object.keys(args).map((name) => [name, new Placeholder(name)]));
-      compiled = build(db, standIns as Args).compile();
-      compiledFor.set(db, compiled);
+      prepared = { plain, compiled: build(plain.withPlugin(CODE_NAMED_COLUMNS), standIns as Args).compile() };
+      preparedFor.set(db, prepared);
     }
+    const { plain, compiled } = prepared;
     const parameters = compiled.parameters.map((value) => (value instanceof Placeholder ? args[value.name] : value));
-    const result = await db.executeQuery<Row>({ ...compiled, parameters });
-    return result.rows;
+    return (await plain.executeQuery<Row>({ ...compiled, parameters })).rows;
   };
 }

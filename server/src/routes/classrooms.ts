@@ -15,7 +15,15 @@ import { uniqueOrConflict } from "../school/conflicts";
 import { findMembership, teachersAvailableToClassroom, teachersOfClassroom } from "../school/members";
 import { findMetricOfSchool, metricsAvailableToClassroom, metricsOfClassroom } from "../school/metrics";
 import { byName } from "../school/names";
-import { STUDENT_COLUMNS, StudentBody, findStudentOfSchool, studentValues, toStudent } from "../school/students";
+import {
+  STUDENT_COLUMNS,
+  StudentBody,
+  StudentList,
+  findStudentOfSchool,
+  studentValues,
+  studentsOfClassroom,
+  toStudent,
+} from "../school/students";
 import { todayIn } from "../school/today";
 
 const StudentLinkParams = Type.Object({ id: Id, studentId: Id });
@@ -81,17 +89,14 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
 
   // Children of the class
 
-  app.get<{ Params: IdParam }>("/classrooms/:id/students", { schema: { params: IdParam } }, async (request) => {
-    await requireClassroom(db, request.user, request.params.id, "TEACHER");
-    const rows = await db
-      .selectFrom("classroomStudents")
-      .innerJoin("students", "students.id", "classroomStudents.studentId")
-      .select(STUDENT_COLUMNS)
-      .where("classroomStudents.classroomId", "=", request.params.id)
-      .where("students.active", "=", 1)
-      .execute();
-    return rows.map(toStudent).sort(byName);
-  });
+  app.get<{ Params: IdParam }>(
+    "/classrooms/:id/students",
+    { schema: { params: IdParam, response: { 200: StudentList } } },
+    async (request) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
+      return studentsOfClassroom(db, classroom.id);
+    },
+  );
 
   app.post<{ Params: IdParam; Body: StudentBody }>(
     "/classrooms/:id/students",

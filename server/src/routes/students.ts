@@ -6,6 +6,7 @@ import type { MemberRole } from "../db/types";
 import { ActiveOnlyQuery, Id, IdParam } from "../http/schemas";
 import { notFound } from "../http/errors";
 import { asNotFound } from "../school/access";
+import { isAssessedOn } from "../school/assessments";
 import { classroomsOfStudent } from "../school/classrooms";
 import { byName } from "../school/names";
 import {
@@ -20,6 +21,7 @@ import {
 import { todayIn } from "../school/today";
 
 const StatusQuery = Type.Object({ classroomId: Id });
+const AssessmentStatus = Type.Object({ assessed: Type.Boolean() });
 
 /** The children of a school. */
 export const studentsRoutes: FastifyPluginAsync = async (app) => {
@@ -105,23 +107,17 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: IdParam; Querystring: Static<typeof StatusQuery> }>(
     "/students/:id/assessment-status",
-    { schema: { params: IdParam, querystring: StatusQuery } },
+    { schema: { params: IdParam, querystring: StatusQuery, response: { 200: AssessmentStatus } } },
     async (request) => {
       const classroom = await requireClassroom(db, request.user, request.query.classroomId, "TEACHER");
-      const row = await db
-        .selectFrom("students")
-        .leftJoin("assessments", (join) =>
-          join
-            .onRef("assessments.studentId", "=", "students.id")
-            .on("assessments.classroomId", "=", classroom.id)
-            .on("assessments.date", "=", today()),
-        )
-        .select(["students.id", "assessments.id as assessmentId"])
-        .where("students.id", "=", request.params.id)
-        .where("students.schoolId", "=", classroom.schoolId)
-        .executeTakeFirst();
-      if (!row) throw notFound(STUDENT_NOT_FOUND);
-      return { assessed: row.assessmentId !== null };
+      const assessed = await isAssessedOn(db, {
+        studentId: request.params.id,
+        schoolId: classroom.schoolId,
+        classroomId: classroom.id,
+        date: today(),
+      });
+      if (assessed === null) throw notFound(STUDENT_NOT_FOUND);
+      return { assessed };
     },
   );
 };

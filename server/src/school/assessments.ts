@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { AuthUser } from "../auth/tokens";
+import { preparedQuery } from "../db/prepared";
 import type { Database } from "../db/types";
 import { byLabel } from "./names";
 
@@ -111,4 +112,34 @@ export async function readableScope(
           .where("classrooms.schoolId", "in", teachingSchoolIds)
           .execute();
   return { managedSchoolIds, taughtClassroomIds: taught.map((row) => row.id) };
+}
+
+type DayOfStudent = {
+  studentId: number;
+  schoolId: number;
+  classroomId: number;
+  date: string;
+};
+
+const assessmentOfDay = preparedQuery((db, { studentId, schoolId, classroomId, date }: DayOfStudent) =>
+  db
+    .selectFrom("students")
+    .leftJoin("assessments", (join) =>
+      join
+        .onRef("assessments.studentId", "=", "students.id")
+        .on("assessments.classroomId", "=", classroomId)
+        .on("assessments.date", "=", date),
+    )
+    .select(["students.id", "assessments.id as assessmentId"])
+    .where("students.id", "=", studentId)
+    .where("students.schoolId", "=", schoolId),
+);
+
+/**
+ * Whether the school's student has an assessment in the class dated `date`; null when the school
+ * has no such student. The class screen asks it for every child on every visit.
+ */
+export async function isAssessedOn(db: Kysely<Database>, day: DayOfStudent): Promise<boolean | null> {
+  const [row] = await assessmentOfDay(db, day);
+  return row === undefined ? null : row.assessmentId !== null;
 }

@@ -1,22 +1,28 @@
 import { Type, type Static, type TString } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
+import { preparedQuery } from "../db/prepared";
 import type { Database } from "../db/types";
 import { invalidField, notFound } from "../http/errors";
 import { Day, TrimmedText, trimOrNull } from "../http/schemas";
-import { cleanName } from "./names";
+import { byName, cleanName } from "./names";
 
 export const STUDENT_NOT_FOUND = "Aluno não encontrado.";
 const FIRST_BIRTH_DATE = "1900-01-01";
 
-export interface Student {
-  id: number;
-  schoolId: number;
-  name: string;
-  birthDate: string;
-  guardianName: string | null;
-  guardianPhone: string | null;
-  active: boolean;
-}
+const NullableText = Type.Unsafe<string | null>({ type: ["string", "null"] });
+
+/** A student as answered; as a response schema it lets the answer be written without a generic JSON pass. */
+export const StudentRecord = Type.Object({
+  id: Type.Integer(),
+  schoolId: Type.Integer(),
+  name: Type.String(),
+  birthDate: Type.String(),
+  guardianName: NullableText,
+  guardianPhone: NullableText,
+  active: Type.Boolean(),
+});
+export type Student = Static<typeof StudentRecord>;
+export const StudentList = Type.Array(StudentRecord);
 
 export const STUDENT_COLUMNS = [
   "students.id",
@@ -67,6 +73,20 @@ export async function findStudent(db: Kysely<Database>, studentId: number): Prom
   const row = await db.selectFrom("students").select(STUDENT_COLUMNS).where("id", "=", studentId).executeTakeFirst();
   if (!row) throw notFound(STUDENT_NOT_FOUND);
   return toStudent(row);
+}
+
+const activeStudentsOfClassroom = preparedQuery((db, { classroomId }: { classroomId: number }) =>
+  db
+    .selectFrom("classroomStudents")
+    .innerJoin("students", "students.id", "classroomStudents.studentId")
+    .select(STUDENT_COLUMNS)
+    .where("classroomStudents.classroomId", "=", classroomId)
+    .where("students.active", "=", 1),
+);
+
+/** The active children linked to the class, by name; a class screen asks for it on every visit. */
+export async function studentsOfClassroom(db: Kysely<Database>, classroomId: number): Promise<Student[]> {
+  return (await activeStudentsOfClassroom(db, { classroomId })).map(toStudent).sort(byName);
 }
 
 /** The student, when it belongs to the school; otherwise 404 (a child of another school is not shown). */
