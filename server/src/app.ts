@@ -9,7 +9,7 @@ import { registerAuthGuard } from "./auth/guard";
 import { databaseStore } from "./auth/rate-limit";
 import { AccessTokens } from "./auth/tokens";
 import { registerErrorHandling } from "./http/errors";
-import { loggerOptions } from "./http/logging";
+import { RequestLog, loggerOptions } from "./http/logging";
 import { createValidatorCompiler } from "./http/validation";
 import { registerWebApp } from "./http/web-app";
 import { createMailer, type Mailer } from "./mail/mailer";
@@ -60,6 +60,7 @@ export interface BuildOptions {
 export async function buildApp(config: AppConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
+    logController: new RequestLog(),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
   });

@@ -6,7 +6,7 @@ import { buildApp } from "../src/app";
 import { loadConfig } from "../src/config";
 import { requireClassroom, requireSchool, schoolRoleOf } from "../src/auth/access";
 import { Day, Id, TrimmedText } from "../src/http/schemas";
-import { addMember, api, createSchool, createTestApp, createUser, loginAs } from "./helpers";
+import { addMember, api, createSchool, createTestApp, createUser, loginAs, logText } from "./helpers";
 
 describe("service foundation", () => {
   let app: FastifyInstance;
@@ -30,6 +30,23 @@ describe("service foundation", () => {
     const response = await api(app, token).get("/users/me");
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ message: "Sessão expirada. Faça login novamente.", error: "UNAUTHORIZED" });
+  });
+
+  it("logs each answered request in one line at info: method, address, client, status and time", async () => {
+    await api(app).get("/health");
+    const lines = logText(app)
+      .split("\n")
+      .map((line) => JSON.parse(line) as { req?: { url?: string } })
+      .filter((line) => line.req?.url === "/api/health");
+    expect(lines).toEqual([
+      expect.objectContaining({
+        level: 30,
+        msg: "request completed",
+        req: { method: "GET", url: "/api/health", remoteAddress: "127.0.0.1" },
+        res: { statusCode: 200 },
+        responseTime: expect.any(Number),
+      }),
+    ]);
   });
 
   it("answers unknown paths with 404 in Portuguese", async () => {

@@ -5,7 +5,11 @@ describe("todayIn", () => {
   it.each([
     // 02:30 UTC is still the evening before in São Paulo (UTC-3)
     ["America/Sao_Paulo", "2024-03-10T02:30:00Z", "2024-03-09"],
+    ["America/Sao_Paulo", "2024-03-10T02:59:59.999Z", "2024-03-09"],
     ["America/Sao_Paulo", "2024-03-10T03:00:00Z", "2024-03-10"],
+    // Santiago moves its clocks from midnight to 01:00: the day changes with them
+    ["America/Santiago", "2024-09-08T03:59:59Z", "2024-09-07"],
+    ["America/Santiago", "2024-09-08T04:00:00Z", "2024-09-08"],
     // the first moment of a year in UTC is New Year's Eve in São Paulo
     ["America/Sao_Paulo", "2025-01-01T00:00:00Z", "2024-12-31"],
     // Manaus is an hour behind São Paulo

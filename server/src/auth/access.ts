@@ -50,9 +50,12 @@ export async function requireSchool(
   return role;
 }
 
-/** The class with the caller's membership of its school and link to it; every class call runs it. */
-const classroomStanding = preparedQuery((db, { classroomId, userId }: { classroomId: number; userId: number }) =>
-  db
+/**
+ * The class with the caller's membership of its school and link to it; every class call runs it,
+ * alone or joined with what the call reads next.
+ */
+export function classroomStandingQuery(db: Kysely<Database>, { classroomId, userId }: { classroomId: number; userId: number }) {
+  return db
     .selectFrom("classrooms")
     .innerJoin("schools", "schools.id", "classrooms.schoolId")
     .leftJoin("schoolMembers", (join) =>
@@ -73,8 +76,12 @@ const classroomStanding = preparedQuery((db, { classroomId, userId }: { classroo
       "schoolMembers.role as memberRole",
       "classroomTeachers.userId as linkedTeacherId",
     ])
-    .where("classrooms.id", "=", classroomId),
-);
+    .where("classrooms.id", "=", classroomId);
+}
+
+const classroomStanding = preparedQuery(classroomStandingQuery);
+
+export type ClassroomStanding = Awaited<ReturnType<typeof classroomStanding>>[number];
 
 export interface ClassroomAccess {
   id: number;
@@ -97,6 +104,11 @@ export async function requireClassroom(
   minimum: MemberRole,
 ): Promise<ClassroomAccess> {
   const [row] = await classroomStanding(db, { classroomId, userId: user.id });
+  return judgeClassroomAccess(user, row, minimum);
+}
+
+/** The rule of `requireClassroom` over the class's standing row (undefined: no such class). */
+export function judgeClassroomAccess(user: AuthUser, row: ClassroomStanding | undefined, minimum: MemberRole): ClassroomAccess {
   if (!row) throw notFound(CLASSROOM_NOT_FOUND);
 
   const role: SchoolRole | null =

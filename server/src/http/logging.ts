@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from "fastify";
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from "fastify";
 
 // Query values that hold a secret (the e-mail verification link carries its token in the query).
 const SECRET_QUERY = /([?&](?:token|refreshToken|password)=)[^&#]*/gi;
@@ -35,4 +35,23 @@ export function loggerOptions(level: string, stream?: NodeJS.WritableStream): Fa
     },
     ...(stream === undefined ? {} : { stream }),
   };
+}
+
+/**
+ * One line per request at `info`, written once the answer is gone: the request as serialized
+ * above, the status and the time taken. Fastify's line on arrival stays, at `debug`, for hunting
+ * a request that never ends; at `info` it doubled the cost of logging every call.
+ */
+export class RequestLog extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    if (this.isLogDisabled(request)) return;
+    request.log.debug({ req: request }, "incoming request");
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, "request errored");
+    else reply.log.info(line, "request completed");
+  }
 }

@@ -1,12 +1,12 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import type { AuthUser } from "../auth/tokens";
-import { requireClassroom, requireSchool, type SchoolRole } from "../auth/access";
+import { requireSchool, type SchoolRole } from "../auth/access";
 import type { MemberRole } from "../db/types";
 import { ActiveOnlyQuery, Id, IdParam } from "../http/schemas";
 import { notFound } from "../http/errors";
 import { asNotFound } from "../school/access";
-import { isAssessedOn } from "../school/assessments";
+import { assessedOn } from "../school/assessments";
 import { classroomsOfStudent } from "../school/classrooms";
 import { byName } from "../school/names";
 import {
@@ -109,11 +109,9 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
     "/students/:id/assessment-status",
     { schema: { params: IdParam, querystring: StatusQuery, response: { 200: AssessmentStatus } } },
     async (request) => {
-      const classroom = await requireClassroom(db, request.user, request.query.classroomId, "TEACHER");
-      const assessed = await isAssessedOn(db, {
+      const assessed = await assessedOn(db, request.user, {
+        classroomId: request.query.classroomId,
         studentId: request.params.id,
-        schoolId: classroom.schoolId,
-        classroomId: classroom.id,
         date: today(),
       });
       if (assessed === null) throw notFound(STUDENT_NOT_FOUND);

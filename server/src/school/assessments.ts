@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { classroomStandingQuery, judgeClassroomAccess } from "../auth/access";
 import type { AuthUser } from "../auth/tokens";
 import { preparedQuery } from "../db/prepared";
 import type { Database } from "../db/types";
@@ -115,31 +116,33 @@ export async function readableScope(
 }
 
 type DayOfStudent = {
-  studentId: number;
-  schoolId: number;
   classroomId: number;
+  studentId: number;
   date: string;
 };
 
-const assessmentOfDay = preparedQuery((db, { studentId, schoolId, classroomId, date }: DayOfStudent) =>
-  db
-    .selectFrom("students")
-    .leftJoin("assessments", (join) =>
-      join
-        .onRef("assessments.studentId", "=", "students.id")
-        .on("assessments.classroomId", "=", classroomId)
-        .on("assessments.date", "=", date),
-    )
-    .select(["students.id", "assessments.id as assessmentId"])
-    .where("students.id", "=", studentId)
-    .where("students.schoolId", "=", schoolId),
+const standingWithDayAssessment = preparedQuery(
+  (db, { classroomId, userId, studentId, date }: DayOfStudent & { userId: number }) =>
+    classroomStandingQuery(db, { classroomId, userId })
+      .leftJoin("students", (join) =>
+        join.on("students.id", "=", studentId).onRef("students.schoolId", "=", "classrooms.schoolId"),
+      )
+      .leftJoin("assessments", (join) =>
+        join
+          .onRef("assessments.studentId", "=", "students.id")
+          .onRef("assessments.classroomId", "=", "classrooms.id")
+          .on("assessments.date", "=", date),
+      )
+      .select(["students.id as studentId", "assessments.id as assessmentId"]),
 );
 
 /**
- * Whether the school's student has an assessment in the class dated `date`; null when the school
- * has no such student. The class screen asks it for every child on every visit.
+ * Whether the student has an assessment in the class dated `date`, for a caller who may read the
+ * class (refused as `requireClassroom` refuses); null when the class's school has no such student.
+ * One query, access included: the class screen asks it for every child on every visit.
  */
-export async function isAssessedOn(db: Kysely<Database>, day: DayOfStudent): Promise<boolean | null> {
-  const [row] = await assessmentOfDay(db, day);
-  return row === undefined ? null : row.assessmentId !== null;
+export async function assessedOn(db: Kysely<Database>, user: AuthUser, day: DayOfStudent): Promise<boolean | null> {
+  const [row] = await standingWithDayAssessment(db, { ...day, userId: user.id });
+  judgeClassroomAccess(user, row, "TEACHER");
+  return row!.studentId === null ? null : row!.assessmentId !== null;
 }
