@@ -2,6 +2,7 @@
 // Reads {"<path>": "<body>", ...} from the BARE_ROUTES setting; prints its address.
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import "./cpu-usage.mjs";
 
 const routes = new Map<string, Buffer>(
   Object.entries(JSON.parse(process.env.BARE_ROUTES ?? "{}") as Record<string, string>).map(([route, body]) => [

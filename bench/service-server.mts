@@ -1,7 +1,7 @@
 // The school service as the benchmark measures it: a SQLite file in a fresh folder, one school
 // with a class of 30 children, five metrics, a teacher and eight weeks of assessments; the
 // production settings otherwise (log level included). Prints one JSON line with what the driver needs.
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { buildApp } from "../server/src/app";
@@ -10,6 +10,7 @@ import { openDatabase } from "../server/src/db/connection";
 import { migrateToLatest } from "../server/src/db/migrations";
 import { addDays } from "../server/src/lib/days";
 import { todayIn } from "../server/src/school/today";
+import "./cpu-usage.mjs";
 
 const CHILDREN = 30;
 const METRICS = 5;
@@ -98,5 +99,8 @@ const token = await app.accessTokens.sign({ id: teacherId, role: "USER" });
 process.stdout.write(`${JSON.stringify({ address, token, classroomId, studentId: studentIds[14] })}\n`);
 
 for (const signal of ["SIGTERM", "SIGINT"] as const) process.on(signal, () => {
-  void app.close().then(() => process.exit(0));
+  void app.close().then(() => {
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  });
 });

@@ -1,41 +1,72 @@
-// Throughput and p99 latency of the two calls a class screen makes for every child, against a
-// bare node:http server answering the same bytes; both run in processes of their own, autocannon
-// in this one, all on loopback. Run: npm run bench -w server  (BENCH_SECONDS, BENCH_CONNECTIONS).
+// Throughput, p99 latency and CPU time per request of the two calls a class screen makes for every
+// child, against a bare node:http server answering the same bytes; both run in processes of their
+// own, autocannon in this one, all on loopback.
+// Run: npm run bench -w server  (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS).
 import { spawn, type ChildProcess } from "node:child_process";
+import { once } from "node:events";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const tsx = path.resolve(here, "../node_modules/.bin/tsx");
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+// One autocannon thread tops out below the bare server's rate; two keep it the measured side.
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
 const children: ChildProcess[] = [];
 
-function startProcess<T>(script: string, env: Record<string, string>): Promise<T> {
-  const child = spawn(tsx, [path.join(here, script)], { env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "inherit"] });
+interface Server<T> {
+  info: T;
+  process: ChildProcess;
+}
+
+function startProcess<T>(script: string, env: Record<string, string>): Promise<Server<T>> {
+  // Node itself (not the tsx command) runs the script, so that the channel below reaches it.
+  const child = spawn(process.execPath, ["--import", "tsx", path.join(here, script)], {
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "pipe", "inherit", "ipc"],
+  });
   children.push(child);
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout! });
     lines.on("line", (line) => {
-      if (line.startsWith("{\"address\"")) resolve(JSON.parse(line) as T);
+      if (!line.startsWith("{\"address\"")) return;
+      // The log that follows is drained unread: this process also runs autocannon.
+      lines.close();
+      child.stdout!.resume();
+      resolve({ info: JSON.parse(line) as T, process: child });
     });
     child.on("exit", (code) => reject(new Error(`${script} ended with ${code}`)));
   });
 }
 
+/** CPU time the server has used so far, all its threads, in µs (see cpu-usage.mts). */
+async function cpuTimeOf(server: ChildProcess): Promise<number> {
+  server.send("cpu");
+  const [usage] = (await once(server, "message")) as [NodeJS.CpuUsage];
+  return usage.user + usage.system;
+}
+
 interface Result {
   requests: number;
   p99: number;
+  cpuPerRequest: number;
   errors: number;
 }
 
-async function measure(url: string, headers: Record<string, string>): Promise<Result> {
+async function measure(server: ChildProcess, url: string, headers: Record<string, string>): Promise<Result> {
   // A short warm-up, so that both sides run compiled code when measured.
-  await autocannon({ url, headers, connections: CONNECTIONS, duration: 2 });
-  const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: SECONDS });
-  return { requests: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
+  await autocannon({ url, headers, connections: CONNECTIONS, workers: WORKERS, duration: 2 });
+  const cpuBefore = await cpuTimeOf(server);
+  const result = await autocannon({ url, headers, connections: CONNECTIONS, workers: WORKERS, duration: SECONDS });
+  const cpu = (await cpuTimeOf(server)) - cpuBefore;
+  return {
+    requests: result.requests.average,
+    p99: result.latency.p99,
+    cpuPerRequest: cpu / result.requests.total,
+    errors: result.errors + result.non2xx,
+  };
 }
 
 async function main(): Promise<void> {
@@ -43,39 +74,38 @@ async function main(): Promise<void> {
     "service-server.mts",
     { LOG_LEVEL: process.env.LOG_LEVEL ?? "info" },
   );
-  const headers = { authorization: `Bearer ${service.token}` };
+  const { address, token, classroomId, studentId } = service.info;
+  const headers = { authorization: `Bearer ${token}` };
   const calls = [
-    { name: "GET /api/classrooms/{id}/students", path: `/api/classrooms/${service.classroomId}/students` },
+    { name: "GET /api/classrooms/{id}/students", path: `/api/classrooms/${classroomId}/students` },
     {
       name: "GET /api/students/{id}/assessment-status",
-      path: `/api/students/${service.studentId}/assessment-status?classroomId=${service.classroomId}`,
+      path: `/api/students/${studentId}/assessment-status?classroomId=${classroomId}`,
     },
   ];
   const bodies: Record<string, string> = {};
   for (const call of calls) {
-    const response = await fetch(`${service.address}${call.path}`, { headers });
+    const response = await fetch(`${address}${call.path}`, { headers });
     if (response.status !== 200) throw new Error(`${call.name} answered ${response.status}`);
     bodies[call.path] = await response.text();
   }
   const bare = await startProcess<{ address: string }>("bare-server.mts", { BARE_ROUTES: JSON.stringify(bodies) });
 
-  process.stdout.write(`${CONNECTIONS} connections, ${SECONDS} s per run, loopback\n\n`);
-  const rows: string[] = [];
+  process.stdout.write(`${CONNECTIONS} connections over ${WORKERS} autocannon threads, ${SECONDS} s per run, loopback\n\n`);
   for (const call of calls) {
-    const measured = await measure(`${service.address}${call.path}`, headers);
-    const baseline = await measure(`${bare.address}${call.path}`, {});
-    const ratio = measured.requests / baseline.requests;
-    rows.push(
-      [
-        call.name.padEnd(42),
-        `service ${measured.requests.toFixed(0).padStart(6)} req/s p99 ${String(measured.p99).padStart(3)} ms`,
-        `bare ${baseline.requests.toFixed(0).padStart(6)} req/s p99 ${String(baseline.p99).padStart(3)} ms`,
-        `ratio ${ratio.toFixed(2)}`,
-        `${bodies[call.path]!.length} bytes`,
-        measured.errors + baseline.errors > 0 ? `errors ${measured.errors + baseline.errors}` : "",
-      ].join("  "),
-    );
-    process.stdout.write(`${rows.at(-1)}\n`);
+    const measured = await measure(service.process, `${address}${call.path}`, headers);
+    const baseline = await measure(bare.process, `${bare.info.address}${call.path}`, {});
+    const side = (name: string, result: Result) =>
+      `${name} ${result.requests.toFixed(0).padStart(6)} req/s p99 ${String(result.p99).padStart(3)} ms cpu ${result.cpuPerRequest.toFixed(0).padStart(4)} µs/req`;
+    const row = [
+      call.name.padEnd(42),
+      side("service", measured),
+      side("bare", baseline),
+      `ratio ${(measured.requests / baseline.requests).toFixed(2)}`,
+      `${bodies[call.path]!.length} bytes`,
+      measured.errors + baseline.errors > 0 ? `errors ${measured.errors + baseline.errors}` : "",
+    ].join("  ");
+    process.stdout.write(`${row}\n`);
   }
 }
 
