@@ -1,6 +1,25 @@
 import pg from "pg";
 import { onPostgres, postgresUrl, WORKER_DATABASE_PREFIX } from "./helpers";
 
+/**
+ * A worker database can be briefly held by the server's own autovacuum, which a non-superuser may
+ * not end; such a database is tried again, and left for the next run's setup when it stays held.
+ */
+async function dropDatabase(client: pg.Client, name: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await client.query(`drop database if exists "${name}" with (force)`);
+      return;
+    } catch (error) {
+      if (attempt === 5) {
+        process.stderr.write(`could not drop the test database ${name}; the next run drops it: ${String(error)}\n`);
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+    }
+  }
+}
+
 /** On the PostgreSQL run, drops the databases of the test workers before and after the run. */
 async function dropWorkerDatabases(): Promise<void> {
   if (!onPostgres) return;
@@ -11,7 +30,7 @@ async function dropWorkerDatabases(): Promise<void> {
       "select datname from pg_database where starts_with(datname, $1)",
       [WORKER_DATABASE_PREFIX],
     );
-    for (const { datname } of rows) await client.query(`drop database if exists "${datname}" with (force)`);
+    for (const { datname } of rows) await dropDatabase(client, datname);
   } finally {
     await client.end();
   }
