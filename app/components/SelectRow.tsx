@@ -1,5 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { sheetRowStyle } from "./sheetRowStyle";
 
 interface SelectRowProps {
   label: string;
@@ -33,16 +34,7 @@ export function SelectRow({ label, detail, selected, onToggle }: SelectRowProps)
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: "#F9FAFB",
-    marginBottom: 6,
-  },
+  row: sheetRowStyle,
   rowSelected: { backgroundColor: "#EFF6FF" },
   pressed: { opacity: 0.8 },
   texts: { flex: 1 },

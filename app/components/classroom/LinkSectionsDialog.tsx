@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { BusyButton } from "../BusyButton";
 import { ModalSheet } from "../ModalSheet";
 import { SheetSectionList } from "./SheetSectionList";
+import { sheetRowStyle } from "../sheetRowStyle";
 
 export interface LinkSection<T extends { id: number }> {
   kind: "linked" | "available";
@@ -75,16 +76,7 @@ export function LinkSectionsDialog<T extends { id: number }>({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: "#F9FAFB",
-    marginBottom: 6,
-  },
+  row: sheetRowStyle,
   dot: { width: 10, height: 10, borderRadius: 5 },
   texts: { flex: 1 },
   primary: { fontSize: 15, fontWeight: "500", color: "#111827" },
