@@ -1,5 +1,6 @@
 // Size of the web export's JavaScript and time to the first visible screen in Chromium, for Tavirel
-// and for a bare expo-router app built the same way. Run: npm run bench:web  (WEB_BENCH_RUNS, default 15).
+// and for a bare expo-router app built the same way, then Lighthouse (mobile) on both login pages served
+// compressed. Run: npm run bench:web  (WEB_BENCH_RUNS, default 15; LIGHTHOUSE_RUNS, default 3).
 import { chromium, type Browser } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
@@ -8,11 +9,13 @@ import { fileURLToPath } from "node:url";
 import { chromiumPath } from "../../e2e/support/chromium";
 import { fontFiles, measureScripts, type ScriptSize } from "./exportFiles.mjs";
 import { timeFirstScreen, type FirstScreen } from "./firstScreenTiming.mjs";
+import { auditMedians, type LighthouseScores } from "./lighthouse.mjs";
 import { serveStatic } from "./staticServer.mjs";
 import { exportWeb } from "./webExport.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = Number(process.env.WEB_BENCH_RUNS ?? 15);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const SIZE_AIM = 1.6;
 const TIME_AIM = 1.3;
 
@@ -21,6 +24,8 @@ interface Subject {
   projectDir: string;
   text: string;
   expectedPath: string;
+  /** The page Lighthouse audits: the first screen a signed-out visitor meets. */
+  auditPath: string;
 }
 
 interface Result {
@@ -28,8 +33,8 @@ interface Result {
   times: number[];
 }
 
-const bare: Subject = { name: "bare expo-router app", projectDir: path.join(here, "bare-app"), text: "Bare app", expectedPath: "/" };
-const tavirel: Subject = { name: "Tavirel", projectDir: path.resolve(here, "../../app"), text: "Olá, Educador!", expectedPath: "/login" };
+const bare: Subject = { name: "bare expo-router app", projectDir: path.join(here, "bare-app"), text: "Bare app", expectedPath: "/", auditPath: "/" };
+const tavirel: Subject = { name: "Tavirel", projectDir: path.resolve(here, "../../app"), text: "Olá, Educador!", expectedPath: "/login", auditPath: "/login" };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -47,6 +52,10 @@ function row(subject: Subject, { size, times }: Result): string {
 
 function verdict(label: string, ratio: number, aim: number): string {
   return `${label}: ${ratio.toFixed(3)}× (aim ≤ ${aim}×: ${ratio <= aim ? "met" : "missed"})`;
+}
+
+function lighthouseRow(subject: Subject, scores: LighthouseScores): string {
+  return `| ${subject.name} | ${scores.performance} | ${scores.accessibility} | ${scores.bestPractices} | ${ms(scores.firstPaintMs)} | ${ms(scores.largestPaintMs)} | ${ms(scores.blockingMs)} |`;
 }
 
 async function timeRuns(browser: Browser, screens: Map<Subject, FirstScreen>): Promise<Map<Subject, number[]>> {
@@ -67,6 +76,7 @@ async function main() {
   try {
     const subjects = [bare, tavirel];
     const screens = new Map<Subject, FirstScreen>();
+    const auditUrls = new Map<Subject, string>();
     const sizes = new Map<Subject, ScriptSize>();
     const fonts = new Map<Subject, string[]>();
     for (const [index, subject] of subjects.entries()) {
@@ -78,6 +88,9 @@ async function main() {
       const site = await serveStatic(outputDir);
       sites.push(site);
       screens.set(subject, { url: `${site.url}/`, text: subject.text, expectedPath: subject.expectedPath });
+      const compressedSite = await serveStatic(outputDir, { compress: true });
+      sites.push(compressedSite);
+      auditUrls.set(subject, `${compressedSite.url}${subject.auditPath}`);
     }
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
@@ -97,6 +110,18 @@ async function main() {
     console.log(verdict("JavaScript, gzip", tavirelResult.size.gzipBytes / bareResult.size.gzipBytes, SIZE_AIM));
     console.log(verdict("JavaScript, raw", tavirelResult.size.rawBytes / bareResult.size.rawBytes, SIZE_AIM));
     console.log(verdict("First screen visible", median(tavirelResult.times) / median(bareResult.times), TIME_AIM));
+
+    await browser.close();
+    browser = undefined;
+    console.log(`\nLighthouse ${LIGHTHOUSE_RUNS}× each, mobile setting, served gzip-compressed, medians:\n`);
+    const audits = await auditMedians(subjects.map((subject) => auditUrls.get(subject)!), LIGHTHOUSE_RUNS);
+    console.log("| app | performance | accessibility | best practices | first paint | largest paint | blocking time |");
+    console.log("| --- | ---: | ---: | ---: | ---: | ---: | ---: |");
+    subjects.forEach((subject, index) => console.log(lighthouseRow(subject, audits[index])));
+    const [bareAudit, tavirelAudit] = audits;
+    const performanceGap = bareAudit.performance - tavirelAudit.performance;
+    console.log(`Performance: ${tavirelAudit.performance} (aim ≥ 90, or at most 3 under the bare app's ${bareAudit.performance}: ${tavirelAudit.performance >= 90 || performanceGap <= 3 ? "met" : "missed"})`);
+    console.log(verdict("Largest paint", tavirelAudit.largestPaintMs / bareAudit.largestPaintMs, 1.2));
   } finally {
     await browser?.close();
     await Promise.all(sites.map((site) => site.close()));

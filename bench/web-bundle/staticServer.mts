@@ -1,7 +1,8 @@
-import { createReadStream, statSync } from "node:fs";
+import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
+import { gzipSync } from "node:zlib";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -44,19 +45,32 @@ function resolveFile(root: string, requestPath: string): string | null {
   return path.extname(filePath) === "" ? path.join(root, "index.html") : null;
 }
 
-/** Serves a web export on 127.0.0.1 without compression or caching, as a single-page app. */
-export function serveStatic(directory: string): Promise<StaticSite> {
+export interface ServeOptions {
+  /** Answers gzip to a client that accepts it, each file compressed once, as a production server would. */
+  compress?: boolean;
+}
+
+/** Serves a web export on 127.0.0.1 without caching, as a single-page app; compressed when asked. */
+export function serveStatic(directory: string, options: ServeOptions = {}): Promise<StaticSite> {
   const root = path.resolve(directory);
+  const compressed = new Map<string, Buffer>();
   const server: Server = createServer((request, response) => {
     const filePath = resolveFile(root, new URL(request.url ?? "/", "http://localhost").pathname);
     if (!filePath) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, {
+    const headers = {
       "content-type": contentTypes[path.extname(filePath)] ?? "application/octet-stream",
       "cache-control": "no-store",
-    });
+    };
+    if (options.compress && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))) {
+      let body = compressed.get(filePath);
+      if (!body) compressed.set(filePath, (body = gzipSync(readFileSync(filePath), { level: 9 })));
+      response.writeHead(200, { ...headers, "content-encoding": "gzip", vary: "accept-encoding" }).end(body);
+      return;
+    }
+    response.writeHead(200, headers);
     createReadStream(filePath).pipe(response);
   });
   return new Promise((resolve) => {
