@@ -194,7 +194,7 @@ describe("invitations", () => {
 
   describe("access", () => {
     it("to listing and sending invitations", async () => {
-      expect(await statusesFor(f, (client) => client.get(invitesUrl()))).toEqual(expectStatuses(200, 200, 403, 403, 404, 401));
+      expect(await statusesFor(f, (client) => client.get(invitesUrl()))).toEqual(expectStatuses(200, 200, 200, 200, 404, 401));
       expect(
         await statusesFor(f, (client, caller) => client.post(invitesUrl(), { email: `${caller}@convite.example.com` })),
       ).toEqual(expectStatuses(201, 201, 403, 403, 404, 401));
@@ -202,6 +202,16 @@ describe("invitations", () => {
         "admin@convite.example.com",
         "manager@convite.example.com",
       ]);
+    });
+
+    it("teachers, who open the same staff screen, are answered no invitation at all", async () => {
+      await invite("pendente@convite.example.com");
+      expect((await as(f, "admin").get(invitesUrl())).json()).toHaveLength(1);
+      for (const caller of ["teacher", "otherTeacher"] as const) {
+        const response = await as(f, caller).get(invitesUrl());
+        expect(response.statusCode).toBe(200);
+        expect(response.json()).toEqual([]);
+      }
     });
 
     it("to cancelling", async () => {

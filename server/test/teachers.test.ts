@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { addMember, createUser, type TestUser } from "./helpers";
+import { addMember, api, createUser, type TestUser } from "./helpers";
 import { as, countRows, expectStatuses, statusesFor, useSchoolFixture } from "./school-fixture";
 
 const f = useSchoolFixture();
@@ -54,6 +54,34 @@ describe("members of a school", () => {
     expect((await as(f, "manager").patch(url, { active: true })).statusCode).toBe(200);
     expect((await memberOf(f.users.teacher.id)).active).toBe(true);
     expect((await as(f, "teacher").get(`/classrooms/${f.classroomId}`)).statusCode).toBe(200);
+  });
+
+  it("ends a deactivated member's access to the school at once, though their access token stays valid", async () => {
+    const token = f.tokens.teacher!;
+    const schoolCalls = [
+      `/schools/${f.schoolId}/classrooms`,
+      `/schools/${f.schoolId}/teachers`,
+      `/students/school/${f.schoolId}?activeOnly=true`,
+      `/classrooms/${f.classroomId}/students`,
+      `/students/${f.studentId}/classrooms`,
+    ];
+    // The same token has just been honoured for every call, so nothing about it is still to be checked.
+    for (const url of schoolCalls) expect((await api(f.app, token).get(url)).statusCode, url).toBe(200);
+
+    await as(f, "manager").patch(`/schools/${f.schoolId}/teachers/${f.users.teacher.id}/active`, { active: false });
+
+    for (const url of schoolCalls) expect((await api(f.app, token).get(url)).statusCode, url).toBe(404);
+    const score = await api(f.app, token).post("/assessments", {
+      studentId: f.studentId,
+      classroomId: f.classroomId,
+      date: "2024-05-02",
+      metrics: f.metricIds.map((metricDefinitionId) => ({ metricDefinitionId, value: 3 })),
+    });
+    expect(score.statusCode).toBe(404);
+    expect(await countRows(f.app, "assessments")).toBe(0);
+    // Signed in still, and out of this school only.
+    expect((await api(f.app, token).get("/users/me")).statusCode).toBe(200);
+    expect((await api(f.app, token).get("/schools/me")).json()).toEqual([]);
   });
 
   describe("guards", () => {

@@ -36,7 +36,9 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
   app.get<{ Params: IdParam }>("/invites/schools/:id/invites", { schema: { params: IdParam } }, async (request) => {
-    await requireSchool(db, request.user, request.params.id, "SCHOOL_MANAGER");
+    // Teachers open the same staff screen, which asks for the invitations of every visitor; they see none.
+    const role = await requireSchool(db, request.user, request.params.id, "TEACHER");
+    if (role === "TEACHER") return [];
     const rows = await db
       .selectFrom("invites")
       .select(INVITE_COLUMNS)
