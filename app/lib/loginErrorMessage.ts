@@ -16,6 +16,13 @@ export function loginServerText(error: unknown): string {
   return error instanceof Error ? error.message : "";
 }
 
+/** The answer's `message`, when the service gave one. */
+function serviceMessage(error: unknown): string | null {
+  const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
+  const message = typeof body === "object" && body !== null ? (body as { message?: unknown }).message : undefined;
+  return typeof message === "string" && message.trim() !== "" ? message : null;
+}
+
 export interface LoginErrorMessage {
   text: string;
   /** The address is not verified yet: the screen offers to send the verification e-mail again. */
@@ -33,6 +40,7 @@ export function loginErrorMessage(error: unknown): LoginErrorMessage {
       : plain("Acesso negado.");
   }
   if (status === 422) return plain("Dados inválidos. Verifique e tente novamente.");
+  if (status === 429) return plain(serviceMessage(error) ?? "Muitas tentativas. Aguarde e tente novamente.");
   if (status >= 500) return plain("Erro no servidor. Tente novamente mais tarde.");
   return plain("Erro ao fazer login. Tente novamente.");
 }

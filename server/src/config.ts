@@ -11,9 +11,11 @@ export type DatabaseSettings =
   | { kind: "postgres"; url: string; schema?: string };
 
 export interface AuthRateLimit {
-  /** Attempts allowed per e-mail address within the window. */
+  /** Attempts allowed per e-mail address within the window; for logins, failed ones from one client address. */
   perEmail: number;
-  /** Attempts allowed per client address within the window. */
+  /** Failed logins allowed per e-mail address from all client addresses together within the window. */
+  perEmailAllAddresses: number;
+  /** Attempts allowed per client address within the window; for logins, failed ones. */
   perAddress: number;
   windowSeconds: number;
 }
@@ -84,6 +86,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     logLevel: text(env.LOG_LEVEL) ?? "info",
     authRateLimit: {
       perEmail: integer(env, "AUTH_RATE_LIMIT_PER_EMAIL", 10, 1, 1_000_000),
+      perEmailAllAddresses: integer(env, "AUTH_RATE_LIMIT_PER_EMAIL_ALL_ADDRESSES", 100, 1, 1_000_000),
       perAddress: integer(env, "AUTH_RATE_LIMIT_PER_ADDRESS", 50, 1, 1_000_000),
       windowSeconds: duration(env, "AUTH_RATE_LIMIT_WINDOW", 15 * 60),
     },

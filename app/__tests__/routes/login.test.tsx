@@ -110,7 +110,7 @@ describe("LoginScreen failures", () => {
     ["403 otherwise", reply(403, { message: "Conta desativada." }), "Acesso negado."],
     ["422", reply(422, { message: "Dados inválidos" }), "Dados inválidos. Verifique e tente novamente."],
     ["500", reply(500, "Internal Server Error"), "Erro no servidor. Tente novamente mais tarde."],
-    ["429", reply(429, { message: "Muitas tentativas. Aguarde e tente novamente." }), "Erro ao fazer login. Tente novamente."],
+    ["429", reply(429, { message: "Muitas tentativas neste aparelho. Aguarde e tente novamente." }), "Muitas tentativas neste aparelho. Aguarde e tente novamente."],
     ["no answer", noAnswer(), "Erro ao fazer login. Tente novamente."],
   ])("%s shows its message", async (_case, answer, text) => {
     answerLoginWith(answer);

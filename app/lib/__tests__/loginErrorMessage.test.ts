@@ -20,7 +20,8 @@ describe("loginErrorMessage", () => {
     ["500", answered(500), "Erro no servidor. Tente novamente mais tarde.", false],
     ["503", answered(503, "Service Unavailable"), "Erro no servidor. Tente novamente mais tarde.", false],
     ["404", answered(404, { message: "not found" }), "Erro ao fazer login. Tente novamente.", false],
-    ["429", answered(429, { message: "too many" }), "Erro ao fazer login. Tente novamente.", false],
+    ["429 with the service's message", answered(429, { message: "Muitas tentativas. Aguarde 15 minutos." }), "Muitas tentativas. Aguarde 15 minutos.", false],
+    ["429 without a message", answered(429, "Too Many Requests"), "Muitas tentativas. Aguarde e tente novamente.", false],
     ["no answer", timedOut, "Erro ao fazer login. Tente novamente.", false],
     ["not a service failure", new Error("disk full"), "Erro ao fazer login. Tente novamente.", false],
   ])("%s", (_case, error, text, needsVerification) => {

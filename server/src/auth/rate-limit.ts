@@ -8,6 +8,25 @@ export const TOO_MANY_ATTEMPTS = "Muitas tentativas. Aguarde e tente novamente."
 
 type Store = FastifyRateLimitStore;
 
+/** Adds one to the counter `key` (starting it anew when its window is over); answers the count and when it ends. */
+function hit(db: Kysely<Database>, key: string, windowMs: number): Promise<{ count: number; resetAt: number }> {
+  const now = Date.now();
+  return db.transaction().execute(async (trx) => {
+    await trx.deleteFrom("rateLimitHits").where("resetAt", "<=", now).where("key", "<>", key).execute();
+    return trx
+      .insertInto("rateLimitHits")
+      .values({ key, count: 1, resetAt: now + windowMs })
+      .onConflict((conflict) =>
+        conflict.column("key").doUpdateSet({
+          count: sql<number>`case when rate_limit_hits.reset_at <= ${now} then 1 else rate_limit_hits.count + 1 end`,
+          resetAt: sql<number>`case when rate_limit_hits.reset_at <= ${now} then ${now + windowMs} else rate_limit_hits.reset_at end`,
+        }),
+      )
+      .returning(["count", "resetAt"])
+      .executeTakeFirstOrThrow();
+  });
+}
+
 /**
  * Counters kept in the database, so that every instance behind a load balancer shares them.
  * A counter starts when first hit and lasts one window.
@@ -15,33 +34,68 @@ type Store = FastifyRateLimitStore;
 export function databaseStore(db: Kysely<Database>): FastifyRateLimitStoreCtor {
   return class DatabaseRateLimitStore implements Store {
     incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow?: number): void {
-      const window = timeWindow ?? 60_000;
       const now = Date.now();
-      db.transaction()
-        .execute(async (trx) => {
-          await trx.deleteFrom("rateLimitHits").where("resetAt", "<=", now).where("key", "<>", key).execute();
-          return trx
-            .insertInto("rateLimitHits")
-            .values({ key, count: 1, resetAt: now + window })
-            .onConflict((conflict) =>
-              conflict.column("key").doUpdateSet({
-                count: sql<number>`case when rate_limit_hits.reset_at <= ${now} then 1 else rate_limit_hits.count + 1 end`,
-                resetAt: sql<number>`case when rate_limit_hits.reset_at <= ${now} then ${now + window} else rate_limit_hits.reset_at end`,
-              }),
-            )
-            .returning(["count", "resetAt"])
-            .executeTakeFirstOrThrow();
-        })
-        .then(
-          (row) => callback(null, { current: row.count, ttl: Math.max(0, row.resetAt - now) }),
-          (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
-        );
+      hit(db, key, timeWindow ?? 60_000).then(
+        (row) => callback(null, { current: row.count, ttl: Math.max(0, row.resetAt - now) }),
+        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
+      );
     }
 
     child(): Store {
       return this;
     }
   };
+}
+
+export interface FailureLimit {
+  key: string;
+  max: number;
+}
+
+/**
+ * Counts failed attempts only. An attempt takes its place in every counter before it is tried, so
+ * that attempts made at the same moment cannot all slip under the limit; `succeeded` then gives the
+ * places back (or clears the counters) and a failure keeps them.
+ */
+export class FailureCounters {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly windowSeconds: number,
+  ) {}
+
+  /**
+   * Takes a place in each counter, in order; when one is full the places taken are given back and
+   * the seconds until that counter starts anew are answered. Null: the attempt may go ahead.
+   */
+  async reserve(limits: FailureLimit[]): Promise<{ retryAfterSeconds: number } | null> {
+    const taken: string[] = [];
+    for (const limit of limits) {
+      const { count, resetAt } = await hit(this.db, limit.key, this.windowSeconds * 1000);
+      taken.push(limit.key);
+      if (count > limit.max) {
+        await this.release(taken);
+        return { retryAfterSeconds: Math.max(1, Math.ceil((resetAt - Date.now()) / 1000)) };
+      }
+    }
+    return null;
+  }
+
+  /** Gives back one place in each counter (the attempt did not fail). */
+  async release(keys: string[]): Promise<void> {
+    if (keys.length === 0) return;
+    await this.db
+      .updateTable("rateLimitHits")
+      .set({ count: sql<number>`rate_limit_hits.count - 1` })
+      .where("key", "in", keys)
+      .where("count", ">", 0)
+      .execute();
+  }
+
+  /** Forgets the counters. */
+  async clear(keys: string[]): Promise<void> {
+    if (keys.length === 0) return;
+    await this.db.deleteFrom("rateLimitHits").where("key", "in", keys).execute();
+  }
 }
 
 export interface Limit {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastif
 import { Type, type Static } from "@sinclair/typebox";
 import { redeemOneTimeToken, issueOneTimeToken } from "../auth/one-time-tokens";
 import { hashPassword, needsRehash, verifyPassword } from "../auth/passwords";
-import { limitAttempts, type Limit } from "../auth/rate-limit";
+import { FailureCounters, limitAttempts, TOO_MANY_ATTEMPTS, type FailureLimit, type Limit } from "../auth/rate-limit";
 import { issueRefreshToken, renewAccessToken, revokeRefreshTokens } from "../auth/sessions";
 import { isUniqueViolation } from "../db/errors";
 import { ApiError, badRequest, conflict, invalidField, unauthorized } from "../http/errors";
@@ -81,6 +81,17 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     key: emailKey,
   });
   const open = { public: true };
+  const loginFailures = new FailureCounters(db, window);
+  /**
+   * Failed logins are counted per e-mail and client address (the tight limit, so that one address
+   * guessing does not lock the account elsewhere), per client address, and per e-mail from every
+   * address together (a much higher limit against guesses spread over many addresses).
+   */
+  const loginLimits = (email: string, address: string): FailureLimit[] => [
+    { key: `login-failed:email-address:${address}:${email}`, max: config.authRateLimit.perEmail },
+    { key: `login-failed:address:${address}`, max: config.authRateLimit.perAddress },
+    { key: `login-failed:email:${email}`, max: config.authRateLimit.perEmailAllAddresses },
+  ];
 
   // Hashed once with the current cost, so that an unknown e-mail costs what a wrong password costs.
   const dummyHash = hashPassword("senha-que-nao-pertence-a-ninguem", config.scryptLogN);
@@ -157,28 +168,44 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Static<typeof LoginBody> }>(
     "/auth/login",
-    {
-      config: open,
-      schema: { body: LoginBody },
-      preValidation: limitAttempts(app, [perAddress("login"), perEmail("login")]),
-    },
-    async (request) => {
+    { config: open, schema: { body: LoginBody } },
+    async (request, reply) => {
       const email = normalizeEmail(request.body.email);
-      const user = await db
-        .selectFrom("users")
-        .select(["id", "role", "passwordHash", "emailVerified"])
-        .where("email", "=", email)
-        .executeTakeFirst();
-      const matches = await verifyPassword(request.body.password, user?.passwordHash ?? (await dummyHash));
-      if (!user || !matches) throw new ApiError(401, "INVALID_CREDENTIALS", INVALID_CREDENTIALS);
-      if (user.emailVerified !== 1) throw new ApiError(403, "EMAIL_NOT_VERIFIED", EMAIL_NOT_VERIFIED);
-      if (needsRehash(user.passwordHash, config.scryptLogN)) {
-        const passwordHash = await hashPassword(request.body.password, config.scryptLogN);
-        await db.updateTable("users").set({ passwordHash }).where("id", "=", user.id).execute();
+      const limits = loginLimits(email, request.ip);
+      const refused = await loginFailures.reserve(limits);
+      if (refused !== null) {
+        reply.header("retry-after", String(refused.retryAfterSeconds));
+        throw new ApiError(429, "TOO_MANY_REQUESTS", TOO_MANY_ATTEMPTS);
       }
-      const token = await app.accessTokens.sign(user);
-      const refreshToken = await issueRefreshToken(db, user.id, config.refreshTokenTtlSeconds);
-      return { token, refreshToken };
+      let failed = false;
+      try {
+        const user = await db
+          .selectFrom("users")
+          .select(["id", "role", "passwordHash", "emailVerified"])
+          .where("email", "=", email)
+          .executeTakeFirst();
+        const matches = await verifyPassword(request.body.password, user?.passwordHash ?? (await dummyHash));
+        if (!user || !matches) {
+          failed = true;
+          throw new ApiError(401, "INVALID_CREDENTIALS", INVALID_CREDENTIALS);
+        }
+        if (user.emailVerified !== 1) throw new ApiError(403, "EMAIL_NOT_VERIFIED", EMAIL_NOT_VERIFIED);
+        if (needsRehash(user.passwordHash, config.scryptLogN)) {
+          const passwordHash = await hashPassword(request.body.password, config.scryptLogN);
+          await db.updateTable("users").set({ passwordHash }).where("id", "=", user.id).execute();
+        }
+        const token = await app.accessTokens.sign(user);
+        const refreshToken = await issueRefreshToken(db, user.id, config.refreshTokenTtlSeconds);
+        // The right password clears the e-mail's counts; the address keeps those of other e-mails.
+        const [emailAndAddress, address, emailAlone] = limits.map((limit) => limit.key) as [string, string, string];
+        await loginFailures.clear([emailAndAddress, emailAlone]);
+        await loginFailures.release([address]);
+        return { token, refreshToken };
+      } catch (error) {
+        // Only a wrong password counts; an unverified account or a failure of the service does not.
+        if (!failed) await loginFailures.release(limits.map((limit) => limit.key));
+        throw error;
+      }
     },
   );
 
