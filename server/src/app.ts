@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from "fastify";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import { sql, type Kysely } from "kysely";
@@ -10,6 +10,7 @@ import { databaseStore } from "./auth/rate-limit";
 import { AccessTokens } from "./auth/tokens";
 import { registerErrorHandling } from "./http/errors";
 import { RequestLog, loggerOptions } from "./http/logging";
+import { registerTextGuard } from "./http/text-guard";
 import { createValidatorCompiler } from "./http/validation";
 import { registerWebApp } from "./http/web-app";
 import { createMailer, type Mailer } from "./mail/mailer";
@@ -63,10 +64,17 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     logController: new RequestLog(),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
+    // A path whose percent-encoding is no text (half a character, a cut sequence).
+    frameworkErrors: (error, _request, reply) => {
+      const answer = reply as unknown as FastifyReply; // its generic reply type accepts no body
+      if (error.code === "FST_ERR_BAD_URL") answer.status(400).send({ message: "Endereço inválido.", error: "BAD_REQUEST" });
+      else answer.send(error);
+    },
   });
   app.setValidatorCompiler(createValidatorCompiler());
   registerErrorHandling(app);
   acceptEmptyJsonBodies(app);
+  registerTextGuard(app);
 
   const db = options.db ?? openDatabase(config.database);
   const mailer = createMailer(config, app.log);
