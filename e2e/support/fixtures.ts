@@ -26,10 +26,16 @@ export const test = base.extend<JourneyFixtures>({
   },
   app: async ({ page }, use, testInfo) => {
     const consoleLines: string[] = [];
-    page.on("console", (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+    // Chromium reports every resource or inline code the page's security policy refused on the console.
+    const policyViolations: string[] = [];
+    page.on("console", (message) => {
+      consoleLines.push(`[${message.type()}] ${message.text()}`);
+      if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
+    });
     page.on("pageerror", (error) => consoleLines.push(`[pageerror] ${error.message}`));
     await use(page);
     if (failed(testInfo)) saveArtifact(testInfo, "console.log", consoleLines.join("\n"));
+    expect(policyViolations, "the page broke its Content-Security-Policy").toEqual([]);
   },
   baseURL: async ({ service }, use) => {
     await use(service.url);

@@ -10,6 +10,7 @@ import { databaseStore } from "./auth/rate-limit";
 import { AccessTokens } from "./auth/tokens";
 import { registerErrorHandling } from "./http/errors";
 import { RequestLog, loggerOptions } from "./http/logging";
+import { registerSecurityHeaders } from "./http/security-headers";
 import { registerTextGuard } from "./http/text-guard";
 import { createValidatorCompiler } from "./http/validation";
 import { registerWebApp } from "./http/web-app";
@@ -88,6 +89,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     await db.destroy();
   });
 
+  await registerSecurityHeaders(app, config.publicUrl);
   // The web build is served by this same origin; other origins (the Expo dev server) are opt-in.
   if (config.corsOrigins.length > 0) await app.register(cors, { origin: config.corsOrigins });
   // Only the routes that ask for it are limited (the account calls); counters live in the database.
