@@ -1,0 +1,370 @@
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+
+import NewStudentScreen from "../../routes/(app)/new-student";
+import StudentListScreen from "../../routes/(app)/student-list";
+import type { Classroom, Student } from "../../services/records";
+import { pressAlertButton, shownAlerts } from "../../test/alerts";
+import { fakeService, reply } from "../../test/fakeService";
+import { logText } from "../../test/logCapture";
+import { membership, renderApp, signInAs, testUsers } from "../../test/renderApp";
+
+const SCHOOL_ID = 7;
+const SCHOOL_URL = `/(app)/student-list?schoolId=${SCHOOL_ID}&schoolName=Escola%20Sol`;
+
+const jardim: Classroom = { id: 1, name: "Jardim A", yearLevel: "4 anos" };
+const maternal: Classroom = { id: 2, name: "Maternal B" };
+const pre: Classroom = { id: 3, name: "Pré C" };
+
+const ana: Student = { id: 21, name: "Ana Clara", birthDate: "2019-03-05", guardianName: "Maria Souza", guardianPhone: "11987654321" };
+const bruno: Student = { id: 22, name: "Bruno Lima", birthDate: "2020-01-10", guardianName: null, guardianPhone: "2134567890" };
+const caio: Student = { id: 23, name: "Caio Reis", birthDate: "2018-07-30", guardianName: "Rui", guardianPhone: "3119000000" };
+
+/** The service's school: its active and inactive children, their classes, and the school's classes; ties change the classes. */
+function school({
+  active = [ana, bruno, caio],
+  inactive = [] as Student[],
+  classesOf = { [ana.id]: [jardim], [bruno.id]: [jardim, maternal] } as Record<number, Classroom[]>,
+  schoolClasses = [jardim, maternal, pre],
+} = {}) {
+  const links = new Map(Object.entries(classesOf).map(([id, list]) => [Number(id), [...list]]));
+  fakeService.on("GET", `/students/school/${SCHOOL_ID}`, ({ params }) =>
+    reply(200, params.activeOnly === "false" ? inactive : active),
+  );
+  fakeService.on("GET", "/students/:studentId/classrooms", ({ pathParams }) =>
+    reply(200, links.get(Number(pathParams.studentId)) ?? []),
+  );
+  fakeService.on("GET", `/schools/${SCHOOL_ID}/classrooms`, reply(200, schoolClasses));
+  fakeService.on("PUT", "/classrooms/:classroomId/students/:studentId", ({ pathParams }) => {
+    const student = Number(pathParams.studentId);
+    const classroom = schoolClasses.find((candidate) => candidate.id === Number(pathParams.classroomId))!;
+    links.set(student, [...(links.get(student) ?? []), classroom]);
+    return reply(200);
+  });
+  fakeService.on("DELETE", "/classrooms/:classroomId/students/:studentId", ({ pathParams }) => {
+    const student = Number(pathParams.studentId);
+    links.set(student, (links.get(student) ?? []).filter((classroom) => classroom.id !== Number(pathParams.classroomId)));
+    return reply(204);
+  });
+}
+
+function openList(url = SCHOOL_URL) {
+  signInAs(testUsers.teacher, [membership(SCHOOL_ID, "SCHOOL_MANAGER", "Escola Sol")]);
+  return renderApp({
+    url,
+    screens: { "(app)/student-list": StudentListScreen, "(app)/new-student": NewStudentScreen },
+  });
+}
+
+function card(name: string) {
+  // The card is the block that holds the child's name and its own buttons.
+  const buttons = screen.getAllByRole("button").filter((button) => String(button.props.accessibilityLabel).includes(name));
+  let node = buttons[0].parent;
+  while (node && !within(node).queryByText(name)) node = node.parent;
+  return within(node!);
+}
+
+function countBadge() {
+  return screen.getByLabelText(/^\d+ alunos$/);
+}
+
+async function search(text: string) {
+  fireEvent.changeText(screen.getByLabelText("Buscar por nome, responsável ou telefone"), text);
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("StudentListScreen, school mode", () => {
+  it("loads the active children with their classes and shows the class count words", async () => {
+    school();
+    openList();
+
+    expect(await screen.findByText("Ana Clara")).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "Escola Sol" })).toBeOnTheScreen();
+    expect(fakeService.requestsTo("GET", `/students/school/${SCHOOL_ID}`)[0].params).toEqual({ activeOnly: "true" });
+    expect(card("Ana Clara").getByText("1 turma")).toBeOnTheScreen();
+    expect(card("Bruno Lima").getByText("2 turmas")).toBeOnTheScreen();
+    expect(card("Caio Reis").queryByText(/turmas?$/)).toBeNull();
+    expect(card("Ana Clara").getByText("Responsável: Maria Souza")).toBeOnTheScreen();
+    expect(card("Bruno Lima").queryByText(/^Responsável/)).toBeNull();
+    expect(screen.getByText("Alunos Ativos")).toBeOnTheScreen();
+    expect(countBadge()).toHaveTextContent("3");
+  });
+
+  it("searches 400 ms after the last keystroke, over names, guardians and phone digits", async () => {
+    school();
+    openList();
+    await screen.findByText("Ana Clara");
+
+    fireEvent.changeText(screen.getByLabelText("Buscar por nome, responsável ou telefone"), "zzz");
+    await act(async () => {
+      jest.advanceTimersByTime(399);
+    });
+    expect(screen.getByText("Bruno Lima")).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    // Nobody matches: the empty texts of the active filter, and a count of 0.
+    expect(screen.queryByText("Bruno Lima")).toBeNull();
+    expect(screen.getByText("Nenhum aluno ativo")).toBeOnTheScreen();
+    expect(screen.getByText("Crie o primeiro aluno da escola")).toBeOnTheScreen();
+    expect(countBadge()).toHaveTextContent("0");
+
+    // Digits and a blank: the guardian phones holding 119 (11 98765… and 31 19000…).
+    await search("11 9");
+    expect(screen.getByText("Ana Clara")).toBeOnTheScreen();
+    expect(screen.getByText("Caio Reis")).toBeOnTheScreen();
+    expect(screen.queryByText("Bruno Lima")).toBeNull();
+    expect(countBadge()).toHaveTextContent("2");
+
+    await search("souza");
+    expect(screen.getByText("Ana Clara")).toBeOnTheScreen();
+    expect(countBadge()).toHaveTextContent("1");
+
+    fireEvent.press(screen.getByRole("button", { name: "Limpar busca" }));
+    expect(screen.getByText("Bruno Lima")).toBeOnTheScreen();
+    expect(countBadge()).toHaveTextContent("3");
+    expect(fakeService.requestsTo("GET", `/students/school/${SCHOOL_ID}`)).toHaveLength(1);
+  });
+
+  it("shows the inactive children without add, class and edit controls, and reactivates one after a confirmation", async () => {
+    const dora: Student = { id: 24, name: "Dora Luz", birthDate: "2019-02-02", guardianName: "Ivo" };
+    school({ inactive: [dora], classesOf: { [dora.id]: [jardim] } });
+    fakeService.on("PATCH", "/students/:studentId/reactivate", reply(200));
+    openList();
+    await screen.findByText("Ana Clara");
+    expect(screen.getByRole("button", { name: "Novo aluno" })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole("tab", { name: "Inativos" }));
+    expect(await screen.findByText("Dora Luz")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("GET", `/students/school/${SCHOOL_ID}`).at(-1)!.params).toEqual({ activeOnly: "false" });
+    expect(screen.getByRole("tab", { name: "Inativos", selected: true })).toBeOnTheScreen();
+    expect(screen.getByText("Alunos Inativos")).toBeOnTheScreen();
+    expect(card("Dora Luz").getByText("Inativo")).toBeOnTheScreen();
+    expect(screen.queryByText("1 turma")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Novo aluno" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Gerenciar turmas de Dora Luz" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Editar Dora Luz" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Desativar Dora Luz" })).toBeNull();
+
+    fireEvent.press(screen.getByRole("button", { name: "Reativar Dora Luz" }));
+    expect(shownAlerts().at(-1)).toEqual({
+      title: "Reativar Aluno",
+      message: "Deseja reativar Dora Luz?",
+      buttons: [expect.objectContaining({ text: "Cancelar", style: "cancel" }), expect.objectContaining({ text: "Reativar", style: "default" })],
+    });
+    pressAlertButton("Cancelar");
+    expect(fakeService.requestsTo("PATCH", "/students/24/reactivate")).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole("button", { name: "Reativar Dora Luz" }));
+    await act(async () => pressAlertButton("Reativar"));
+    expect(fakeService.requestsTo("PATCH", "/students/24/reactivate")).toHaveLength(1);
+    expect(await screen.findByText("Aluno reativado com sucesso")).toBeOnTheScreen();
+  });
+
+  it("shows the empty texts of the inactive filter", async () => {
+    school();
+    openList();
+    await screen.findByText("Ana Clara");
+    fireEvent.press(screen.getByRole("tab", { name: "Inativos" }));
+    expect(await screen.findByText("Nenhum aluno inativo")).toBeOnTheScreen();
+    expect(screen.getByText("Nenhum aluno foi desativado ainda")).toBeOnTheScreen();
+  });
+
+  it("deactivates a child after a destructive confirmation, and says so when the service refuses", async () => {
+    school();
+    let refuse = false;
+    fakeService.on("PATCH", "/students/:studentId/deactivate", () => (refuse ? reply(500) : reply(200)));
+    openList();
+    await screen.findByText("Bruno Lima");
+
+    fireEvent.press(screen.getByRole("button", { name: "Desativar Bruno Lima" }));
+    expect(shownAlerts().at(-1)).toMatchObject({
+      title: "Desativar Aluno",
+      message: "Tem certeza que deseja desativar Bruno Lima?",
+      buttons: [{ text: "Cancelar", style: "cancel" }, { text: "Desativar", style: "destructive" }],
+    });
+    await act(async () => pressAlertButton("Desativar"));
+    expect(fakeService.requestsTo("PATCH", "/students/22/deactivate")).toHaveLength(1);
+    expect(await screen.findByText("Aluno desativado com sucesso")).toBeOnTheScreen();
+    await waitFor(() => expect(fakeService.requestsTo("GET", `/students/school/${SCHOOL_ID}`)).toHaveLength(2));
+
+    refuse = true;
+    await act(async () => {
+      jest.advanceTimersByTime(3500);
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Desativar Bruno Lima" }));
+    await act(async () => pressAlertButton("Desativar"));
+    expect(await screen.findByText("Erro ao desativar aluno")).toBeOnTheScreen();
+    expect(logText()).toContain("Erro ao desativar aluno:");
+  });
+
+  describe("the class dialog", () => {
+    it("ties the child to a class, which closes the dialog and reloads the list", async () => {
+      school();
+      openList();
+      fireEvent.press(await screen.findByRole("button", { name: "Gerenciar turmas de Ana Clara" }));
+
+      expect(screen.getByRole("header", { name: "Gerenciar Turmas - Ana Clara" })).toBeOnTheScreen();
+      expect(screen.getByText("Jardim A (4 anos)")).toBeOnTheScreen();
+      expect(screen.getByText("Turmas Vinculadas")).toBeOnTheScreen();
+      expect(screen.getByText("Adicionar a Turma")).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole("button", { name: "Vincular à turma Pré C" }));
+
+      await waitFor(() => expect(screen.queryByText("Gerenciar Turmas - Ana Clara")).toBeNull());
+      expect(fakeService.requestsTo("PUT", "/classrooms/3/students/21")).toHaveLength(1);
+      expect(await screen.findByText("Aluno vinculado à turma Pré C")).toBeOnTheScreen();
+      await waitFor(() => expect(card("Ana Clara").getByText("2 turmas")).toBeOnTheScreen());
+    });
+
+    it("unties after a confirmation and stays open, the class moving to those that can be added", async () => {
+      school();
+      openList();
+      fireEvent.press(await screen.findByRole("button", { name: "Gerenciar turmas de Bruno Lima" }));
+
+      fireEvent.press(screen.getByRole("button", { name: "Desvincular da turma Maternal B" }));
+      expect(shownAlerts().at(-1)).toMatchObject({
+        title: "Desvincular Aluno",
+        message: "Desvincular Bruno Lima da turma Maternal B?",
+        buttons: [{ text: "Cancelar", style: "cancel" }, { text: "Desvincular", style: "destructive" }],
+      });
+      await act(async () => pressAlertButton("Desvincular"));
+
+      expect(fakeService.requestsTo("DELETE", "/classrooms/2/students/22")).toHaveLength(1);
+      expect(await screen.findByText("Aluno desvinculado da turma")).toBeOnTheScreen();
+      expect(await screen.findByRole("button", { name: "Vincular à turma Maternal B" })).toBeOnTheScreen();
+      expect(screen.getByRole("header", { name: "Gerenciar Turmas - Bruno Lima" })).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole("button", { name: "Fechar" }));
+      await waitFor(() => expect(screen.queryByText("Turmas Vinculadas")).toBeNull());
+    });
+
+    it.each([
+      ["in every class of the school", [jardim], [jardim], false, true],
+      ["in no class, and the school has none", [], [], true, false],
+    ])("a child %s", async (_case, linked, schoolClasses, noneLinked, allIn) => {
+      school({ classesOf: { [caio.id]: linked }, schoolClasses });
+      openList();
+      fireEvent.press(await screen.findByRole("button", { name: "Gerenciar turmas de Caio Reis" }));
+      expect(screen.queryByText("Nenhuma turma vinculada") !== null).toBe(noneLinked);
+      expect(screen.queryByText("Aluno está em todas as turmas") !== null).toBe(allIn);
+      expect(screen.queryByRole("button", { name: /^Vincular à turma/ })).toBeNull();
+    });
+  });
+
+  it("edits a child in the dialog: filled from the record, saved with PUT, and the list reloads after OK", async () => {
+    school();
+    fakeService.on("PUT", "/students/:studentId", reply(200, {}));
+    openList();
+    fireEvent.press(await screen.findByRole("button", { name: "Editar Ana Clara" }));
+
+    expect(screen.getByRole("header", { name: "Editar Aluno" })).toBeOnTheScreen();
+    expect(screen.getByLabelText("Data de Nascimento")).toHaveDisplayValue("05/03/2019");
+    expect(screen.getByLabelText("Telefone do Responsável (opcional)")).toHaveDisplayValue("(11) 98765-4321");
+    fireEvent.changeText(screen.getByLabelText("Nome do Responsável (opcional)"), "");
+    fireEvent.press(screen.getByRole("button", { name: "Salvar Alterações" }));
+
+    await waitFor(() => expect(shownAlerts().at(-1)?.title).toBe("Sucesso!"));
+    expect(fakeService.requestsTo("PUT", "/students/21")[0].body).toEqual({
+      name: "Ana Clara",
+      birthDate: "2019-03-05",
+      guardianName: null,
+      guardianPhone: "11987654321",
+    });
+    expect(shownAlerts().at(-1)?.message).toBe("Dados do aluno atualizados com sucesso.");
+    await act(async () => pressAlertButton("OK"));
+    await waitFor(() => expect(screen.queryByText("Editar Aluno")).toBeNull());
+    expect(fakeService.requestsTo("GET", `/students/school/${SCHOOL_ID}`)).toHaveLength(2);
+  });
+
+  it("opens the new-student screen for the school from the add button", async () => {
+    school();
+    openList();
+    fireEvent.press(await screen.findByRole("button", { name: "Novo aluno" }));
+    expect(await screen.findByText("Escola: Escola Sol")).toBeOnTheScreen();
+    expect(screen).toHaveSearchParams({ schoolId: String(SCHOOL_ID), schoolName: "Escola Sol" });
+  });
+
+  it("replaces the list with the load error when the school's children cannot be loaded", async () => {
+    school();
+    fakeService.on("GET", `/students/school/${SCHOOL_ID}`, reply(500, { message: "falhou" }));
+    openList();
+    expect(await screen.findByText("Falha ao carregar lista de alunos.")).toBeOnTheScreen();
+    expect(screen.getByText("Erro ao carregar alunos")).toBeOnTheScreen();
+    expect(screen.queryByRole("tab", { name: "Ativos" })).toBeNull();
+  });
+
+  it("keeps a child whose classes cannot be loaded, without a class count", async () => {
+    school();
+    fakeService.on("GET", "/students/:studentId/classrooms", ({ pathParams }) =>
+      pathParams.studentId === "21" ? reply(500) : reply(200, [jardim]),
+    );
+    openList();
+    expect(await screen.findByText("Ana Clara")).toBeOnTheScreen();
+    expect(card("Ana Clara").queryByText("1 turma")).toBeNull();
+    expect(card("Bruno Lima").getByText("1 turma")).toBeOnTheScreen();
+    expect(logText()).toContain("Erro ao buscar turmas do aluno 21:");
+  });
+});
+
+describe("StudentListScreen, link mode", () => {
+  const LINK_URL = `/(app)/student-list?schoolId=${SCHOOL_ID}&mode=link&classroomId=1&classroomName=Jardim%20A`;
+
+  it("offers the school's active children not yet in the class, and ties them one by one", async () => {
+    school();
+    fakeService.on("GET", "/classrooms/1/students", reply(200, [ana]));
+    openList(LINK_URL);
+
+    expect(await screen.findByRole("header", { name: "Vincular Aluno - Jardim A" })).toBeOnTheScreen();
+    expect(screen.getByText("Selecione os alunos da escola para vincular à turma")).toBeOnTheScreen();
+    expect(screen.queryByText("Ana Clara")).toBeNull();
+    expect(screen.queryByRole("tab", { name: "Ativos" })).toBeNull();
+    expect(screen.queryByLabelText("Buscar por nome, responsável ou telefone")).toBeNull();
+
+    fireEvent.press(screen.getByRole("button", { name: "Vincular Bruno Lima à turma" }));
+    expect(await screen.findByText("Aluno vinculado à turma com sucesso!")).toBeOnTheScreen();
+    expect(screen.queryByText("Bruno Lima")).toBeNull();
+    expect(screen.getByText("Caio Reis")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("PUT", "/classrooms/1/students/22")).toHaveLength(1);
+  });
+
+  it("shows the service's refusal of a tie", async () => {
+    school();
+    fakeService.on("GET", "/classrooms/1/students", reply(200, []));
+    fakeService.on("PUT", "/classrooms/:classroomId/students/:studentId", reply(409, { message: "Aluno desativado." }));
+    openList(LINK_URL);
+    fireEvent.press(await screen.findByRole("button", { name: "Vincular Caio Reis à turma" }));
+    expect(await screen.findByText("Aluno desativado.")).toBeOnTheScreen();
+    expect(screen.getByText("Caio Reis")).toBeOnTheScreen();
+  });
+
+  it("without a usable class id asks nothing of the class and has nobody to tie", async () => {
+    school();
+    openList(`/(app)/student-list?schoolId=${SCHOOL_ID}&mode=link&classroomId=abc`);
+    expect(await screen.findByText("Todos os alunos já estão vinculados")).toBeOnTheScreen();
+    expect(screen.getByText("Todos os alunos da escola já estão nesta turma")).toBeOnTheScreen();
+    expect(fakeService.requests.filter((request) => request.path.startsWith("/classrooms/"))).toEqual([]);
+  });
+});
+
+describe("StudentListScreen without a school", () => {
+  it.each([
+    ["no parameters, as the tab area opens it", "/(app)/student-list"],
+    ["an id that is not a number", "/(app)/student-list?schoolId=abc"],
+    ["the id 0", "/(app)/student-list?schoolId=0"],
+  ])("%s: says so and sends no request for the school", async (_case, url) => {
+    school();
+    openList(url);
+    expect(await screen.findByText("Nenhuma escola selecionada")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Ver minhas escolas" })).toBeOnTheScreen();
+    const schoolRequests = fakeService.requests.filter((request) => !["/users/me", "/schools/me"].includes(request.path));
+    expect(schoolRequests).toEqual([]);
+  });
+});

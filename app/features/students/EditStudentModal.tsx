@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from "react";
+import { ScrollView, StyleSheet } from "react-native";
+
+import { BusyButton } from "../../components/BusyButton";
+import { ModalSheet } from "../../components/ModalSheet";
+import { EMPTY_STUDENT_FORM, studentFormValues } from "../../lib/studentForm";
+import { showAlert } from "../../platform/alert";
+import { log } from "../../platform/log";
+import { serviceErrorMessage } from "../../services/errorMessage";
+import type { Student } from "../../services/records";
+import { updateStudent } from "./peopleApi";
+import { StudentFormFields } from "./StudentFormFields";
+import { useStudentForm } from "./useStudentForm";
+
+export interface EditStudentModalProps {
+  visible: boolean;
+  student: Student | null;
+  /** Closes without saving. */
+  onClose: () => void;
+  /** Called once a change has been saved and acknowledged. */
+  onSuccess: () => void;
+}
+
+/** A sheet over its owner in which one child's record is corrected. */
+export function EditStudentModal({ visible, student, onClose, onSuccess }: EditStudentModalProps) {
+  const form = useStudentForm();
+  const { fillFrom } = form;
+  const [saving, setSaving] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  // Every opening shows the record as stored: what was typed and closed without saving is dropped.
+  useEffect(() => {
+    if (visible) fillFrom(student ? studentFormValues(student) : EMPTY_STUDENT_FORM);
+  }, [visible, student, fillFrom]);
+
+  async function handleSave() {
+    if (!form.validateForm() || !student) {
+      showAlert("Erro de Validação", "Por favor, corrija os erros no formulário.");
+      return;
+    }
+    setSaving(true);
+    try {
+      await updateStudent(student.id, form.body());
+      if (!open.current) return;
+      showAlert("Sucesso!", "Dados do aluno atualizados com sucesso.", [{ text: "OK", onPress: onSuccess }]);
+    } catch (error) {
+      log.info("Erro ao editar aluno:", error);
+      if (open.current) showAlert("Erro", serviceErrorMessage(error, "Erro ao editar aluno. Tente novamente."));
+    } finally {
+      if (open.current) setSaving(false);
+    }
+  }
+
+  return (
+    <ModalSheet
+      visible={visible}
+      title="Editar Aluno"
+      onClose={onClose}
+      footer={<BusyButton title="Salvar Alterações" icon="checkmark" busy={saving} onPress={handleSave} />}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <StudentFormFields form={form} locked={saving} />
+      </ScrollView>
+    </ModalSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+});

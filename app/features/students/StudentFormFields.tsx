@@ -1,0 +1,108 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+
+import { DATE_MAX_LENGTH, NAME_MAX_LENGTH, PHONE_MAX_LENGTH, type StudentField } from "../../lib/studentForm";
+import type { StudentFormState } from "./useStudentForm";
+
+interface FieldSpec {
+  field: StudentField;
+  label: string;
+  optional: boolean;
+  input: Pick<TextInputProps, "placeholder" | "maxLength" | "keyboardType" | "autoCapitalize" | "autoComplete">;
+}
+
+const FIELDS: readonly FieldSpec[] = [
+  {
+    field: "name",
+    label: "Nome do Aluno",
+    optional: false,
+    input: { placeholder: "Digite o nome completo", maxLength: NAME_MAX_LENGTH, autoCapitalize: "words", autoComplete: "off" },
+  },
+  {
+    field: "birthDate",
+    label: "Data de Nascimento",
+    optional: false,
+    input: { placeholder: "DD/MM/AAAA", maxLength: DATE_MAX_LENGTH, keyboardType: "numeric", autoComplete: "off" },
+  },
+  {
+    field: "guardianName",
+    label: "Nome do Responsável",
+    optional: true,
+    input: { placeholder: "Digite o nome do responsável", maxLength: NAME_MAX_LENGTH, autoCapitalize: "words", autoComplete: "off" },
+  },
+  {
+    field: "guardianPhone",
+    label: "Telefone do Responsável",
+    optional: true,
+    input: { placeholder: "(00) 00000-0000", maxLength: PHONE_MAX_LENGTH, keyboardType: "phone-pad", autoComplete: "off" },
+  },
+];
+
+interface StudentFormFieldsProps {
+  form: StudentFormState;
+  /** While saving nothing can be typed. */
+  locked: boolean;
+}
+
+/** The four fields of a student: required ones marked with "*", optional ones with a badge, a message under a refused one. */
+export function StudentFormFields({ form, locked }: StudentFormFieldsProps) {
+  return (
+    <View>
+      {FIELDS.map(({ field, label, optional, input }) => {
+        const error = form.errors[field];
+        const value = form.values[field];
+        return (
+          <View key={field} style={styles.field}>
+            <View style={styles.labelRow}>
+              <Text style={styles.label}>{optional ? label : `${label} *`}</Text>
+              {optional && (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>Opcional</Text>
+                </View>
+              )}
+            </View>
+            <TextInput
+              {...input}
+              accessibilityLabel={optional ? `${label} (opcional)` : label}
+              value={value}
+              onChangeText={(text) => form.changeField(field, text)}
+              editable={!locked}
+              placeholderTextColor={PLACEHOLDER}
+              style={[styles.input, error !== "" && styles.inputError]}
+            />
+            {field === "name" && <Text style={styles.counter}>{`${value.length}/${NAME_MAX_LENGTH} caracteres`}</Text>}
+            {error !== "" && (
+              <Text style={styles.error} accessibilityLiveRegion="polite">
+                {error}
+              </Text>
+            )}
+          </View>
+        );
+      })}
+      <Text style={styles.note}>* Campos obrigatórios</Text>
+    </View>
+  );
+}
+
+const PLACEHOLDER = "#6B7280";
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 16 },
+  labelRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8, marginBottom: 6 },
+  label: { fontSize: 15, fontWeight: "600", color: "#1F2937" },
+  badge: { backgroundColor: "#E5E7EB", borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 12, fontWeight: "600", color: "#374151" },
+  input: {
+    borderWidth: 1,
+    borderColor: "#9CA3AF",
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: "#111827",
+    backgroundColor: "#FFFFFF",
+  },
+  inputError: { borderColor: "#DC2626", borderWidth: 2 },
+  counter: { marginTop: 4, fontSize: 12, color: "#4B5563", textAlign: "right" },
+  error: { marginTop: 4, fontSize: 13, color: "#B91C1C" },
+  note: { fontSize: 13, color: "#4B5563", marginTop: 4 },
+});

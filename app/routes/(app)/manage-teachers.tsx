@@ -1,0 +1,3 @@
+import { ManageTeachersScreen } from "../../features/teachers/ManageTeachersScreen";
+
+export default ManageTeachersScreen;

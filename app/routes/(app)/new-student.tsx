@@ -1,0 +1,3 @@
+import { NewStudentScreen } from "../../features/students/NewStudentScreen";
+
+export default NewStudentScreen;

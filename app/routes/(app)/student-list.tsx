@@ -1,0 +1,3 @@
+import { StudentListScreen } from "../../features/students/StudentListScreen";
+
+export default StudentListScreen;
