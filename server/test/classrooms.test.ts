@@ -111,7 +111,7 @@ describe("classes of a school", () => {
     const response = await as(f, "manager").post(`/schools/${f.schoolId}/classrooms`, body);
     expect(response.statusCode).toBe(400);
     const answer = response.json();
-    expect(answer).toMatchObject({ message: "Dados inválidos.", error: "VALIDATION_ERROR" });
+    expect(answer).toMatchObject({ message: answer.errors[0].defaultMessage, error: "VALIDATION_ERROR" });
     expect(answer.errors).toContainEqual({ field, defaultMessage: expect.stringMatching(/[a-zç]{3,}/) });
     expect(await countRows(f.app, "classrooms")).toBe(3);
   });

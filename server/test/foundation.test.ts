@@ -79,7 +79,7 @@ describe("service foundation", () => {
       });
       expect(bad.statusCode).toBe(400);
       expect(bad.json()).toEqual({
-        message: "Dados inválidos.",
+        message: "Deve ter de 3 a 10 caracteres.",
         error: "VALIDATION_ERROR",
         errors: [
           { field: "name", defaultMessage: "Deve ter de 3 a 10 caracteres." },

@@ -22,8 +22,14 @@ export class ApiError extends Error {
 
 export const VALIDATION_MESSAGE = "Dados inválidos.";
 
-export function invalidInput(errors: FieldError[]): ApiError {
-  return new ApiError(400, "VALIDATION_ERROR", VALIDATION_MESSAGE, errors);
+/**
+ * 400 listing every field's reason; `message`, which the app shows, is the first field's reason
+ * (a refusal of the whole body or query, which names no field, keeps the general text).
+ */
+export function invalidInput(errors: FieldError[], part?: string): ApiError {
+  const first = errors[0];
+  const message = first === undefined || first.field === part ? VALIDATION_MESSAGE : first.defaultMessage;
+  return new ApiError(400, "VALIDATION_ERROR", message, errors);
 }
 
 /** 400 for one field whose value the schema could not judge (a check against the clock or the database). */
@@ -84,7 +90,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
     if (isFastifyError(error) && error.validation) {
       const context = error.validationContext ?? "body";
       const errors = (error.validation as SchemaError[]).map((item) => validationMessage(item, context));
-      return reply.status(400).send({ message: VALIDATION_MESSAGE, error: "VALIDATION_ERROR", errors });
+      const refusal = invalidInput(errors, context);
+      return reply.status(400).send({ message: refusal.message, error: refusal.code, errors });
     }
     const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
     if (status < 500) {
