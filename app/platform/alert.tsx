@@ -1,5 +1,5 @@
 import { Alert } from "react-native";
-import type { AlertButton } from "./alert.types";
+import type { AlertButton, AlertTwin } from "./alert.types";
 
 export type { AlertButton } from "./alert.types";
 
@@ -15,3 +15,5 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 export function AlertHost(): null {
   return null;
 }
+
+({ showAlert, AlertHost }) satisfies AlertTwin;

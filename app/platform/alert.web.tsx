@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
-import type { AlertButton } from "./alert.types";
+import type { AlertButton, AlertTwin } from "./alert.types";
 
 export type { AlertButton } from "./alert.types";
 
@@ -85,6 +85,8 @@ export function AlertHost() {
     </Modal>
   );
 }
+
+({ showAlert, AlertHost }) satisfies AlertTwin;
 
 const styles = StyleSheet.create({
   backdrop: {

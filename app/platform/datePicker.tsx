@@ -11,16 +11,15 @@
  * The picker is open while it is mounted. Every outcome ends in exactly one `onClose` call: the
  * chosen day (a local date) or null when the person cancels; the caller then unmounts it.
  * On the phone it is the system's calendar dialog; on the web, a date field with a cancel button.
+ * The phone's dialog opens again whenever its callbacks or its day change, so the callbacks handed
+ * to it stay the same while it is open, and callers keep `value` fixed.
  */
 import DateTimePicker from "@react-native-community/datetimepicker";
+import { useCallback, useLayoutEffect, useRef } from "react";
 
-export interface CalendarDatePickerProps {
-  value: Date;
-  minimumDate: Date;
-  maximumDate: Date;
-  accessibilityLabel: string;
-  onClose: (chosen: Date | null) => void;
-}
+import type { CalendarDatePickerComponent, CalendarDatePickerProps } from "./datePicker.types";
+
+export type { CalendarDatePickerProps } from "./datePicker.types";
 
 export function CalendarDatePicker({
   value,
@@ -29,6 +28,13 @@ export function CalendarDatePicker({
   accessibilityLabel,
   onClose,
 }: CalendarDatePickerProps) {
+  const latestOnClose = useRef(onClose);
+  useLayoutEffect(() => {
+    latestOnClose.current = onClose;
+  });
+  const handleValueChange = useCallback((_event: unknown, chosen: Date) => latestOnClose.current(chosen), []);
+  const handleDismiss = useCallback(() => latestOnClose.current(null), []);
+
   return (
     <DateTimePicker
       mode="date"
@@ -37,8 +43,10 @@ export function CalendarDatePicker({
       minimumDate={minimumDate}
       maximumDate={maximumDate}
       accessibilityLabel={accessibilityLabel}
-      onValueChange={(_event, chosen) => onClose(chosen)}
-      onDismiss={() => onClose(null)}
+      onValueChange={handleValueChange}
+      onDismiss={handleDismiss}
     />
   );
 }
+
+CalendarDatePicker satisfies CalendarDatePickerComponent;

@@ -8,9 +8,9 @@ import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { toLocalDay } from "../lib/dates";
-import type { CalendarDatePickerProps } from "./datePicker";
+import type { CalendarDatePickerComponent, CalendarDatePickerProps } from "./datePicker.types";
 
-export type { CalendarDatePickerProps } from "./datePicker";
+export type { CalendarDatePickerProps } from "./datePicker.types";
 
 function localDateOf(day: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
@@ -87,6 +87,8 @@ export function CalendarDatePicker({
     </View>
   );
 }
+
+CalendarDatePicker satisfies CalendarDatePickerComponent;
 
 const inputStyle = {
   flex: 1,

@@ -12,8 +12,9 @@ export async function hideSystemNavigationBar(): Promise<void> {
   try {
     await NavigationBar.setVisibilityAsync("hidden");
   } catch (immersiveFailure) {
+    // The library has one way to hide the bar; a second attempt once the window is ready.
     try {
-      NavigationBar.NavigationBar.setHidden(true);
+      await NavigationBar.setVisibilityAsync("hidden");
     } catch (hiddenFailure) {
       log.warn("NavigationBar: could not hide navigation bar", immersiveFailure, hiddenFailure);
     }

@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AccountField, accountFieldStyles } from "../components/account/AccountField";
@@ -41,7 +41,9 @@ export default function RegisterScreen() {
   const [gender, setGender] = useState<Gender>("OTHER");
   const [birthDate, setBirthDate] = useState("");
   const [cpf, setCpf] = useState("");
-  const [datePickerOpen, setDatePickerOpen] = useState(false);
+  // The day the calendar opened on and its latest day, fixed while it is open: the phone's dialog
+  // opens again whenever they change.
+  const [datePicker, setDatePicker] = useState<{ value: Date; latest: Date } | null>(null);
   const [genderListOpen, setGenderListOpen] = useState(false);
 
   function handleFirstNameChange(text: string) {
@@ -69,10 +71,14 @@ export default function RegisterScreen() {
     return typed ? new Date(typed.year, typed.month - 1, typed.day) : new Date();
   }
 
-  function onDatePickerChange(chosen: Date | null) {
-    setDatePickerOpen(false);
-    if (chosen) setBirthDate(formatDateBR(toLocalDay(chosen)));
+  function handleOpenDatePicker() {
+    setDatePicker({ value: datePickerStartDay(), latest: new Date() });
   }
+
+  const onDatePickerChange = useCallback((chosen: Date | null) => {
+    setDatePicker(null);
+    if (chosen) setBirthDate(formatDateBR(toLocalDay(chosen)));
+  }, []);
 
   function handleChooseGender(code: Gender) {
     setGender(code);
@@ -165,7 +171,7 @@ export default function RegisterScreen() {
         aria-disabled={busy}
         disabled={busy}
         hitSlop={8}
-        onPress={() => setDatePickerOpen(true)}
+        onPress={handleOpenDatePicker}
       >
         <Ionicons name="calendar-outline" size={22} color="#3B82F6" />
       </Pressable>
@@ -230,11 +236,11 @@ export default function RegisterScreen() {
         locked={busy}
         trailing={renderCalendarButton()}
       >
-        {datePickerOpen && (
+        {datePicker && (
           <CalendarDatePicker
-            value={datePickerStartDay()}
+            value={datePicker.value}
             minimumDate={EARLIEST_BIRTH_DATE}
-            maximumDate={new Date()}
+            maximumDate={datePicker.latest}
             accessibilityLabel="Calendário da data de nascimento"
             onClose={onDatePickerChange}
           />

@@ -4,7 +4,7 @@ import TabLayout from "../../routes/(app)/(tabs)/_layout";
 import TabsIndex from "../../routes/(app)/(tabs)/index";
 import InviteAcceptScreen from "../../routes/(app)/invite/accept";
 import LoginScreen from "../../routes/login";
-import { secureEntries, secureStoreFake } from "../../test/fakeDeviceStores";
+import { nativeSecureStore, secureEntries } from "../../test/fakeDeviceStores";
 import { fakeService, reply, type HeldAnswer } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
 import { membership, renderApp, signInAs, TEST_ACCESS_TOKEN, testUsers } from "../../test/renderApp";
@@ -162,7 +162,7 @@ describe("InviteAcceptScreen with nobody signed in", () => {
   });
 
   it("a token that cannot be stored is reported, and the login still opens", async () => {
-    jest.spyOn(secureStoreFake, "setItemAsync").mockRejectedValueOnce(new Error("disk full"));
+    jest.spyOn(nativeSecureStore, "setValueWithKeyAsync").mockRejectedValueOnce(new Error("disk full"));
     openInvite("/invite/accept?token=abc");
 
     expect(await screen.findByText("Erro ao salvar token: disk full")).toBeOnTheScreen();

@@ -1,8 +1,8 @@
-import DateTimePicker from "@react-native-community/datetimepicker";
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
 import { StyleSheet } from "react-native";
 
 import RegisterScreen from "../../routes/register";
+import { chooseDate, dismissDatePicker, isDatePickerOpen, openedDatePickers } from "../../test/fakeDatePicker";
 import { secureEntries } from "../../test/fakeDeviceStores";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines, logText } from "../../test/logCapture";
@@ -71,10 +71,6 @@ function shownToast(): { text: string; kind: string } {
   // The icon is drawn as a text too; the message comes after it.
   const message = within(toast).getAllByText(/./).at(-1);
   return { text: message?.props.children as string, kind: TOAST_COLOURS[colour] ?? colour };
-}
-
-function pickerOpenedOn(): Date {
-  return screen.UNSAFE_getByType(DateTimePicker).props.value as Date;
 }
 
 beforeEach(() => {
@@ -202,35 +198,52 @@ describe("RegisterScreen sending", () => {
 });
 
 describe("RegisterScreen date picker", () => {
+  function openCalendar() {
+    fireEvent.press(screen.getByRole("button", { name: "Abrir calendário" }));
+  }
+
   it("opens on today for a half-typed date and on the typed day for a complete one", async () => {
     await openRegister();
     fill({ birthDate: "0503" });
-    fireEvent.press(screen.getByRole("button", { name: "Abrir calendário" }));
-    expect(pickerOpenedOn().toDateString()).toBe(new Date(2025, 5, 15).toDateString());
-    act(() => screen.UNSAFE_getByType(DateTimePicker).props.onDismiss());
+    openCalendar();
+    expect(new Date(openedDatePickers[0].value).toDateString()).toBe(new Date(2025, 5, 15).toDateString());
+    await act(() => dismissDatePicker());
 
     fill({ birthDate: "05031990" });
-    fireEvent.press(screen.getByRole("button", { name: "Abrir calendário" }));
-    expect(pickerOpenedOn()).toEqual(new Date(1990, 2, 5));
-    const picker = screen.UNSAFE_getByType(DateTimePicker);
-    expect(picker.props.minimumDate).toEqual(new Date(1900, 0, 1));
-    expect(picker.props.maximumDate.toDateString()).toBe(new Date(2025, 5, 15).toDateString());
+    openCalendar();
+    expect(openedDatePickers[1]).toMatchObject({
+      value: new Date(1990, 2, 5).getTime(),
+      minimumDate: new Date(1900, 0, 1).getTime(),
+    });
+    expect(new Date(openedDatePickers[1].maximumDate ?? 0).toDateString()).toBe(new Date(2025, 5, 15).toDateString());
   });
 
-  it("a chosen day fills the field and closes the picker; cancelling leaves the field", async () => {
+  it("a chosen day fills the field and closes the calendar; going back leaves the field", async () => {
     await openRegister();
     fill({ birthDate: "05031990" });
 
-    fireEvent.press(screen.getByRole("button", { name: "Abrir calendário" }));
-    act(() => screen.UNSAFE_getByType(DateTimePicker).props.onDismiss());
-    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    openCalendar();
+    await act(() => dismissDatePicker());
+    expect(isDatePickerOpen()).toBe(false);
     expect(field("birthDate").props.value).toBe("05/03/1990");
 
-    fireEvent.press(screen.getByRole("button", { name: "Abrir calendário" }));
-    act(() =>
-      screen.UNSAFE_getByType(DateTimePicker).props.onValueChange({ nativeEvent: {} }, new Date(2001, 8, 7)),
-    );
-    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    openCalendar();
+    await act(() => chooseDate(new Date(2001, 8, 7)));
+    expect(isDatePickerOpen()).toBe(false);
+    expect(field("birthDate").props.value).toBe("07/09/2001");
+  });
+
+  it("stays as it was opened while the screen draws again behind it (a toast hiding)", async () => {
+    await openRegister();
+    fireEvent.press(screen.getByRole("button", { name: "Criar Conta" }));
+    expect(shownToast().kind).toBe("warning");
+
+    openCalendar();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    expect(openedDatePickers).toHaveLength(1);
+    await act(() => chooseDate(new Date(2001, 8, 7)));
     expect(field("birthDate").props.value).toBe("07/09/2001");
   });
 });

@@ -1,10 +1,10 @@
-import * as Haptics from "expo-haptics";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import TabLayout from "../../routes/(app)/(tabs)/_layout";
 import TabsIndex from "../../routes/(app)/(tabs)/index";
 import { removeToken, saveToken } from "../../services/credentialStore";
 import { secureEntries } from "../../test/fakeDeviceStores";
+import { hapticCalls } from "../../test/fakeSystemUi";
 import { renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
 
 /** An access token whose payload part is the base64url of this JSON text. */
@@ -47,28 +47,27 @@ describe("TabLayout", () => {
   }
 
   it("shows the header and the Home tab while a token is stored, and vibrates on a tab press", async () => {
-    const vibration = jest.spyOn(Haptics, "impactAsync");
     signInAs(testUsers.teacher);
     renderTabArea();
 
     expect(await screen.findByText("Tavirel")).toBeOnTheScreen();
     expect(screen.getByText("Tela: (app)/(tabs)/index")).toBeOnTheScreen();
-    const tab = screen.getByRole("button", { name: "Home" });
+    const tab = screen.getByRole("tab", { name: "Home" });
     expect(tab).toBeVisible();
 
     fireEvent.press(tab);
-    expect(vibration).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
+    expect(hapticCalls).toEqual([{ kind: "impact", style: "light" }]);
   });
 
   it("hides the tab bar as soon as the token is removed and shows it again when one is saved", async () => {
     signInAs(testUsers.teacher);
     renderTabArea();
-    expect(await screen.findByRole("button", { name: "Home" })).toBeVisible();
+    expect(await screen.findByRole("tab", { name: "Home" })).toBeVisible();
 
     await act(() => removeToken());
-    expect(screen.queryByRole("button", { name: "Home" })).not.toBeVisible();
+    expect(screen.queryByRole("tab", { name: "Home" })).not.toBeVisible();
 
     await act(() => saveToken("renewed-token"));
-    expect(screen.getByRole("button", { name: "Home" })).toBeVisible();
+    expect(screen.getByRole("tab", { name: "Home" })).toBeVisible();
   });
 });

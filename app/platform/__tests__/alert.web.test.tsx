@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
 import { act } from "react";
-import { AlertHost, showAlert } from "../alert.web";
+import { AlertHost, showAlert } from "../alert";
+import { renderWeb } from "../../test/renderWeb";
 
 describe("web alert dialog", () => {
   it("shows title, message and buttons, and runs the pressed button's action once answered", () => {
     const onDelete = jest.fn();
-    render(<AlertHost />);
+    const page = renderWeb(<AlertHost />);
 
     act(() =>
       showAlert("Excluir turma", "Tem certeza?", [
@@ -14,26 +14,26 @@ describe("web alert dialog", () => {
       ]),
     );
 
-    expect(screen.getByText("Excluir turma")).toBeOnTheScreen();
-    expect(screen.getByText("Tem certeza?")).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole("button", { name: "Excluir" }));
+    expect(page.getByRole("alertdialog", "Excluir turma")).toBeTruthy();
+    expect(page.getByText("Tem certeza?")).toBeTruthy();
+    page.click(page.getByRole("button", "Excluir"));
 
     expect(onDelete).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText("Excluir turma")).toBeNull();
+    expect(page.queryByText("Excluir turma")).toBeNull();
   });
 
   it("offers OK when no buttons are given and shows queued alerts one after the other", () => {
-    render(<AlertHost />);
+    const page = renderWeb(<AlertHost />);
     act(() => {
       showAlert("Sucesso!", "Turma criada");
       showAlert("Erro", "Falha ao salvar");
     });
 
-    expect(screen.getByText("Sucesso!")).toBeOnTheScreen();
-    expect(screen.queryByText("Erro")).toBeNull();
-    fireEvent.press(screen.getByRole("button", { name: "OK" }));
-    expect(screen.getByText("Erro")).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole("button", { name: "OK" }));
-    expect(screen.queryByText("Erro")).toBeNull();
+    expect(page.getByText("Sucesso!")).toBeTruthy();
+    expect(page.queryByText("Erro")).toBeNull();
+    page.click(page.getByRole("button", "OK"));
+    expect(page.getByText("Erro")).toBeTruthy();
+    page.click(page.getByRole("button", "OK"));
+    expect(page.queryByText("Erro")).toBeNull();
   });
 });

@@ -1,40 +1,32 @@
-import * as NavigationBar from "expo-navigation-bar";
 import { Platform } from "react-native";
 import { hideSystemNavigationBar } from "../navigationBar";
 import { logLines } from "../../test/logCapture";
-
-jest.mock("expo-navigation-bar", () => ({
-  setVisibilityAsync: jest.fn(),
-  NavigationBar: { setHidden: jest.fn() },
-}));
-
-const setVisibilityAsync = jest.mocked(NavigationBar.setVisibilityAsync);
-const setHidden = jest.mocked(NavigationBar.NavigationBar.setHidden);
+import { navigationBarState, nativeNavigationBar } from "../../test/fakeSystemUi";
 
 describe("hideSystemNavigationBar", () => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, "OS", "android");
-    setVisibilityAsync.mockReset();
-    setHidden.mockReset();
+  it("hides Android's navigation bar", async () => {
+    await hideSystemNavigationBar();
+    expect(navigationBarState.hidden).toBe(true);
+    expect(logLines()).toEqual([]);
   });
 
-  it("hides the bar, falling back to the plain hidden state when that fails", async () => {
-    setVisibilityAsync.mockRejectedValueOnce(new Error("no window"));
+  it("tries once more when the first attempt fails", async () => {
+    const setHidden = jest.spyOn(nativeNavigationBar, "setHidden").mockRejectedValueOnce(new Error("no window"));
 
     await hideSystemNavigationBar();
 
-    expect(setVisibilityAsync).toHaveBeenCalledWith("hidden");
-    expect(setHidden).toHaveBeenCalledWith(true);
+    expect(setHidden).toHaveBeenCalledTimes(2);
+    expect(navigationBarState.hidden).toBe(true);
     expect(logLines()).toEqual([]);
   });
 
   it("warns with both failures and goes on when neither way works", async () => {
     const immersive = new Error("no window");
     const hidden = new Error("no activity");
-    setVisibilityAsync.mockRejectedValueOnce(immersive);
-    setHidden.mockImplementationOnce(() => {
-      throw hidden;
-    });
+    jest
+      .spyOn(nativeNavigationBar, "setHidden")
+      .mockRejectedValueOnce(immersive)
+      .mockRejectedValueOnce(hidden);
 
     await expect(hideSystemNavigationBar()).resolves.toBeUndefined();
 
@@ -46,6 +38,6 @@ describe("hideSystemNavigationBar", () => {
   it("does nothing where there is no system navigation bar", async () => {
     jest.replaceProperty(Platform, "OS", "web");
     await hideSystemNavigationBar();
-    expect(setVisibilityAsync).not.toHaveBeenCalled();
+    expect(navigationBarState.hidden).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import {
   removeToken,
   saveToken,
 } from "../credentialStore";
-import { asyncStorageFake, plainEntries, secureEntries, secureStoreFake } from "../../test/fakeDeviceStores";
+import { nativeAsyncStorage, nativeSecureStore, plainEntries, secureEntries } from "../../test/fakeDeviceStores";
 
 describe("access token and auth listeners", () => {
   const removers: (() => void)[] = [];
@@ -72,7 +72,7 @@ describe("access token and auth listeners", () => {
   it("tells nobody when the write fails, and passes the failure on", async () => {
     const listener = jest.fn();
     listen(listener);
-    jest.spyOn(secureStoreFake, "setItemAsync").mockRejectedValueOnce(new Error("keystore locked"));
+    jest.spyOn(nativeSecureStore, "setValueWithKeyAsync").mockRejectedValueOnce(new Error("keystore locked"));
 
     await expect(saveToken("t1")).rejects.toThrow("keystore locked");
     expect(listener).not.toHaveBeenCalled();
@@ -89,7 +89,7 @@ describe("values once kept in the plain store", () => {
       expect(secureEntries.get(key)).toBe("old-value");
       expect(plainEntries.has(key)).toBe(false);
 
-      const plainRead = jest.spyOn(asyncStorageFake, "getItem");
+      const plainRead = jest.spyOn(nativeAsyncStorage, "multiGet");
       expect(await getSecureValue(key)).toBe("old-value");
       expect(plainRead).not.toHaveBeenCalled();
     },

@@ -1,0 +1,94 @@
+/**
+ * The phone's HTML-to-PDF printer and share sheet, faked at their native modules (ExpoPrint,
+ * ExpoSharing) by test/setupNative.ts: expo-print's and expo-sharing's own JavaScript runs, and
+ * what reaches the device is recorded here. Both start every test empty.
+ *
+ *   await exportReport();                                     // the app calls expo-print, expo-sharing
+ *   expect(printedFiles).toHaveLength(1);
+ *   expect(printedFiles[0].options.html).toContain("Relatório");
+ *   expect(sharedFiles).toEqual([
+ *     { url: printedFiles[0].uri, options: { mimeType: "application/pdf", dialogTitle: "..." } },
+ *   ]);
+ *
+ * To make a step fail, spy on the native module:
+ *   jest.spyOn(nativePrint, "printToFileAsync").mockRejectedValueOnce(new Error("no space"));
+ *   jest.spyOn(nativeSharing, "isAvailableAsync").mockResolvedValueOnce(false);
+ * A share that the person has not finished yet: `holdShareSheet()` (see below).
+ */
+import type { FilePrintOptions, PrintOptions } from "expo-print";
+import type { SharingOptions } from "expo-sharing";
+
+export interface PrintedFile {
+  /** the options given to printToFileAsync (html, width, height, margins, base64) */
+  options: FilePrintOptions;
+  /** the file the printer wrote */
+  uri: string;
+}
+
+export interface SharedFile {
+  url: string;
+  options: SharingOptions;
+}
+
+export const printedFiles: PrintedFile[] = [];
+/** printAsync calls: the system's print dialog */
+export const printJobs: PrintOptions[] = [];
+export const sharedFiles: SharedFile[] = [];
+
+let heldShare: { resolve: () => void } | null = null;
+
+/** The native side of expo-print (its module "ExpoPrint"). */
+export const nativePrint = {
+  Orientation: { portrait: "portrait", landscape: "landscape" },
+  async printToFileAsync(options: FilePrintOptions): Promise<{ uri: string; numberOfPages: number; base64?: string }> {
+    const uri = `file:///data/user/0/com.tavirel.app/cache/Print/report-${printedFiles.length + 1}.pdf`;
+    printedFiles.push({ options, uri });
+    return { uri, numberOfPages: 1, ...(options.base64 ? { base64: "JVBERi0xLjQK" } : {}) };
+  },
+  async print(options: PrintOptions): Promise<void> {
+    printJobs.push(options);
+  },
+};
+
+/** The native side of expo-sharing (its module "ExpoSharing"). */
+export const nativeSharing = {
+  async isAvailableAsync(): Promise<boolean> {
+    return true;
+  },
+  shareAsync(url: string, options: SharingOptions): Promise<void> {
+    sharedFiles.push({ url, options });
+    if (!heldShare) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      heldShare = { resolve };
+    });
+  },
+  getSharedPayloads(): [] {
+    return [];
+  },
+  async getResolvedSharedPayloadsAsync(): Promise<[]> {
+    return [];
+  },
+  clearSharedPayloads(): void {},
+};
+
+/**
+ * Keeps the next share sheet open until `close()`: shareAsync resolves only then, as on the phone
+ * when the person picks an app or goes back.
+ */
+export function holdShareSheet(): { close(): void } {
+  heldShare = { resolve: () => undefined };
+  return {
+    close() {
+      const current = heldShare;
+      heldShare = null;
+      current?.resolve();
+    },
+  };
+}
+
+export function resetPrintAndShare(): void {
+  printedFiles.length = 0;
+  printJobs.length = 0;
+  sharedFiles.length = 0;
+  heldShare = null;
+}

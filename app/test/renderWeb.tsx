@@ -1,0 +1,68 @@
+/**
+ * The web twins drawn by react-dom into jsdom, as the browser draws them (the React Native test
+ * renderer cannot hold react-native-web's portals). Queries look for what a person sees:
+ *
+ *   const page = renderWeb(<AlertHost />);
+ *   page.click(page.getByRole("button", "Excluir"));
+ *   expect(page.queryByText("Excluir turma")).toBeNull();
+ *   page.unmount();                                  // also done after each test
+ */
+import { act, type ReactElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
+
+// React's act() checks for this flag before it runs updates outside a test renderer.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const mounted: { root: Root; container: HTMLElement }[] = [];
+
+function accessibleName(element: Element): string {
+  return (element.getAttribute("aria-label") ?? element.textContent ?? "").trim();
+}
+
+export function renderWeb(ui: ReactElement) {
+  const container = document.createElement("div");
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  act(() => root.render(ui));
+  mounted.push({ root, container });
+
+  function queryByRole(role: string, name: string): HTMLElement | null {
+    const candidates = [...document.body.querySelectorAll<HTMLElement>(`[role="${role}"]`)];
+    return candidates.find((element) => accessibleName(element) === name) ?? null;
+  }
+
+  function queryByText(text: string): HTMLElement | null {
+    const all = [...document.body.querySelectorAll<HTMLElement>("*")];
+    return all.find((element) => element.children.length === 0 && element.textContent === text) ?? null;
+  }
+
+  return {
+    queryByRole,
+    getByRole(role: string, name: string): HTMLElement {
+      const found = queryByRole(role, name);
+      if (!found) throw new Error(`No element with role "${role}" named "${name}":\n${document.body.innerHTML}`);
+      return found;
+    },
+    queryByText,
+    getByText(text: string): HTMLElement {
+      const found = queryByText(text);
+      if (!found) throw new Error(`No element shows "${text}":\n${document.body.innerHTML}`);
+      return found;
+    },
+    click(element: HTMLElement): void {
+      act(() => element.click());
+    },
+    unmount(): void {
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+afterEach(() => {
+  while (mounted.length > 0) {
+    const { root, container } = mounted.pop()!;
+    act(() => root.unmount());
+    container.remove();
+  }
+});

@@ -1,0 +1,47 @@
+/**
+ * The device's native modules, faked for the phone's tests (the libraries' own JavaScript runs on
+ * top of them, checks included). Each fake records what reached the device: see fakeDeviceStores,
+ * fakePrintAndShare, fakeDatePicker and fakeSystemUi.
+ */
+import { NativeModules } from "react-native";
+import { nativeAsyncStorage, resetDeviceStores } from "./fakeDeviceStores";
+import { nativeDatePicker, nativeUnusedPicker, resetDatePicker } from "./fakeDatePicker";
+import { resetPrintAndShare } from "./fakePrintAndShare";
+import { resetSystemUi } from "./fakeSystemUi";
+
+// Expo modules: each library reaches its native side through one file calling requireNativeModule.
+jest.mock("expo-secure-store/build/ExpoSecureStore", () => ({
+  __esModule: true,
+  default: jest.requireActual("./fakeDeviceStores").nativeSecureStore,
+}));
+jest.mock("expo-print/build/ExponentPrint", () => ({
+  __esModule: true,
+  default: jest.requireActual("./fakePrintAndShare").nativePrint,
+}));
+jest.mock("expo-sharing/build/SharingNativeModule", () => ({
+  __esModule: true,
+  default: jest.requireActual("./fakePrintAndShare").nativeSharing,
+}));
+// (expo-navigation-bar exports only its entry point, so its native file is named by its path.)
+jest.mock("../../node_modules/expo-navigation-bar/src/ExpoNavigationBar", () => ({
+  __esModule: true,
+  default: jest.requireActual("./fakeSystemUi").nativeNavigationBar,
+}));
+jest.mock("expo-haptics/src/ExpoHaptics", () => ({
+  __esModule: true,
+  default: jest.requireActual("./fakeSystemUi").nativeHaptics,
+}));
+
+// React Native modules: looked up by name in the native module registry.
+NativeModules.RNCAsyncStorage = nativeAsyncStorage;
+NativeModules.RNCDatePicker = nativeDatePicker;
+NativeModules.RNCTimePicker = nativeUnusedPicker;
+NativeModules.RNCMaterialDatePicker = nativeUnusedPicker;
+NativeModules.RNCMaterialTimePicker = nativeUnusedPicker;
+
+afterEach(() => {
+  resetDeviceStores();
+  resetPrintAndShare();
+  resetDatePicker();
+  resetSystemUi();
+});
