@@ -245,6 +245,37 @@ describe("history", () => {
     expect(defaults.content).toHaveLength(20);
   });
 
+  it("gives every assessment of a crowded day exactly once over all pages, whoever reads and however filtered", async () => {
+    // Three classes' worth of children evaluated on one day, several in the same second.
+    const classrooms = [f.classroomId, f.otherClassroomId];
+    const expected: { id: number; classroomId: number; evaluatedAt: string; name: string }[] = [];
+    for (let index = 0; index < 30; index += 1) {
+      const classroomId = classrooms[index % 2]!;
+      const name = index % 3 === 0 ? `Júlia ${index}` : `Caio ${index}`;
+      const studentId = await insertStudent(f.app, f.schoolId, name, { classroomIds: [classroomId] });
+      const evaluatedAt = `2024-06-03T14:0${index % 4}:00.000Z`;
+      const id = await insertAssessment({ studentId, classroomId, date: "2024-06-03", evaluatedAt });
+      expected.push({ id, classroomId, evaluatedAt, name });
+    }
+    const order = (a: (typeof expected)[number], b: (typeof expected)[number]) =>
+      b.evaluatedAt.localeCompare(a.evaluatedAt) || b.id - a.id;
+    const cases: [Caller, string, typeof expected][] = [
+      ["manager", `schoolId=${f.schoolId}`, expected],
+      ["admin", "", expected],
+      ["teacher", "", expected.filter((a) => a.classroomId === f.classroomId)],
+      ["manager", "search=julia", expected.filter((a) => a.name.startsWith("Júlia"))],
+    ];
+    for (const [caller, query, assessments] of cases) {
+      const seen: number[] = [];
+      for (let page = 0; ; page += 1) {
+        const body = (await as(f, caller).get(`/assessments/history?${query}&page=${page}&size=7`)).json();
+        seen.push(...body.content.map((a: { id: number }) => a.id));
+        if (body.last) break;
+      }
+      expect(seen, `${caller} ${query}`).toEqual([...assessments].sort(order).map((a) => a.id));
+    }
+  });
+
   it("filters by child, class, school and day", async () => {
     const mine = await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date: "2024-03-01" });
     const other = await insertAssessment({ studentId: f.otherStudentId, classroomId: f.otherClassroomId, date: "2024-03-02" });

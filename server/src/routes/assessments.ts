@@ -1,6 +1,6 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
-import { sql, type Kysely } from "kysely";
+import type { Kysely } from "kysely";
 import { requireClassroom } from "../auth/access";
 import type { AuthUser } from "../auth/tokens";
 import type { Database } from "../db/types";
@@ -10,7 +10,7 @@ import { asNotFound } from "../school/access";
 import { loadAssessments, readableScope, type Assessment } from "../school/assessments";
 import { uniqueOrConflict } from "../school/conflicts";
 import { SCORE_MAX, SCORE_MIN, metricsOfClassroom } from "../school/metrics";
-import { nameContains } from "../school/search";
+import { historyPage } from "../school/history";
 import { STUDENT_NOT_FOUND } from "../school/students";
 import { todayIn } from "../school/today";
 
@@ -162,41 +162,17 @@ export const assessmentsRoutes: FastifyPluginAsync = async (app) => {
       const emptyPage = { content: [], last: true, totalElements: 0, totalPages: 0, number: page, size };
       if (scope && scope.managedSchoolIds.length === 0 && scope.taughtClassroomIds.length === 0) return emptyPage;
 
-      let query = db
-        .selectFrom("assessments")
-        .innerJoin("classrooms", "classrooms.id", "assessments.classroomId")
-        .innerJoin("students", "students.id", "assessments.studentId");
-      if (scope) {
-        const { managedSchoolIds, taughtClassroomIds } = scope;
-        query = query.where((eb) =>
-          eb.or([
-            ...(managedSchoolIds.length > 0 ? [eb("classrooms.schoolId", "in", managedSchoolIds)] : []),
-            ...(taughtClassroomIds.length > 0 ? [eb("classrooms.id", "in", taughtClassroomIds)] : []),
-          ]),
-        );
-      }
-      if (studentId !== undefined) query = query.where("assessments.studentId", "=", studentId);
-      if (classroomId !== undefined) query = query.where("assessments.classroomId", "=", classroomId);
-      if (schoolId !== undefined) query = query.where("classrooms.schoolId", "=", schoolId);
-      if (date !== undefined) query = query.where("assessments.date", "=", date);
-      if (search !== "") query = query.where(nameContains(sql.ref("students.name"), search));
-
-      const { total } = await query
-        .select((eb) => eb.fn.countAll<number>().as("total"))
-        .executeTakeFirstOrThrow();
-      const totalElements = Number(total);
+      const { ids, total: totalElements } = await historyPage(
+        db,
+        scope,
+        { studentId, classroomId, schoolId, date, search },
+        page,
+        size,
+      );
       if (totalElements === 0) return emptyPage;
-      const rows = await query
-        .select("assessments.id")
-        .orderBy("assessments.date", "desc")
-        .orderBy("assessments.evaluatedAt", "desc")
-        .orderBy("assessments.id", "desc")
-        .limit(size)
-        .offset(page * size)
-        .execute();
       const totalPages = Math.ceil(totalElements / size);
       return {
-        content: await loadAssessments(db, rows.map((row) => row.id)),
+        content: await loadAssessments(db, ids),
         last: page + 1 >= totalPages,
         totalElements,
         totalPages,

@@ -23,8 +23,11 @@ export function searchKey(text: string): string {
   return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase().trim();
 }
 
-/** The SQL counterpart of `searchKey` for a stored name (stored names are in composed form). */
-function foldedInSql(column: Expression<string>): RawBuilder<string> {
+/**
+ * The SQL counterpart of `searchKey` for a stored name (stored names are in composed form). An index
+ * on this expression serves the name search; index and query must build it here, character for character.
+ */
+export function foldedInSql(column: Expression<string>): RawBuilder<string> {
   return FOLD_PAIRS.reduce<RawBuilder<string>>(
     (folded, [letter, plain]) => sql<string>`replace(${folded}, ${sql.lit(letter)}, ${sql.lit(plain)})`,
     sql<string>`lower(${column})`,

@@ -2,10 +2,12 @@ import type { Kysely, Migration, MigrationProvider } from "kysely";
 import { Migrator } from "kysely";
 import type { Database } from "../types";
 import { initialSchema } from "./001_initial";
+import { historyIndexes } from "./003_history_indexes";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
   "001_initial": initialSchema,
+  "003_history_indexes": historyIndexes,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };

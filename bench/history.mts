@@ -1,0 +1,175 @@
+// The assessment history of a large school: the first page and a name search, through the service
+// (in-process, `inject`: routing, token, access, query, serialisation) beside hand-written SQL that
+// reads the same page straight from better-sqlite3. One school, 200 children in 8 classes, five
+// metrics and 50,000 assessments (250 school days of every child, five scores each), on a SQLite
+// file in WAL mode as in production. Median and p99 over 200 requests each, after a warm-up.
+// Run: npx tsx bench/history.mts  (BENCH_REQUESTS, default 200).
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import SqliteDatabase from "better-sqlite3";
+import { sql } from "kysely";
+import { buildApp } from "../server/src/app";
+import { loadConfig } from "../server/src/config";
+import { openDatabase } from "../server/src/db/connection";
+import { migrateToLatest } from "../server/src/db/migrations";
+import { addDays } from "../server/src/lib/days";
+import { foldedInSql, searchKey } from "../server/src/school/search";
+
+const CHILDREN = 200;
+const CLASSES = 8;
+const METRICS = 5;
+const DAYS = 250;
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 200);
+const PAGE_SIZE = 20;
+const SEARCH = "joao"; // typed without the accent; matches the "João" children
+
+const dataDir = mkdtempSync(path.join(tmpdir(), "tavirel-bench-history-"));
+const config = loadConfig({ ...process.env, DATA_DIR: dataDir, PORT: "0", WEB_DIR: path.join(dataDir, "web"), LOG_LEVEL: "warn" });
+if (config.database.kind !== "sqlite") throw new Error("this benchmark runs on SQLite");
+const file = config.database.file;
+const db = openDatabase(config.database);
+await migrateToLatest(db);
+
+// Bulk loading straight through better-sqlite3, in one transaction.
+const raw = new SqliteDatabase(file);
+raw.pragma("journal_mode = WAL");
+const now = new Date().toISOString();
+const FIRST_NAMES = ["João", "Maria", "José", "Ana", "Conceição", "Lúcia", "Antônio", "Inês", "Çarlos", "Bruna"];
+let managerId = 0;
+let schoolId = 0;
+raw.transaction(() => {
+  managerId = Number(
+    raw
+      .prepare(
+        `insert into users (name, last_name, email, cpf, gender, date_of_birth, password_hash, role, email_verified, created_at)
+         values ('Gestora', 'Bench', 'gestora@bench.example', null, 'FEMALE', '1980-01-01', 'x', 'USER', 1, ?)`,
+      )
+      .run(now).lastInsertRowid,
+  );
+  schoolId = Number(raw.prepare("insert into schools (name, active, created_at) values ('CEI Benchmark', 1, ?)").run(now).lastInsertRowid);
+  raw.prepare("insert into school_members (school_id, user_id, role, active, created_at) values (?, ?, 'SCHOOL_MANAGER', 1, ?)").run(schoolId, managerId, now);
+  const classroomIds = Array.from({ length: CLASSES }, (_, index) =>
+    Number(raw.prepare("insert into classrooms (school_id, name, active, created_at) values (?, ?, 1, ?)").run(schoolId, `Turma ${index + 1}`, now).lastInsertRowid),
+  );
+  const metricIds = Array.from({ length: METRICS }, (_, index) => {
+    const id = Number(
+      raw
+        .prepare("insert into metric_definitions (school_id, name, label, active, created_at) values (?, ?, ?, 1, ?)")
+        .run(schoolId, `campo_${index + 1}`, `Campo ${index + 1}`, now).lastInsertRowid,
+    );
+    for (const classroomId of classroomIds) {
+      raw.prepare("insert into classroom_metrics (classroom_id, metric_definition_id, created_at) values (?, ?, ?)").run(classroomId, id, now);
+    }
+    return id;
+  });
+  const insertStudent = raw.prepare(
+    "insert into students (school_id, name, birth_date, active, created_at) values (?, ?, '2021-05-10', 1, ?)",
+  );
+  const link = raw.prepare("insert into classroom_students (classroom_id, student_id, created_at) values (?, ?, ?)");
+  const insertAssessment = raw.prepare(
+    "insert into assessments (student_id, classroom_id, evaluator_id, date, evaluated_at, observation) values (?, ?, ?, ?, ?, null)",
+  );
+  const insertScore = raw.prepare("insert into assessment_scores (assessment_id, metric_definition_id, value) values (?, ?, ?)");
+  const firstDay = "2025-01-06";
+  for (let child = 0; child < CHILDREN; child += 1) {
+    const classroomId = classroomIds[child % CLASSES]!;
+    const name = `${FIRST_NAMES[child % FIRST_NAMES.length]} ${String(child).padStart(3, "0")} da Silva`;
+    const studentId = Number(insertStudent.run(schoolId, name, now).lastInsertRowid);
+    link.run(classroomId, studentId, now);
+    for (let day = 0; day < DAYS; day += 1) {
+      const date = addDays(firstDay, day);
+      // Every child of a day is recorded within the same hour, many within the same second.
+      const evaluatedAt = `${date}T13:${String(child % 60).padStart(2, "0")}:00.000Z`;
+      const assessmentId = Number(insertAssessment.run(studentId, classroomId, managerId, date, evaluatedAt).lastInsertRowid);
+      metricIds.forEach((metricId, index) => insertScore.run(assessmentId, metricId, 1 + ((child + day + index) % 5)));
+    }
+  }
+})();
+
+const app = await buildApp(config, { db });
+await app.ready();
+const token = await app.accessTokens.sign({ id: managerId, role: "USER" });
+
+// The same page by hand: the count, the page's ids in the history's order, then its rows and scores.
+const rawCount = raw.prepare(
+  `select count(*) from assessments a join classrooms c on c.id = a.classroom_id where c.school_id = ?`,
+);
+const rawPage = raw.prepare(
+  `select a.id from assessments a join classrooms c on c.id = a.classroom_id where c.school_id = ?
+   order by a.date desc, a.evaluated_at desc, a.id desc limit ? offset 0`,
+);
+// The name folded for the accent-blind search exactly as the service folds it, so that both do the same work.
+const folded = foldedInSql(sql.ref("name")).compile(db).sql;
+const rawSearchCount = raw.prepare(
+  `select count(*) from assessments a
+   where a.student_id in (select id from students where school_id = ? and ${folded} like ?)`,
+);
+const rawSearchPage = raw.prepare(
+  `select a.id from assessments a where a.student_id in (select id from students where school_id = ? and ${folded} like ?)
+   order by a.date desc, a.evaluated_at desc, a.id desc limit ? offset 0`,
+);
+const rawRows = raw.prepare(
+  `select a.id, a.student_id, s.name, a.classroom_id, c.name, a.evaluator_id, u.name, u.last_name, a.date, a.evaluated_at, a.observation
+   from assessments a join students s on s.id = a.student_id join classrooms c on c.id = a.classroom_id
+   join users u on u.id = a.evaluator_id where a.id in (select value from json_each(?))`,
+);
+const rawScores = raw.prepare(
+  `select sc.assessment_id, sc.metric_definition_id, m.name, m.label, sc.value
+   from assessment_scores sc join metric_definitions m on m.id = sc.metric_definition_id
+   where sc.assessment_id in (select value from json_each(?))`,
+);
+rawCount.raw(true);
+rawSearchCount.raw(true);
+rawPage.pluck(true);
+rawSearchPage.pluck(true);
+
+function rawFirstPage(search?: string): number {
+  const ids = (search === undefined
+    ? rawPage.all(schoolId, PAGE_SIZE)
+    : rawSearchPage.all(schoolId, `%${search}%`, PAGE_SIZE)) as number[];
+  const total = search === undefined ? rawCount.get(schoolId) : rawSearchCount.get(schoolId, `%${search}%`);
+  const list = JSON.stringify(ids);
+  JSON.stringify({ total, rows: rawRows.all(list), scores: rawScores.all(list) });
+  return ids.length;
+}
+
+async function serviceFirstPage(search?: string): Promise<number> {
+  const query = `page=0&size=${PAGE_SIZE}&schoolId=${schoolId}${search === undefined ? "" : `&search=${encodeURIComponent(search)}`}`;
+  const response = await app.inject({ method: "GET", url: `/api/assessments/history?${query}`, headers: { authorization: `Bearer ${token}` } });
+  if (response.statusCode !== 200) throw new Error(`history answered ${response.statusCode}: ${response.body}`);
+  return (response.json() as { content: unknown[] }).content.length;
+}
+
+async function timings(run: () => unknown): Promise<{ median: number; p99: number }> {
+  for (let index = 0; index < 20; index += 1) await run();
+  const times: number[] = [];
+  for (let index = 0; index < REQUESTS; index += 1) {
+    const start = process.hrtime.bigint();
+    await run();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  const at = (share: number) => times[Math.min(times.length - 1, Math.ceil(share * times.length) - 1)]!;
+  return { median: at(0.5), p99: at(0.99) };
+}
+
+const format = (ms: number) => `${ms.toFixed(2)} ms`;
+console.log(`${CHILDREN} crianças, ${CHILDREN * DAYS} avaliações, ${REQUESTS} pedidos por medida (Node ${process.version})`);
+console.log("| pedido | serviço mediana | serviço p99 | SQL direto mediana | SQL direto p99 | razão das medianas |");
+console.log("| --- | ---: | ---: | ---: | ---: | ---: |");
+for (const [title, search, rawSearch] of [
+  ["primeira página", undefined, undefined],
+  [`busca "${SEARCH}"`, SEARCH, searchKey(SEARCH)],
+] as const) {
+  if ((await serviceFirstPage(search)) !== PAGE_SIZE || rawFirstPage(rawSearch) !== PAGE_SIZE) throw new Error("short page");
+  const service = await timings(() => serviceFirstPage(search));
+  const direct = await timings(() => rawFirstPage(rawSearch));
+  console.log(
+    `| ${title} | ${format(service.median)} | ${format(service.p99)} | ${format(direct.median)} | ${format(direct.p99)} | ${(service.median / direct.median).toFixed(2)} |`,
+  );
+}
+
+await app.close();
+raw.close();
+rmSync(dataDir, { recursive: true, force: true });
