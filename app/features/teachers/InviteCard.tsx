@@ -8,7 +8,7 @@ import type { Invite } from "../../services/records";
 export function InviteCard({ invite, onCancel }: { invite: Invite; onCancel: () => void }) {
   const pending = isPendingInvite(invite);
   return (
-    <View style={[styles.card, !pending && styles.closed]}>
+    <View testID="invite-card" style={[styles.card, !pending && styles.closed]}>
       <View style={styles.texts}>
         <Text style={styles.email}>{invite.email}</Text>
         <View style={styles.line}>

@@ -22,7 +22,7 @@ export function TeacherCard({ teacher, isOwn, canManage, onLeave, onToggleRole, 
   const shownName = teacher.name || "Sem nome";
   const who = teacher.name || teacher.email;
   return (
-    <View style={[styles.card, !active && styles.inactiveCard]}>
+    <View testID="member-card" style={[styles.card, !active && styles.inactiveCard]}>
       <View style={styles.top}>
         <View style={[styles.avatar, manager ? styles.managerAvatar : styles.teacherAvatar]}>
           <Text style={[styles.initial, manager ? styles.managerInitial : styles.teacherInitial]}>{memberInitial(teacher)}</Text>

@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+
+import ManageTeachersScreen from "../../routes/(app)/manage-teachers";
+import type { Invite, SchoolMembership, Teacher, User } from "../../services/records";
+import { pressAlertButton, shownAlerts } from "../../test/alerts";
+import { fakeService, reply } from "../../test/fakeService";
+import { membership, renderApp, signInAs, testUsers } from "../../test/renderApp";
+
+const SCHOOL_ID = 7;
+const TEACHERS_PATH = `/schools/${SCHOOL_ID}/teachers`;
+const INVITES_PATH = `/invites/schools/${SCHOOL_ID}/invites`;
+const me = testUsers.teacher;
+
+const bia: Teacher = { id: 31, name: "Bia", email: "bia@escola.example", role: "TEACHER", active: true };
+const caio: Teacher = { id: 32, name: "", email: "caio@escola.example", role: "MANAGER", active: true };
+const dora: Teacher = { id: 33, name: "Dora", email: "dora@escola.example", role: "TEACHER" };
+
+function teacher(role: Teacher["role"], extra: Partial<Teacher> = {}): Teacher {
+  return { id: me.id, name: me.name, email: "ana@escola.example", role, active: true, ...extra };
+}
+
+function openScreen({
+  user = me as User,
+  memberships = [membership(SCHOOL_ID, "TEACHER", "Escola Sol")] as SchoolMembership[],
+  members = [bia, teacher("TEACHER"), caio, dora],
+  invites = [] as Invite[],
+} = {}) {
+  signInAs(user, memberships);
+  fakeService.on("GET", TEACHERS_PATH, reply(200, members));
+  fakeService.on("GET", INVITES_PATH, reply(200, invites));
+  renderApp({
+    url: `/(app)/manage-teachers?schoolId=${SCHOOL_ID}&schoolName=Escola%20Sol`,
+    screens: { "(app)/manage-teachers": ManageTeachersScreen },
+  });
+}
+
+/** The card of the member or invitation with this e-mail. */
+function card(email: string) {
+  let node = screen.getByText(email).parent;
+  while (node && !["member-card", "invite-card"].includes(node.props.testID)) node = node.parent;
+  return within(node!);
+}
+
+function buttonTexts(email: string) {
+  return card(email)
+    .queryAllByRole("button")
+    .map((button) => button.props.accessibilityLabel);
+}
+
+describe("ManageTeachersScreen", () => {
+  it("shows a teacher every member, own card first, with no invitations and only the leave button", async () => {
+    openScreen();
+
+    expect(await screen.findByText("Professores Ativos (3)")).toBeOnTheScreen();
+    expect(screen.getByText("Inativos (1)")).toBeOnTheScreen();
+    expect(screen.getByText("Escola Sol")).toBeOnTheScreen();
+    const emails = screen.getAllByText(/@escola\.example$/).map((node) => node.props.children);
+    expect(emails).toEqual(["ana@escola.example", "bia@escola.example", "caio@escola.example", "dora@escola.example"]);
+    // A member without a name: "Sem nome", and the e-mail's letter on the avatar.
+    expect(card("caio@escola.example").getByText("Sem nome")).toBeOnTheScreen();
+    expect(card("caio@escola.example").getByText("C")).toBeOnTheScreen();
+    expect(card("caio@escola.example").getByText("Gestor")).toBeOnTheScreen();
+    expect(card("dora@escola.example").getByText("Inativo")).toBeOnTheScreen();
+
+    expect(screen.queryByRole("button", { name: "Convidar" })).toBeNull();
+    expect(screen.queryByText(/^Convites Pendentes/)).toBeNull();
+    expect(buttonTexts("ana@escola.example")).toEqual(["Sair da escola"]);
+    for (const other of ["bia@escola.example", "caio@escola.example", "dora@escola.example"]) {
+      expect(buttonTexts(other)).toEqual([]);
+    }
+  });
+
+  it("gives a manager the role and state buttons of the others, but none on their own card", async () => {
+    openScreen({ members: [bia, teacher("MANAGER"), dora] });
+
+    expect(await screen.findByRole("button", { name: "Convidar" })).toBeOnTheScreen();
+    expect(buttonTexts("ana@escola.example")).toEqual(["Sair da escola"]);
+    expect(buttonTexts("bia@escola.example")).toEqual(["Tornar Gestor: Bia", "Desativar: Bia"]);
+    expect(buttonTexts("dora@escola.example")).toEqual(["Tornar Gestor: Dora", "Ativar: Dora"]);
+    expect(screen.getByText("Convites Pendentes (0)")).toBeOnTheScreen();
+    expect(screen.getByText("Nenhum convite pendente")).toBeOnTheScreen();
+  });
+
+  it("takes the manager role from schoolRoles too, and demotes such a member to teacher", async () => {
+    const eva: Teacher = { id: 34, name: "Eva", email: "eva@escola.example", role: "TEACHER", schoolRoles: ["SCHOOL_MANAGER"], active: true };
+    openScreen({ members: [teacher("TEACHER", { schoolRoles: ["ROLE_SCHOOL_MANAGER"] }), eva] });
+    fakeService.on("PATCH", `${TEACHERS_PATH}/34/role`, reply(200, {}));
+
+    expect(await screen.findByRole("button", { name: "Tornar Professor: Eva" })).toBeOnTheScreen();
+    expect(card("eva@escola.example").getByText("Gestor")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Tornar Professor: Eva" }));
+    await waitFor(() => expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/34/role`)).toHaveLength(1));
+    expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/34/role`)[0].body).toEqual({ role: "TEACHER" });
+    await waitFor(() => expect(fakeService.requestsTo("GET", TEACHERS_PATH)).toHaveLength(2));
+  });
+
+  it("lets the super administrator manage without an entry in the list", async () => {
+    openScreen({ user: testUsers.superAdmin, memberships: [], members: [bia] });
+    expect(await screen.findByRole("button", { name: "Convidar" })).toBeOnTheScreen();
+    expect(buttonTexts("bia@escola.example")).toEqual(["Tornar Gestor: Bia", "Desativar: Bia"]);
+  });
+
+  it("deactivates a member with the opposite of its state, and says so when the service refuses", async () => {
+    openScreen({ members: [teacher("MANAGER"), bia] });
+    fakeService.on("PATCH", `${TEACHERS_PATH}/31/active`, reply(409, { message: "Não." }));
+    fireEvent.press(await screen.findByRole("button", { name: "Desativar: Bia" }));
+    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message: "Não foi possível alterar o status do professor." }));
+    expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/31/active`)[0].body).toEqual({ active: false });
+  });
+
+  it("lists every invitation, counting the pending ones, with their state and expiry", async () => {
+    const invites: Invite[] = [
+      { id: 1, email: "nova@escola.example", status: "PENDING", expiresAt: "2020-01-15T12:00:00Z" },
+      { id: 2, email: "velha@escola.example", status: "CANCELLED", expiresAt: "2026-06-15T12:00:00Z" },
+      { id: 3, email: "aceita@escola.example", status: "ACCEPTED" },
+    ];
+    openScreen({ members: [teacher("MANAGER")], invites });
+    fakeService.on("POST", "/invites/1/cancel", reply(200, {}));
+
+    expect(await screen.findByText("Convites Pendentes (1)")).toBeOnTheScreen();
+    // Pending, though its expiry has passed: the screen never compares it with the clock.
+    expect(card("nova@escola.example").getByText("Pendente")).toBeOnTheScreen();
+    expect(card("nova@escola.example").getByText(/^Expira: 15 de jan\., \d{2}:00$/)).toBeOnTheScreen();
+    expect(card("velha@escola.example").getByText("Cancelado")).toBeOnTheScreen();
+    expect(card("aceita@escola.example").getByText("Cancelado")).toBeOnTheScreen();
+    expect(card("aceita@escola.example").getByText("Expira: —")).toBeOnTheScreen();
+    expect(buttonTexts("velha@escola.example")).toEqual([]);
+
+    fireEvent.press(screen.getByRole("button", { name: "Cancelar convite de nova@escola.example" }));
+    expect(shownAlerts().at(-1)).toMatchObject({
+      title: "Confirmar",
+      message: "Cancelar este convite?",
+      buttons: [{ text: "Não", style: "cancel" }, { text: "Sim" }],
+    });
+    await act(async () => pressAlertButton("Sim"));
+    expect(fakeService.requestsTo("POST", "/invites/1/cancel")).toHaveLength(1);
+    await waitFor(() => expect(fakeService.requestsTo("GET", INVITES_PATH)).toHaveLength(2));
+  });
+
+  it("counts 0 pending with only cancelled invitations, still listing them", async () => {
+    openScreen({ members: [teacher("MANAGER")], invites: [{ id: 2, email: "velha@escola.example", status: "EXPIRED" }] });
+    expect(await screen.findByText("Convites Pendentes (0)")).toBeOnTheScreen();
+    expect(screen.getByText("Cancelado")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: /^Cancelar convite/ })).toBeNull();
+  });
+
+  it("invites by e-mail as typed, shows the token the service hands out, and reloads the invitations", async () => {
+    openScreen({ members: [teacher("MANAGER")] });
+    fakeService.on("POST", INVITES_PATH, reply(201, { id: 9, email: "nova@escola.example", status: "PENDING", token: "tok-123" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Convidar" }));
+
+    expect(screen.getByText("Convidar Professor")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Enviar Convite" })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText("E-mail do professor"), " Nova@Escola.example");
+    fireEvent.press(screen.getByRole("button", { name: "Enviar Convite" }));
+
+    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Convite enviado", message: "Token: tok-123" }));
+    expect(fakeService.requestsTo("POST", INVITES_PATH)[0].body).toEqual({ email: " Nova@Escola.example", role: "TEACHER" });
+    expect(screen.queryByText("Convidar Professor")).toBeNull();
+    await waitFor(() => expect(fakeService.requestsTo("GET", INVITES_PATH)).toHaveLength(2));
+  });
+
+  it("keeps the dialog and the address when the service refuses the invitation", async () => {
+    openScreen({ members: [teacher("MANAGER")] });
+    fakeService.on("POST", INVITES_PATH, reply(409, { message: "Já existe um convite pendente para este e-mail nesta escola." }));
+    fireEvent.press(await screen.findByRole("button", { name: "Convidar" }));
+    fireEvent.changeText(screen.getByLabelText("E-mail do professor"), "bia@escola.example");
+    fireEvent.press(screen.getByRole("button", { name: "Enviar Convite" }));
+
+    await waitFor(() =>
+      expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message: "Já existe um convite pendente para este e-mail nesta escola." }),
+    );
+    expect(screen.getByLabelText("E-mail do professor")).toHaveDisplayValue("bia@escola.example");
+  });
+
+  it("leaves the school after a confirmation, reloads the memberships and lands on the school list", async () => {
+    openScreen({ memberships: [membership(SCHOOL_ID, "TEACHER", "Escola Sol"), membership(9, "TEACHER", "Escola Lua")] });
+    fakeService.on("POST", `${TEACHERS_PATH}/me/leave`, () => {
+      fakeService.on("GET", "/schools/me", reply(200, [membership(9, "TEACHER", "Escola Lua")]));
+      return reply(204);
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Sair da escola" }));
+    expect(shownAlerts().at(-1)).toMatchObject({
+      title: "Confirmar",
+      message: "Tem certeza que deseja sair desta escola? Você perderá acesso às turmas desta escola.",
+      buttons: [{ text: "Cancelar", style: "cancel" }, { text: "Sair", style: "destructive" }],
+    });
+    await act(async () => pressAlertButton("Sair"));
+
+    expect(await screen.findByText("Tela: (app)/school-selection")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", `${TEACHERS_PATH}/me/leave`)).toHaveLength(1);
+    expect(fakeService.requestsTo("GET", "/schools/me").length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("stays when the service refuses the leave, with its message", async () => {
+    openScreen({ members: [teacher("MANAGER")] });
+    fakeService.on("POST", `${TEACHERS_PATH}/me/leave`, reply(409, { message: "Você é o último gestor ativo desta escola e não pode sair." }));
+    fireEvent.press(await screen.findByRole("button", { name: "Sair da escola" }));
+    await act(async () => pressAlertButton("Sair"));
+    await waitFor(() =>
+      expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message: "Você é o último gestor ativo desta escola e não pode sair." }),
+    );
+    expect(screen.getByText("Equipe Pedagógica")).toBeOnTheScreen();
+  });
+
+  it("without a usable school id asks the service nothing about a school", async () => {
+    signInAs(me, [membership(SCHOOL_ID)]);
+    renderApp({ url: "/(app)/manage-teachers?schoolId=x", screens: { "(app)/manage-teachers": ManageTeachersScreen } });
+    expect(await screen.findByText("Nenhuma escola selecionada")).toBeOnTheScreen();
+    expect(fakeService.requests.every((request) => ["/users/me", "/schools/me"].includes(request.path))).toBe(true);
+  });
+});
