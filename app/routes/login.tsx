@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../auth/AuthProvider";
@@ -45,6 +45,8 @@ export default function LoginScreen() {
   const [password, setPassword] = useState("");
   const [passwordShown, setPasswordShown] = useState(false);
   const [remember, setRemember] = useState(false);
+  // The box as it is when the login's answer arrives, which may be after the person changed it.
+  const rememberNow = useRef(false);
   const [busy, setBusy] = useState(false);
   const [loadingSavedLogin, setLoadingSavedLogin] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -58,9 +60,12 @@ export default function LoginScreen() {
           getSecureValue(deviceKeys.savedPassword),
           keyValueStore.getItem(deviceKeys.rememberMe),
         ]);
-        if (rememberMe === "true" && savedEmail && savedPassword) {
+        // The web build never writes the password down: there the remembered e-mail comes back alone.
+        const passwordKeptHere = keepsSecretsEncrypted;
+        if (rememberMe === "true" && savedEmail && (savedPassword || !passwordKeptHere)) {
           setEmail(savedEmail);
-          setPassword(savedPassword);
+          if (savedPassword) setPassword(savedPassword);
+          rememberNow.current = true;
           setRemember(true);
         }
       } catch (error) {
@@ -81,7 +86,7 @@ export default function LoginScreen() {
     setErrorText(null);
     try {
       await signIn(email, password);
-      await saveCredentials(email, password, remember);
+      await saveCredentials(email, password, rememberNow.current);
     } catch (error) {
       log.info("Login error:", error);
       const message = loginErrorMessage(error);
@@ -110,6 +115,7 @@ export default function LoginScreen() {
 
   function handleToggleRemember() {
     if (remember) void saveCredentials("", "", false);
+    rememberNow.current = !remember;
     setRemember(!remember);
   }
 

@@ -28,3 +28,14 @@ it("remembers the e-mail but never writes the password where the key store canno
   expect(secureEntries.has("@saved_password")).toBe(false);
   expect(plainEntries.has("@saved_password")).toBe(false);
 });
+
+it("brings back the remembered e-mail with the box ticked, the password left to the person", async () => {
+  plainEntries.set("@saved_email", "ana@escola.br");
+  plainEntries.set("@remember_me", "true");
+  renderApp({ url: "/login", screens: { login: LoginScreen } });
+  await screen.findByText("Olá, Educador!");
+
+  expect(screen.getByLabelText("E-mail").props.value).toBe("ana@escola.br");
+  expect(screen.getByLabelText("Senha").props.value).toBe("");
+  expect(screen.getByRole("checkbox", { name: "Lembrar de mim" })).toBeChecked();
+});

@@ -252,6 +252,25 @@ describe("LoginScreen remembered login", () => {
     expect(plainEntries.size + secureEntries.size).toBe(0);
   });
 
+  it("reads the box when the answer arrives: unticked while the login runs, nothing is remembered", async () => {
+    acceptLogin();
+    const login = fakeService.hold("POST", "/auth/login");
+    await openLogin();
+    typeLogin("ana@escola.br", PASSWORD);
+    fireEvent.press(rememberBox());
+    pressEnter();
+    expect(await screen.findByText("Entrando...")).toBeOnTheScreen();
+
+    fireEvent.press(rememberBox());
+    login.release(reply(200, { token: "access-1", refreshToken: "refresh-1" }));
+
+    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7")).toBeOnTheScreen();
+    await waitFor(() => expect(fakeService.requestsTo("GET", "/schools/me")).toHaveLength(1));
+    expect(secureEntries.has("@saved_password")).toBe(false);
+    expect(plainEntries.has("@saved_email")).toBe(false);
+    expect(plainEntries.has("@remember_me")).toBe(false);
+  });
+
   it("a failed login remembers nothing", async () => {
     answerLoginWith(reply(401, { message: "E-mail ou senha incorretos." }));
     await openLogin();
