@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from "fastify";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
+import swagger from "@fastify/swagger";
 import { sql, type Kysely } from "kysely";
 import type { AppConfig } from "./config";
 import { openDatabase } from "./db/connection";
@@ -9,6 +10,8 @@ import { registerAuthGuard } from "./auth/guard";
 import { databaseStore } from "./auth/rate-limit";
 import { AccessTokens } from "./auth/tokens";
 import { registerErrorHandling } from "./http/errors";
+import { OPENAPI_DOCUMENT } from "./http/openapi";
+import { ErrorBody } from "./http/schemas";
 import { RequestLog, loggerOptions } from "./http/logging";
 import { registerSecurityHeaders } from "./http/security-headers";
 import { registerTextGuard } from "./http/text-guard";
@@ -94,6 +97,9 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   if (config.corsOrigins.length > 0) await app.register(cors, { origin: config.corsOrigins });
   // Only the routes that ask for it are limited (the account calls); counters live in the database.
   await app.register(rateLimit, { global: false, store: databaseStore(db) });
+  // Every route's schemas, published as the OpenAPI document at /api/openapi.json.
+  app.addSchema(ErrorBody);
+  await app.register(swagger, OPENAPI_DOCUMENT);
   await app.register(
     async (api) => {
       registerAuthGuard(api, accessTokens);
@@ -101,6 +107,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
         await sql`select 1`.execute(db);
         return { status: "ok" };
       });
+      api.get("/openapi.json", { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
       for (const routes of ROUTES) await api.register(routes);
     },
     { prefix: "/api" },

@@ -88,6 +88,7 @@ export async function createTestApp(env: Env = {}): Promise<FastifyInstance> {
     },
   });
   const app = await buildApp(config, { db, logStream });
+  checkAnswersAgainstPlainJson(app);
   app.addHook("onClose", async () => {
     rmSync(dataDir, { recursive: true, force: true });
     if (schema !== undefined) {
@@ -97,6 +98,30 @@ export async function createTestApp(env: Env = {}): Promise<FastifyInstance> {
   states.set(app, { logLines });
   await app.ready();
   return app;
+}
+
+/**
+ * Response schemas write answers faster than JSON.stringify, but a schema that misses a field,
+ * orders fields differently or types a null as text changes what the app receives. Every answer
+ * of every test is compared with JSON.stringify of the same value; a difference fails the call.
+ */
+function checkAnswersAgainstPlainJson(app: FastifyInstance): void {
+  const plainJson = new WeakMap<object, string>();
+  app.addHook("preSerialization", async (request, _reply, payload) => {
+    plainJson.set(request, JSON.stringify(payload));
+    return payload;
+  });
+  app.addHook("onSend", async (request, reply, payload) => {
+    const expected = plainJson.get(request);
+    if (expected !== undefined && typeof payload === "string" && payload !== expected) {
+      const difference = `${request.method} ${request.url} (${reply.statusCode}) answered ${payload} where JSON.stringify gives ${expected}`;
+      // The call answers 500; the test's output is where the difference must show.
+      // eslint-disable-next-line no-console
+      console.error(difference);
+      throw new Error(difference);
+    }
+    return payload;
+  });
 }
 
 function stateOf(app: FastifyInstance): TestState {

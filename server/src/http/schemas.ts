@@ -1,4 +1,4 @@
-import { Type, type Static, type StringOptions } from "@sinclair/typebox";
+import { Type, type Static, type StringOptions, type TSchema } from "@sinclair/typebox";
 
 /** A database id: a positive whole number. */
 export const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647, errorMessage: "Identificador inválido." });
@@ -44,3 +44,35 @@ export function trimOrNull(text: string | null | undefined): string | null {
 /** "true" or "false" in a query; absent counts as true. */
 export const ActiveOnlyQuery = Type.Object({ activeOnly: Type.Boolean({ default: true }) });
 export type ActiveOnlyQuery = Static<typeof ActiveOnlyQuery>;
+
+// Answers. A response schema documents the contract and writes the answer without a generic JSON
+// pass; it lists the fields in the order the code builds them, so that the bytes are those of
+// JSON.stringify (the tests check every answer against it).
+
+/** A text that may be null (written as null, never as ""). */
+export const NullableText = Type.Unsafe<string | null>({ type: ["string", "null"] });
+
+/** The body of every refusal and failure. */
+export const ErrorBody = Type.Object(
+  {
+    message: Type.String({ description: "Texto para mostrar ao usuário, em português." }),
+    error: Type.String({ description: "Código do erro, como VALIDATION_ERROR ou NOT_FOUND." }),
+    errors: Type.Optional(
+      Type.Array(Type.Object({ field: Type.String(), defaultMessage: Type.String() }), {
+        description: "Recusas de validação: o motivo de cada campo.",
+      }),
+    ),
+  },
+  { $id: "ErrorBody", title: "Erro" },
+);
+
+/** A 204 answer. */
+export const NoContent = Type.Null({ description: "Sem conteúdo." });
+
+/** The answers of a route by status: the given successes, and the error body for every refusal and failure. */
+export function answers<Success extends Record<number, TSchema>>(success: Success) {
+  return { ...success, "4xx": Type.Ref(ErrorBody), "5xx": Type.Ref(ErrorBody) };
+}
+
+/** `{ message }`, the answer of the account calls. */
+export const MessageBody = Type.Object({ message: Type.String() });

@@ -3,7 +3,6 @@ import { readdir, readFile, rename, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
-import type { ServerResponse } from "node:http";
 import fastifyStatic from "@fastify/static";
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import { NOT_FOUND_BODY } from "./errors";
@@ -70,7 +69,7 @@ export async function compressBuild(webDir: string, log: FastifyBaseLogger): Pro
   }
 }
 
-function setCacheHeaders(response: ServerResponse, filePath: string, webDir: string): void {
+function setCacheHeaders(response: { setHeader(name: string, value: string): unknown }, filePath: string, webDir: string): void {
   const served = `/${path.relative(webDir, filePath).split(path.sep).join("/")}`;
   response.setHeader("cache-control", served.startsWith(HASHED_FILES) ? IMMUTABLE : "no-cache");
   response.setHeader("vary", "accept-encoding");

@@ -1,8 +1,19 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { forbidden, unauthorized } from "../http/errors";
+import { answers } from "../http/schemas";
+
+const SignedInUser = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  lastName: Type.String(),
+  email: Type.String(),
+  role: Type.Union([Type.Literal("SUPER_ADMIN"), Type.Literal("USER")]),
+});
+const PotentialManager = Type.Object({ id: Type.Integer(), name: Type.String(), lastName: Type.String(), email: Type.String() });
 
 export const usersRoutes: FastifyPluginAsync = async (app) => {
-  app.get("/users/me", async (request) => {
+  app.get("/users/me", { schema: { response: answers({ 200: SignedInUser }) } }, async (request) => {
     const user = await app.db
       .selectFrom("users")
       .select(["id", "name", "lastName", "email", "role"])
@@ -13,7 +24,7 @@ export const usersRoutes: FastifyPluginAsync = async (app) => {
     return user;
   });
 
-  app.get("/users/potential-managers", async (request) => {
+  app.get("/users/potential-managers", { schema: { response: answers({ 200: Type.Array(PotentialManager) }) } }, async (request) => {
     if (request.user.role !== "SUPER_ADMIN") throw forbidden();
     return app.db
       .selectFrom("users")

@@ -1,0 +1,26 @@
+import type { SwaggerOptions } from "@fastify/swagger";
+
+/** The frame of the OpenAPI document; its paths and schemas come from the routes. */
+export const OPENAPI_DOCUMENT: SwaggerOptions = {
+  openapi: {
+    openapi: "3.1.0",
+    info: {
+      title: "Tavirel — serviço da escola",
+      description:
+        "A API JSON que o aplicativo Tavirel usa. Toda chamada fora de /auth leva o cabeçalho " +
+        "Authorization: Bearer <token de acesso>; toda recusa responde { message, error } e, nas " +
+        "recusas de validação, errors com o motivo de cada campo.",
+      version: "1",
+    },
+    components: {
+      securitySchemes: { bearer: { type: "http", scheme: "bearer", bearerFormat: "JWT" } },
+    },
+    security: [{ bearer: [] }],
+  },
+  // Routes open without a token say so in the document.
+  transform: ({ schema, url, route }) => {
+    const open = (route.config as { public?: boolean } | undefined)?.public === true;
+    return { schema: open ? { ...schema, security: [] } : schema, url };
+  },
+  refResolver: { buildLocalReference: (json, _baseUri, _fragment, index) => (typeof json.$id === "string" ? json.$id : `def-${index}`) },
+};
