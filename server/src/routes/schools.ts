@@ -4,7 +4,7 @@ import type { Kysely, Transaction } from "kysely";
 import { SCHOOL_NOT_FOUND } from "../auth/access";
 import type { Database } from "../db/types";
 import { forbidden, notFound } from "../http/errors";
-import { Id, IdParam, OptionalTrimmedText, TrimmedText, trimOrNull } from "../http/schemas";
+import { Id, IdParam, NoContent, NullableText, OptionalTrimmedText, TrimmedText, answers, trimOrNull } from "../http/schemas";
 
 export const MANAGER_NOT_FOUND = "Gestor não encontrado.";
 
@@ -21,16 +21,25 @@ const SchoolBody = Type.Object({
 });
 type SchoolBody = Static<typeof SchoolBody>;
 
-export interface SchoolRecord {
-  id: number;
-  name: string;
-  address: string | null;
-  phone: string | null;
-  active: boolean;
-  classroomCount: number;
-  userCount: number;
-  managers: { id: number; name: string; lastName: string }[];
-}
+const SchoolRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  address: NullableText,
+  phone: NullableText,
+  active: Type.Boolean(),
+  classroomCount: Type.Integer({ description: "Turmas ativas." }),
+  userCount: Type.Integer({ description: "Membros ativos." }),
+  managers: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), lastName: Type.String() })),
+});
+export type SchoolRecord = Static<typeof SchoolRecord>;
+
+const Membership = Type.Object({
+  schoolId: Type.Integer(),
+  schoolName: Type.String(),
+  role: Type.Union([Type.Literal("SCHOOL_MANAGER"), Type.Literal("TEACHER")]),
+  address: NullableText,
+  phone: NullableText,
+});
 
 function requireSuperAdmin(request: FastifyRequest): void {
   if (request.user.role !== "SUPER_ADMIN") throw forbidden();
@@ -131,7 +140,7 @@ function schoolValues(body: SchoolBody) {
 export const schoolsRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
-  app.get("/schools/me", async (request) => {
+  app.get("/schools/me", { schema: { response: answers({ 200: Type.Array(Membership) }) } }, async (request) => {
     if (request.user.role === "SUPER_ADMIN") return [];
     return db
       .selectFrom("schoolMembers")
@@ -151,28 +160,32 @@ export const schoolsRoutes: FastifyPluginAsync = async (app) => {
       .execute();
   });
 
-  app.get("/schools", async (request) => {
+  app.get("/schools", { schema: { response: answers({ 200: Type.Array(SchoolRecord) }) } }, async (request) => {
     requireSuperAdmin(request);
     return schoolRecords(db);
   });
 
-  app.post<{ Body: SchoolBody }>("/schools", { schema: { body: SchoolBody } }, async (request, reply) => {
-    requireSuperAdmin(request);
-    const id = await db.transaction().execute(async (trx) => {
-      const school = await trx
-        .insertInto("schools")
-        .values({ ...schoolValues(request.body), active: 1, createdAt: new Date().toISOString() })
-        .returning("id")
-        .executeTakeFirstOrThrow();
-      await setManagers(trx, school.id, request.body.managerUserIds);
-      return school.id;
-    });
-    return reply.status(201).send(await schoolRecord(db, id));
-  });
+  app.post<{ Body: SchoolBody }>(
+    "/schools",
+    { schema: { body: SchoolBody, response: answers({ 201: SchoolRecord }) } },
+    async (request, reply) => {
+      requireSuperAdmin(request);
+      const id = await db.transaction().execute(async (trx) => {
+        const school = await trx
+          .insertInto("schools")
+          .values({ ...schoolValues(request.body), active: 1, createdAt: new Date().toISOString() })
+          .returning("id")
+          .executeTakeFirstOrThrow();
+        await setManagers(trx, school.id, request.body.managerUserIds);
+        return school.id;
+      });
+      return reply.status(201).send(await schoolRecord(db, id));
+    },
+  );
 
   app.put<{ Params: IdParam; Body: SchoolBody }>(
     "/schools/:id",
-    { schema: { params: IdParam, body: SchoolBody } },
+    { schema: { params: IdParam, body: SchoolBody, response: answers({ 200: SchoolRecord }) } },
     async (request) => {
       requireSuperAdmin(request);
       const schoolId = request.params.id;
@@ -189,11 +202,15 @@ export const schoolsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: IdParam }>("/schools/:id", { schema: { params: IdParam } }, async (request, reply) => {
-    requireSuperAdmin(request);
-    // Classes, children, metrics, memberships, invitations and assessments go with it (cascades).
-    const deleted = await db.deleteFrom("schools").where("id", "=", request.params.id).executeTakeFirst();
-    if (Number(deleted.numDeletedRows) === 0) throw notFound(SCHOOL_NOT_FOUND);
-    return reply.status(204).send();
-  });
+  app.delete<{ Params: IdParam }>(
+    "/schools/:id",
+    { schema: { params: IdParam, response: answers({ 204: NoContent }) } },
+    async (request, reply) => {
+      requireSuperAdmin(request);
+      // Classes, children, metrics, memberships, invitations and assessments go with it (cascades).
+      const deleted = await db.deleteFrom("schools").where("id", "=", request.params.id).executeTakeFirst();
+      if (Number(deleted.numDeletedRows) === 0) throw notFound(SCHOOL_NOT_FOUND);
+      return reply.status(204).send();
+    },
+  );
 };
