@@ -2,23 +2,26 @@ import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { requireClassroom, requireSchool } from "../auth/access";
 import { badRequest, conflict } from "../http/errors";
-import { Id, IdParam } from "../http/schemas";
+import { Id, IdParam, NoContent, answers } from "../http/schemas";
 import {
   CLASSROOM_NAME_TAKEN,
   ClassroomBody,
+  ClassroomList,
+  ClassroomRecord,
   assertClassroomNameFree,
   classroomRecord,
   classroomValues,
   classroomsOfSchool,
 } from "../school/classrooms";
 import { uniqueOrConflict } from "../school/conflicts";
-import { findMembership, teachersAvailableToClassroom, teachersOfClassroom } from "../school/members";
-import { findMetricOfSchool, metricsAvailableToClassroom, metricsOfClassroom } from "../school/metrics";
+import { TeacherList, findMembership, teachersAvailableToClassroom, teachersOfClassroom } from "../school/members";
+import { MetricList, MetricRecord, findMetricOfSchool, metricsAvailableToClassroom, metricsOfClassroom } from "../school/metrics";
 import { byName } from "../school/names";
 import {
   STUDENT_COLUMNS,
   StudentBody,
   StudentList,
+  StudentRecord,
   findStudentOfSchool,
   studentValues,
   studentsOfClassroom,
@@ -35,14 +38,18 @@ const AddMetricBody = Type.Object({ metricDefinitionId: Id });
 export const classroomsRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
-  app.get<{ Params: IdParam }>("/schools/:id/classrooms", { schema: { params: IdParam } }, async (request) => {
-    const role = await requireSchool(db, request.user, request.params.id, "TEACHER");
-    return classroomsOfSchool(db, request.params.id, role === "TEACHER" ? request.user.id : undefined);
-  });
+  app.get<{ Params: IdParam }>(
+    "/schools/:id/classrooms",
+    { schema: { params: IdParam, response: answers({ 200: ClassroomList }) } },
+    async (request) => {
+      const role = await requireSchool(db, request.user, request.params.id, "TEACHER");
+      return classroomsOfSchool(db, request.params.id, role === "TEACHER" ? request.user.id : undefined);
+    },
+  );
 
   app.post<{ Params: IdParam; Body: ClassroomBody }>(
     "/schools/:id/classrooms",
-    { schema: { params: IdParam, body: ClassroomBody } },
+    { schema: { params: IdParam, body: ClassroomBody, response: answers({ 201: ClassroomRecord }) } },
     async (request, reply) => {
       const schoolId = request.params.id;
       await requireSchool(db, request.user, schoolId, "SCHOOL_MANAGER");
@@ -59,14 +66,18 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: IdParam }>("/classrooms/:id", { schema: { params: IdParam } }, async (request) => {
-    await requireClassroom(db, request.user, request.params.id, "TEACHER");
-    return classroomRecord(db, request.params.id);
-  });
+  app.get<{ Params: IdParam }>(
+    "/classrooms/:id",
+    { schema: { params: IdParam, response: answers({ 200: ClassroomRecord }) } },
+    async (request) => {
+      await requireClassroom(db, request.user, request.params.id, "TEACHER");
+      return classroomRecord(db, request.params.id);
+    },
+  );
 
   app.put<{ Params: IdParam; Body: ClassroomBody }>(
     "/classrooms/:id",
-    { schema: { params: IdParam, body: ClassroomBody } },
+    { schema: { params: IdParam, body: ClassroomBody, response: answers({ 200: ClassroomRecord }) } },
     async (request) => {
       const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
       const values = classroomValues(request.body);
@@ -80,18 +91,22 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
     ["deactivate", 0],
     ["reactivate", 1],
   ] as const) {
-    app.patch<{ Params: IdParam }>(`/classrooms/:id/${action}`, { schema: { params: IdParam } }, async (request) => {
-      const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
-      await db.updateTable("classrooms").set({ active }).where("id", "=", classroom.id).execute();
-      return classroomRecord(db, classroom.id);
-    });
+    app.patch<{ Params: IdParam }>(
+      `/classrooms/:id/${action}`,
+      { schema: { params: IdParam, response: answers({ 200: ClassroomRecord }) } },
+      async (request) => {
+        const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
+        await db.updateTable("classrooms").set({ active }).where("id", "=", classroom.id).execute();
+        return classroomRecord(db, classroom.id);
+      },
+    );
   }
 
   // Children of the class
 
   app.get<{ Params: IdParam }>(
     "/classrooms/:id/students",
-    { schema: { params: IdParam, response: { 200: StudentList } } },
+    { schema: { params: IdParam, response: answers({ 200: StudentList }) } },
     async (request) => {
       const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
       return studentsOfClassroom(db, classroom.id);
@@ -100,7 +115,7 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: IdParam; Body: StudentBody }>(
     "/classrooms/:id/students",
-    { schema: { params: IdParam, body: StudentBody } },
+    { schema: { params: IdParam, body: StudentBody, response: answers({ 201: StudentRecord }) } },
     async (request, reply) => {
       const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
       const values = studentValues(request.body, todayIn(app.config.schoolTimeZone));
@@ -118,21 +133,25 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: IdParam }>("/classrooms/:id/students/available", { schema: { params: IdParam } }, async (request) => {
-    const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
-    const rows = await db
-      .selectFrom("students")
-      .select(STUDENT_COLUMNS)
-      .where("schoolId", "=", classroom.schoolId)
-      .where("active", "=", 1)
-      .where("id", "not in", db.selectFrom("classroomStudents").select("studentId").where("classroomId", "=", classroom.id))
-      .execute();
-    return rows.map(toStudent).sort(byName);
-  });
+  app.get<{ Params: IdParam }>(
+    "/classrooms/:id/students/available",
+    { schema: { params: IdParam, response: answers({ 200: StudentList }) } },
+    async (request) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
+      const rows = await db
+        .selectFrom("students")
+        .select(STUDENT_COLUMNS)
+        .where("schoolId", "=", classroom.schoolId)
+        .where("active", "=", 1)
+        .where("id", "not in", db.selectFrom("classroomStudents").select("studentId").where("classroomId", "=", classroom.id))
+        .execute();
+      return rows.map(toStudent).sort(byName);
+    },
+  );
 
   app.put<{ Params: Static<typeof StudentLinkParams> }>(
     "/classrooms/:id/students/:studentId",
-    { schema: { params: StudentLinkParams } },
+    { schema: { params: StudentLinkParams, response: answers({ 204: NoContent }) } },
     async (request, reply) => {
       const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
       const student = await findStudentOfSchool(db, classroom.schoolId, request.params.studentId);
@@ -148,7 +167,7 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: Static<typeof StudentLinkParams> }>(
     "/classrooms/:id/students/:studentId",
-    { schema: { params: StudentLinkParams } },
+    { schema: { params: StudentLinkParams, response: answers({ 204: NoContent }) } },
     async (request, reply) => {
       const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
       const student = await findStudentOfSchool(db, classroom.schoolId, request.params.studentId);
@@ -163,19 +182,27 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
 
   // Metrics of the class
 
-  app.get<{ Params: IdParam }>("/classrooms/:id/metrics", { schema: { params: IdParam } }, async (request) => {
-    await requireClassroom(db, request.user, request.params.id, "TEACHER");
-    return metricsOfClassroom(db, request.params.id);
-  });
+  app.get<{ Params: IdParam }>(
+    "/classrooms/:id/metrics",
+    { schema: { params: IdParam, response: answers({ 200: MetricList }) } },
+    async (request) => {
+      await requireClassroom(db, request.user, request.params.id, "TEACHER");
+      return metricsOfClassroom(db, request.params.id);
+    },
+  );
 
-  app.get<{ Params: IdParam }>("/classrooms/:id/metrics/available", { schema: { params: IdParam } }, async (request) => {
-    const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
-    return metricsAvailableToClassroom(db, classroom);
-  });
+  app.get<{ Params: IdParam }>(
+    "/classrooms/:id/metrics/available",
+    { schema: { params: IdParam, response: answers({ 200: MetricList }) } },
+    async (request) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
+      return metricsAvailableToClassroom(db, classroom);
+    },
+  );
 
   app.post<{ Params: IdParam; Body: Static<typeof AddMetricBody> }>(
     "/classrooms/:id/metrics",
-    { schema: { params: IdParam, body: AddMetricBody } },
+    { schema: { params: IdParam, body: AddMetricBody, response: answers({ 200: MetricRecord, 201: MetricRecord }) } },
     async (request, reply) => {
       const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
       const metric = await findMetricOfSchool(db, classroom.schoolId, request.body.metricDefinitionId);
@@ -191,7 +218,7 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: Static<typeof MetricLinkParams> }>(
     "/classrooms/:id/metrics/:metricId",
-    { schema: { params: MetricLinkParams } },
+    { schema: { params: MetricLinkParams, response: answers({ 204: NoContent }) } },
     async (request, reply) => {
       const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
       const metric = await findMetricOfSchool(db, classroom.schoolId, request.params.metricId);
@@ -206,19 +233,27 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
 
   // Teachers of the class
 
-  app.get<{ Params: IdParam }>("/classrooms/:id/teachers", { schema: { params: IdParam } }, async (request) => {
-    const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
-    return teachersOfClassroom(db, classroom);
-  });
+  app.get<{ Params: IdParam }>(
+    "/classrooms/:id/teachers",
+    { schema: { params: IdParam, response: answers({ 200: TeacherList }) } },
+    async (request) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
+      return teachersOfClassroom(db, classroom);
+    },
+  );
 
-  app.get<{ Params: IdParam }>("/classrooms/:id/teachers/available", { schema: { params: IdParam } }, async (request) => {
-    const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
-    return teachersAvailableToClassroom(db, classroom);
-  });
+  app.get<{ Params: IdParam }>(
+    "/classrooms/:id/teachers/available",
+    { schema: { params: IdParam, response: answers({ 200: TeacherList }) } },
+    async (request) => {
+      const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
+      return teachersAvailableToClassroom(db, classroom);
+    },
+  );
 
   app.put<{ Params: Static<typeof TeacherLinkParams> }>(
     "/classrooms/:id/teachers/:teacherId",
-    { schema: { params: TeacherLinkParams } },
+    { schema: { params: TeacherLinkParams, response: answers({ 204: NoContent }) } },
     async (request, reply) => {
       const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
       const membership = await findMembership(db, classroom.schoolId, request.params.teacherId);
@@ -234,7 +269,7 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: Static<typeof TeacherLinkParams> }>(
     "/classrooms/:id/teachers/:teacherId",
-    { schema: { params: TeacherLinkParams } },
+    { schema: { params: TeacherLinkParams, response: answers({ 204: NoContent }) } },
     async (request, reply) => {
       const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
       const membership = await findMembership(db, classroom.schoolId, request.params.teacherId);

@@ -2,20 +2,21 @@ import { Type, type Static } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/types";
 import { conflict } from "../http/errors";
-import { OptionalTrimmedText, TrimmedText, trimOrNull } from "../http/schemas";
+import { NullableText, OptionalTrimmedText, TrimmedText, trimOrNull } from "../http/schemas";
 import { byName, caseKey, cleanName } from "./names";
 
 export const CLASSROOM_NAME_TAKEN = "Já existe uma turma com este nome nesta escola.";
 
-export interface Classroom {
-  id: number;
-  schoolId: number;
-  name: string;
-  description: string | null;
-  active: boolean;
-  /** Active students linked to the class. */
-  studentCount: number;
-}
+export const ClassroomRecord = Type.Object({
+  id: Type.Integer(),
+  schoolId: Type.Integer(),
+  name: Type.String(),
+  description: NullableText,
+  active: Type.Boolean(),
+  studentCount: Type.Integer({ description: "Alunos ativos vinculados à turma." }),
+});
+export type Classroom = Static<typeof ClassroomRecord>;
+export const ClassroomList = Type.Array(ClassroomRecord);
 
 export const ClassroomBody = Type.Object({
   name: TrimmedText(3, 100, "O nome da turma deve ter de 3 a 100 caracteres."),

@@ -1,3 +1,4 @@
+import { Type, type Static } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
 import type { Database, MemberRole } from "../db/types";
 import { notFound } from "../http/errors";
@@ -6,14 +7,16 @@ import { compareText } from "./names";
 export const TEACHER_NOT_FOUND = "Professor não encontrado.";
 
 /** A member of a school's staff as the app reads it: `id` is the member's user id. */
-export interface Teacher {
-  id: number;
-  name: string;
-  lastName: string;
-  email: string;
-  role: "MANAGER" | "TEACHER";
-  active: boolean;
-}
+export const TeacherRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  lastName: Type.String(),
+  email: Type.String(),
+  role: Type.Union([Type.Literal("MANAGER"), Type.Literal("TEACHER")]),
+  active: Type.Boolean(),
+});
+export type Teacher = Static<typeof TeacherRecord>;
+export const TeacherList = Type.Array(TeacherRecord);
 
 export const MEMBER_ROLE_OF: Record<Teacher["role"], MemberRole> = { MANAGER: "SCHOOL_MANAGER", TEACHER: "TEACHER" };
 

@@ -1,6 +1,8 @@
+import { Type, type Static } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/types";
 import { notFound } from "../http/errors";
+import { NullableText } from "../http/schemas";
 import { byLabel } from "./names";
 
 export const METRIC_NOT_FOUND = "Métrica não encontrada.";
@@ -9,16 +11,18 @@ export const METRIC_NOT_FOUND = "Métrica não encontrada.";
 export const SCORE_MIN = 1;
 export const SCORE_MAX = 5;
 
-export interface Metric {
-  id: number;
-  schoolId: number;
-  name: string;
-  label: string;
-  description: string | null;
-  active: boolean;
-  minValue: number;
-  maxValue: number;
-}
+export const MetricRecord = Type.Object({
+  id: Type.Integer({ description: "Na turma, o id da definição no catálogo da escola." }),
+  schoolId: Type.Integer(),
+  name: Type.String(),
+  label: Type.String(),
+  description: NullableText,
+  active: Type.Boolean(),
+  minValue: Type.Integer(),
+  maxValue: Type.Integer(),
+});
+export type Metric = Static<typeof MetricRecord>;
+export const MetricList = Type.Array(MetricRecord);
 
 const METRIC_COLUMNS = [
   "metricDefinitions.id",

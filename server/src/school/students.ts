@@ -3,13 +3,11 @@ import type { Kysely } from "kysely";
 import { preparedQuery } from "../db/prepared";
 import type { Database } from "../db/types";
 import { invalidField, notFound } from "../http/errors";
-import { Day, TrimmedText, trimOrNull } from "../http/schemas";
+import { Day, NullableText, TrimmedText, trimOrNull } from "../http/schemas";
 import { byName, cleanName } from "./names";
 
 export const STUDENT_NOT_FOUND = "Aluno não encontrado.";
 const FIRST_BIRTH_DATE = "1900-01-01";
-
-const NullableText = Type.Unsafe<string | null>({ type: ["string", "null"] });
 
 /** A student as answered; as a response schema it lets the answer be written without a generic JSON pass. */
 export const StudentRecord = Type.Object({
