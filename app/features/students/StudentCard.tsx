@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: "center", justifyContent: "center" },
   initial: { fontSize: 18, fontWeight: "700" },
   // Narrow windows put the buttons on a line of their own rather than squeezing the name.
-  texts: { flex: 1, minWidth: 150, gap: 2 },
+  texts: { flex: 1, minWidth: 110, gap: 2 },
   nameRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 6 },
   name: { fontSize: 16, fontWeight: "600", color: "#111827", flexShrink: 1 },
   mutedName: { color: "#4B5563" },
