@@ -27,6 +27,7 @@ import { metricsRoutes } from "./routes/metrics";
 import { teachersRoutes } from "./routes/teachers";
 import { invitesRoutes } from "./routes/invites";
 import { assessmentsRoutes } from "./routes/assessments";
+import { reportsRoutes } from "./routes/reports";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -38,7 +39,7 @@ declare module "fastify" {
 }
 
 /** The resources of the API, each a plugin registered under /api. */
-const ROUTES: FastifyPluginAsync[] = [authRoutes, usersRoutes, schoolsRoutes, classroomsRoutes, studentsRoutes, metricsRoutes, teachersRoutes, invitesRoutes, assessmentsRoutes];
+const ROUTES: FastifyPluginAsync[] = [authRoutes, usersRoutes, schoolsRoutes, classroomsRoutes, studentsRoutes, metricsRoutes, teachersRoutes, invitesRoutes, assessmentsRoutes, reportsRoutes];
 
 /**
  * Calls without a body (link, archive, reactivate) are often sent with a JSON content type all the

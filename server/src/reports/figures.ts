@@ -1,0 +1,263 @@
+import { compareText } from "../school/names";
+
+// The figures of the reports, computed from plain score rows. Scores are whole numbers, so every
+// mean is a ratio of two integers and every progress a ratio too: the figures are kept as exact
+// ratios and rounded once, in the answer, with halves away from zero.
+
+/** One score of one assessment in the period. */
+export interface ScoreRow {
+  assessmentId: number;
+  studentId: number;
+  classroomId: number;
+  metricId: number;
+  /** The assessment's day, "YYYY-MM-DD". */
+  date: string;
+  value: number;
+}
+
+/** A score row with its child's name, for the class ranking. */
+export interface NamedScoreRow extends ScoreRow {
+  studentName: string;
+}
+
+export interface MetricRef {
+  id: number;
+  label: string;
+}
+
+export interface EvolutionPoint {
+  date: string;
+  value: number;
+}
+
+export interface ReportMetric {
+  metricLabel: string;
+  average: number | null;
+  minimum: number | null;
+  maximum: number | null;
+  totalAssessments: number;
+  progressPercentage: number | null;
+  evolutionData: EvolutionPoint[];
+}
+
+export interface RankingEntry {
+  position: number;
+  studentName: string;
+  average: number;
+}
+
+export interface Overall {
+  totalAssessments: number;
+  overallAverage: number | null;
+  overallProgress: number | null;
+}
+
+/** A sum of scores and how many were added. */
+interface Tally {
+  sum: number;
+  count: number;
+}
+
+function tallyOf(map: Map<string, Tally>, key: string): Tally;
+function tallyOf(map: Map<number, Tally>, key: number): Tally;
+function tallyOf<K>(map: Map<K, Tally>, key: K): Tally {
+  let tally = map.get(key);
+  if (tally === undefined) {
+    tally = { sum: 0, count: 0 };
+    map.set(key, tally);
+  }
+  return tally;
+}
+
+/** numerator / denominator rounded to `decimals`, halves away from zero; both integers, denominator > 0. */
+export function roundRatio(numerator: number, denominator: number, decimals: number): number {
+  const scale = 10 ** decimals;
+  const rounded = Math.round((Math.abs(numerator) * scale) / denominator) / scale;
+  return numerator < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
+function mean(tally: Tally): number | null {
+  return tally.count === 0 ? null : roundRatio(tally.sum, tally.count, 2);
+}
+
+/**
+ * (last − first) / first × 100 over the daily means, oldest first; null with fewer than two days.
+ * With means s/c the ratio is (sL·cF − sF·cL) · 100 / (cL · sF), kept exact until rounded.
+ */
+function progressOf(days: Tally[]): number | null {
+  if (days.length < 2) return null;
+  const first = days[0]!;
+  const last = days[days.length - 1]!;
+  if (first.sum === 0) return null;
+  return roundRatio((last.sum * first.count - first.sum * last.count) * 100, last.count * first.sum, 1);
+}
+
+/** The daily tallies by day, oldest first. */
+function byDay(days: Map<string, Tally>): [string, Tally][] {
+  return [...days.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** Rows of the counted metrics only. */
+function counted<T extends ScoreRow>(rows: readonly T[], metrics: readonly MetricRef[]): T[] {
+  const ids = new Set(metrics.map((metric) => metric.id));
+  return rows.filter((row) => ids.has(row.metricId));
+}
+
+/**
+ * One summary per metric, in the order given: a metric without scores in the period is listed
+ * with no average, minimum or maximum and no evolution.
+ */
+export function metricFigures(rows: readonly ScoreRow[], metrics: readonly MetricRef[]): ReportMetric[] {
+  const perMetric = new Map<number, { all: Tally; min: number; max: number; assessments: Set<number>; days: Map<string, Tally> }>();
+  for (const metric of metrics) {
+    perMetric.set(metric.id, { all: { sum: 0, count: 0 }, min: Infinity, max: -Infinity, assessments: new Set(), days: new Map() });
+  }
+  for (const row of rows) {
+    const figures = perMetric.get(row.metricId);
+    if (figures === undefined) continue;
+    figures.all.sum += row.value;
+    figures.all.count += 1;
+    if (row.value < figures.min) figures.min = row.value;
+    if (row.value > figures.max) figures.max = row.value;
+    figures.assessments.add(row.assessmentId);
+    const day = tallyOf(figures.days, row.date);
+    day.sum += row.value;
+    day.count += 1;
+  }
+  return metrics.map((metric) => {
+    const { all, min, max, assessments, days } = perMetric.get(metric.id)!;
+    const ordered = byDay(days);
+    return {
+      metricLabel: metric.label,
+      average: mean(all),
+      minimum: all.count === 0 ? null : min,
+      maximum: all.count === 0 ? null : max,
+      totalAssessments: assessments.size,
+      progressPercentage: progressOf(ordered.map(([, tally]) => tally)),
+      evolutionData: ordered.map(([date, tally]) => ({ date, value: roundRatio(tally.sum, tally.count, 2) })),
+    };
+  });
+}
+
+/** The assessments counted, the mean of all scores and the progress of the daily means of all scores. */
+export function overallFigures(rows: readonly ScoreRow[], metrics: readonly MetricRef[]): Overall {
+  const all: Tally = { sum: 0, count: 0 };
+  const days = new Map<string, Tally>();
+  const assessments = new Set<number>();
+  for (const row of counted(rows, metrics)) {
+    all.sum += row.value;
+    all.count += 1;
+    assessments.add(row.assessmentId);
+    const day = tallyOf(days, row.date);
+    day.sum += row.value;
+    day.count += 1;
+  }
+  return {
+    totalAssessments: assessments.size,
+    overallAverage: mean(all),
+    overallProgress: progressOf(byDay(days).map(([, tally]) => tally)),
+  };
+}
+
+/**
+ * The children with at least one counted score, by average (highest first), then by name; tied
+ * averages share a position and the next position skips the tied places (1, 1, 3).
+ */
+export function studentRanking(rows: readonly NamedScoreRow[], metrics: readonly MetricRef[]): RankingEntry[] {
+  const children = new Map<number, Tally & { name: string; id: number }>();
+  for (const row of counted(rows, metrics)) {
+    let child = children.get(row.studentId);
+    if (child === undefined) {
+      child = { sum: 0, count: 0, name: row.studentName, id: row.studentId };
+      children.set(row.studentId, child);
+    }
+    child.sum += row.value;
+    child.count += 1;
+  }
+  // Averages compared exactly, as ratios: a/b > c/d when a·d > c·b.
+  const byAverage = (a: Tally, b: Tally) => b.sum * a.count - a.sum * b.count;
+  const ordered = [...children.values()].sort((a, b) => byAverage(a, b) || compareText(a.name, b.name) || a.id - b.id);
+  let position = 0;
+  return ordered.map((child, index) => {
+    if (index === 0 || byAverage(ordered[index - 1]!, child) !== 0) position = index + 1;
+    return { position, studentName: child.name, average: roundRatio(child.sum, child.count, 2) };
+  });
+}
+
+export interface Period {
+  startDate: string;
+  endDate: string;
+}
+
+export function studentReport(
+  input: Period & { studentName: string; classroomName: string; metrics: readonly MetricRef[]; rows: readonly ScoreRow[] },
+) {
+  const { totalAssessments, overallAverage, overallProgress } = overallFigures(input.rows, input.metrics);
+  return {
+    startDate: input.startDate,
+    endDate: input.endDate,
+    studentName: input.studentName,
+    classroomName: input.classroomName,
+    totalAssessments,
+    overallAverage,
+    overallProgress,
+    metrics: metricFigures(input.rows, input.metrics),
+  };
+}
+
+export function classroomReport(
+  input: Period & { classroomName: string; totalStudents: number; metrics: readonly MetricRef[]; rows: readonly NamedScoreRow[] },
+) {
+  const { totalAssessments, overallAverage, overallProgress } = overallFigures(input.rows, input.metrics);
+  return {
+    startDate: input.startDate,
+    endDate: input.endDate,
+    classroomName: input.classroomName,
+    totalStudents: input.totalStudents,
+    totalAssessments,
+    classroomAverage: overallAverage,
+    overallAverage,
+    overallProgress,
+    metrics: metricFigures(input.rows, input.metrics),
+    studentRanking: studentRanking(input.rows, input.metrics),
+  };
+}
+
+export interface ComparedClassroom {
+  id: number;
+  name: string;
+  totalStudents: number;
+  /** The metrics that count in this class. */
+  metricIds: readonly number[];
+}
+
+/**
+ * Classes side by side, in the order given, and the figures of all of them together; each class
+ * counts only its own metrics, and `metrics` lists every metric that counts in any of them.
+ */
+export function comparisonReport(
+  input: Period & { classrooms: readonly ComparedClassroom[]; metrics: readonly MetricRef[]; rows: readonly ScoreRow[] },
+) {
+  const countedIn = new Map(input.classrooms.map((classroom) => [classroom.id, new Set(classroom.metricIds)]));
+  const rowsOf = new Map<number, ScoreRow[]>(input.classrooms.map((classroom) => [classroom.id, []]));
+  for (const row of input.rows) {
+    if (countedIn.get(row.classroomId)?.has(row.metricId)) rowsOf.get(row.classroomId)!.push(row);
+  }
+  const rows = [...rowsOf.values()].flat();
+  const overall = overallFigures(rows, input.metrics);
+  return {
+    startDate: input.startDate,
+    endDate: input.endDate,
+    ...overall,
+    classrooms: input.classrooms.map((classroom) => {
+      const figures = overallFigures(rowsOf.get(classroom.id)!, input.metrics);
+      return {
+        classroomName: classroom.name,
+        average: figures.overallAverage,
+        totalStudents: classroom.totalStudents,
+        totalAssessments: figures.totalAssessments,
+      };
+    }),
+    metricsComparison: metricFigures(rows, input.metrics),
+  };
+}

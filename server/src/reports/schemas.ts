@@ -1,0 +1,71 @@
+import { Type } from "@sinclair/typebox";
+import { Day, Id } from "../http/schemas";
+
+// Bodies of the report form and the answers of the three reports.
+
+const MetricIds = Type.Array(Id, { maxItems: 100, errorMessage: "Informe no máximo 100 métricas." });
+
+const PeriodFields = {
+  startDate: Day,
+  endDate: Day,
+  /** Absent: the metrics active in the class (or classes). */
+  metricIds: Type.Optional(MetricIds),
+};
+
+export const StudentReportBody = Type.Object({ ...PeriodFields, studentId: Id, classroomId: Id });
+export const ClassroomReportBody = Type.Object({ ...PeriodFields, classroomId: Id });
+export const ComparisonReportBody = Type.Object({
+  ...PeriodFields,
+  classroomIds: Type.Array(Id, { maxItems: 50, errorMessage: "Compare no máximo 50 turmas." }),
+});
+
+const NullableNumber = Type.Unsafe<number | null>({ type: ["number", "null"] });
+
+const EvolutionPoint = Type.Object({ date: Type.String(), value: Type.Number() });
+
+const ReportMetric = Type.Object({
+  metricLabel: Type.String(),
+  average: NullableNumber,
+  minimum: NullableNumber,
+  maximum: NullableNumber,
+  totalAssessments: Type.Integer(),
+  progressPercentage: NullableNumber,
+  evolutionData: Type.Array(EvolutionPoint),
+});
+
+const Period = { startDate: Type.String(), endDate: Type.String() };
+const Overall = { totalAssessments: Type.Integer(), overallAverage: NullableNumber, overallProgress: NullableNumber };
+
+export const StudentReport = Type.Object({
+  ...Period,
+  studentName: Type.String(),
+  classroomName: Type.String(),
+  ...Overall,
+  metrics: Type.Array(ReportMetric),
+});
+
+export const ClassroomReport = Type.Object({
+  ...Period,
+  classroomName: Type.String(),
+  totalStudents: Type.Integer(),
+  totalAssessments: Type.Integer(),
+  classroomAverage: NullableNumber,
+  overallAverage: NullableNumber,
+  overallProgress: NullableNumber,
+  metrics: Type.Array(ReportMetric),
+  studentRanking: Type.Array(Type.Object({ position: Type.Integer(), studentName: Type.String(), average: Type.Number() })),
+});
+
+export const ComparisonReport = Type.Object({
+  ...Period,
+  ...Overall,
+  classrooms: Type.Array(
+    Type.Object({
+      classroomName: Type.String(),
+      average: NullableNumber,
+      totalStudents: Type.Integer(),
+      totalAssessments: Type.Integer(),
+    }),
+  ),
+  metricsComparison: Type.Array(ReportMetric),
+});

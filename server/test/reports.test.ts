@@ -1,0 +1,224 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import {
+  as,
+  expectStatuses,
+  insertClassroom,
+  insertMetric,
+  insertStudent,
+  linkTeacher,
+  statusesFor,
+  useSchoolFixture,
+  type SchoolFixture,
+} from "./school-fixture";
+
+async function insertAssessment(
+  app: FastifyInstance,
+  evaluatorId: number,
+  { studentId, classroomId, date, scores }: { studentId: number; classroomId: number; date: string; scores: [number, number][] },
+): Promise<void> {
+  const { id } = await app.db
+    .insertInto("assessments")
+    .values({ studentId, classroomId, evaluatorId, date, evaluatedAt: `${date}T13:00:00.000Z`, observation: null })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  await app.db
+    .insertInto("assessmentScores")
+    .values(scores.map(([metricDefinitionId, value]) => ({ assessmentId: id, metricDefinitionId, value })))
+    .execute();
+}
+
+const MARCH = { startDate: "2025-03-01", endDate: "2025-03-31" };
+
+describe("reports", () => {
+  const f: SchoolFixture = useSchoolFixture();
+  let clara: number;
+
+  /** Class A: Ana and Clara over two days of March (and one day outside it); class B: Bruno. */
+  beforeEach(async () => {
+    const [language, movement] = f.metricIds;
+    const teacher = f.users.teacher.id;
+    clara = await insertStudent(f.app, f.schoolId, "Clara <Nunes> & Cia", { classroomIds: [f.classroomId] });
+    await insertAssessment(f.app, teacher, { studentId: f.studentId, classroomId: f.classroomId, date: "2025-03-03", scores: [[language, 2], [movement, 3]] });
+    await insertAssessment(f.app, teacher, { studentId: clara, classroomId: f.classroomId, date: "2025-03-03", scores: [[language, 3], [movement, 5]] });
+    await insertAssessment(f.app, teacher, { studentId: f.studentId, classroomId: f.classroomId, date: "2025-03-10", scores: [[language, 4], [movement, 4]] });
+    await insertAssessment(f.app, teacher, { studentId: f.studentId, classroomId: f.classroomId, date: "2025-04-01", scores: [[language, 1], [movement, 1]] });
+    // Class B scores Linguagem only.
+    await f.app.db.insertInto("classroomMetrics").values({ classroomId: f.otherClassroomId, metricDefinitionId: language, createdAt: "2025-01-01T00:00:00.000Z" }).execute();
+    await insertAssessment(f.app, f.users.otherTeacher.id, { studentId: f.otherStudentId, classroomId: f.otherClassroomId, date: "2025-03-05", scores: [[language, 5]] });
+  });
+
+  it("answers a class report with the exact same bytes on every database", async () => {
+    const response = await as(f, "teacher").post("/reports/classroom", { reportType: "CLASSROOM", ...MARCH, classroomId: f.classroomId });
+    expect(response.statusCode).toBe(200);
+    // Days 3 and 10: Linguagem 2.5 → 4, Movimento 4 → 4, all scores 3.25 → 4; Ana 13/4, Clara 8/2.
+    expect(response.body).toBe(
+      JSON.stringify({
+        startDate: "2025-03-01",
+        endDate: "2025-03-31",
+        classroomName: "Maternal A",
+        totalStudents: 2,
+        totalAssessments: 3,
+        classroomAverage: 3.5,
+        overallAverage: 3.5,
+        overallProgress: 23.1,
+        metrics: [
+          {
+            metricLabel: "Linguagem",
+            average: 3,
+            minimum: 2,
+            maximum: 4,
+            totalAssessments: 3,
+            progressPercentage: 60,
+            evolutionData: [
+              { date: "2025-03-03", value: 2.5 },
+              { date: "2025-03-10", value: 4 },
+            ],
+          },
+          {
+            metricLabel: "Movimento",
+            average: 4,
+            minimum: 3,
+            maximum: 5,
+            totalAssessments: 3,
+            progressPercentage: 0,
+            evolutionData: [
+              { date: "2025-03-03", value: 4 },
+              { date: "2025-03-10", value: 4 },
+            ],
+          },
+        ],
+        studentRanking: [
+          { position: 1, studentName: "Clara <Nunes> & Cia", average: 4 },
+          { position: 2, studentName: "Ana Souza", average: 3.25 },
+        ],
+      }),
+    );
+  });
+
+  it("answers a child's report in that class, narrowed to the metrics asked for in their order", async () => {
+    const [language, movement] = f.metricIds;
+    const all = await as(f, "teacher").post("/reports/student", { ...MARCH, studentId: f.studentId, classroomId: f.classroomId });
+    expect(all.json()).toMatchObject({
+      studentName: "Ana Souza",
+      classroomName: "Maternal A",
+      totalAssessments: 2,
+      overallAverage: 3.25,
+      overallProgress: 60,
+      metrics: [
+        { metricLabel: "Linguagem", average: 3, progressPercentage: 100 },
+        { metricLabel: "Movimento", average: 3.5, progressPercentage: 33.3 },
+      ],
+    });
+
+    const narrowed = await as(f, "teacher").post("/reports/student", {
+      ...MARCH,
+      metricIds: [movement, language],
+      studentId: f.studentId,
+      classroomId: f.classroomId,
+    });
+    expect(narrowed.json().metrics.map((metric: { metricLabel: string }) => metric.metricLabel)).toEqual(["Movimento", "Linguagem"]);
+
+    const one = await as(f, "teacher").post("/reports/student", { ...MARCH, metricIds: [movement], studentId: f.studentId, classroomId: f.classroomId });
+    expect(one.json()).toMatchObject({ overallAverage: 3.5, overallProgress: 33.3, metrics: [{ metricLabel: "Movimento" }] });
+  });
+
+  it("compares classes in the order asked, each over its own metrics", async () => {
+    const response = await as(f, "manager").post("/reports/classroom-comparison", {
+      ...MARCH,
+      classroomIds: [f.otherClassroomId, f.classroomId],
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      totalAssessments: 4,
+      overallAverage: 3.71,
+      classrooms: [
+        { classroomName: "Maternal B", average: 5, totalStudents: 1, totalAssessments: 1 },
+        { classroomName: "Maternal A", average: 3.5, totalStudents: 2, totalAssessments: 3 },
+      ],
+      metricsComparison: [
+        { metricLabel: "Linguagem", average: 3.5, totalAssessments: 4 },
+        { metricLabel: "Movimento", average: 4, totalAssessments: 3 },
+      ],
+    });
+  });
+
+  it("lets a class's teachers, the school's managers and the super administrator read it, and nobody else", async () => {
+    const classroom = await statusesFor(f, (client) => client.post("/reports/classroom", { ...MARCH, classroomId: f.classroomId }));
+    expect(classroom).toEqual(expectStatuses(200, 200, 200, 403, 404, 401));
+    const student = await statusesFor(f, (client) =>
+      client.post("/reports/student", { ...MARCH, studentId: f.studentId, classroomId: f.classroomId }),
+    );
+    expect(student).toEqual(expectStatuses(200, 200, 200, 403, 404, 401));
+    // A teacher of one of the two classes may not compare them.
+    const comparison = await statusesFor(f, (client) =>
+      client.post("/reports/classroom-comparison", { ...MARCH, classroomIds: [f.classroomId, f.otherClassroomId] }),
+    );
+    expect(comparison).toEqual(expectStatuses(200, 200, 403, 403, 404, 401));
+  });
+
+  it("answers records of another school as not found", async () => {
+    const cases = [
+      ["/reports/classroom", { ...MARCH, classroomId: f.foreignClassroomId }, "Turma não encontrada."],
+      ["/reports/classroom", { ...MARCH, classroomId: 999_999 }, "Turma não encontrada."],
+      ["/reports/student", { ...MARCH, studentId: f.foreignStudentId, classroomId: f.classroomId }, "Aluno não encontrado."],
+      ["/reports/classroom", { ...MARCH, metricIds: [f.foreignMetricId], classroomId: f.classroomId }, "Métrica não encontrada."],
+      ["/reports/classroom", { ...MARCH, metricIds: [999_999], classroomId: f.classroomId }, "Métrica não encontrada."],
+      ["/reports/classroom-comparison", { ...MARCH, classroomIds: [f.classroomId, f.foreignClassroomId] }, "Turma não encontrada."],
+    ] as const;
+    for (const [path, body, message] of cases) {
+      const response = await as(f, "manager").post(path, body);
+      expect([path, response.statusCode, response.json().message]).toEqual([path, 404, message]);
+    }
+  });
+
+  it("refuses bad requests with a Portuguese reason", async () => {
+    const otherSchoolClass = await insertClassroom(f.app, f.otherSchoolId, "Jardim Estrela");
+    const cases = [
+      ["/reports/classroom", { startDate: "2025-03-10", endDate: "2025-03-09", classroomId: f.classroomId }, "A data inicial deve ser anterior ou igual à data final."],
+      ["/reports/classroom", { startDate: "2019-03-01", endDate: "2025-03-31", classroomId: f.classroomId }, "O período do relatório pode ter no máximo 5 anos."],
+      ["/reports/classroom", { startDate: "2025-02-30", endDate: "2025-03-31", classroomId: f.classroomId }, "Data inválida. Use uma data real no formato AAAA-MM-DD."],
+      ["/reports/classroom", { startDate: "01/03/2025", endDate: "2025-03-31", classroomId: f.classroomId }, "Data inválida. Use uma data real no formato AAAA-MM-DD."],
+      ["/reports/classroom", { ...MARCH }, "Campo obrigatório."],
+      ["/reports/student", { ...MARCH, studentId: f.otherStudentId, classroomId: f.classroomId }, "O aluno não está vinculado a esta turma."],
+      ["/reports/classroom-comparison", { ...MARCH, classroomIds: [f.classroomId] }, "Selecione pelo menos 2 turmas para comparar."],
+      ["/reports/classroom-comparison", { ...MARCH, classroomIds: [f.classroomId, f.classroomId] }, "Cada turma pode ser comparada uma única vez."],
+      ["/reports/classroom-comparison", { ...MARCH, classroomIds: [f.classroomId, otherSchoolClass] }, "Compare apenas turmas da mesma escola."],
+      ["/reports/classroom", { ...MARCH, metricIds: [f.foreignMetricId], classroomId: f.classroomId }, "A métrica informada não pertence à escola da turma."],
+      ["/reports/classroom", { ...MARCH, metricIds: [f.metricIds[0], f.metricIds[0]], classroomId: f.classroomId }, "Cada métrica pode ser informada uma única vez."],
+      ["/reports/classroom", { ...MARCH, metricIds: [], classroomId: f.classroomId }, "Informe ao menos uma métrica, ou nenhuma para incluir todas as métricas ativas."],
+    ] as const;
+    // The super administrator sees every school: a metric of another school is no secret to them.
+    for (const [path, body, message] of cases) {
+      const response = await as(f, "admin").post(path, body);
+      expect([path, body, response.statusCode, response.json().message]).toEqual([path, body, 400, message]);
+    }
+  });
+
+  it("counts an inactive catalogue metric only when asked for, and reports a period without scores as empty", async () => {
+    const retired = await insertMetric(f.app, f.schoolId, "Artes", { classroomIds: [f.classroomId], active: false });
+    const teacher = f.users.teacher.id;
+    await insertAssessment(f.app, teacher, { studentId: clara, classroomId: f.classroomId, date: "2025-03-10", scores: [[retired, 5]] });
+
+    const usual = await as(f, "teacher").post("/reports/classroom", { ...MARCH, classroomId: f.classroomId });
+    expect(usual.json().metrics.map((metric: { metricLabel: string }) => metric.metricLabel)).toEqual(["Linguagem", "Movimento"]);
+    const asked = await as(f, "teacher").post("/reports/classroom", { ...MARCH, metricIds: [retired], classroomId: f.classroomId });
+    expect(asked.json()).toMatchObject({ totalAssessments: 1, overallAverage: 5, studentRanking: [{ studentName: "Clara <Nunes> & Cia" }] });
+
+    const empty = await as(f, "teacher").post("/reports/classroom", { startDate: "2024-01-01", endDate: "2024-12-31", classroomId: f.classroomId });
+    expect(empty.json()).toMatchObject({
+      totalAssessments: 0,
+      overallAverage: null,
+      overallProgress: null,
+      classroomAverage: null,
+      studentRanking: [],
+      metrics: [{ metricLabel: "Linguagem", average: null, evolutionData: [] }, { metricLabel: "Movimento", average: null }],
+    });
+  });
+
+  it("lets a teacher of both classes compare them", async () => {
+    await linkTeacher(f.app, f.otherClassroomId, f.users.teacher.id);
+    const response = await as(f, "teacher").post("/reports/classroom-comparison", { ...MARCH, classroomIds: [f.classroomId, f.otherClassroomId] });
+    expect(response.statusCode).toBe(200);
+  });
+});
