@@ -4,9 +4,9 @@ import type { Kysely } from "kysely";
 import { requireSchool } from "../auth/access";
 import type { Database } from "../db/types";
 import { conflict } from "../http/errors";
-import { ActiveOnlyQuery, Id, IdParam, OptionalTrimmedText, TrimmedText, trimOrNull } from "../http/schemas";
+import { ActiveOnlyQuery, Id, IdParam, NoContent, OptionalTrimmedText, TrimmedText, answers, trimOrNull } from "../http/schemas";
 import { uniqueOrConflict } from "../school/conflicts";
-import { findMetricOfSchool, metricsOfSchool } from "../school/metrics";
+import { MetricList, MetricRecord, findMetricOfSchool, metricsOfSchool } from "../school/metrics";
 import { caseKey, cleanName } from "../school/names";
 
 const METRIC_NAME_TAKEN = "Já existe uma métrica com este nome nesta escola.";
@@ -25,6 +25,7 @@ const CreateMetricBody = Type.Object({
   description: Description,
 });
 const RenameMetricBody = Type.Object({ label: Label, description: Description });
+const DeletionCheck = Type.Object({ canDelete: Type.Boolean() });
 
 function classesUsing(db: Kysely<Database>, metricId: number) {
   return db.selectFrom("classroomMetrics").select("classroomId").where("metricDefinitionId", "=", metricId);
@@ -40,7 +41,7 @@ export const metricsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: IdParam; Querystring: ActiveOnlyQuery }>(
     "/schools/:id/metrics",
-    { schema: { params: IdParam, querystring: ActiveOnlyQuery } },
+    { schema: { params: IdParam, querystring: ActiveOnlyQuery, response: answers({ 200: MetricList }) } },
     async (request) => {
       await requireSchool(db, request.user, request.params.id, "TEACHER");
       return metricsOfSchool(db, request.params.id, request.query.activeOnly);
@@ -49,7 +50,7 @@ export const metricsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: IdParam; Body: Static<typeof CreateMetricBody> }>(
     "/schools/:id/metrics",
-    { schema: { params: IdParam, body: CreateMetricBody } },
+    { schema: { params: IdParam, body: CreateMetricBody, response: answers({ 201: MetricRecord }) } },
     async (request, reply) => {
       const schoolId = request.params.id;
       await requireSchool(db, request.user, schoolId, "SCHOOL_MANAGER");
@@ -76,7 +77,7 @@ export const metricsRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: MetricParams; Body: Static<typeof RenameMetricBody> }>(
     "/schools/:id/metrics/:metricId",
-    { schema: { params: MetricParams, body: RenameMetricBody } },
+    { schema: { params: MetricParams, body: RenameMetricBody, response: answers({ 200: MetricRecord }) } },
     async (request) => {
       const { id: schoolId, metricId } = request.params;
       await requireSchool(db, request.user, schoolId, "SCHOOL_MANAGER");
@@ -100,7 +101,7 @@ export const metricsRoutes: FastifyPluginAsync = async (app) => {
   ] as const) {
     app.patch<{ Params: MetricParams }>(
       `/schools/:id/metrics/:metricId/${action}`,
-      { schema: { params: MetricParams } },
+      { schema: { params: MetricParams, response: answers({ 200: MetricRecord }) } },
       async (request) => {
         const { id: schoolId, metricId } = request.params;
         await requireSchool(db, request.user, schoolId, "SCHOOL_MANAGER");
@@ -113,7 +114,7 @@ export const metricsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: MetricParams }>(
     "/schools/:id/metrics/:metricId/can-delete",
-    { schema: { params: MetricParams } },
+    { schema: { params: MetricParams, response: answers({ 200: DeletionCheck }) } },
     async (request) => {
       const { id: schoolId, metricId } = request.params;
       await requireSchool(db, request.user, schoolId, "TEACHER");
@@ -128,7 +129,7 @@ export const metricsRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete<{ Params: MetricParams }>(
     "/schools/:id/metrics/:metricId",
-    { schema: { params: MetricParams } },
+    { schema: { params: MetricParams, response: answers({ 204: NoContent }) } },
     async (request, reply) => {
       const { id: schoolId, metricId } = request.params;
       await requireSchool(db, request.user, schoolId, "SCHOOL_MANAGER");

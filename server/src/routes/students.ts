@@ -3,16 +3,18 @@ import type { FastifyPluginAsync } from "fastify";
 import type { AuthUser } from "../auth/tokens";
 import { requireSchool, type SchoolRole } from "../auth/access";
 import type { MemberRole } from "../db/types";
-import { ActiveOnlyQuery, Id, IdParam } from "../http/schemas";
+import { ActiveOnlyQuery, Id, IdParam, answers } from "../http/schemas";
 import { notFound } from "../http/errors";
 import { asNotFound } from "../school/access";
 import { assessedOn } from "../school/assessments";
-import { classroomsOfStudent } from "../school/classrooms";
+import { ClassroomList, classroomsOfStudent } from "../school/classrooms";
 import { byName } from "../school/names";
 import {
   STUDENT_COLUMNS,
   STUDENT_NOT_FOUND,
   StudentBody,
+  StudentList,
+  StudentRecord,
   findStudent,
   studentValues,
   toStudent,
@@ -37,7 +39,7 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: IdParam; Querystring: ActiveOnlyQuery }>(
     "/students/school/:id",
-    { schema: { params: IdParam, querystring: ActiveOnlyQuery } },
+    { schema: { params: IdParam, querystring: ActiveOnlyQuery, response: answers({ 200: StudentList }) } },
     async (request) => {
       await requireSchool(db, request.user, request.params.id, "TEACHER");
       const rows = await db
@@ -52,7 +54,7 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: IdParam; Body: StudentBody }>(
     "/students/school/:id",
-    { schema: { params: IdParam, body: StudentBody } },
+    { schema: { params: IdParam, body: StudentBody, response: answers({ 201: StudentRecord }) } },
     async (request, reply) => {
       await requireSchool(db, request.user, request.params.id, "SCHOOL_MANAGER");
       const row = await db
@@ -71,7 +73,7 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: IdParam; Body: StudentBody }>(
     "/students/:id",
-    { schema: { params: IdParam, body: StudentBody } },
+    { schema: { params: IdParam, body: StudentBody, response: answers({ 200: StudentRecord }) } },
     async (request) => {
       const [student] = await requireStudent(request.user, request.params.id, "SCHOOL_MANAGER");
       const row = await db
@@ -88,26 +90,34 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
     ["deactivate", 0],
     ["reactivate", 1],
   ] as const) {
-    app.patch<{ Params: IdParam }>(`/students/:id/${action}`, { schema: { params: IdParam } }, async (request) => {
-      const [student] = await requireStudent(request.user, request.params.id, "SCHOOL_MANAGER");
-      const row = await db
-        .updateTable("students")
-        .set({ active })
-        .where("id", "=", student.id)
-        .returning(STUDENT_COLUMNS)
-        .executeTakeFirstOrThrow();
-      return toStudent(row);
-    });
+    app.patch<{ Params: IdParam }>(
+      `/students/:id/${action}`,
+      { schema: { params: IdParam, response: answers({ 200: StudentRecord }) } },
+      async (request) => {
+        const [student] = await requireStudent(request.user, request.params.id, "SCHOOL_MANAGER");
+        const row = await db
+          .updateTable("students")
+          .set({ active })
+          .where("id", "=", student.id)
+          .returning(STUDENT_COLUMNS)
+          .executeTakeFirstOrThrow();
+        return toStudent(row);
+      },
+    );
   }
 
-  app.get<{ Params: IdParam }>("/students/:id/classrooms", { schema: { params: IdParam } }, async (request) => {
-    const [student, role] = await requireStudent(request.user, request.params.id, "TEACHER");
-    return classroomsOfStudent(db, student.id, role === "TEACHER" ? request.user.id : undefined);
-  });
+  app.get<{ Params: IdParam }>(
+    "/students/:id/classrooms",
+    { schema: { params: IdParam, response: answers({ 200: ClassroomList }) } },
+    async (request) => {
+      const [student, role] = await requireStudent(request.user, request.params.id, "TEACHER");
+      return classroomsOfStudent(db, student.id, role === "TEACHER" ? request.user.id : undefined);
+    },
+  );
 
   app.get<{ Params: IdParam; Querystring: Static<typeof StatusQuery> }>(
     "/students/:id/assessment-status",
-    { schema: { params: IdParam, querystring: StatusQuery, response: { 200: AssessmentStatus } } },
+    { schema: { params: IdParam, querystring: StatusQuery, response: answers({ 200: AssessmentStatus }) } },
     async (request) => {
       const assessed = await assessedOn(db, request.user, {
         classroomId: request.query.classroomId,

@@ -4,9 +4,11 @@ import type { Transaction } from "kysely";
 import { requireSchool } from "../auth/access";
 import type { Database } from "../db/types";
 import { conflict, notFound } from "../http/errors";
-import { Id, IdParam } from "../http/schemas";
+import { Id, IdParam, NoContent, answers } from "../http/schemas";
 import {
   MEMBER_ROLE_OF,
+  TeacherList,
+  TeacherRecord,
   activeManagerCount,
   findMembership,
   memberOfSchool,
@@ -45,14 +47,18 @@ export const teachersRoutes: FastifyPluginAsync = async (app) => {
     return findMembership(db, schoolId, teacherId);
   }
 
-  app.get<{ Params: IdParam }>("/schools/:id/teachers", { schema: { params: IdParam } }, async (request) => {
-    await requireSchool(db, request.user, request.params.id, "TEACHER");
-    return membersOfSchool(db, request.params.id);
-  });
+  app.get<{ Params: IdParam }>(
+    "/schools/:id/teachers",
+    { schema: { params: IdParam, response: answers({ 200: TeacherList }) } },
+    async (request) => {
+      await requireSchool(db, request.user, request.params.id, "TEACHER");
+      return membersOfSchool(db, request.params.id);
+    },
+  );
 
   app.patch<{ Params: MemberParams; Body: Static<typeof RoleBody> }>(
     "/schools/:id/teachers/:teacherId/role",
-    { schema: { params: MemberParams, body: RoleBody } },
+    { schema: { params: MemberParams, body: RoleBody, response: answers({ 200: TeacherRecord }) } },
     async (request) => {
       const membership = await otherMember(request, "Você não pode alterar o seu próprio papel na escola.");
       const role = MEMBER_ROLE_OF[request.body.role];
@@ -68,7 +74,7 @@ export const teachersRoutes: FastifyPluginAsync = async (app) => {
 
   app.patch<{ Params: MemberParams; Body: Static<typeof ActiveBody> }>(
     "/schools/:id/teachers/:teacherId/active",
-    { schema: { params: MemberParams, body: ActiveBody } },
+    { schema: { params: MemberParams, body: ActiveBody, response: answers({ 200: TeacherRecord }) } },
     async (request) => {
       const membership = await otherMember(request, "Você não pode ativar ou desativar a si mesmo na escola.");
       await db.transaction().execute(async (trx) => {
@@ -82,32 +88,36 @@ export const teachersRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: IdParam }>("/schools/:id/teachers/me/leave", { schema: { params: IdParam } }, async (request, reply) => {
-    const schoolId = request.params.id;
-    await requireSchool(db, request.user, schoolId, "TEACHER");
-    const membership = await db
-      .selectFrom("schoolMembers")
-      .select(["id", "userId", "role", "active"])
-      .where("schoolId", "=", schoolId)
-      .where("userId", "=", request.user.id)
-      .where("active", "=", 1)
-      .executeTakeFirst();
-    if (!membership) throw notFound("Você não é membro desta escola.");
-    await db.transaction().execute(async (trx) => {
-      if (membership.role === "SCHOOL_MANAGER") {
-        await keepOneManager(
-          trx,
-          schoolId,
-          "Você é o último gestor ativo desta escola e não pode sair. Torne outro membro gestor antes de sair.",
-        );
-      }
-      await trx
-        .deleteFrom("classroomTeachers")
+  app.post<{ Params: IdParam }>(
+    "/schools/:id/teachers/me/leave",
+    { schema: { params: IdParam, response: answers({ 204: NoContent }) } },
+    async (request, reply) => {
+      const schoolId = request.params.id;
+      await requireSchool(db, request.user, schoolId, "TEACHER");
+      const membership = await db
+        .selectFrom("schoolMembers")
+        .select(["id", "userId", "role", "active"])
+        .where("schoolId", "=", schoolId)
         .where("userId", "=", request.user.id)
-        .where("classroomId", "in", trx.selectFrom("classrooms").select("id").where("schoolId", "=", schoolId))
-        .execute();
-      await trx.deleteFrom("schoolMembers").where("id", "=", membership.id).execute();
-    });
-    return reply.status(204).send();
-  });
+        .where("active", "=", 1)
+        .executeTakeFirst();
+      if (!membership) throw notFound("Você não é membro desta escola.");
+      await db.transaction().execute(async (trx) => {
+        if (membership.role === "SCHOOL_MANAGER") {
+          await keepOneManager(
+            trx,
+            schoolId,
+            "Você é o último gestor ativo desta escola e não pode sair. Torne outro membro gestor antes de sair.",
+          );
+        }
+        await trx
+          .deleteFrom("classroomTeachers")
+          .where("userId", "=", request.user.id)
+          .where("classroomId", "in", trx.selectFrom("classrooms").select("id").where("schoolId", "=", schoolId))
+          .execute();
+        await trx.deleteFrom("schoolMembers").where("id", "=", membership.id).execute();
+      });
+      return reply.status(204).send();
+    },
+  );
 };
