@@ -3,7 +3,17 @@ import { LogController, type FastifyReply, type FastifyRequest, type FastifyServ
 // Query values that hold a secret (the e-mail verification link carries its token in the query).
 const SECRET_QUERY = /([?&](?:token|refreshToken|password)=)[^&#]*/gi;
 
+const API_PATH = /^\/api(?:[/?#]|$)/;
+
+/**
+ * The address as logged. Outside the API the query belongs to the app's pages (the report view's
+ * address carries a whole report, children's names included), so none of it is written.
+ */
 export function redactUrl(url: string): string {
+  if (!API_PATH.test(url)) {
+    const end = url.search(/[?#]/);
+    return end === -1 ? url : url.slice(0, end);
+  }
   return url.replace(SECRET_QUERY, "$1[REDACTED]");
 }
 
