@@ -62,6 +62,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       AUTH_RATE_LIMIT_PER_EMAIL: "1000",
       AUTH_RATE_LIMIT_WINDOW: "15m",
       LOG_LEVEL: "warn",
+      // Many journeys run at once: one service process each.
+      WORKERS: "1",
     },
     stdio: ["ignore", "pipe", "pipe"],
   });

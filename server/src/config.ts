@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -46,6 +47,8 @@ export interface AppConfig {
   bodyLimitBytes: number;
   /** Behind a reverse proxy or load balancer: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
+  /** Service processes sharing the port (node:cluster); 1 runs the service in the started process. */
+  workers: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -92,6 +95,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     },
     bodyLimitBytes: integer(env, "BODY_LIMIT_BYTES", 256 * 1024, 1024, 64 * 1024 * 1024),
     trustProxy: flag(env, "TRUST_PROXY", false),
+    workers: integer(env, "WORKERS", Math.min(8, availableParallelism()), 1, 64),
   };
 }
 

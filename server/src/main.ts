@@ -1,6 +1,9 @@
+import cluster from "node:cluster";
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
+import { defaultHashConcurrency, setHashConcurrency } from "./auth/passwords";
+import { superviseWorkers } from "./cluster";
 import { DEFAULT_DEMO_PASSWORD, loadConfig, type AppConfig, type DatabaseSettings } from "./config";
 import { openDatabase } from "./db/connection";
 import { migrateToLatest } from "./db/migrations";
@@ -86,7 +89,7 @@ async function seed(app: FastifyInstance): Promise<void> {
   }
 }
 
-function closeOnSignals(app: FastifyInstance): void {
+function closeOnSignals(app: FastifyInstance, signals: NodeJS.Signals[]): void {
   let closing = false;
   const shutdown = (signal: NodeJS.Signals) => {
     if (closing) {
@@ -109,31 +112,76 @@ function closeOnSignals(app: FastifyInstance): void {
       },
     );
   };
-  process.on("SIGTERM", shutdown);
-  process.on("SIGINT", shutdown);
+  for (const signal of signals) process.on(signal, shutdown);
 }
 
 /** The address to open in a browser: loopback and "every interface" read best as localhost. */
-function browsableAddress(host: string, address: AddressInfo | string | null): string {
-  const port = typeof address === "object" && address !== null ? address.port : "";
+function browsableAddress(host: string, port: number | string): string {
   const shownHost = ["127.0.0.1", "0.0.0.0", "::", "::1"].includes(host) ? "localhost" : host;
   return `http://${shownHost}:${port}`;
 }
 
-async function main(): Promise<void> {
-  const config = readSettings();
+function announce(config: AppConfig, port: number | string): void {
+  process.stdout.write(`\nTavirel em ${browsableAddress(config.host, port)}/ (API em /api)\n\n`);
+}
+
+/** One process: migrates, loads the first data, listens. */
+async function runAlone(config: AppConfig): Promise<void> {
   const db = await openAndMigrate(config);
   const app = await buildApp(config, { db });
-  closeOnSignals(app);
+  closeOnSignals(app, ["SIGTERM", "SIGINT"]);
   try {
     await seed(app);
     await app.listen({ port: config.port, host: config.host });
-    process.stdout.write(`\nTavirel em ${browsableAddress(config.host, app.server.address())}/ (API em /api)\n\n`);
+    announce(config, (app.server.address() as AddressInfo).port);
   } catch (error) {
     app.log.error({ err: error }, "falha ao iniciar");
     await app.close().catch(() => undefined);
     fail(`Falha ao iniciar o serviço: ${reason(error)}`);
   }
+}
+
+/**
+ * The primary of several processes: the signing key (read or generated with the settings), the
+ * migrations and the first data happen here, once, before any worker starts.
+ */
+async function runPrimary(config: AppConfig): Promise<void> {
+  const db = await openAndMigrate(config);
+  const app = await buildApp(config, { db });
+  try {
+    await seed(app);
+  } catch (error) {
+    app.log.error({ err: error }, "falha ao iniciar");
+    await app.close().catch(() => undefined);
+    fail(`Falha ao iniciar o serviço: ${reason(error)}`);
+  }
+  await app.close();
+  superviseWorkers(config.workers, {
+    listening: ({ port }) => announce(config, port),
+    log: (line) => process.stderr.write(`${line}\n`),
+  });
+}
+
+/** One of several processes on the shared port; the primary stops it with SIGTERM. */
+async function runWorker(config: AppConfig): Promise<void> {
+  setHashConcurrency(defaultHashConcurrency(config.workers));
+  const app = await buildApp(config);
+  closeOnSignals(app, ["SIGTERM"]);
+  process.on("SIGINT", () => undefined);
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    app.log.error({ err: error }, "falha ao iniciar");
+    await app.close().catch(() => undefined);
+    fail(`Falha ao iniciar o serviço: ${reason(error)}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const config = readSettings();
+  if (config.workers <= 1) await runAlone(config);
+  else if (cluster.isPrimary) await runPrimary(config);
+  else await runWorker(config);
 }
 
 void main();

@@ -18,7 +18,7 @@ interface Running {
 function start(env: Record<string, string>): Running {
   const child = spawn(tsx, ["src/main.ts"], {
     cwd: serverDir,
-    env: { PATH: process.env.PATH ?? "", PORT: "0", SCRYPT_LOG_N: "10", WEB_DIR: "/nonexistent", ...env },
+    env: { PATH: process.env.PATH ?? "", PORT: "0", WORKERS: "1", SCRYPT_LOG_N: "10", WEB_DIR: "/nonexistent", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";

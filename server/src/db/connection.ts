@@ -3,10 +3,15 @@ import path from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import {
   CamelCasePlugin,
+  CompiledQuery,
   Kysely,
   PostgresDialect,
   SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
   type SqliteDatabase as KyselySqliteDatabase,
+  type SqliteDialectConfig,
   type SqliteStatement,
 } from "kysely";
 import pg from "pg";
@@ -34,13 +39,34 @@ export function openDatabase(settings: DatabaseSettings): Kysely<Database> {
   return new Kysely<Database>({ dialect, plugins: [columnNames] });
 }
 
+/**
+ * Transactions take the write lock when they begin. Several service processes share one file; a
+ * transaction that read first and wrote later would otherwise fail at once (SQLITE_BUSY, without
+ * waiting) whenever another process wrote in between, instead of waiting its turn.
+ */
+class ImmediateTransactionsDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw("begin immediate"));
+  }
+}
+
+class SharedFileSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateTransactionsDriver(this.settings);
+  }
+}
+
 function sqliteDialect(file: string): SqliteDialect {
   if (file !== ":memory:") mkdirSync(path.dirname(file), { recursive: true });
   const database = new SqliteDatabase(file);
   if (file !== ":memory:") database.pragma("journal_mode = WAL");
   database.pragma("foreign_keys = ON");
   database.pragma("busy_timeout = 5000");
-  return new SqliteDialect({ database: withStatementCache(database) });
+  return new SharedFileSqliteDialect({ database: withStatementCache(database) });
 }
 
 const STATEMENT_CACHE_SIZE = 500;
