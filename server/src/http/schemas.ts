@@ -52,6 +52,11 @@ export type ActiveOnlyQuery = Static<typeof ActiveOnlyQuery>;
 /** A text that may be null (written as null, never as ""). */
 export const NullableText = Type.Unsafe<string | null>({ type: ["string", "null"] });
 
+/** One of the given codes, written as the text it is. */
+export function Code<const Values extends string[]>(...values: Values) {
+  return Type.Unsafe<Values[number]>({ type: "string", enum: values });
+}
+
 /** The body of every refusal and failure. */
 export const ErrorBody = Type.Object(
   {

@@ -4,7 +4,7 @@ import { requireSchool } from "../auth/access";
 import { hashToken, newOpaqueToken } from "../auth/tokens";
 import type { InvitesTable } from "../db/types";
 import { ApiError, conflict, forbidden, invalidField, notFound } from "../http/errors";
-import { IdParam } from "../http/schemas";
+import { Code, IdParam, answers } from "../http/schemas";
 import { isEmail, normalizeEmail } from "../lib/email";
 import { inviteMail } from "../mail/texts";
 import { asNotFound } from "../school/access";
@@ -21,6 +21,21 @@ const AcceptBody = Type.Object({
   token: Type.String({ minLength: 1, maxLength: 200, errorMessage: "Convite inválido." }),
 });
 
+const InviteRecord = Type.Object({
+  id: Type.Integer(),
+  schoolId: Type.Integer(),
+  email: Type.String(),
+  role: Code("TEACHER"),
+  status: Code("PENDING", "ACCEPTED", "CANCELLED", "EXPIRED"),
+  expiresAt: Type.String({ format: "date-time" }),
+  createdAt: Type.String({ format: "date-time" }),
+});
+const CreatedInvite = Type.Object({
+  ...InviteRecord.properties,
+  token: Type.Optional(Type.String({ description: "Só quando o serviço não envia e-mails: o gestor passa o link adiante." })),
+});
+const Accepted = Type.Object({ message: Type.String(), schoolId: Type.Integer() });
+
 type InviteRow = Pick<InvitesTable, "schoolId" | "email" | "role" | "status" | "expiresAt" | "createdAt"> & { id: number };
 
 const INVITE_COLUMNS = ["id", "schoolId", "email", "role", "status", "expiresAt", "createdAt"] as const;
@@ -35,24 +50,28 @@ function toInvite(row: InviteRow, now: string) {
 export const invitesRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
-  app.get<{ Params: IdParam }>("/invites/schools/:id/invites", { schema: { params: IdParam } }, async (request) => {
-    // Teachers open the same staff screen, which asks for the invitations of every visitor; they see none.
-    const role = await requireSchool(db, request.user, request.params.id, "TEACHER");
-    if (role === "TEACHER") return [];
-    const rows = await db
-      .selectFrom("invites")
-      .select(INVITE_COLUMNS)
-      .where("schoolId", "=", request.params.id)
-      .orderBy("createdAt", "desc")
-      .orderBy("id", "desc")
-      .execute();
-    const now = new Date().toISOString();
-    return rows.map((row) => toInvite(row, now));
-  });
+  app.get<{ Params: IdParam }>(
+    "/invites/schools/:id/invites",
+    { schema: { params: IdParam, response: answers({ 200: Type.Array(InviteRecord) }) } },
+    async (request) => {
+      // Teachers open the same staff screen, which asks for the invitations of every visitor; they see none.
+      const role = await requireSchool(db, request.user, request.params.id, "TEACHER");
+      if (role === "TEACHER") return [];
+      const rows = await db
+        .selectFrom("invites")
+        .select(INVITE_COLUMNS)
+        .where("schoolId", "=", request.params.id)
+        .orderBy("createdAt", "desc")
+        .orderBy("id", "desc")
+        .execute();
+      const now = new Date().toISOString();
+      return rows.map((row) => toInvite(row, now));
+    },
+  );
 
   app.post<{ Params: IdParam; Body: Static<typeof InviteBody> }>(
     "/invites/schools/:id/invites",
-    { schema: { params: IdParam, body: InviteBody } },
+    { schema: { params: IdParam, body: InviteBody, response: answers({ 201: CreatedInvite }) } },
     async (request, reply) => {
       const schoolId = request.params.id;
       await requireSchool(db, request.user, schoolId, "SCHOOL_MANAGER");
@@ -114,53 +133,61 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: IdParam }>("/invites/:id/cancel", { schema: { params: IdParam } }, async (request) => {
-    const invite = await db.selectFrom("invites").select(INVITE_COLUMNS).where("id", "=", request.params.id).executeTakeFirst();
-    if (!invite) throw notFound(INVITE_NOT_FOUND);
-    await asNotFound(requireSchool(db, request.user, invite.schoolId, "SCHOOL_MANAGER"), INVITE_NOT_FOUND);
-    const now = new Date().toISOString();
-    const cancelled = await db
-      .updateTable("invites")
-      .set({ status: "CANCELLED", closedAt: now })
-      .where("id", "=", invite.id)
-      .where("status", "=", "PENDING")
-      .where("expiresAt", ">", now)
-      .executeTakeFirst();
-    if (Number(cancelled.numUpdatedRows) === 0) throw conflict("Este convite não está mais pendente.");
-    return toInvite({ ...invite, status: "CANCELLED" }, now);
-  });
-
-  app.post<{ Body: Static<typeof AcceptBody> }>("/invites/accept", { schema: { body: AcceptBody } }, async (request) => {
-    const invite = await db
-      .selectFrom("invites")
-      .select(INVITE_COLUMNS)
-      .where("tokenHash", "=", hashToken(request.body.token))
-      .executeTakeFirst();
-    if (!invite) throw notFound("Convite inválido ou inexistente.");
-    const user = await db.selectFrom("users").select("email").where("id", "=", request.user.id).executeTakeFirstOrThrow();
-    if (user.email !== invite.email) throw forbidden("Este convite foi enviado para outro e-mail.");
-    if (invite.status !== "PENDING") throw conflict("Este convite já foi usado ou cancelado.");
-    const now = new Date().toISOString();
-    if (invite.expiresAt <= now) {
-      throw new ApiError(410, "GONE", "Este convite expirou. Peça um novo convite ao gestor da escola.");
-    }
-
-    await db.transaction().execute(async (trx) => {
-      // One conditional update: of two acceptances at the same moment exactly one goes through.
-      const accepted = await trx
+  app.post<{ Params: IdParam }>(
+    "/invites/:id/cancel",
+    { schema: { params: IdParam, response: answers({ 200: InviteRecord }) } },
+    async (request) => {
+      const invite = await db.selectFrom("invites").select(INVITE_COLUMNS).where("id", "=", request.params.id).executeTakeFirst();
+      if (!invite) throw notFound(INVITE_NOT_FOUND);
+      await asNotFound(requireSchool(db, request.user, invite.schoolId, "SCHOOL_MANAGER"), INVITE_NOT_FOUND);
+      const now = new Date().toISOString();
+      const cancelled = await db
         .updateTable("invites")
-        .set({ status: "ACCEPTED", acceptedById: request.user.id, closedAt: now })
+        .set({ status: "CANCELLED", closedAt: now })
         .where("id", "=", invite.id)
         .where("status", "=", "PENDING")
+        .where("expiresAt", ">", now)
         .executeTakeFirst();
-      if (Number(accepted.numUpdatedRows) === 0) throw conflict("Este convite já foi usado ou cancelado.");
-      await trx
-        .insertInto("schoolMembers")
-        .values({ schoolId: invite.schoolId, userId: request.user.id, role: invite.role, active: 1, createdAt: now })
-        // A former member comes back with the role they had.
-        .onConflict((oc) => oc.columns(["schoolId", "userId"]).doUpdateSet({ active: 1 }))
-        .execute();
-    });
-    return { message: "Convite aceito com sucesso!", schoolId: invite.schoolId };
-  });
+      if (Number(cancelled.numUpdatedRows) === 0) throw conflict("Este convite não está mais pendente.");
+      return toInvite({ ...invite, status: "CANCELLED" }, now);
+    },
+  );
+
+  app.post<{ Body: Static<typeof AcceptBody> }>(
+    "/invites/accept",
+    { schema: { body: AcceptBody, response: answers({ 200: Accepted }) } },
+    async (request) => {
+      const invite = await db
+        .selectFrom("invites")
+        .select(INVITE_COLUMNS)
+        .where("tokenHash", "=", hashToken(request.body.token))
+        .executeTakeFirst();
+      if (!invite) throw notFound("Convite inválido ou inexistente.");
+      const user = await db.selectFrom("users").select("email").where("id", "=", request.user.id).executeTakeFirstOrThrow();
+      if (user.email !== invite.email) throw forbidden("Este convite foi enviado para outro e-mail.");
+      if (invite.status !== "PENDING") throw conflict("Este convite já foi usado ou cancelado.");
+      const now = new Date().toISOString();
+      if (invite.expiresAt <= now) {
+        throw new ApiError(410, "GONE", "Este convite expirou. Peça um novo convite ao gestor da escola.");
+      }
+
+      await db.transaction().execute(async (trx) => {
+        // One conditional update: of two acceptances at the same moment exactly one goes through.
+        const accepted = await trx
+          .updateTable("invites")
+          .set({ status: "ACCEPTED", acceptedById: request.user.id, closedAt: now })
+          .where("id", "=", invite.id)
+          .where("status", "=", "PENDING")
+          .executeTakeFirst();
+        if (Number(accepted.numUpdatedRows) === 0) throw conflict("Este convite já foi usado ou cancelado.");
+        await trx
+          .insertInto("schoolMembers")
+          .values({ schoolId: invite.schoolId, userId: request.user.id, role: invite.role, active: 1, createdAt: now })
+          // A former member comes back with the role they had.
+          .onConflict((oc) => oc.columns(["schoolId", "userId"]).doUpdateSet({ active: 1 }))
+          .execute();
+      });
+      return { message: "Convite aceito com sucesso!", schoolId: invite.schoolId };
+    },
+  );
 };

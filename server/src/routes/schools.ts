@@ -4,7 +4,7 @@ import type { Kysely, Transaction } from "kysely";
 import { SCHOOL_NOT_FOUND } from "../auth/access";
 import type { Database } from "../db/types";
 import { forbidden, notFound } from "../http/errors";
-import { Id, IdParam, NoContent, NullableText, OptionalTrimmedText, TrimmedText, answers, trimOrNull } from "../http/schemas";
+import { Code, Id, IdParam, NoContent, NullableText, OptionalTrimmedText, TrimmedText, answers, trimOrNull } from "../http/schemas";
 
 export const MANAGER_NOT_FOUND = "Gestor não encontrado.";
 
@@ -36,7 +36,7 @@ export type SchoolRecord = Static<typeof SchoolRecord>;
 const Membership = Type.Object({
   schoolId: Type.Integer(),
   schoolName: Type.String(),
-  role: Type.Union([Type.Literal("SCHOOL_MANAGER"), Type.Literal("TEACHER")]),
+  role: Code("SCHOOL_MANAGER", "TEACHER"),
   address: NullableText,
   phone: NullableText,
 });

@@ -1,14 +1,14 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { forbidden, unauthorized } from "../http/errors";
-import { answers } from "../http/schemas";
+import { Code, answers } from "../http/schemas";
 
 const SignedInUser = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
   lastName: Type.String(),
   email: Type.String(),
-  role: Type.Union([Type.Literal("SUPER_ADMIN"), Type.Literal("USER")]),
+  role: Code("SUPER_ADMIN", "USER"),
 });
 const PotentialManager = Type.Object({ id: Type.Integer(), name: Type.String(), lastName: Type.String(), email: Type.String() });
 

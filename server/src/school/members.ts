@@ -2,6 +2,7 @@ import { Type, type Static } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
 import type { Database, MemberRole } from "../db/types";
 import { notFound } from "../http/errors";
+import { Code } from "../http/schemas";
 import { compareText } from "./names";
 
 export const TEACHER_NOT_FOUND = "Professor não encontrado.";
@@ -12,7 +13,7 @@ export const TeacherRecord = Type.Object({
   name: Type.String(),
   lastName: Type.String(),
   email: Type.String(),
-  role: Type.Union([Type.Literal("MANAGER"), Type.Literal("TEACHER")]),
+  role: Code("MANAGER", "TEACHER"),
   active: Type.Boolean(),
 });
 export type Teacher = Static<typeof TeacherRecord>;
