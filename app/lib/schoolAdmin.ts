@@ -1,0 +1,149 @@
+import type { School, SchoolInput, User } from "../services/records";
+import { failureStatus } from "./classroomForm";
+import { failureMessage } from "./failureMessage";
+
+/** A school of the platform as the super administrator's dashboard shows it. */
+export interface AdminSchool {
+  id: number;
+  name: string;
+  address: string;
+  phone: string;
+  active: boolean;
+  classroomCount: number;
+  userCount: number;
+  managers: User[];
+}
+
+/** A user the super administrator may name as a school's manager. */
+export interface ManagerOption {
+  id: number;
+  name: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function count(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** Each entry of `GET /schools` with its gaps filled: an entry without `id` takes its position. */
+export function normalizeSchools(entries: readonly School[]): AdminSchool[] {
+  return entries.map((school, index) => ({
+    id: typeof school?.id === "number" ? school.id : index,
+    name: text(school?.name),
+    address: text(school?.address),
+    phone: text(school?.phone),
+    active: Boolean(school?.active),
+    classroomCount: count(school?.classroomCount),
+    userCount: count(school?.userCount),
+    managers: Array.isArray(school?.managers) ? school.managers : [],
+  }));
+}
+
+/** The schools whose name contains the search, without regard to case; the search is not trimmed. */
+export function filterSchools<S extends { name: string }>(schools: readonly S[], search: string): S[] {
+  if (search === "") return [...schools];
+  const needle = search.toLowerCase();
+  return schools.filter((school) => school.name.toLowerCase().includes(needle));
+}
+
+/** The dashboard's tiles, over every school; "Total de Alunos" is the sum of the members. */
+export function schoolTotals(schools: readonly AdminSchool[]) {
+  return {
+    schools: schools.length,
+    students: schools.reduce((total, school) => total + school.userCount, 0),
+    classrooms: schools.reduce((total, school) => total + school.classroomCount, 0),
+  };
+}
+
+export function schoolAddressText(school: AdminSchool): string {
+  return school.address === "" ? "Sem endereço" : school.address;
+}
+
+/** The entries of `GET /users/potential-managers` that can be shown: with an id and a name. */
+export function managerOptions(users: readonly User[]): ManagerOption[] {
+  return users.filter((user) => Boolean(user?.id) && Boolean(user?.name)).map((user) => ({ id: user.id, name: user.name as string }));
+}
+
+/** The chosen managers that are on offer, in the order of the offer. */
+export function selectedManagers(options: readonly ManagerOption[], selectedIds: readonly number[]): ManagerOption[] {
+  return options.filter((option) => selectedIds.includes(option.id));
+}
+
+/** The offered managers whose name contains the search, without regard to case, by name. */
+export function filteredManagers(options: readonly ManagerOption[], search: string): ManagerOption[] {
+  const needle = search.toLowerCase();
+  return options
+    .filter((option) => option.name.toLowerCase().includes(needle))
+    .sort((a, b) => a.name.localeCompare(b.name, "pt-BR"));
+}
+
+/** Takes the id out of the selection when it is there, else adds it at the end. */
+export function toggleSelection(selectedIds: readonly number[], id: number): number[] {
+  return selectedIds.includes(id) ? selectedIds.filter((selected) => selected !== id) : [...selectedIds, id];
+}
+
+/** The picker's button: the count of chosen ids (those not on offer too), or the way to add one. */
+export function managerButtonText(selectedCount: number): string {
+  return selectedCount > 0 ? `Gestores (${selectedCount})` : "Adicionar Gestor";
+}
+
+/** What a refused update of a school says. */
+export function schoolUpdateFailureMessage(error: unknown): string {
+  const status = failureStatus(error);
+  if (status === 403) return "Você não tem permissão para editar esta escola.";
+  if (status === 404) return "Escola ou gestor não encontrado.";
+  return failureMessage(error, "Erro ao salvar. Tente novamente.");
+}
+
+export function deleteConfirmationText(schoolName: string): string {
+  return `Tem certeza que deseja excluir "${schoolName}"? Esta ação não pode ser desfeita.`;
+}
+
+/** The body of a new school: the texts trimmed, the chosen ids as they are. */
+export function newSchoolInput(values: { name: string; address: string; phone: string }, managerUserIds: readonly number[]): SchoolInput {
+  return {
+    name: values.name.trim(),
+    address: values.address.trim(),
+    phone: values.phone.trim(),
+    managerUserIds: [...managerUserIds],
+  };
+}
+
+/** The refusal of a new school's name before anything is sent, or undefined when it will do. */
+export function validateSchoolName(name: string): string | undefined {
+  return name.trim().length < 3 ? "O nome da escola deve ter pelo menos 3 caracteres." : undefined;
+}
+
+/** The success notice of a new school, with the name as it was typed. */
+export function newSchoolSuccessText(typedName: string, managerCount: number): string {
+  return managerCount > 0
+    ? `Escola "${typedName}" criada com ${managerCount} gestor(es) atribuído(s)!`
+    : `Escola "${typedName}" criada com sucesso!`;
+}
+
+function firstFieldError(error: unknown): string | undefined {
+  const body = (error as { response?: { data?: unknown } | null } | null)?.response?.data;
+  if (typeof body !== "object" || body === null) return undefined;
+  const { errors } = body as { errors?: unknown };
+  if (!Array.isArray(errors) || errors.length === 0) return undefined;
+  const [first] = errors as unknown[];
+  if (typeof first === "object" && first !== null) {
+    const { defaultMessage } = first as { defaultMessage?: unknown };
+    if (typeof defaultMessage === "string" && defaultMessage.trim() !== "") return defaultMessage;
+  }
+  return typeof first === "string" && first.trim() !== "" ? first : undefined;
+}
+
+/**
+ * What a refused new school says: the service's message, else the first field error, else the
+ * failure's own description (in Portuguese: no connection), else the screen's fixed text.
+ */
+export function newSchoolFailureMessage(error: unknown): string {
+  const fallback = "Ocorreu um erro ao salvar a escola.";
+  const message = failureMessage(error, fallback);
+  if (message !== fallback) return message;
+  return firstFieldError(error) ?? failureMessage(error, fallback, { describe: true });
+}
