@@ -7,7 +7,7 @@ import { issueRefreshToken, renewAccessToken, revokeRefreshTokens } from "../aut
 import { isUniqueViolation } from "../db/errors";
 import { ApiError, badRequest, conflict, invalidField, unauthorized } from "../http/errors";
 import { messagePage } from "../http/pages";
-import { Day, Email, TrimmedText } from "../http/schemas";
+import { Day, Email, MessageBody, TrimmedText, answers } from "../http/schemas";
 import { normalizeEmail } from "../lib/email";
 import type { Mail } from "../mail/mailer";
 import { passwordResetMail, verificationMail } from "../mail/texts";
@@ -60,6 +60,14 @@ const EmailBody = Type.Object({ email: TypedEmail });
 const ResetBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 512 }), newPassword: Password });
 const VerifyQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 512 })) });
 
+const Session = Type.Object({
+  token: Type.String({ description: "Token de acesso (JWT)." }),
+  refreshToken: Type.String({ description: "Token de renovação." }),
+});
+const Renewed = Type.Object({ token: Type.String({ description: "Novo token de acesso (JWT)." }) });
+/** The small page a browser shows after following the verification link. */
+const HtmlPage = { content: { "text/html": { schema: Type.String() } } };
+
 function emailKey(request: FastifyRequest): string | null {
   const body = request.body as { email?: unknown } | undefined;
   return typeof body?.email === "string" ? normalizeEmail(body.email) : null;
@@ -98,7 +106,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Static<typeof RegisterBody> }>(
     "/auth/register",
-    { config: open, schema: { body: RegisterBody }, preValidation: limitAttempts(app, [perAddress("register")]) },
+    { config: open, schema: { body: RegisterBody, response: answers({ 201: MessageBody }) }, preValidation: limitAttempts(app, [perAddress("register")]) },
     async (request, reply) => {
       const body = request.body;
       const email = normalizeEmail(body.email);
@@ -141,7 +149,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: Static<typeof VerifyQuery> }>(
     "/auth/verify-email",
-    { config: open, schema: { querystring: VerifyQuery } },
+    { config: open, schema: { querystring: VerifyQuery, response: { ...answers({}), 200: HtmlPage, 400: HtmlPage } } },
     async (request, reply) => {
       const token = request.query.token ?? "";
       const verified =
@@ -168,7 +176,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Static<typeof LoginBody> }>(
     "/auth/login",
-    { config: open, schema: { body: LoginBody } },
+    { config: open, schema: { body: LoginBody, response: answers({ 200: Session }) } },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       const limits = loginLimits(email, request.ip);
@@ -211,7 +219,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Static<typeof RefreshBody> }>(
     "/auth/refresh",
-    { config: open, schema: { body: RefreshBody } },
+    { config: open, schema: { body: RefreshBody, response: answers({ 200: Renewed }) } },
     async (request) => {
       const token = await renewAccessToken(db, app.accessTokens, request.body.refreshToken);
       if (token === null) throw unauthorized();
@@ -223,7 +231,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     "/auth/resend-verification",
     {
       config: open,
-      schema: { body: EmailBody },
+      schema: { body: EmailBody, response: answers({ 200: MessageBody }) },
       preValidation: limitAttempts(app, [perAddress("resend"), perEmail("resend")]),
     },
     async (request) => {
@@ -245,7 +253,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     "/auth/forgot-password",
     {
       config: open,
-      schema: { body: EmailBody },
+      schema: { body: EmailBody, response: answers({ 200: MessageBody }) },
       preValidation: limitAttempts(app, [perAddress("forgot"), perEmail("forgot")]),
     },
     async (request) => {
@@ -265,7 +273,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Static<typeof ResetBody> }>(
     "/auth/reset-password",
-    { config: open, schema: { body: ResetBody }, preValidation: limitAttempts(app, [perAddress("reset")]) },
+    { config: open, schema: { body: ResetBody, response: answers({ 200: MessageBody }) }, preValidation: limitAttempts(app, [perAddress("reset")]) },
     async (request) => {
       const passwordHash = await hashPassword(request.body.newPassword, config.scryptLogN);
       const changed = await db.transaction().execute(async (trx) => {
