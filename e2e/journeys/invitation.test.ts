@@ -2,9 +2,9 @@ import { expect, test } from "../support/fixtures";
 import { DEMO_PASSWORD, demoAccounts, demoSchools } from "../support/demo";
 import { Lookups } from "../support/lookups";
 import { linkFromMail } from "../support/mail";
-import { expectLoginScreen, logIn, screenTitle, shownText } from "../support/screens";
+import { expectLoginScreen, logIn, openLogin, screenTitle, shownText } from "../support/screens";
+import { inviteTeacher, openTeachers } from "../support/staff";
 
-// The manager's side goes through the service: the invitation is what the teacher screen would send.
 test("an invited teacher opens the link signed out, logs in and is a member of the school", async ({
   app,
   api,
@@ -12,12 +12,16 @@ test("an invited teacher opens the link signed out, logs in and is a member of t
 }) => {
   const invitee = demoAccounts.ana;
   const school = demoSchools.raioDeSol;
+  // The manager invites from the school's staff screen, then signs out of this browser.
+  await openLogin(app);
+  await logIn(app, demoAccounts.manager.email, DEMO_PASSWORD);
+  await openTeachers(app, school.name);
+  await inviteTeacher(app, invitee.email);
+  await app.getByRole("button", { name: "Sair", exact: true }).click();
+  await expectLoginScreen(app);
+
   const managerToken = await api.login(demoAccounts.manager.email, DEMO_PASSWORD);
   const schoolId = await new Lookups(api, managerToken).schoolId(school.name);
-  await api.call("POST", `/invites/schools/${schoolId}/invites`, {
-    token: managerToken,
-    body: { email: invitee.email, role: "TEACHER" },
-  });
   const invitation = await linkFromMail(service, invitee.email, `Convite para a escola ${school.name}`);
   expect(invitation.pathname).toBe("/invite/accept");
 

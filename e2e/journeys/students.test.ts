@@ -1,16 +1,8 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { DEMO_PASSWORD, demoAccounts, demoSchools } from "../support/demo";
 import { Lookups } from "../support/lookups";
 import { field, logIn, openLogin, openSchool, screenTitle, shownText } from "../support/screens";
-
-/** Answers the web build's alert with one of its buttons. */
-async function answerAlert(page: Page, title: string, button: string) {
-  const alert = page.getByRole("alertdialog", { name: title });
-  await expect(alert).toBeVisible();
-  await alert.getByRole("button", { name: button, exact: true }).click();
-  await expect(alert).toBeHidden();
-}
+import { answerAlert, openTeachers } from "../support/staff";
 
 test("a manager creates a child, finds it by the guardian's phone, ties it to a class, deactivates and reactivates it", async ({
   app,
@@ -92,9 +84,7 @@ test("a teacher leaves a school and no longer sees it", async ({ app }) => {
   await openLogin(app);
   await logIn(app, demoAccounts.joao.email, DEMO_PASSWORD);
   await expect(screenTitle(app, "Minhas Escolas (Professor)")).toBeVisible();
-  await openSchool(app, left.name);
-  await app.getByRole("button", { name: "Professores", exact: true }).click();
-  await expect(shownText(app, "Equipe Pedagógica")).toBeVisible();
+  await openTeachers(app, left.name);
   await expect(app.getByRole("button", { name: "Convidar" })).toBeHidden();
 
   await app.getByRole("button", { name: "Sair da escola" }).click();
