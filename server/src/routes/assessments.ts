@@ -5,9 +5,9 @@ import { requireClassroom } from "../auth/access";
 import type { AuthUser } from "../auth/tokens";
 import type { Database } from "../db/types";
 import { badRequest, conflict, invalidField, notFound } from "../http/errors";
-import { Day, Id, IdParam, OptionalTrimmedText, trimOrNull } from "../http/schemas";
+import { Day, Id, IdParam, OptionalTrimmedText, answers, trimOrNull } from "../http/schemas";
 import { asNotFound } from "../school/access";
-import { loadAssessments, readableScope, type Assessment } from "../school/assessments";
+import { AssessmentRecord, HistoryPageRecord, loadAssessments, readableScope, type Assessment } from "../school/assessments";
 import { uniqueOrConflict } from "../school/conflicts";
 import { SCORE_MAX, SCORE_MIN, metricsOfClassroom } from "../school/metrics";
 import { historyPage } from "../school/history";
@@ -113,48 +113,52 @@ export const assessmentsRoutes: FastifyPluginAsync = async (app) => {
       .execute();
   }
 
-  app.post<{ Body: AssessmentBody }>("/assessments", { schema: { body: AssessmentBody } }, async (request, reply) => {
-    const body = request.body;
-    const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
-    assertNotFuture(body.date);
-    const student = await db
-      .selectFrom("students")
-      .leftJoin("classroomStudents", (join) =>
-        join.onRef("classroomStudents.studentId", "=", "students.id").on("classroomStudents.classroomId", "=", classroom.id),
-      )
-      .select(["students.id", "classroomStudents.classroomId as linkedClassroomId"])
-      .where("students.id", "=", body.studentId)
-      .where("students.schoolId", "=", classroom.schoolId)
-      .executeTakeFirst();
-    if (!student) throw notFound(STUDENT_NOT_FOUND);
-    if (student.linkedClassroomId === null) throw badRequest("O aluno não está vinculado a esta turma.");
-    await checkScores(db, classroom.id, body.metrics);
-    await assertNotAssessed(db, body);
+  app.post<{ Body: AssessmentBody }>(
+    "/assessments",
+    { schema: { body: AssessmentBody, response: answers({ 201: AssessmentRecord }) } },
+    async (request, reply) => {
+      const body = request.body;
+      const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
+      assertNotFuture(body.date);
+      const student = await db
+        .selectFrom("students")
+        .leftJoin("classroomStudents", (join) =>
+          join.onRef("classroomStudents.studentId", "=", "students.id").on("classroomStudents.classroomId", "=", classroom.id),
+        )
+        .select(["students.id", "classroomStudents.classroomId as linkedClassroomId"])
+        .where("students.id", "=", body.studentId)
+        .where("students.schoolId", "=", classroom.schoolId)
+        .executeTakeFirst();
+      if (!student) throw notFound(STUDENT_NOT_FOUND);
+      if (student.linkedClassroomId === null) throw badRequest("O aluno não está vinculado a esta turma.");
+      await checkScores(db, classroom.id, body.metrics);
+      await assertNotAssessed(db, body);
 
-    const id = await uniqueOrConflict(ALREADY_ASSESSED, () =>
-      db.transaction().execute(async (trx) => {
-        const { id } = await trx
-          .insertInto("assessments")
-          .values({
-            studentId: student.id,
-            classroomId: classroom.id,
-            evaluatorId: request.user.id,
-            date: body.date,
-            evaluatedAt: new Date().toISOString(),
-            observation: trimOrNull(body.observation),
-          })
-          .returning("id")
-          .executeTakeFirstOrThrow();
-        await insertScores(trx, id, body.metrics);
-        return id;
-      }),
-    );
-    return reply.status(201).send(await assessmentRecord(id));
-  });
+      const id = await uniqueOrConflict(ALREADY_ASSESSED, () =>
+        db.transaction().execute(async (trx) => {
+          const { id } = await trx
+            .insertInto("assessments")
+            .values({
+              studentId: student.id,
+              classroomId: classroom.id,
+              evaluatorId: request.user.id,
+              date: body.date,
+              evaluatedAt: new Date().toISOString(),
+              observation: trimOrNull(body.observation),
+            })
+            .returning("id")
+            .executeTakeFirstOrThrow();
+          await insertScores(trx, id, body.metrics);
+          return id;
+        }),
+      );
+      return reply.status(201).send(await assessmentRecord(id));
+    },
+  );
 
   app.get<{ Querystring: HistoryQuery }>(
     "/assessments/history",
-    { schema: { querystring: HistoryQuery } },
+    { schema: { querystring: HistoryQuery, response: answers({ 200: HistoryPageRecord }) } },
     async (request) => {
       const { page, size, studentId, classroomId, schoolId, date } = request.query;
       const search = request.query.search?.trim() ?? "";
@@ -182,14 +186,18 @@ export const assessmentsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: IdParam }>("/assessments/:id", { schema: { params: IdParam } }, async (request) => {
-    await requireAssessment(request.params.id, request.user);
-    return assessmentRecord(request.params.id);
-  });
+  app.get<{ Params: IdParam }>(
+    "/assessments/:id",
+    { schema: { params: IdParam, response: answers({ 200: AssessmentRecord }) } },
+    async (request) => {
+      await requireAssessment(request.params.id, request.user);
+      return assessmentRecord(request.params.id);
+    },
+  );
 
   app.put<{ Params: IdParam; Body: AssessmentBody }>(
     "/assessments/:id",
-    { schema: { params: IdParam, body: AssessmentBody } },
+    { schema: { params: IdParam, body: AssessmentBody, response: answers({ 200: AssessmentRecord }) } },
     async (request) => {
       const body = request.body;
       const stored = await requireAssessment(request.params.id, request.user);

@@ -1,30 +1,44 @@
+import { Type, type Static } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
 import { classroomStandingQuery, judgeClassroomAccess } from "../auth/access";
 import type { AuthUser } from "../auth/tokens";
 import { preparedQuery } from "../db/prepared";
 import type { Database } from "../db/types";
+import { NullableText } from "../http/schemas";
 import { byLabel } from "./names";
 
-export interface Score {
-  metricDefinitionId: number;
-  name: string;
-  label: string;
-  value: number;
-}
+const ScoreRecord = Type.Object({
+  metricDefinitionId: Type.Integer(),
+  name: Type.String(),
+  label: Type.String(),
+  value: Type.Integer({ minimum: 1, maximum: 5 }),
+});
+export type Score = Static<typeof ScoreRecord>;
 
-export interface Assessment {
-  id: number;
-  studentId: number;
-  studentName: string;
-  classroomId: number;
-  classroomName: string;
-  evaluatorId: number;
-  evaluatorName: string;
-  date: string;
-  evaluatedAt: string;
-  observation: string | null;
-  metrics: Score[];
-}
+/** An assessment as answered, its fields in the order `loadAssessments` builds them. */
+export const AssessmentRecord = Type.Object({
+  id: Type.Integer(),
+  studentId: Type.Integer(),
+  studentName: Type.String(),
+  classroomId: Type.Integer(),
+  classroomName: Type.String(),
+  evaluatorId: Type.Integer(),
+  date: Type.String({ description: "O dia avaliado, AAAA-MM-DD." }),
+  evaluatedAt: Type.String({ format: "date-time", description: "Quando foi registrada." }),
+  observation: NullableText,
+  evaluatorName: Type.String(),
+  metrics: Type.Array(ScoreRecord),
+});
+export type Assessment = Static<typeof AssessmentRecord>;
+
+export const HistoryPageRecord = Type.Object({
+  content: Type.Array(AssessmentRecord),
+  last: Type.Boolean(),
+  totalElements: Type.Integer(),
+  totalPages: Type.Integer(),
+  number: Type.Integer(),
+  size: Type.Integer(),
+});
 
 /** Whole assessments with their scores (by metric label), in the order of `ids`. */
 export async function loadAssessments(db: Kysely<Database>, ids: number[]): Promise<Assessment[]> {
