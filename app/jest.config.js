@@ -5,6 +5,8 @@
  * tests (*.web.test.ts[x]) run with the web preset, as the browser build resolves them.
  */
 const ignored = ["/node_modules/", "<rootDir>/dist/", "<rootDir>/.expo/"];
+// The "@/" import alias of tsconfig.json: "@/theme" is app/theme.ts.
+const alias = { "^@/(.*)$": "<rootDir>/$1" };
 
 // The platform presets leave Babel to a babel.config.js; the app has none, so each project names
 // Expo's own preset (the one `expo export` uses) with its platform, as the default preset does.
@@ -28,6 +30,7 @@ module.exports = {
       displayName: "android",
       rootDir: __dirname,
       preset: "jest-expo/android",
+      moduleNameMapper: alias,
       transform: babelFor("android"),
       setupFilesAfterEnv: ["<rootDir>/test/setupNative.ts", "<rootDir>/test/setup.ts"],
       testPathIgnorePatterns: [...ignored, "\\.web\\.test\\.[jt]sx?$"],
@@ -36,6 +39,7 @@ module.exports = {
       displayName: "web",
       rootDir: __dirname,
       preset: "jest-expo/web",
+      moduleNameMapper: alias,
       transform: babelFor("web"),
       setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
       testMatch: ["**/__tests__/**/*.web.test.[jt]s?(x)"],

@@ -2,7 +2,7 @@ import { isAxiosError } from "axios";
 import { router, useSegments } from "expo-router";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { isInvitationRoute } from "../lib/invitationRoute";
-import { useReplaceWithStart } from "../lib/useReplaceWithStart";
+import { useReplaceWithStart } from "../hooks/useReplaceWithStart";
 import { log } from "../platform/log";
 import { forgetTokens, getSecureValue, getToken, removeSecureValue, removeToken, saveToken, setSecureValue } from "../services/credentialStore";
 import { deviceKeys } from "../services/deviceKeys";

@@ -2,6 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 
+import { colors as themeColors } from "../theme";
+
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
 export type BusyButtonVariant = "primary" | "secondary" | "success" | "danger";
@@ -22,11 +24,12 @@ export type BusyButtonProps = CommonProps &
     | { title?: undefined; icon: IconName; accessibilityLabel: string }
   );
 
+// White text only on the strong fills: each reaches 4.5:1.
 const PALETTE: Record<BusyButtonVariant, { background: string; content: string }> = {
-  primary: { background: "#3B82F6", content: "#FFFFFF" },
-  secondary: { background: "#F3F4F6", content: "#374151" },
-  success: { background: "#10B981", content: "#FFFFFF" },
-  danger: { background: "#EF4444", content: "#FFFFFF" },
+  primary: { background: themeColors.primaryStrong, content: themeColors.onStrong },
+  secondary: { background: themeColors.neutralSoft, content: themeColors.textSecondary },
+  success: { background: themeColors.successStrong, content: themeColors.onStrong },
+  danger: { background: themeColors.dangerStrong, content: themeColors.onStrong },
 };
 
 export function BusyButton({

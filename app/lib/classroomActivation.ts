@@ -8,7 +8,8 @@ export interface ActivatableClassroom {
 
 /** What archiving or bringing back a class asks, sends and reports. */
 export interface ClassroomActivation {
-  path: string;
+  /** true: bring the class back; false: archive it */
+  activate: boolean;
   confirmTitle: string;
   confirmMessage: string;
   confirmButton: Required<Pick<AlertButton, "text" | "style">>;
@@ -22,7 +23,7 @@ export function classroomActivation(classroom: ActivatableClassroom): ClassroomA
   const quotedName = `"${classroom.name}"`;
   if (classroom.active === false) {
     return {
-      path: `/classrooms/${classroom.id}/reactivate`,
+      activate: true,
       confirmTitle: "Reativar Turma",
       confirmMessage: `Tem certeza que deseja reativar a turma ${quotedName}?`,
       confirmButton: { text: "Reativar", style: "default" },
@@ -32,7 +33,7 @@ export function classroomActivation(classroom: ActivatableClassroom): ClassroomA
     };
   }
   return {
-    path: `/classrooms/${classroom.id}/deactivate`,
+    activate: false,
     confirmTitle: "Desativar Turma",
     confirmMessage: `Tem certeza que deseja desativar a turma ${quotedName}?\n\nA turma será arquivada mas os dados serão mantidos.`,
     confirmButton: { text: "Desativar", style: "destructive" },

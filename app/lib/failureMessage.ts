@@ -1,7 +1,57 @@
-import { serviceErrorMessage } from "../services/errorMessage";
+/**
+ * What a screen says about a failed service call. A failed call is an axios error: with
+ * `response` ({ status, data }) when the service answered, without it when nothing came back
+ * (no network, time-out). Read structurally, so that this stays a pure function.
+ */
 
-/** The service's text for a failed call, else the failure's own description, else the fallback. */
-export function failureMessage(error: unknown, fallback: string): string {
+/** Said for a call that got no answer at all, in place of the HTTP client's own English text. */
+export const NO_CONNECTION_MESSAGE = "Não foi possível conectar ao servidor. Verifique sua conexão.";
+
+interface FailureShape {
+  isAxiosError?: unknown;
+  response?: { data?: unknown } | null;
+}
+
+function asFailure(error: unknown): FailureShape | undefined {
+  return typeof error === "object" && error !== null ? (error as FailureShape) : undefined;
+}
+
+function isServiceCallFailure(error: unknown): boolean {
+  return asFailure(error)?.isAxiosError === true;
+}
+
+/** True for a service call that failed without any answer (no network, time-out). */
+export function failedWithoutAnswer(error: unknown): boolean {
+  return isServiceCallFailure(error) && !asFailure(error)?.response;
+}
+
+/** The service's own text for a failed call: its `message`, or a bare text body; else undefined. */
+export function serviceText(error: unknown): string | undefined {
+  if (!isServiceCallFailure(error)) return undefined;
+  const body = asFailure(error)?.response?.data;
+  if (typeof body === "string") return body.trim() !== "" ? body : undefined;
+  if (typeof body === "object" && body !== null && "message" in body) {
+    const { message } = body as { message?: unknown };
+    if (typeof message === "string" && message.trim() !== "") return message;
+  }
+  return undefined;
+}
+
+export interface FailureMessageOptions {
+  /**
+   * For the screens that show the failure's own description when the service gave no text: a
+   * call that got no answer says {@link NO_CONNECTION_MESSAGE} instead of the HTTP client's
+   * "Network Error" or time-out text; other failures give their description, else `fallback`.
+   */
+  describe?: boolean;
+}
+
+/** The service's message for a failed call, else `fallback` (or the description, see `describe`). */
+export function failureMessage(error: unknown, fallback: string, options: FailureMessageOptions = {}): string {
+  const text = serviceText(error);
+  if (text !== undefined) return text;
+  if (!options.describe) return fallback;
+  if (failedWithoutAnswer(error)) return NO_CONNECTION_MESSAGE;
   const description = error instanceof Error ? error.message : "";
-  return serviceErrorMessage(error, description || fallback);
+  return description || fallback;
 }

@@ -1,12 +1,6 @@
-import { isAxiosError } from "axios";
+import { failureMessage } from "../lib/failureMessage";
 
-/** The text the service gave for a failed call (its `message`, or a bare text body), else the fallback. */
+/** @deprecated Use `failureMessage` of lib/failureMessage; kept until every screen has moved. */
 export function serviceErrorMessage(error: unknown, fallback: string): string {
-  const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
-  if (typeof body === "string" && body.trim() !== "") return body;
-  if (typeof body === "object" && body !== null && "message" in body) {
-    const { message } = body;
-    if (typeof message === "string" && message.trim() !== "") return message;
-  }
-  return fallback;
+  return failureMessage(error, fallback);
 }

@@ -52,6 +52,12 @@ export interface Classroom {
   yearLevel?: string;
 }
 
+/** The body of a class's creation and update: trimmed texts, `description` null when empty. */
+export interface ClassroomInput {
+  name: string;
+  description: string | null;
+}
+
 export interface Student {
   id: number;
   name: string;
@@ -63,6 +69,14 @@ export interface Student {
   assessedToday?: boolean;
   /** attached on the device from GET /students/{studentId}/classrooms */
   classrooms?: Classroom[];
+}
+
+/** The body of a student's creation and update: trimmed names, bare phone digits, null when empty. */
+export interface StudentInput {
+  name: string;
+  birthDate: string;
+  guardianName: string | null;
+  guardianPhone: string | null;
 }
 
 export interface Teacher {
@@ -85,6 +99,18 @@ export interface Metric {
   active: boolean;
   minValue: number;
   maxValue: number;
+}
+
+/** The body of a metric's creation in the school's catalogue. */
+export interface MetricInput {
+  /** the code, derived from the label */
+  name: string;
+  label: string;
+}
+
+/** The body of a metric's renaming. */
+export interface MetricRenameInput {
+  label: string;
 }
 
 export interface AssessmentScore {
@@ -127,6 +153,20 @@ export interface Invite {
   token?: string;
 }
 
+/** The body of an invitation's creation: teachers only. */
+export interface InviteInput {
+  email: string;
+  role: "TEACHER";
+}
+
+/** A role a school's member can be given by a manager. */
+export type TeacherRole = Teacher["role"];
+
+export interface LoginInput {
+  email: string;
+  password: string;
+}
+
 export interface LoginAnswer {
   token?: string;
   refreshToken?: string;
@@ -149,6 +189,11 @@ export interface RegistrationInput {
   dateOfBirth: string;
 }
 
+export interface PasswordResetInput {
+  token: string;
+  newPassword: string;
+}
+
 export interface AssessmentStatus {
   assessed: boolean;
 }
@@ -164,7 +209,110 @@ export interface DeletionCheck {
   canDelete?: boolean;
 }
 
+/** The query of `GET /assessments/history`; absent filters are not sent. */
+export interface HistoryQuery {
+  /** from 0 */
+  page: number;
+  size: number;
+  studentId?: number;
+  classroomId?: number;
+  schoolId?: number;
+  /** "YYYY-MM-DD" */
+  date?: string;
+  search?: string;
+}
+
+/** The kinds of report the request form asks for. */
 export type ReportType = "STUDENT" | "CLASSROOM" | "CLASSROOM_COMPARISON";
+/** The kinds of report the report view shows (a route may carry the fourth). */
+export type ReportViewType = ReportType | "STUDENT_CLASSROOM_COMPARISON";
+
+interface ReportPeriod {
+  /** "YYYY-MM-DD" */
+  startDate: string;
+  endDate: string;
+  /** the chosen metrics; left out of the body when none is chosen (all active metrics) */
+  metricIds?: number[];
+}
+
+export interface StudentReportRequest extends ReportPeriod {
+  reportType: "STUDENT";
+  studentId: number;
+  classroomId: number;
+}
+
+export interface ClassroomReportRequest extends ReportPeriod {
+  reportType: "CLASSROOM";
+  classroomId: number;
+}
+
+export interface ClassroomComparisonRequest extends ReportPeriod {
+  reportType: "CLASSROOM_COMPARISON";
+  /** in the order in which they were ticked, at least 2 */
+  classroomIds: number[];
+}
+
+export type ReportRequest = StudentReportRequest | ClassroomReportRequest | ClassroomComparisonRequest;
+
+/** One point of a metric's course: `date` a date text, `value` the score that day. */
+export interface EvolutionPoint {
+  date: string;
+  value: number;
+}
+
+/** One metric's summary; percentages are already multiplied by 100 and may be negative. */
+export interface ReportMetric {
+  metricLabel: string;
+  average?: number | null;
+  minimum: number;
+  maximum: number;
+  totalAssessments?: number;
+  progressPercentage?: number | null;
+  /** oldest first */
+  evolutionData?: EvolutionPoint[] | null;
+}
+
+/** One child of a class's ranking, best first. */
+export interface RankingEntry {
+  /** from 1 */
+  position: number;
+  studentName: string;
+  average?: number | null;
+}
+
+export interface ClassroomSummary {
+  classroomName: string;
+  average?: number | null;
+  totalStudents: number;
+  totalAssessments: number;
+}
+
+export interface ClassroomPerformance {
+  classroomName: string;
+  overallAverage: number;
+  totalAssessments: number;
+  overallProgress?: number | null;
+  /** the same metrics in the same order in every performance */
+  metrics?: ReportMetric[] | null;
+}
+
+/** The answer of the report calls; which fields are present depends on the kind. */
+export interface ReportData {
+  startDate: string;
+  endDate: string;
+  studentName?: string;
+  classroomName?: string;
+  totalAssessments?: number;
+  totalStudents?: number;
+  overallAverage?: number | null;
+  classroomAverage?: number | null;
+  overallProgress?: number | null;
+  metrics?: ReportMetric[] | null;
+  studentRanking?: RankingEntry[] | null;
+  classrooms?: ClassroomSummary[] | null;
+  metricsComparison?: ReportMetric[] | null;
+  classroomPerformances?: ClassroomPerformance[] | null;
+}
 
 /** A failed call's body: `message` is fit to show; or the body is a bare text. */
 export interface ErrorBody {

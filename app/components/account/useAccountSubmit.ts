@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 
 import { failureMessage } from "../../lib/failureMessage";
-import { useTimeouts } from "../../lib/useTimeouts";
+import { useTimeouts } from "../../hooks/useTimeouts";
 import { log } from "../../platform/log";
 import { serviceClient } from "../../services/serviceClient";
 import type { ToastType } from "../useToast";
@@ -37,7 +37,7 @@ export function useAccountSubmit(showToast: (message: string, type: ToastType) =
         later(() => router.replace("/login"), request.leaveAfterMs);
       } catch (error) {
         log.info(request.failureLogLine, error);
-        showToast(failureMessage(error, request.failureFallback), "error");
+        showToast(failureMessage(error, request.failureFallback, { describe: true }), "error");
       } finally {
         // Also during the wait before leaving: the button works again at once.
         setBusy(false);

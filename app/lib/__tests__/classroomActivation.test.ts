@@ -2,17 +2,17 @@ import { classroomActivation } from "../classroomActivation";
 
 describe("classroomActivation", () => {
   it.each([
-    [true, "deactivate"],
-    [undefined, "deactivate"],
-    [null, "deactivate"],
-    [false, "reactivate"],
-  ])("a class with active %p is offered to %s", (active, action) => {
-    expect(classroomActivation({ id: 5, name: "Jardim A", active }).path).toBe(`/classrooms/5/${action}`);
+    [true, "deactivate", false],
+    [undefined, "deactivate", false],
+    [null, "deactivate", false],
+    [false, "reactivate", true],
+  ])("a class with active %p is offered to %s", (active, _action, activate) => {
+    expect(classroomActivation({ id: 5, name: "Jardim A", active }).activate).toBe(activate);
   });
 
   it("asks before archiving, naming the class, with a destructive button", () => {
     expect(classroomActivation({ id: 5, name: "Jardim A", active: true })).toEqual({
-      path: "/classrooms/5/deactivate",
+      activate: false,
       confirmTitle: "Desativar Turma",
       confirmMessage:
         'Tem certeza que deseja desativar a turma "Jardim A"?\n\nA turma será arquivada mas os dados serão mantidos.',
@@ -25,7 +25,7 @@ describe("classroomActivation", () => {
 
   it("asks before bringing a class back, with a default button", () => {
     expect(classroomActivation({ id: 6, name: "Maternal", active: false })).toEqual({
-      path: "/classrooms/6/reactivate",
+      activate: true,
       confirmTitle: "Reativar Turma",
       confirmMessage: 'Tem certeza que deseja reativar a turma "Maternal"?',
       confirmButton: { text: "Reativar", style: "default" },

@@ -9,9 +9,11 @@ import { BusyButton } from "../../components/BusyButton";
 import { EmptyState } from "../../components/EmptyState";
 import { LoadingView } from "../../components/LoadingView";
 import { RefreshableList } from "../../components/RefreshableList";
-import { useClassroomActivation } from "../../components/useClassroomActivation";
+import { ClassCard } from "../../features/classes/ClassCard";
+import { useCardMenu } from "../../features/classes/useCardMenu";
+import { useClassroomActivation } from "../../features/classes/useClassroomActivation";
 import { classHubTexts, hubPageTitle, schoolNameForRoutes } from "../../lib/classHubTexts";
-import { activeClassrooms, classroomStatistics, studentCountText } from "../../lib/classroomFigures";
+import { activeClassrooms, classroomStatistics } from "../../lib/classroomFigures";
 import { firstParam, numberParam } from "../../lib/routeParams";
 import { schoolQuickActions, type QuickAction, type QuickActionKey } from "../../lib/schoolQuickActions";
 import { roleInSchool } from "../../lib/schoolRole";
@@ -30,14 +32,6 @@ const QUICK_ACTION_ICONS: Record<QuickActionKey, IconName> = {
   reports: "document-text-outline",
 };
 
-const CARD_TINTS = [
-  { background: "#DBEAFE", icon: "#2563EB" },
-  { background: "#D1FAE5", icon: "#059669" },
-  { background: "#EDE9FE", icon: "#7C3AED" },
-  { background: "#FCE7F3", icon: "#DB2777" },
-  { background: "#FEF3C7", icon: "#D97706" },
-];
-
 /** The hub of one school: its active classes and the way to the school's other screens. */
 export default function ClassSelectionScreen() {
   const router = useRouter();
@@ -49,7 +43,7 @@ export default function ClassSelectionScreen() {
   const [classes, setClasses] = useState<Classroom[]>([]);
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [openMenuId, setOpenMenuId] = useState<number | null>(null);
+  const { openMenuId, toggleMenu, closeMenu } = useCardMenu();
   // Only the latest of overlapping loads (a return to the front during a reload) writes the list.
   const latestLoad = useRef(0);
 
@@ -79,7 +73,7 @@ export default function ClassSelectionScreen() {
     }, [fetchClasses]),
   );
 
-  const { busy, confirmToggleClassroom } = useClassroomActivation(fetchClasses);
+  const { busy, handleToggleClassroom } = useClassroomActivation(fetchClasses);
   const role = roleInSchool(user, schools, schoolId);
   const isManager = role === "SCHOOL_MANAGER";
   const texts = classHubTexts(isManager);
@@ -89,7 +83,7 @@ export default function ClassSelectionScreen() {
 
   function handleOpenClassroom(classroom: Classroom) {
     if (openMenuId !== null) {
-      setOpenMenuId(null);
+      closeMenu();
       if (openMenuId === classroom.id) return;
     }
     router.push({
@@ -98,21 +92,17 @@ export default function ClassSelectionScreen() {
     });
   }
 
-  function handleToggleMenu(classroom: Classroom) {
-    setOpenMenuId((open) => (open === classroom.id ? null : classroom.id));
-  }
-
   function handleEditClassroom(classroom: Classroom) {
-    setOpenMenuId(null);
+    closeMenu();
     router.push({
       pathname: "/(app)/edit-classroom",
       params: { classroomId: String(classroom.id), schoolId: String(schoolId) },
     });
   }
 
-  function handleToggleClassroom(classroom: Classroom) {
-    setOpenMenuId(null);
-    confirmToggleClassroom(classroom);
+  function handleToggleClassroomFromMenu(classroom: Classroom) {
+    closeMenu();
+    handleToggleClassroom(classroom);
   }
 
   function handleQuickAction(action: QuickAction) {
@@ -184,80 +174,25 @@ export default function ClassSelectionScreen() {
     );
   }
 
-  function renderClassMenu(classroom: Classroom) {
-    const entries = [
-      { label: "Editar", icon: "create-outline", color: "#374151", onPress: () => handleEditClassroom(classroom) },
-      { label: "Desativar", icon: "archive-outline", color: "#DC2626", onPress: () => handleToggleClassroom(classroom) },
-    ] as const;
-    return (
-      <View style={styles.menu}>
-        {entries.map((entry) => (
-          <Pressable
-            key={entry.label}
-            accessibilityRole="button"
-            accessibilityLabel={entry.label}
-            disabled={busy}
-            onPress={entry.onPress}
-            style={styles.menuEntry}
-          >
-            <Ionicons name={entry.icon} size={18} color={entry.color} />
-            <Text style={[styles.menuEntryText, { color: entry.color }]}>{entry.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    );
-  }
-
-  // The menu button sits beside the card's pressable area, not inside it, so that a screen reader
-  // reaches both.
   function renderClassCard({ item, index }: { item: Classroom; index: number }) {
-    const tint = CARD_TINTS[index % CARD_TINTS.length];
-    const menuOpen = openMenuId === item.id;
     return (
-      <View style={styles.card}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Acessar turma ${item.name}`}
-          disabled={busy}
-          onPress={() => handleOpenClassroom(item)}
-          style={({ pressed }) => [styles.cardBody, isManager && styles.cardBodyBesideMenu, pressed && styles.pressed]}
-        >
-          <View style={styles.cardRow}>
-            <View style={[styles.cardIcon, { backgroundColor: tint.background }]}>
-              <Ionicons name="people" size={24} color={tint.icon} />
-            </View>
-            <View style={styles.cardText}>
-              <Text style={styles.className} numberOfLines={1}>
-                {item.name}
-              </Text>
-              {item.description ? (
-                <Text style={styles.classDescription} numberOfLines={1}>
-                  {item.description}
-                </Text>
-              ) : null}
-              {isManager && <Text style={styles.studentCount}>{studentCountText(item.studentCount)}</Text>}
-            </View>
-          </View>
-          <View style={styles.cardFooter}>
-            <Text style={styles.cardFooterText}>Acessar turma</Text>
-            <Ionicons name="chevron-forward" size={16} color="#3B82F6" />
-          </View>
-        </Pressable>
-        {isManager && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Opções da turma ${item.name}`}
-            aria-expanded={menuOpen}
-            disabled={busy}
-            hitSlop={8}
-            onPress={() => handleToggleMenu(item)}
-            style={styles.menuButton}
-          >
-            <Ionicons name="ellipsis-vertical" size={20} color="#6B7280" />
-          </Pressable>
-        )}
-        {isManager && menuOpen && renderClassMenu(item)}
-      </View>
+      <ClassCard
+        classroom={item}
+        index={index}
+        busy={busy}
+        onPress={() => handleOpenClassroom(item)}
+        showStudentCount={isManager}
+        menu={
+          isManager
+            ? {
+                open: openMenuId === item.id,
+                onToggle: () => toggleMenu(item.id),
+                onEdit: () => handleEditClassroom(item),
+                onToggleActive: () => handleToggleClassroomFromMenu(item),
+              }
+            : undefined
+        }
+      />
     );
   }
 
@@ -298,7 +233,7 @@ export default function ClassSelectionScreen() {
         renderItem={renderClassCard}
         header={renderHeader(schoolId)}
         empty={renderEmptyState()}
-        onScrollBeginDrag={() => setOpenMenuId(null)}
+        onScrollBeginDrag={closeMenu}
         contentContainerStyle={styles.listContent}
       />
     );

@@ -10,7 +10,7 @@ import { useToast } from "../../components/useToast";
 import { formatDateBR, toLocalDay } from "../../lib/dates";
 import { firstParam, numberParam } from "../../lib/routeParams";
 import { SCORE_SCALE, scoreLevel, type ScoreValue } from "../../lib/scoreScale";
-import { useTimeouts } from "../../lib/useTimeouts";
+import { useTimeouts } from "../../hooks/useTimeouts";
 import { showAlert } from "../../platform/alert";
 import { log } from "../../platform/log";
 import type { Assessment, Metric } from "../../services/records";

@@ -6,8 +6,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 import { useAuth } from "../../../auth/AuthProvider";
 import { failureMessage } from "../../../lib/failureMessage";
 import { firstParam } from "../../../lib/routeParams";
-import { useReplaceWithStart } from "../../../lib/useReplaceWithStart";
-import { useTimeouts } from "../../../lib/useTimeouts";
+import { useReplaceWithStart } from "../../../hooks/useReplaceWithStart";
+import { useTimeouts } from "../../../hooks/useTimeouts";
 import { log } from "../../../platform/log";
 import { setSecureValue } from "../../../services/credentialStore";
 import { deviceKeys } from "../../../services/deviceKeys";
@@ -41,7 +41,7 @@ export default function InviteAcceptScreen() {
         const answer = isAxiosError(error) ? error.response : undefined;
         log.warn("Erro ao aceitar invite:", answer ? answer.data : error instanceof Error ? error.message : error);
         setPhase("error");
-        setMessage(`Falha ao aceitar o convite: ${failureMessage(error, "Erro")}`);
+        setMessage(`Falha ao aceitar o convite: ${failureMessage(error, "Erro", { describe: true })}`);
         later(replaceWithStart, LEAVE_AFTER_ACCEPT_MS);
         return;
       }

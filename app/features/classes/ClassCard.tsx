@@ -1,0 +1,168 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Card } from "../../components/Card";
+import { IconButton, type IconName } from "../../components/IconButton";
+import { studentCountText } from "../../lib/classroomFigures";
+import type { Classroom } from "../../services/records";
+import { colors, decorativeColor, fontSizes, radii, spacing } from "../../theme";
+
+export interface ClassCardMenu {
+  open: boolean;
+  onToggle: () => void;
+  onEdit: () => void;
+  /** "Desativar" for an active class, "Reativar" for an archived one */
+  onToggleActive: () => void;
+}
+
+interface ClassCardProps {
+  classroom: Classroom;
+  /** the card's place in the list, for its decorative colour */
+  index: number;
+  /** Opens the class; absent for a class that cannot be opened (archived). */
+  onPress?: () => void;
+  showStudentCount: boolean;
+  /** The manager's menu; absent: no menu button. */
+  menu?: ClassCardMenu;
+  /** While an activation request runs the card and its menu do not react. */
+  busy?: boolean;
+}
+
+function isArchived(classroom: Classroom): boolean {
+  return classroom.active === false;
+}
+
+function renderMenu(classroom: Classroom, menu: ClassCardMenu, busy: boolean) {
+  const entries: { label: string; icon: IconName; color: string; onPress: () => void }[] = [
+    { label: "Editar", icon: "create-outline", color: colors.textSecondary, onPress: menu.onEdit },
+    isArchived(classroom)
+      ? { label: "Reativar", icon: "refresh-outline", color: colors.successText, onPress: menu.onToggleActive }
+      : { label: "Desativar", icon: "archive-outline", color: colors.dangerText, onPress: menu.onToggleActive },
+  ];
+  return (
+    <View style={styles.menu}>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.label}
+          accessibilityRole="button"
+          accessibilityLabel={entry.label}
+          disabled={busy}
+          onPress={entry.onPress}
+          style={({ pressed }) => [styles.menuEntry, pressed && styles.pressed]}
+        >
+          <Ionicons name={entry.icon} size={18} color={entry.color} />
+          <Text style={[styles.menuEntryText, { color: entry.color }]}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * One class of a school's list: its icon, name, description, student count and the footer, with
+ * the manager's menu ("Editar", "Desativar" or "Reativar"). The menu button sits beside the
+ * card's pressable area, not inside it, so that a screen reader reaches both. An archived class is
+ * drawn dimmed with a dashed border and cannot be opened.
+ */
+export function ClassCard({ classroom, index, onPress, showStudentCount, menu, busy = false }: ClassCardProps) {
+  const archived = isArchived(classroom);
+  const tint = decorativeColor(index);
+  const iconColor = archived ? colors.textMuted : tint.icon;
+  return (
+    <Card padded={false} style={archived && styles.archived}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Acessar turma ${classroom.name}`}
+        aria-disabled={busy || !onPress}
+        disabled={busy || !onPress}
+        onPress={onPress}
+        style={({ pressed }) => [styles.body, menu && styles.bodyBesideMenu, pressed && styles.pressed]}
+      >
+        <View style={styles.row}>
+          <View style={[styles.icon, { backgroundColor: archived ? colors.neutralSoft : tint.tint }]}>
+            <Ionicons name="people" size={24} color={iconColor} />
+          </View>
+          <View style={styles.texts}>
+            <View style={styles.nameRow}>
+              <Text style={[styles.name, archived && styles.archivedText]} numberOfLines={1}>
+                {classroom.name}
+              </Text>
+              {archived && (
+                <View style={styles.archivedBadge} accessibilityLabel="Arquivada">
+                  <Ionicons name="archive" size={12} color={colors.textMuted} />
+                </View>
+              )}
+            </View>
+            {classroom.description ? (
+              <Text style={styles.description} numberOfLines={1}>
+                {classroom.description}
+              </Text>
+            ) : null}
+            {showStudentCount && <Text style={styles.studentCount}>{studentCountText(classroom.studentCount)}</Text>}
+          </View>
+        </View>
+        <View style={styles.footer}>
+          {archived ? (
+            <Text style={styles.footerArchived}> Reative para acessar</Text>
+          ) : (
+            <>
+              <Text style={styles.footerText}>Acessar turma</Text>
+              <Ionicons name="chevron-forward" size={16} color={colors.primaryText} />
+            </>
+          )}
+        </View>
+      </Pressable>
+      {menu && (
+        <IconButton
+          icon="ellipsis-vertical"
+          label={`Opções da turma ${classroom.name}`}
+          color={colors.textMuted}
+          size={20}
+          expanded={menu.open}
+          disabled={busy}
+          onPress={menu.onToggle}
+          style={styles.menuButton}
+        />
+      )}
+      {menu?.open && renderMenu(classroom, menu, busy)}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  archived: {
+    opacity: 0.75,
+    borderWidth: 1,
+    borderStyle: "dashed",
+    borderColor: colors.borderStrong,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  body: { padding: spacing.lg, gap: spacing.md, borderRadius: radii.lg },
+  bodyBesideMenu: { paddingRight: 60 },
+  row: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  icon: { width: 48, height: 48, borderRadius: radii.md, alignItems: "center", justifyContent: "center" },
+  texts: { flex: 1, gap: 2, minWidth: 0 },
+  nameRow: { flexDirection: "row", alignItems: "center", gap: 6 },
+  name: { flexShrink: 1, fontSize: fontSizes.subtitle, fontWeight: "700", color: colors.text },
+  archivedText: { color: colors.textMuted },
+  archivedBadge: { padding: 3, borderRadius: radii.sm, backgroundColor: colors.neutralSoft },
+  description: { fontSize: 14, color: colors.textMuted },
+  studentCount: { fontSize: fontSizes.caption, color: colors.textMutedOnTint },
+  footer: { flexDirection: "row", alignItems: "center", justifyContent: "flex-end", gap: spacing.xs },
+  footerText: { fontSize: 14, fontWeight: "600", color: colors.primaryText },
+  footerArchived: { fontSize: 14, color: colors.textMuted },
+  menuButton: { position: "absolute", top: 8, right: 8 },
+  menu: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
+    borderRadius: radii.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    overflow: "hidden",
+    backgroundColor: colors.surface,
+  },
+  menuEntry: { flexDirection: "row", alignItems: "center", gap: spacing.sm, padding: spacing.md, minHeight: 44 },
+  menuEntryText: { fontSize: fontSizes.body },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,39 @@
+import type { LoginAnswer, LoginInput, PasswordResetInput, RegistrationInput, RenewalAnswer } from "../records";
+import { apiBaseUrl } from "../apiBaseUrl";
+import { plainHttp } from "../plainHttp";
+import { serviceClient } from "../serviceClient";
+
+/** `POST /auth/login`: the access and renewal tokens. */
+export async function login(input: LoginInput): Promise<LoginAnswer> {
+  const { data } = await serviceClient.post<LoginAnswer | null>("/auth/login", input);
+  return data ?? {};
+}
+
+/**
+ * `POST /auth/refresh`: a new access token. Sent outside the service client, so that the renewal
+ * never carries a bearer header nor starts a renewal of its own.
+ */
+export async function refreshToken(refreshToken: string): Promise<RenewalAnswer> {
+  const { data } = await plainHttp.post<RenewalAnswer | null>(`${apiBaseUrl}/auth/refresh`, { refreshToken });
+  return data ?? {};
+}
+
+/** `POST /auth/register`; nothing of the answer is read. */
+export async function register(input: RegistrationInput): Promise<void> {
+  await serviceClient.post("/auth/register", input);
+}
+
+/** `POST /auth/resend-verification`. */
+export async function resendVerification(email: string): Promise<void> {
+  await serviceClient.post("/auth/resend-verification", { email });
+}
+
+/** `POST /auth/forgot-password`, with the e-mail exactly as typed. */
+export async function forgotPassword(email: string): Promise<void> {
+  await serviceClient.post("/auth/forgot-password", { email });
+}
+
+/** `POST /auth/reset-password`. */
+export async function resetPassword(input: PasswordResetInput): Promise<void> {
+  await serviceClient.post("/auth/reset-password", input);
+}
