@@ -11,7 +11,7 @@ import { databaseStore } from "./auth/rate-limit";
 import { AccessTokens } from "./auth/tokens";
 import { registerErrorHandling } from "./http/errors";
 import { OPENAPI_DOCUMENT } from "./http/openapi";
-import { ErrorBody } from "./http/schemas";
+import { ErrorBody, HealthBody, answers } from "./http/schemas";
 import { RequestLog, loggerOptions } from "./http/logging";
 import { registerSecurityHeaders } from "./http/security-headers";
 import { registerTextGuard } from "./http/text-guard";
@@ -104,7 +104,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   await app.register(
     async (api) => {
       registerAuthGuard(api, accessTokens);
-      api.get("/health", { config: { public: true } }, async () => {
+      api.get("/health", { config: { public: true }, schema: { response: answers({ 200: HealthBody }) } }, async () => {
         await sql`select 1`.execute(db);
         return { status: "ok" };
       });

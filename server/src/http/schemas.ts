@@ -79,5 +79,7 @@ export function answers<Success extends Record<number, TSchema>>(success: Succes
   return { ...success, "4xx": Type.Ref(ErrorBody), "5xx": Type.Ref(ErrorBody) };
 }
 
+export const HealthBody = Type.Object({ status: Type.Literal("ok") });
+
 /** `{ message }`, the answer of the account calls. */
 export const MessageBody = Type.Object({ message: Type.String() });

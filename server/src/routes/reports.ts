@@ -2,6 +2,7 @@ import type { Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { requireClassroom, type ClassroomAccess } from "../auth/access";
 import { badRequest, invalidField, notFound } from "../http/errors";
+import { answers } from "../http/schemas";
 import { classroomReport, comparisonReport, studentReport } from "../reports/figures";
 import { periodProblem } from "../reports/period";
 import { activeStudentCounts, countedMetrics, readNamedScores, readScores } from "../reports/queries";
@@ -40,7 +41,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Static<typeof StudentReportBody> }>(
     "/reports/student",
-    { schema: { body: StudentReportBody, response: { 200: StudentReport } } },
+    { schema: { body: StudentReportBody, response: answers({ 200: StudentReport }) } },
     async (request) => {
       const body = request.body;
       checkPeriodBody(body);
@@ -70,7 +71,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Static<typeof ClassroomReportBody> }>(
     "/reports/classroom",
-    { schema: { body: ClassroomReportBody, response: { 200: ClassroomReport } } },
+    { schema: { body: ClassroomReportBody, response: answers({ 200: ClassroomReport }) } },
     async (request) => {
       const body = request.body;
       checkPeriodBody(body);
@@ -97,7 +98,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Static<typeof ComparisonReportBody> }>(
     "/reports/classroom-comparison",
-    { schema: { body: ComparisonReportBody, response: { 200: ComparisonReport } } },
+    { schema: { body: ComparisonReportBody, response: answers({ 200: ComparisonReport }) } },
     async (request) => {
       const body = request.body;
       checkPeriodBody(body);
