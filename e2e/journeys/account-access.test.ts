@@ -41,7 +41,8 @@ test("registration with a CPF and a birth date from the calendar, verification l
   await app.goto(verification.href);
   await expect(shownText(app, "E-mail verificado!")).toBeVisible();
 
-  await openLogin(app);
+  await app.getByRole("link", { name: "Ir para o login" }).click();
+  await expectLoginScreen(app);
   await logIn(app, person.email, person.password);
   // A new account belongs to no school yet.
   await expect(screenTitle(app, "Minhas Escolas")).toBeVisible();
