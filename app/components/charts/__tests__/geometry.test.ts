@@ -1,0 +1,71 @@
+// West of Greenwich a date text read as a moment falls on the day before: the labels must not.
+process.env.TZ = "America/Sao_Paulo";
+
+import { barLength, lineChartGeometry, progressLook } from "../geometry";
+
+const W = 390;
+const points = (...values: number[]) => values.map((value, index) => ({ date: `2025-03-0${index + 1}`, value }));
+
+describe("bar lengths", () => {
+  it.each([
+    { value: 0, expected: 4 },
+    { value: 0.01, expected: 4 },
+    { value: 2.5, expected: (W - 120) / 2 },
+    { value: 5, expected: W - 120 },
+  ])("a value of $value is $expected long", ({ value, expected }) => {
+    expect(barLength(value, 5, W)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe("line chart geometry", () => {
+  it("puts scores 2, 3, 4 on a scale of 0 to 5 across the whole span", () => {
+    const chart = lineChartGeometry(points(2, 3, 4), W);
+    expect([chart.width, chart.span, chart.bottom, chart.top]).toEqual([W - 72, W - 112, 0, 5]);
+    expect(chart.points.map(({ x, y }) => [x, y])).toEqual([
+      [0, 60],
+      [(W - 112) / 2, 40],
+      [W - 112, 20],
+    ]);
+    expect(chart.gridLines).toEqual([0, 25, 50, 75, 100]);
+  });
+
+  it.each([
+    { values: [7, 3], top: 7, bottom: 0, ys: [0, 100 - (3 / 7) * 100] },
+    { values: [-1, 5], top: 5, bottom: -1, ys: [100, 0] },
+  ])("widens the scale for values outside it: $values", ({ values, top, bottom, ys }) => {
+    const chart = lineChartGeometry(points(...values), W);
+    expect([chart.top, chart.bottom]).toEqual([top, bottom]);
+    chart.points.forEach((point, index) => expect(point.y).toBeCloseTo(ys[index], 6));
+  });
+
+  it("draws one point at the left end with no segment", () => {
+    const chart = lineChartGeometry([{ date: "2025-03-05", value: 3.25 }], W);
+    expect(chart.points).toEqual([{ x: 0, y: 35, value: 3.25, valueText: "3.3", dateText: "05/03" }]);
+    expect(chart.segments).toEqual([]);
+  });
+
+  it("joins two points with a segment as long as their distance, centred between them and turned by their slope", () => {
+    const chart = lineChartGeometry(points(0, 5), 212); // span 100: from (0, 100) to (100, 0)
+    const [segment] = chart.segments;
+    expect(segment.length).toBeCloseTo(Math.SQRT2 * 100, 6);
+    expect(segment.angle).toBeCloseTo(-Math.PI / 4, 6);
+    expect(segment.left + segment.length / 2).toBeCloseTo(50, 6);
+    expect(segment.top + 2.5 / 2).toBeCloseTo(50, 6);
+  });
+
+  it.each(["2025-03-05", "2025-03-05T00:00:00.000Z", "2025-03-05T23:30:00-03:00"])("labels %s as 05/03", (date) => {
+    expect(lineChartGeometry([{ date, value: 3 }], W).points[0].dateText).toBe("05/03");
+  });
+});
+
+describe("progress indicator", () => {
+  it.each([
+    [12.5, "up", "+12.5%"],
+    [0.04, "up", "+0.0%"],
+    [0, "flat", "0.0%"],
+    [-0.04, "down", "-0.0%"],
+    [-3.24, "down", "-3.2%"],
+  ])("%d reads %s %s", (value, trend, text) => {
+    expect(progressLook(value)).toEqual({ trend, text });
+  });
+});

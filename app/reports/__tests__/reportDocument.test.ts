@@ -1,0 +1,177 @@
+process.env.TZ = "America/Sao_Paulo";
+
+import type { ReportData, ReportMetric } from "@/services/records";
+import { buildReportHtml, escapeHtml, generateEvolutionChart } from "../reportDocument";
+
+const metric = (overrides: Partial<ReportMetric> = {}): ReportMetric => ({
+  metricLabel: "Linguagem",
+  average: 3.5,
+  minimum: 2,
+  maximum: 5,
+  totalAssessments: 8,
+  progressPercentage: 12.5,
+  evolutionData: [
+    { date: "2025-03-05", value: 3 },
+    { date: "2025-03-12", value: 4 },
+  ],
+  ...overrides,
+});
+
+const classReport = (overrides: Partial<ReportData> = {}): ReportData => ({
+  startDate: "2025-03-01",
+  endDate: "2025-03-31",
+  classroomName: "Maternal A",
+  totalStudents: 25,
+  totalAssessments: 60,
+  overallAverage: 3.456,
+  overallProgress: 0,
+  metrics: [metric()],
+  studentRanking: Array.from({ length: 25 }, (_, index) => ({
+    position: index + 1,
+    studentName: `Criança ${String(index + 1).padStart(2, "0")}`,
+    average: 5 - index / 10,
+  })),
+  ...overrides,
+});
+
+/** The page's visible text, tags dropped and entities read back. */
+function textOf(html: string): string {
+  const body = html.replace(/^[\s\S]*<body>/, "").replace(/<\/body>[\s\S]*$/, "");
+  return body
+    .replace(/<[^>]+>/g, " ")
+    .replace(/&lt;/g, "<")
+    .replace(/&gt;/g, ">")
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, "&")
+    .replace(/\s+/g, " ");
+}
+
+/** The bar rows of one section, as [label text, fill width, in-fill text, right column]. */
+function barsOf(html: string, heading: string) {
+  const start = html.indexOf(`<h2>${heading}</h2>`);
+  const end = html.indexOf("</section>", start);
+  const part = html.slice(start, end);
+  return [...part.matchAll(/<div class="bar-label">(.*?)<\/div><div class="bar-track"><div class="bar-fill" style="width:([\d.]+)%;background:(#\w+)">(.*?)<\/div><\/div><div class="bar-value">(.*?)<\/div>/g)].map(
+    ([, label, width, color, inside, right]) => ({ label: textOf(label).trim(), width: Number(width), color, inside: textOf(inside).trim(), right }),
+  );
+}
+
+describe("evolution chart", () => {
+  it("is empty without points", () => {
+    expect(generateEvolutionChart([], "Linguagem")).toBe("");
+    expect(generateEvolutionChart(undefined, "Linguagem")).toBe("");
+  });
+
+  it("lays four points from x 40 to 460 on the fixed 0 to 5 scale, with one path through them", () => {
+    const svg = generateEvolutionChart(
+      [
+        { date: "2025-03-05", value: 1 },
+        { date: "2025-03-12", value: 4.2 },
+        { date: "2025-03-19", value: 5 },
+        { date: "2025-03-26", value: 0 },
+      ],
+      "Movimento",
+    );
+    expect([...svg.matchAll(/<circle cx="([\d.]+)" cy="([\d.]+)"/g)].map(([, x, y]) => [x, y])).toEqual([
+      ["40", "136"],
+      ["180", "59.2"],
+      ["320", "40"],
+      ["460", "160"],
+    ]);
+    expect(svg).toContain('<path d="M 40 136 L 180 59.2 L 320 40 L 460 160" fill="none" stroke="#8B5CF6" stroke-width="3"/>');
+    expect([...svg.matchAll(/<line x1="40" y1="([\d.]+)"/g)].map(([, y]) => y)).toEqual(["160", "136", "112", "88", "64", "40"]);
+    expect([...svg.matchAll(/y="190" [^>]*>([^<]+)</g)].map(([, day]) => day)).toEqual(["05/03", "12/03", "19/03", "26/03"]);
+    expect(svg).toContain(">4.2</text>");
+  });
+
+  it("draws one point alone at x 40 with no line segment", () => {
+    const svg = generateEvolutionChart([{ date: "2025-03-05", value: 2.5 }], "Artes & <Cores>");
+    expect(svg).toContain('<path d="M 40 100"');
+    expect(svg).not.toMatch(/d="M [^"]* L/);
+    expect(svg.match(/<circle/g)).toHaveLength(1);
+    expect(svg).toContain("Artes &amp; &lt;Cores&gt;");
+  });
+});
+
+describe("report document", () => {
+  it("escapes names and shows a child named with < and & exactly as named", () => {
+    const name = `Ana <b>"Bia"</b> & D'Ávila`;
+    const html = buildReportHtml({ startDate: "2025-03-05", endDate: "2025-04-04", studentName: name, classroomName: "Turma <1>", metrics: [] }, "STUDENT");
+    expect(html).not.toContain("<b>");
+    expect(escapeHtml(name)).toBe("Ana &lt;b&gt;&quot;Bia&quot;&lt;/b&gt; &amp; D&#39;Ávila");
+    const text = textOf(html);
+    expect(text).toContain(`Relatório Individual - ${name}`);
+    expect(text).toContain(`Aluno: ${name}`);
+    expect(text).toContain("Turma: Turma <1>");
+    expect(text).toContain("Período: 05/03/2025 até 04/04/2025");
+  });
+
+  it("ranks all 25 children of a class, coloured by place in the list", () => {
+    const html = buildReportHtml(classReport(), "CLASSROOM");
+    const rows = barsOf(html, "🏆 Ranking de Alunos");
+    expect(rows).toHaveLength(25);
+    expect(rows.map((row) => row.color).slice(0, 5)).toEqual(["#D97706", "#A8A29E", "#CD7F32", "#8B5CF6", "#8B5CF6"]);
+    expect(rows[0]).toEqual({ label: "1º Criança 01", width: 100, color: "#D97706", inside: "5.0", right: "5.00" });
+    expect(rows[24]).toMatchObject({ label: "25º Criança 25", right: "2.60" });
+    expect(textOf(html)).toContain("25 Alunos");
+  });
+
+  it("fills a bar of 0.8 to 16 % with nothing inside, and writes 0.8 beside it", () => {
+    const html = buildReportHtml(classReport({ metrics: [metric({ average: 0.8 }), metric({ metricLabel: "Artes", average: 4.5 }), metric({ metricLabel: "Música", average: null })] }), "STUDENT");
+    expect(barsOf(html, "📊 Desempenho por Métrica")).toEqual([
+      { label: "Linguagem", width: 16, color: "#EF4444", inside: "", right: "0.8" },
+      { label: "Artes", width: 90, color: "#059669", inside: "4.5", right: "4.5" },
+      { label: "Música", width: 0, color: "#EF4444", inside: "", right: "0.0" },
+    ]);
+  });
+
+  it.each([
+    { progress: 0, disc: "#6B7280", mark: "−", text: "+0.0%", color: "#059669" },
+    { progress: 7.25, disc: "#059669", mark: "↑", text: "+7.3%", color: "#059669" },
+    { progress: -3, disc: "#DC2626", mark: "↓", text: "-3.0%", color: "#DC2626" },
+  ])("shows a progress of $progress as $mark on its disc and $text", ({ progress, disc, mark, text, color }) => {
+    const html = buildReportHtml(classReport({ overallProgress: progress }), "STUDENT");
+    expect(html).toContain(`<div class="progress-disc" style="background:${disc}">${mark}</div><div class="progress-value" style="color:${color}">${text}</div>`);
+  });
+
+  it("reads a metric's evolution ↑ +0.0% for no change and leaves the cell out without a progress", () => {
+    const html = buildReportHtml(classReport({ metrics: [metric({ progressPercentage: 0 }), metric({ metricLabel: "Artes", progressPercentage: null })] }), "STUDENT");
+    const text = textOf(html);
+    expect(text).toContain("Linguagem Média 3.50 Mín 2 Máx 5 Avaliações 8 Evolução ↑ +0.0%");
+    expect(text).toMatch(/Artes Média 3.50 Mín 2 Máx 5 Avaliações 8 (?!Evolução)/);
+  });
+
+  it("prints a comparison under its own title, with the top-level figures and only the sections its answer carries", () => {
+    const html = buildReportHtml(
+      {
+        startDate: "2025-03-01",
+        endDate: "2025-03-31",
+        classrooms: [
+          { classroomName: "Maternal A", average: 3.456, totalStudents: 12, totalAssessments: 40 },
+          { classroomName: "Jardim & Cia", average: null, totalStudents: 9, totalAssessments: 0 },
+        ],
+        metricsComparison: [metric()],
+      },
+      "CLASSROOM_COMPARISON",
+    );
+    const text = textOf(html);
+    expect(text).toContain("Relatório de Comparação entre Turmas Período: 01/03/2025 até 31/03/2025 Estatísticas Gerais Avaliações N/A Média Geral 0% Progresso");
+    expect(text).not.toContain("Turma:");
+    expect(html).not.toContain('class="progress-disc"');
+    expect(text).not.toContain("Desempenho por Métrica");
+    expect(barsOf(html, "📊 Comparação de Médias entre Turmas").map(({ label, right }) => [label, right])).toEqual([
+      ["Maternal A", "3.46"],
+      ["Jardim & Cia", "0.00"],
+    ]);
+    expect(text).toContain("1º Maternal A Média 3.46 Alunos 12 Avaliações 40");
+    expect(text).toContain("2º Jardim & Cia Média Alunos 9 Avaliações 0");
+  });
+
+  it("charts only the metrics with an evolution, and leaves the section out when none has one", () => {
+    const html = buildReportHtml(classReport({ metrics: [metric({ evolutionData: [] }), metric({ metricLabel: "Artes" })] }), "CLASSROOM");
+    expect(html.match(/<svg/g)).toHaveLength(1);
+    expect(html).toContain('<div class="chart-title">Artes</div>');
+    expect(buildReportHtml(classReport({ metrics: [metric({ evolutionData: null })] }), "CLASSROOM")).not.toContain("📈 Evolução Temporal");
+  });
+});
