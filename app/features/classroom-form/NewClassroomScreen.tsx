@@ -1,0 +1,101 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { AppHeader } from "../../components/AppHeader";
+import { Card } from "../../components/Card";
+import { classroomSaveFailureMessage, CREATE_CLASSROOM_FAILURE } from "../../lib/classroomForm";
+import { schoolNameForRoutes } from "../../lib/classHubTexts";
+import { firstParam, numberParam } from "../../lib/routeParams";
+import { showAlert } from "../../platform/alert";
+import { log } from "../../platform/log";
+import { createClassroom } from "../../services/api/schools";
+import { colors, fontSizes, radii, spacing } from "../../theme";
+import { ClassroomFormActions } from "./ClassroomFormActions";
+import { ClassroomFormFields } from "./ClassroomFormFields";
+import { useClassroomForm } from "./useClassroomForm";
+import { formStyles } from "./formStyles";
+
+/** Creates a class in a school. */
+export function NewClassroomScreen() {
+  const params = useLocalSearchParams();
+  const schoolId = numberParam(params.schoolId);
+  return (
+    <View style={formStyles.screen}>
+      <AppHeader title="Nova Turma" showBack />
+      {schoolId === undefined ? (
+        <Text style={formStyles.missing}>ID da escola não fornecido.</Text>
+      ) : (
+        <NewClassroomForm schoolId={schoolId} schoolName={schoolNameForRoutes(firstParam(params.schoolName))} />
+      )}
+    </View>
+  );
+}
+
+function NewClassroomForm({ schoolId, schoolName }: { schoolId: number; schoolName: string }) {
+  const router = useRouter();
+  const form = useClassroomForm();
+  const [saving, setSaving] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  async function handleCreateClassroom() {
+    if (!form.validateForm()) return;
+    setSaving(true);
+    try {
+      await createClassroom(schoolId, form.body());
+      if (open.current) {
+        showAlert("Sucesso!", "Turma criada com sucesso.", [{ text: "OK", onPress: () => router.back() }]);
+      }
+    } catch (error) {
+      log.info("Erro ao criar turma:", error);
+      if (open.current) showAlert("Erro", classroomSaveFailureMessage(error, CREATE_CLASSROOM_FAILURE));
+    } finally {
+      if (open.current) setSaving(false);
+    }
+  }
+
+  return (
+    <KeyboardAvoidingView style={formStyles.screen} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <Text style={formStyles.heading} accessibilityRole="header">
+          Criar Nova Turma
+        </Text>
+        <Text style={formStyles.subtitle}>{schoolName}</Text>
+        <Card>
+          <ClassroomFormFields form={form} showBadges={false} locked={saving} />
+        </Card>
+        <View style={styles.note}>
+          <Ionicons name="information-circle-outline" size={20} color={colors.primaryText} />
+          <Text style={styles.noteText}>
+            Após criar a turma, você poderá adicionar alunos e associar métricas de avaliação.
+          </Text>
+        </View>
+        <ClassroomFormActions
+          submitTitle="Criar Turma"
+          saving={saving}
+          onSubmit={handleCreateClassroom}
+          onCancel={() => router.back()}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    flexDirection: "row",
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.primarySoft,
+  },
+  noteText: { flex: 1, fontSize: fontSizes.caption + 1, lineHeight: 20, color: colors.primaryText },
+});
