@@ -59,11 +59,14 @@ describe("the login limit counts failed attempts only", () => {
     expect((await login("caio@example.com", "certa-456", "203.0.113.50")).statusCode).toBe(200);
   });
 
-  it("stops one address trying many e-mails at the address limit", async () => {
+  it("stops one address trying many e-mails at the address limit, but lets a whole school behind it sign in at once", async () => {
     app = await createTestApp({ AUTH_RATE_LIMIT_PER_ADDRESS: "4" });
-    const answers = await statuses([1, 2, 3, 4, 5, 6].map((n) => login(`pessoa${n}@example.com`, "errada", "198.51.100.9")));
-    expect(answers.filter((status) => status === 401)).toHaveLength(4);
-    expect(answers.filter((status) => status === 429)).toHaveLength(2);
+    const staff = await Promise.all([1, 2, 3, 4, 5, 6].map((n) => createUser(app, { email: `equipe${n}@example.com`, password: "certa-123" })));
+    expect(await statuses(staff.map((person) => login(person.email, "certa-123", "198.51.100.9")))).toEqual(staff.map(() => 200));
+
+    const answers: number[] = [];
+    for (const n of [1, 2, 3, 4, 5, 6]) answers.push((await login(`pessoa${n}@example.com`, "errada", "198.51.100.9")).statusCode);
+    expect(answers).toEqual([401, 401, 401, 401, 429, 429]);
     expect((await login("pessoa7@example.com", "errada", "203.0.113.1")).statusCode).toBe(401);
   });
 

@@ -50,13 +50,17 @@ export function databaseStore(db: Kysely<Database>): FastifyRateLimitStoreCtor {
 export interface FailureLimit {
   key: string;
   max: number;
+  /**
+   * Held: an attempt takes its place in the counter before it is tried, so that attempts made at
+   * the same moment cannot all slip under the limit (right for the counters of one account, which
+   * its owner uses one attempt at a time). Not held: the counter is read before the attempt and
+   * counts its failure after it (right for a client address, behind which a whole school may sign
+   * in at the same moment).
+   */
+  held: boolean;
 }
 
-/**
- * Counts failed attempts only. An attempt takes its place in every counter before it is tried, so
- * that attempts made at the same moment cannot all slip under the limit; `succeeded` then gives the
- * places back (or clears the counters) and a failure keeps them.
- */
+/** Counters of failed attempts only, kept in the database like the others. */
 export class FailureCounters {
   constructor(
     private readonly db: Kysely<Database>,
@@ -64,24 +68,46 @@ export class FailureCounters {
   ) {}
 
   /**
-   * Takes a place in each counter, in order; when one is full the places taken are given back and
-   * the seconds until that counter starts anew are answered. Null: the attempt may go ahead.
+   * Whether the attempt may go ahead: null, or the seconds until the full counter starts anew. A
+   * refused attempt holds no place.
    */
-  async reserve(limits: FailureLimit[]): Promise<{ retryAfterSeconds: number } | null> {
-    const taken: string[] = [];
+  async admit(limits: FailureLimit[]): Promise<{ retryAfterSeconds: number } | null> {
+    const held: string[] = [];
     for (const limit of limits) {
-      const { count, resetAt } = await hit(this.db, limit.key, this.windowSeconds * 1000);
-      taken.push(limit.key);
-      if (count > limit.max) {
-        await this.release(taken);
+      let count: number;
+      let resetAt: number;
+      if (limit.held) {
+        ({ count, resetAt } = await hit(this.db, limit.key, this.windowSeconds * 1000));
+        held.push(limit.key);
+        count -= 1; // the places taken before this attempt
+      } else {
+        const row = await this.db
+          .selectFrom("rateLimitHits")
+          .select(["count", "resetAt"])
+          .where("key", "=", limit.key)
+          .where("resetAt", ">", Date.now())
+          .executeTakeFirst();
+        ({ count, resetAt } = row ?? { count: 0, resetAt: 0 });
+      }
+      if (count >= limit.max) {
+        await this.release(held);
         return { retryAfterSeconds: Math.max(1, Math.ceil((resetAt - Date.now()) / 1000)) };
       }
     }
     return null;
   }
 
-  /** Gives back one place in each counter (the attempt did not fail). */
-  async release(keys: string[]): Promise<void> {
+  /** The admitted attempt failed: the held counters keep its place, the others count it now. */
+  async failed(limits: FailureLimit[]): Promise<void> {
+    for (const limit of limits) if (!limit.held) await hit(this.db, limit.key, this.windowSeconds * 1000);
+  }
+
+  /** The admitted attempt was not a failure after all: its held places are given back. */
+  async abandoned(limits: FailureLimit[]): Promise<void> {
+    await this.release(limits.filter((limit) => limit.held).map((limit) => limit.key));
+  }
+
+  private async release(keys: string[]): Promise<void> {
     if (keys.length === 0) return;
     await this.db
       .updateTable("rateLimitHits")
@@ -91,7 +117,7 @@ export class FailureCounters {
       .execute();
   }
 
-  /** Forgets the counters. */
+  /** Forgets the counters (their held places included). */
   async clear(keys: string[]): Promise<void> {
     if (keys.length === 0) return;
     await this.db.deleteFrom("rateLimitHits").where("key", "in", keys).execute();

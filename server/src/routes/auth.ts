@@ -96,9 +96,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
    * address together (a much higher limit against guesses spread over many addresses).
    */
   const loginLimits = (email: string, address: string): FailureLimit[] => [
-    { key: `login-failed:email-address:${address}:${email}`, max: config.authRateLimit.perEmail },
-    { key: `login-failed:address:${address}`, max: config.authRateLimit.perAddress },
-    { key: `login-failed:email:${email}`, max: config.authRateLimit.perEmailAllAddresses },
+    { key: `login-failed:email-address:${address}:${email}`, max: config.authRateLimit.perEmail, held: true },
+    { key: `login-failed:address:${address}`, max: config.authRateLimit.perAddress, held: false },
+    { key: `login-failed:email:${email}`, max: config.authRateLimit.perEmailAllAddresses, held: true },
   ];
 
   // Hashed once with the current cost, so that an unknown e-mail costs what a wrong password costs.
@@ -180,7 +180,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       const limits = loginLimits(email, request.ip);
-      const refused = await loginFailures.reserve(limits);
+      const refused = await loginFailures.admit(limits);
       if (refused !== null) {
         reply.header("retry-after", String(refused.retryAfterSeconds));
         throw new ApiError(429, "TOO_MANY_REQUESTS", TOO_MANY_ATTEMPTS);
@@ -195,6 +195,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         const matches = await verifyPassword(request.body.password, user?.passwordHash ?? (await dummyHash));
         if (!user || !matches) {
           failed = true;
+          await loginFailures.failed(limits);
           throw new ApiError(401, "INVALID_CREDENTIALS", INVALID_CREDENTIALS);
         }
         if (user.emailVerified !== 1) throw new ApiError(403, "EMAIL_NOT_VERIFIED", EMAIL_NOT_VERIFIED);
@@ -205,13 +206,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         const token = await app.accessTokens.sign(user);
         const refreshToken = await issueRefreshToken(db, user.id, config.refreshTokenTtlSeconds);
         // The right password clears the e-mail's counts; the address keeps those of other e-mails.
-        const [emailAndAddress, address, emailAlone] = limits.map((limit) => limit.key) as [string, string, string];
-        await loginFailures.clear([emailAndAddress, emailAlone]);
-        await loginFailures.release([address]);
+        await loginFailures.clear(limits.filter((limit) => limit.held).map((limit) => limit.key));
         return { token, refreshToken };
       } catch (error) {
         // Only a wrong password counts; an unverified account or a failure of the service does not.
-        if (!failed) await loginFailures.release(limits.map((limit) => limit.key));
+        if (!failed) await loginFailures.abandoned(limits);
         throw error;
       }
     },
