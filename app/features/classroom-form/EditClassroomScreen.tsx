@@ -1,12 +1,12 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "../../components/AppHeader";
 import { Card } from "../../components/Card";
 import { LoadingView } from "../../components/LoadingView";
 import { useScreenLoad } from "../../hooks/useScreenLoad";
-import { classroomSaveFailureMessage, UPDATE_CLASSROOM_FAILURE } from "../../lib/classroomForm";
+import { UPDATE_CLASSROOM_FAILURE } from "../../lib/classroomForm";
 import { numberParam } from "../../lib/routeParams";
 import { showAlert } from "../../platform/alert";
 import { log } from "../../platform/log";
@@ -17,6 +17,7 @@ import { ClassroomFormActions } from "./ClassroomFormActions";
 import { ClassroomFormFields } from "./ClassroomFormFields";
 import { formStyles } from "./formStyles";
 import { useClassroomForm } from "./useClassroomForm";
+import { useClassroomSubmit } from "./useClassroomSubmit";
 
 /** Changes the name and description of a class. */
 export function EditClassroomScreen() {
@@ -38,14 +39,11 @@ function EditClassroomForm({ classroomId }: { classroomId: number }) {
   const router = useRouter();
   const form = useClassroomForm();
   const { fill } = form;
-  const [saving, setSaving] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const { saving, submit: handleSave } = useClassroomSubmit(form, (body) => updateClassroom(classroomId, body), {
+    success: "Turma atualizada com sucesso.",
+    failure: UPDATE_CLASSROOM_FAILURE,
+    logPrefix: "Erro ao atualizar turma:",
+  });
 
   const fetchClassroomDetails = useCallback(async (): Promise<Classroom | null> => {
     const classroom = await fetchClassroom(classroomId);
@@ -62,22 +60,6 @@ function EditClassroomForm({ classroomId }: { classroomId: number }) {
       router.back();
     },
   });
-
-  async function handleSave() {
-    if (!form.validateForm()) return;
-    setSaving(true);
-    try {
-      await updateClassroom(classroomId, form.body());
-      if (open.current) {
-        showAlert("Sucesso!", "Turma atualizada com sucesso.", [{ text: "OK", onPress: () => router.back() }]);
-      }
-    } catch (error) {
-      log.info("Erro ao atualizar turma:", error);
-      if (open.current) showAlert("Erro", classroomSaveFailureMessage(error, UPDATE_CLASSROOM_FAILURE));
-    } finally {
-      if (open.current) setSaving(false);
-    }
-  }
 
   if (loading) return <LoadingView text="Carregando..." />;
   if (!classroom) return null;

@@ -1,21 +1,19 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useEffect, useRef, useState } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "../../components/AppHeader";
 import { Card } from "../../components/Card";
-import { classroomSaveFailureMessage, CREATE_CLASSROOM_FAILURE } from "../../lib/classroomForm";
+import { CREATE_CLASSROOM_FAILURE } from "../../lib/classroomForm";
 import { schoolNameForRoutes } from "../../lib/classHubTexts";
 import { firstParam, numberParam } from "../../lib/routeParams";
-import { showAlert } from "../../platform/alert";
-import { log } from "../../platform/log";
 import { createClassroom } from "../../services/api/schools";
 import { colors, fontSizes, radii, spacing } from "../../theme";
 import { ClassroomFormActions } from "./ClassroomFormActions";
 import { ClassroomFormFields } from "./ClassroomFormFields";
-import { useClassroomForm } from "./useClassroomForm";
 import { formStyles } from "./formStyles";
+import { useClassroomForm } from "./useClassroomForm";
+import { useClassroomSubmit } from "./useClassroomSubmit";
 
 /** Creates a class in a school. */
 export function NewClassroomScreen() {
@@ -36,30 +34,11 @@ export function NewClassroomScreen() {
 function NewClassroomForm({ schoolId, schoolName }: { schoolId: number; schoolName: string }) {
   const router = useRouter();
   const form = useClassroomForm();
-  const [saving, setSaving] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
-
-  async function handleCreateClassroom() {
-    if (!form.validateForm()) return;
-    setSaving(true);
-    try {
-      await createClassroom(schoolId, form.body());
-      if (open.current) {
-        showAlert("Sucesso!", "Turma criada com sucesso.", [{ text: "OK", onPress: () => router.back() }]);
-      }
-    } catch (error) {
-      log.info("Erro ao criar turma:", error);
-      if (open.current) showAlert("Erro", classroomSaveFailureMessage(error, CREATE_CLASSROOM_FAILURE));
-    } finally {
-      if (open.current) setSaving(false);
-    }
-  }
+  const { saving, submit: handleCreateClassroom } = useClassroomSubmit(form, (body) => createClassroom(schoolId, body), {
+    success: "Turma criada com sucesso.",
+    failure: CREATE_CLASSROOM_FAILURE,
+    logPrefix: "Erro ao criar turma:",
+  });
 
   return (
     <KeyboardAvoidingView style={formStyles.screen} behavior={Platform.OS === "ios" ? "padding" : undefined}>
