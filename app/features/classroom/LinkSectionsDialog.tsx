@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { BusyButton } from "../BusyButton";
-import { ModalSheet } from "../ModalSheet";
-import { SheetSectionList } from "./SheetSectionList";
-import { sheetRowStyle } from "../sheetRowStyle";
+import { BusyButton } from "../../components/BusyButton";
+import { ModalSheet } from "../../components/ModalSheet";
+import { SheetSectionList } from "../../components/SheetSectionList";
+import { sheetRowStyle } from "../../components/sheetRowStyle";
 
 export interface LinkSection<T extends { id: number }> {
   kind: "linked" | "available";

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { BusyButton } from "../../components/BusyButton";
 import { ModalSheet } from "../../components/ModalSheet";
-import { SheetSectionList } from "../../components/classroom/SheetSectionList";
+import { SheetSectionList } from "../../components/SheetSectionList";
 import { sheetRowStyle } from "../../components/sheetRowStyle";
 import type { Classroom, Student } from "../../services/records";
 

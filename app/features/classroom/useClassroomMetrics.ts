@@ -5,7 +5,7 @@ import { log } from "../../platform/log";
 import type { Metric } from "../../services/records";
 import { serviceErrorMessage } from "../../services/errorMessage";
 import { serviceClient } from "../../services/serviceClient";
-import type { ToastType } from "../useToast";
+import type { ToastType } from "../../components/useToast";
 
 interface ChangeTexts {
   startLog: string;

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import type { Student } from "../../services/records";
-import { BusyButton } from "../BusyButton";
-import { ModalSheet } from "../ModalSheet";
-import { SelectRow } from "../SelectRow";
-import { SheetSectionList } from "./SheetSectionList";
+import { BusyButton } from "../../components/BusyButton";
+import { ModalSheet } from "../../components/ModalSheet";
+import { SelectRow } from "../../components/SelectRow";
+import { SheetSectionList } from "../../components/SheetSectionList";
 
 interface StudentSection {
   kind: "linked" | "available";

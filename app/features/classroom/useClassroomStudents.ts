@@ -4,7 +4,7 @@ import { log } from "../../platform/log";
 import type { Student } from "../../services/records";
 import { serviceErrorMessage } from "../../services/errorMessage";
 import { serviceClient } from "../../services/serviceClient";
-import type { ToastType } from "../useToast";
+import type { ToastType } from "../../components/useToast";
 
 type Selection = Record<number, boolean>;
 
