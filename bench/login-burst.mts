@@ -81,13 +81,17 @@ try {
   const peak = memoryMiB("VmHWM");
   times.sort((a, b) => a - b);
 
-  console.log(`${LOGINS} logins of ${LOGINS} accounts at once from one address, one service process, scrypt N = 2^17`);
-  console.log(`  failures:                     ${failures.length}${failures.length > 0 ? ` (${[...new Set(failures)].join(", ")})` : ""}`);
-  console.log(`  first answer after:           ${(times[0]! / 1000).toFixed(2)} s`);
-  console.log(`  median answer after:          ${(times[Math.floor(times.length / 2)]! / 1000).toFixed(2)} s`);
-  console.log(`  slowest answer after:         ${(times.at(-1)! / 1000).toFixed(2)} s`);
-  console.log(`  peak resident memory at start: ${peakAfterStart.toFixed(0)} MiB`);
-  console.log(`  peak resident memory overall:  ${peak.toFixed(0)} MiB (limit ${LIMIT_MIB} MiB: ${peak < LIMIT_MIB ? "within" : "EXCEEDED"})`);
+  process.stdout.write(
+    [
+      `${LOGINS} logins of ${LOGINS} accounts at once from one address, one service process, scrypt N = 2^17`,
+      `  failures:                     ${failures.length}${failures.length > 0 ? ` (${[...new Set(failures)].join(", ")})` : ""}`,
+      `  first answer after:           ${(times[0]! / 1000).toFixed(2)} s`,
+      `  median answer after:          ${(times[Math.floor(times.length / 2)]! / 1000).toFixed(2)} s`,
+      `  slowest answer after:         ${(times.at(-1)! / 1000).toFixed(2)} s`,
+      `  peak resident memory at start: ${peakAfterStart.toFixed(0)} MiB`,
+      `  peak resident memory overall:  ${peak.toFixed(0)} MiB (limit ${LIMIT_MIB} MiB: ${peak < LIMIT_MIB ? "within" : "EXCEEDED"})`,
+    ].join("\n") + "\n",
+  );
   process.exitCode = failures.length === 0 && peak < LIMIT_MIB ? 0 : 1;
 } finally {
   service.kill("SIGTERM");
