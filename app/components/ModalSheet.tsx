@@ -10,10 +10,12 @@ interface ModalSheetProps {
   children: ReactNode;
   /** Stays below the content, outside of its scrolling. */
   footer?: ReactNode;
+  /** A control beside the close mark, such as an edit button. */
+  headerAction?: ReactNode;
 }
 
 /** A sheet that rises from the bottom of the screen over a dimmed backdrop. */
-export function ModalSheet({ visible, title, onClose, children, footer }: ModalSheetProps) {
+export function ModalSheet({ visible, title, onClose, children, footer, headerAction }: ModalSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -22,6 +24,7 @@ export function ModalSheet({ visible, title, onClose, children, footer }: ModalS
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
               {title}
             </Text>
+            {headerAction}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Fechar janela"

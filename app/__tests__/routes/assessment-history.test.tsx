@@ -1,0 +1,307 @@
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+import { FlatList, Modal } from "react-native";
+
+import AssessmentHistoryScreen from "../../routes/(app)/assessment-history";
+import ClassSelectionScreen from "../../routes/(app)/class-selection";
+import type { Assessment } from "../../services/records";
+import { fakeService, reply, type FakeRequest } from "../../test/fakeService";
+import { logLines } from "../../test/logCapture";
+import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
+
+const HISTORY = "/assessments/history";
+
+function assessment(id: number, overrides: Partial<Assessment> = {}): Assessment {
+  return {
+    id,
+    studentId: 100 + id,
+    classroomId: 5,
+    studentName: `Criança ${id}`,
+    classroomName: "Maternal A",
+    evaluatorName: "Ana Souza",
+    date: "2026-03-06",
+    evaluatedAt: "2026-03-06T14:05:09Z",
+    observation: null,
+    metrics: [{ metricDefinitionId: 31, label: "Linguagem", value: 4 }],
+    ...overrides,
+  };
+}
+
+/** The service's history over these assessments, paged as asked. */
+function serveHistory(all: Assessment[]) {
+  fakeService.on("GET", HISTORY, ({ params }: FakeRequest) => {
+    const page = Number(params.page);
+    const size = Number(params.size);
+    return reply(200, { content: all.slice(page * size, (page + 1) * size), last: (page + 1) * size >= all.length });
+  });
+}
+
+function historyRequests() {
+  return fakeService.requestsTo("GET", HISTORY).map((request) => request.params);
+}
+
+async function openHistory(url = "/(app)/assessment-history?schoolId=7") {
+  signInAs(testUsers.teacher, [membership(7)]);
+  renderApp({
+    url,
+    screens: {
+      "(app)/assessment-history": AssessmentHistoryScreen,
+      "(app)/student-evaluation": standInScreen("(app)/student-evaluation"),
+    },
+  });
+  await screen.findByLabelText("Buscar por nome do aluno");
+}
+
+function card(studentName: string) {
+  return screen.getByRole("button", { name: new RegExp(`^${studentName},`) });
+}
+
+function reachEndOfList() {
+  act(() => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
+  });
+}
+
+function searchFor(text: string) {
+  fireEvent.changeText(screen.getByLabelText("Buscar por nome do aluno"), text);
+  fireEvent.press(screen.getByRole("button", { name: "Buscar" }));
+}
+
+describe("AssessmentHistoryScreen", () => {
+  it("opens from the hub's quick action with the hub's school", async () => {
+    signInAs(testUsers.teacher, [membership(7)]);
+    fakeService.on("GET", "/schools/7/classrooms", reply(200, []));
+    serveHistory([assessment(1)]);
+    renderApp({
+      url: "/(app)/class-selection?schoolId=7&schoolName=Escola%20Sol",
+      screens: { "(app)/class-selection": ClassSelectionScreen, "(app)/assessment-history": AssessmentHistoryScreen },
+    });
+
+    fireEvent.press(await screen.findByRole("button", { name: "Histórico" }));
+
+    expect(await screen.findByRole("header", { name: "Histórico de Avaliações" })).toBeOnTheScreen();
+    expect(await screen.findByText("Criança 1")).toBeOnTheScreen();
+    expect(historyRequests()).toEqual([{ page: "0", size: "20", schoolId: "7" }]);
+  });
+
+  it("loads 45 assessments as 20, 20 and 5, and stops when the service says the last page came", async () => {
+    serveHistory(Array.from({ length: 45 }, (_, index) => assessment(index + 1)));
+    await openHistory("/(app)/assessment-history?schoolId=7&classroomId=5");
+
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(20);
+    reachEndOfList();
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(40));
+    reachEndOfList();
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(45));
+    reachEndOfList();
+
+    expect(historyRequests()).toEqual([0, 1, 2].map((page) => ({ page: String(page), size: "20", schoolId: "7", classroomId: "5" })));
+    expect(screen.UNSAFE_getByType(FlatList).props.data.map((item: Assessment) => item.id)).toEqual(
+      Array.from({ length: 45 }, (_, index) => index + 1),
+    );
+  });
+
+  it("asks for one further page at a time and shows it coming", async () => {
+    serveHistory(Array.from({ length: 30 }, (_, index) => assessment(index + 1)));
+    await openHistory();
+    const nextPage = fakeService.hold("GET", HISTORY);
+
+    reachEndOfList();
+    reachEndOfList();
+    expect(await screen.findByText("Carregando mais...")).toBeOnTheScreen();
+    nextPage.release(reply(200, { content: [assessment(21)], last: true }));
+
+    await waitFor(() => expect(screen.queryByText("Carregando mais...")).toBeNull());
+    expect(historyRequests().map((params) => params.page)).toEqual(["0", "1"]);
+  });
+
+  it.each([
+    ["3, 4 and 4", [3, 4, 4], "4", "3 métricas"],
+    ["2 and 3", [2, 3], "3", "2 métricas"],
+    ["one 5", [5], "5", "1 métrica"],
+    ["none", [], "0", "0 métricas"],
+  ])("shows scores of %s as their mean, halves going up", async (_case, values, mean, count) => {
+    serveHistory([
+      assessment(1, {
+        studentName: "Bruno Lima",
+        metrics: values.map((value, index) => ({ metricDefinitionId: 30 + index, label: `Métrica ${index}`, value })),
+      }),
+    ]);
+    await openHistory();
+
+    const shown = within(card("Bruno Lima"));
+    expect(shown.getByText(mean)).toBeOnTheScreen();
+    expect(shown.getByText("Média")).toBeOnTheScreen();
+    expect(shown.getByText(count)).toBeOnTheScreen();
+    expect(shown.getByText("06/03/2026")).toBeOnTheScreen();
+    expect(shown.getByText("Por: Ana Souza")).toBeOnTheScreen();
+    expect(shown.getByText("Maternal A")).toBeOnTheScreen();
+  });
+
+  describe("search", () => {
+    it.each([
+      ["without the blanks around it", "  Cecília ", { search: "Cecília" }],
+      ["not at all when it is only blanks", "   ", {}],
+    ])("sends the search %s, from the first page", async (_case, typed, sent) => {
+      serveHistory(Array.from({ length: 30 }, (_, index) => assessment(index + 1)));
+      await openHistory();
+      reachEndOfList();
+      await waitFor(() => expect(historyRequests()).toHaveLength(2));
+
+      searchFor(typed);
+
+      await waitFor(() => expect(historyRequests()).toHaveLength(3));
+      expect(historyRequests()[2]).toEqual({ page: "0", size: "20", schoolId: "7", ...sent });
+      await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(20));
+    });
+
+    it("the clear mark empties the field and reloads the first page without a search", async () => {
+      serveHistory([assessment(1)]);
+      await openHistory();
+      expect(screen.queryByRole("button", { name: "Limpar busca" })).toBeNull();
+      searchFor("Zé");
+      await screen.findByText("Criança 1");
+      expect(historyRequests()[1]).toMatchObject({ search: "Zé" });
+
+      fireEvent.press(screen.getByRole("button", { name: "Limpar busca" }));
+
+      await screen.findByText("Criança 1");
+      expect(historyRequests()[2]).toEqual({ page: "0", size: "20", schoolId: "7" });
+      expect(screen.getByLabelText("Buscar por nome do aluno")).toHaveDisplayValue("");
+      expect(screen.queryByRole("button", { name: "Limpar busca" })).toBeNull();
+    });
+
+    it("a page asked for before a refresh adds nothing to the refreshed list", async () => {
+      serveHistory(Array.from({ length: 30 }, (_, index) => assessment(index + 1)));
+      await openHistory();
+      const nextPage = fakeService.hold("GET", HISTORY);
+      reachEndOfList();
+      await screen.findByText("Carregando mais...");
+      const refreshed = fakeService.hold("GET", HISTORY);
+      act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+
+      refreshed.release(reply(200, { content: [assessment(77, { studentName: "Bia Reis" })], last: true }));
+      expect(await screen.findByText("Bia Reis")).toBeOnTheScreen();
+      nextPage.release(reply(200, { content: [assessment(21, { studentName: "Ana Dias" })], last: true }));
+
+      await act(async () => {});
+      expect(screen.UNSAFE_getByType(FlatList).props.data.map((item: Assessment) => item.studentName)).toEqual(["Bia Reis"]);
+    });
+
+    it("a search that finds nothing says so and suggests another name", async () => {
+      serveHistory([]);
+      await openHistory();
+      expect(screen.getByText("Ainda não há avaliações registradas")).toBeOnTheScreen();
+
+      searchFor("Xuxa");
+
+      expect(await screen.findByText("Tente buscar por outro nome")).toBeOnTheScreen();
+      expect(screen.getByText("Nenhuma avaliação encontrada")).toBeOnTheScreen();
+    });
+  });
+
+  it("pull-to-refresh loads the first page again in place of the list", async () => {
+    let answer = Array.from({ length: 25 }, (_, index) => assessment(index + 1));
+    fakeService.on("GET", HISTORY, ({ params }) =>
+      reply(200, { content: answer.slice(Number(params.page) * 20, (Number(params.page) + 1) * 20), last: Number(params.page) >= 1 }),
+    );
+    await openHistory();
+    reachEndOfList();
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(25));
+    answer = [assessment(99, { studentName: "Nova Criança" })];
+
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    });
+
+    expect(await screen.findByText("Nova Criança")).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(1);
+    expect(historyRequests()[2]).toEqual({ page: "0", size: "20", schoolId: "7" });
+  });
+
+  it("a failed load says so with a toast, logs it and shows the empty list", async () => {
+    fakeService.on("GET", HISTORY, reply(500, { message: "Banco fora do ar" }));
+    await openHistory();
+
+    expect(await screen.findByText("Erro ao carregar histórico de avaliações")).toBeOnTheScreen();
+    expect(screen.queryByText("Banco fora do ar")).toBeNull();
+    expect(screen.getByText("Nenhuma avaliação encontrada")).toBeOnTheScreen();
+    expect(logLines()).toContainEqual({
+      level: "info",
+      values: ["Erro ao carregar histórico:", expect.objectContaining({ status: 500 })],
+    });
+  });
+
+  describe("detail sheet", () => {
+    const full = assessment(8, {
+      studentId: 42,
+      classroomId: 5,
+      studentName: "Cecília Ramos",
+      classroomName: "Maternal A",
+      evaluatorName: "Ana Souza",
+      observation: "Contou até dez.",
+      metrics: [
+        { metricDefinitionId: 31, label: "Linguagem", value: 4 },
+        { metricDefinitionId: 32, label: "Movimento", value: 0 },
+        { metricDefinitionId: 33, label: "Convivência", value: 6 },
+      ],
+    });
+
+    it("shows every section, the emoji of each score and a question mark for values off the scale", async () => {
+      serveHistory([full]);
+      await openHistory();
+      fireEvent.press(card("Cecília Ramos"));
+
+      const sheet = within(await screen.findByRole("header", { name: "Detalhes da Avaliação" }).then(() => screen.UNSAFE_getByType(Modal)));
+      for (const caption of ["Aluno", "Turma", "Data da Avaliação", "Avaliado por", "Avaliação por Métrica", "Observações"]) {
+        expect(sheet.getByText(caption)).toBeOnTheScreen();
+      }
+      expect(sheet.getByText("Contou até dez.")).toBeOnTheScreen();
+      expect(sheet.getByText(/^06\/03\/2026 \d\d:05:09$/)).toBeOnTheScreen();
+      expect(sheet.getByLabelText("Linguagem: 🙂 4")).toBeOnTheScreen();
+      expect(sheet.getByLabelText("Movimento: ❓ 0")).toBeOnTheScreen();
+      expect(sheet.getByLabelText("Convivência: ❓ 6")).toBeOnTheScreen();
+    });
+
+    it("an assessment without a class has no class line on its card and no class section", async () => {
+      serveHistory([{ ...full, classroomName: "", observation: "" }]);
+      await openHistory();
+      expect(within(card("Cecília Ramos")).queryByText("Maternal A")).toBeNull();
+      fireEvent.press(card("Cecília Ramos"));
+
+      const sheet = within(await screen.findByRole("header", { name: "Detalhes da Avaliação" }).then(() => screen.UNSAFE_getByType(Modal)));
+      expect(sheet.getByText("Aluno")).toBeOnTheScreen();
+      expect(sheet.queryByText("Turma")).toBeNull();
+      expect(sheet.queryByText("Observações")).toBeNull();
+    });
+
+    it("closes with its close mark and with the system back key", async () => {
+      serveHistory([full]);
+      await openHistory();
+
+      fireEvent.press(card("Cecília Ramos"));
+      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+      fireEvent.press(screen.getByRole("button", { name: "Fechar janela" }));
+      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+
+      fireEvent.press(card("Cecília Ramos"));
+      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+      expect(screen).toHavePathname("/assessment-history");
+    });
+
+    it("its edit control opens the evaluation of that child in that class in edit mode, and the list stays", async () => {
+      serveHistory([full]);
+      await openHistory();
+      fireEvent.press(card("Cecília Ramos"));
+
+      fireEvent.press(screen.getByRole("button", { name: "Editar avaliação" }));
+
+      expect(
+        await screen.findByText(
+          "Tela: (app)/student-evaluation?studentId=42&studentName=Cec%C3%ADlia+Ramos&classroomId=5&assessmentId=8&mode=edit",
+        ),
+      ).toBeOnTheScreen();
+      expect(historyRequests()).toHaveLength(1);
+    });
+  });
+});

@@ -1,0 +1,198 @@
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+
+import { AppHeader } from "@/components/AppHeader";
+import { EmptyState } from "@/components/EmptyState";
+import { LoadingView } from "@/components/LoadingView";
+import { RefreshableList } from "@/components/RefreshableList";
+import { Toast } from "@/components/Toast";
+import { useToast } from "@/components/useToast";
+import { numberParam } from "@/lib/routeParams";
+import { log } from "@/platform/log";
+import { fetchHistoryPage } from "@/services/api/assessments";
+import type { Assessment } from "@/services/records";
+import { colors, spacing } from "@/theme";
+import { AssessmentCard } from "./AssessmentCard";
+import { AssessmentDetailSheet } from "./AssessmentDetailSheet";
+import { HistorySearchBar } from "./HistorySearchBar";
+
+const PAGE_SIZE = 20;
+
+/** The assessments already recorded, newest first, twenty at a time, with a search by the child's name. */
+export function AssessmentHistoryScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const schoolId = numberParam(params.schoolId);
+  const classroomId = numberParam(params.classroomId);
+  const { toast, showToast, hideToast } = useToast();
+
+  const [assessments, setAssessments] = useState<Assessment[]>([]);
+  const [searchText, setSearchText] = useState("");
+  const [currentPage, setCurrentPage] = useState(0);
+  const [hasMore, setHasMore] = useState(true);
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [selectedAssessment, setSelectedAssessment] = useState<Assessment | null>(null);
+
+  // A first page (opening, search, clear, refresh) outdates every load before it: a late answer to
+  // an earlier search must not replace, nor add to, the list of the later one.
+  const latestLoad = useRef(0);
+  const loadingMoreNow = useRef(false);
+  useEffect(
+    () => () => {
+      latestLoad.current = -1;
+    },
+    [],
+  );
+
+  const loadPage = useCallback(
+    async (page: number, search: string, replace = false) => {
+      const firstPage = page === 0;
+      const load = firstPage ? ++latestLoad.current : latestLoad.current;
+      if (firstPage) {
+        loadingMoreNow.current = false;
+        setLoadingMore(false);
+        setLoading(true);
+      } else {
+        loadingMoreNow.current = true;
+        setLoadingMore(true);
+      }
+      try {
+        const answer = await fetchHistoryPage({
+          page,
+          size: PAGE_SIZE,
+          ...(schoolId !== undefined && { schoolId }),
+          ...(classroomId !== undefined && { classroomId }),
+          search,
+        });
+        if (load !== latestLoad.current) return;
+        setAssessments((current) => (replace || firstPage ? answer.content : [...current, ...answer.content]));
+        setHasMore(!answer.last);
+        setCurrentPage(page);
+      } catch (error) {
+        if (load !== latestLoad.current) return;
+        log.info("Erro ao carregar histórico:", error);
+        showToast("Erro ao carregar histórico de avaliações", "error");
+      } finally {
+        if (load === latestLoad.current) {
+          loadingMoreNow.current = false;
+          setLoading(false);
+          setLoadingMore(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [schoolId, classroomId, showToast],
+  );
+
+  // Once, on opening; coming back to the screen loads nothing.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void loadPage(0, "");
+  }, [loadPage]);
+
+  function handleSearch() {
+    setCurrentPage(0);
+    setHasMore(true);
+    void loadPage(0, searchText);
+  }
+
+  function handleClearSearch() {
+    setSearchText("");
+    setCurrentPage(0);
+    setHasMore(true);
+    void loadPage(0, "");
+  }
+
+  function handleLoadMore() {
+    if (loadingMoreNow.current || !hasMore) return;
+    void loadPage(currentPage + 1, searchText);
+  }
+
+  function handleRefresh() {
+    setRefreshing(true);
+    setCurrentPage(0);
+    setHasMore(true);
+    void loadPage(0, searchText, true);
+  }
+
+  function handleCardPress(assessment: Assessment) {
+    setSelectedAssessment(assessment);
+  }
+
+  function closeDetailModal() {
+    setSelectedAssessment(null);
+  }
+
+  function handleEditPress(assessment: Assessment) {
+    closeDetailModal();
+    router.push({
+      pathname: "/(app)/student-evaluation",
+      params: {
+        studentId: String(assessment.studentId),
+        studentName: assessment.studentName,
+        classroomId: String(assessment.classroomId),
+        assessmentId: String(assessment.id),
+        mode: "edit",
+      },
+    });
+  }
+
+  function renderFooter() {
+    if (!loadingMore) return null;
+    return (
+      <View style={styles.footer} accessibilityLiveRegion="polite">
+        <ActivityIndicator size="small" color={colors.primary} />
+        <Text style={styles.footerText}>Carregando mais...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="Histórico de Avaliações" showBack />
+      {loading ? (
+        <LoadingView text="Carregando histórico..." />
+      ) : (
+        <>
+          <HistorySearchBar
+            value={searchText}
+            onChangeText={setSearchText}
+            onSearch={handleSearch}
+            onClear={handleClearSearch}
+          />
+          <RefreshableList
+            data={assessments}
+            renderItem={({ item }) => <AssessmentCard assessment={item} onPress={handleCardPress} />}
+            onEndReached={handleLoadMore}
+            onEndReachedThreshold={0.3}
+            ListFooterComponent={renderFooter()}
+            onRefresh={handleRefresh}
+            refreshing={refreshing}
+            contentContainerStyle={styles.list}
+            empty={
+              <EmptyState
+                icon="document-text-outline"
+                title="Nenhuma avaliação encontrada"
+                message={searchText !== "" ? "Tente buscar por outro nome" : "Ainda não há avaliações registradas"}
+              />
+            }
+          />
+        </>
+      )}
+      <AssessmentDetailSheet assessment={selectedAssessment} onClose={closeDetailModal} onEdit={handleEditPress} />
+      <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { paddingBottom: spacing.xl, flexGrow: 1 },
+  footer: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: spacing.sm, paddingVertical: spacing.lg },
+  footerText: { fontSize: 14, color: colors.textMuted },
+});

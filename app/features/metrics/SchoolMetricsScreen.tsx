@@ -1,0 +1,310 @@
+import { useLocalSearchParams } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { AppHeader } from "@/components/AppHeader";
+import { BusyButton } from "@/components/BusyButton";
+import { EmptyState } from "@/components/EmptyState";
+import { ErrorView } from "@/components/ErrorView";
+import { LoadingView } from "@/components/LoadingView";
+import { Toast } from "@/components/Toast";
+import { useToast } from "@/components/useToast";
+import { useScreenLoad } from "@/hooks/useScreenLoad";
+import { failureMessage } from "@/lib/failureMessage";
+import { filterMetrics, metricCode, metricTabCounts, type MetricFilter } from "@/lib/metricCatalogue";
+import { firstParam, numberParam } from "@/lib/routeParams";
+import { showAlert } from "@/platform/alert";
+import { log } from "@/platform/log";
+import {
+  canDeleteSchoolMetric,
+  createSchoolMetric,
+  deleteSchoolMetric,
+  fetchSchoolMetrics,
+  renameSchoolMetric,
+  setSchoolMetricActive,
+} from "@/services/api/metrics";
+import type { Metric } from "@/services/records";
+import { colors, radii, spacing } from "@/theme";
+import { MetricCard } from "./MetricCard";
+import { MetricFormSheet } from "./MetricFormSheet";
+
+const TABS: readonly { filter: MetricFilter; title: string }[] = [
+  { filter: "all", title: "Todas" },
+  { filter: "active", title: "Ativas" },
+  { filter: "inactive", title: "Inativas" },
+];
+
+/** The words of a deactivation or reactivation, by whether the metric is active now. */
+function toggleTexts(metric: Metric) {
+  return metric.active
+    ? {
+        title: "Desativar Métrica",
+        message: `Tem certeza que deseja desativar "${metric.label}"?`,
+        confirm: "Desativar",
+        success: "Métrica desativada com sucesso!",
+        logLine: "Erro ao desativar métrica:",
+        failure: "Falha ao desativar métrica",
+      }
+    : {
+        title: "Reativar Métrica",
+        message: `Tem certeza que deseja reativar "${metric.label}"?`,
+        confirm: "Reativar",
+        success: "Métrica reativada com sucesso!",
+        logLine: "Erro ao reativar métrica:",
+        failure: "Falha ao reativar métrica",
+      };
+}
+
+/** A school's catalogue of metrics: create, rename, deactivate, reactivate and delete. */
+export function SchoolMetricsScreen() {
+  const params = useLocalSearchParams();
+  const schoolId = numberParam(params.schoolId);
+  const schoolName = firstParam(params.schoolName) ?? "";
+  if (schoolId === undefined || schoolId <= 0) {
+    return (
+      <View style={styles.screen}>
+        <AppHeader title="Métricas da Escola" showBack />
+        <ErrorView message="Nenhuma escola selecionada." />
+      </View>
+    );
+  }
+  return <SchoolMetrics schoolId={schoolId} schoolName={schoolName} />;
+}
+
+function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName: string }) {
+  const { toast, showToast, hideToast } = useToast();
+  const [filter, setFilter] = useState<MetricFilter>("all");
+  const [formOpen, setFormOpen] = useState(false);
+  const [editingMetric, setEditingMetric] = useState<Metric | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [labelText, setLabelText] = useState("");
+
+  const loader = useCallback(async () => fetchSchoolMetrics(schoolId, false), [schoolId]);
+  const catalogue = useScreenLoad(loader, {
+    initial: [] as Metric[],
+    when: "mount",
+    onError: (error) => log.info("Falha ao carregar métricas:", error),
+  });
+  const metrics = catalogue.data;
+  const fetchMetrics = catalogue.reload;
+
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const isOpen = () => open.current;
+
+  function openCreateModal() {
+    setEditingMetric(null);
+    setLabelText("");
+    setFormOpen(true);
+  }
+
+  function openEditModal(metric: Metric) {
+    setEditingMetric(metric);
+    setLabelText(metric.label);
+    setFormOpen(true);
+  }
+
+  function closeModal() {
+    setFormOpen(false);
+    setEditingMetric(null);
+    setLabelText("");
+  }
+
+  function validateForm(): boolean {
+    if (labelText.trim() === "") {
+      showToast("O rótulo da métrica é obrigatório", "error");
+      return false;
+    }
+    return true;
+  }
+
+  async function handleSave() {
+    if (saving || !validateForm()) return;
+    const label = labelText.trim();
+    setSaving(true);
+    try {
+      if (editingMetric) {
+        await renameSchoolMetric(schoolId, editingMetric.id, { label });
+        showToast("Métrica atualizada com sucesso!", "success");
+      } else {
+        await createSchoolMetric(schoolId, { name: metricCode(label), label });
+        showToast("Métrica criada com sucesso!", "success");
+      }
+      if (!isOpen()) return;
+      closeModal();
+      void fetchMetrics();
+    } catch (error) {
+      log.info("Erro ao salvar métrica:", error);
+      if (isOpen()) showToast(failureMessage(error, "Falha ao salvar métrica"), "error");
+    } finally {
+      if (isOpen()) setSaving(false);
+    }
+  }
+
+  function handleDeactivate(metric: Metric) {
+    const texts = toggleTexts(metric);
+    showAlert(texts.title, texts.message, [
+      { text: "Cancelar", style: "cancel" },
+      {
+        text: texts.confirm,
+        style: metric.active ? "destructive" : "default",
+        onPress: async () => {
+          try {
+            await setSchoolMetricActive(schoolId, metric.id, !metric.active);
+            if (!isOpen()) return;
+            showToast(texts.success, "success");
+            void fetchMetrics();
+          } catch (error) {
+            log.info(texts.logLine, error);
+            if (isOpen()) showToast(failureMessage(error, texts.failure), "error");
+          }
+        },
+      },
+    ]);
+  }
+
+  async function handleDelete(metric: Metric) {
+    let canDelete: boolean;
+    try {
+      canDelete = await canDeleteSchoolMetric(schoolId, metric.id);
+    } catch (error) {
+      log.info("Erro ao verificar se pode deletar:", error);
+      if (isOpen()) showToast("Erro ao verificar se métrica pode ser deletada", "error");
+      return;
+    }
+    if (!isOpen()) return;
+    if (!canDelete) {
+      showAlert(
+        "Não é possível deletar",
+        "Esta métrica está em uso em turmas e não pode ser deletada. Você pode desativá-la ao invés disso.",
+        [{ text: "OK" }],
+      );
+      return;
+    }
+    showAlert("Deletar Métrica", `Tem certeza que deseja deletar permanentemente "${metric.label}"? Esta ação não pode ser desfeita.`, [
+      { text: "Cancelar", style: "cancel" },
+      {
+        text: "Deletar",
+        style: "destructive",
+        onPress: async () => {
+          try {
+            await deleteSchoolMetric(schoolId, metric.id);
+            if (!isOpen()) return;
+            showToast("Métrica deletada com sucesso!", "success");
+            void fetchMetrics();
+          } catch (error) {
+            log.info("Erro ao deletar métrica:", error);
+            if (isOpen()) showToast(failureMessage(error, "Falha ao deletar métrica"), "error");
+          }
+        },
+      },
+    ]);
+  }
+
+  function renderTabs() {
+    const counts = metricTabCounts(metrics);
+    return (
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((tab) => {
+          const selected = tab.filter === filter;
+          const title = `${tab.title} (${counts[tab.filter]})`;
+          return (
+            <Pressable
+              key={tab.filter}
+              accessibilityRole="tab"
+              accessibilityLabel={title}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => setFilter(tab.filter)}
+              style={[styles.tab, selected && styles.tabSelected]}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
+
+  function renderMetricCard(metric: Metric) {
+    return (
+      <MetricCard
+        key={metric.id}
+        metric={metric}
+        onEdit={openEditModal}
+        onToggleActive={handleDeactivate}
+        onDelete={(chosen) => void handleDelete(chosen)}
+      />
+    );
+  }
+
+  function renderContent() {
+    if (catalogue.loading) return <LoadingView text="Carregando métricas..." />;
+    if (catalogue.error !== undefined) return <ErrorView message="Falha ao carregar métricas." />;
+    const shown = filterMetrics(metrics, filter);
+    return (
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.intro}>
+          {schoolName !== "" && (
+            <Text style={styles.schoolName} accessibilityRole="header">
+              {schoolName}
+            </Text>
+          )}
+          <Text style={styles.subtitle}>Gerencie as métricas de avaliação desta escola</Text>
+          <BusyButton title="Nova Métrica" icon="add" onPress={openCreateModal} />
+        </View>
+        {renderTabs()}
+        {shown.length === 0 ? (
+          <EmptyState icon="analytics-outline" title="Nenhuma métrica cadastrada" message="Crie métricas para avaliar os alunos" />
+        ) : (
+          shown.map(renderMetricCard)
+        )}
+      </ScrollView>
+    );
+  }
+
+  const toastView = <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />;
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="Métricas da Escola" showBack />
+      {renderContent()}
+      <MetricFormSheet
+        visible={formOpen}
+        editing={editingMetric !== null}
+        label={labelText}
+        onChangeLabel={setLabelText}
+        saving={saving}
+        onSave={() => void handleSave()}
+        onClose={closeModal}
+        toast={formOpen ? toastView : null}
+      />
+      {!formOpen && toastView}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.xl },
+  intro: { padding: spacing.lg, gap: spacing.sm },
+  schoolName: { fontSize: 20, fontWeight: "700", color: colors.text },
+  subtitle: { fontSize: 15, color: colors.textMuted, marginBottom: spacing.sm },
+  tabs: {
+    flexDirection: "row",
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
+    padding: spacing.xs,
+    borderRadius: radii.md,
+    backgroundColor: colors.border,
+    gap: spacing.xs,
+  },
+  tab: { flex: 1, minHeight: 40, borderRadius: 9, alignItems: "center", justifyContent: "center", paddingHorizontal: spacing.xs },
+  tabSelected: { backgroundColor: colors.surface },
+  tabText: { fontSize: 13, fontWeight: "600", color: colors.textSecondary, textAlign: "center" },
+  tabTextSelected: { color: colors.primaryText },
+});

@@ -1,0 +1,3 @@
+import { AssessmentHistoryScreen } from "@/features/history/AssessmentHistoryScreen";
+
+export default AssessmentHistoryScreen;

@@ -1,0 +1,3 @@
+import { SchoolMetricsScreen } from "@/features/metrics/SchoolMetricsScreen";
+
+export default SchoolMetricsScreen;
