@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 interface ModalSheetProps {
@@ -16,12 +16,14 @@ interface ModalSheetProps {
 
 /** A sheet that rises from the bottom of the screen over a dimmed backdrop. */
 export function ModalSheet({ visible, title, onClose, children, footer, headerAction }: ModalSheetProps) {
+  // On the web the sheet is a dialog named by its title.
+  const titleId = `sheet-title-${useId().replace(/:/g, "")}`;
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.sheet} accessibilityViewIsModal role="dialog" aria-modal aria-labelledby={titleId}>
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1} nativeID={titleId}>
               {title}
             </Text>
             {headerAction}
