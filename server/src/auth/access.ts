@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import { preparedQuery } from "../db/prepared";
 import type { Database, MemberRole } from "../db/types";
-import { forbidden, notFound } from "../http/errors";
+import { ApiError, forbidden, notFound } from "../http/errors";
 import type { AuthUser } from "./tokens";
 
 /** The caller's standing in one school; the super administrator stands above every manager. */
@@ -11,6 +11,11 @@ const RANK: Record<SchoolRole, number> = { TEACHER: 1, SCHOOL_MANAGER: 2, SUPER_
 
 export const SCHOOL_NOT_FOUND = "Escola não encontrada.";
 export const CLASSROOM_NOT_FOUND = "Turma não encontrada.";
+
+/** Refuses (403) everyone but the super administrator. */
+export function requireSuperAdmin(user: AuthUser): void {
+  if (user.role !== "SUPER_ADMIN") throw forbidden();
+}
 
 /**
  * The caller's role in the school: "SUPER_ADMIN" for the super administrator (any existing school),
@@ -117,4 +122,77 @@ export function judgeClassroomAccess(user: AuthUser, row: ClassroomStanding | un
   if (RANK[role] < RANK[minimum]) throw forbidden();
   if (role === "TEACHER" && row.linkedTeacherId === null) throw forbidden();
   return { id: row.id, schoolId: row.schoolId, name: row.name, active: row.active === 1, role };
+}
+
+/**
+ * Runs an access check on the school or class that owns a record, answering "not found" in the
+ * record's own words: a record of a school the caller cannot see is as absent as a missing one.
+ */
+async function asNotFound<T>(check: Promise<T>, message: string): Promise<T> {
+  try {
+    return await check;
+  } catch (error) {
+    if (error instanceof ApiError && error.statusCode === 404) throw notFound(message);
+    throw error;
+  }
+}
+
+/**
+ * For a record found by its id (undefined: none): refuses as `requireSchool` refuses on the
+ * record's school, a school the caller cannot see answering `notFoundMessage` as a missing record
+ * does. Answers the record and the caller's role there.
+ */
+export async function requireSchoolOfRecord<R extends { schoolId: number }>(
+  db: Kysely<Database>,
+  user: AuthUser,
+  record: R | undefined,
+  minimum: MemberRole,
+  notFoundMessage: string,
+): Promise<{ record: R; role: SchoolRole }> {
+  if (record === undefined) throw notFound(notFoundMessage);
+  return { record, role: await asNotFound(requireSchool(db, user, record.schoolId, minimum), notFoundMessage) };
+}
+
+/** Like `requireSchoolOfRecord`, on the class that owns the record, as `requireClassroom` refuses. */
+export async function requireClassroomOfRecord<R extends { classroomId: number }>(
+  db: Kysely<Database>,
+  user: AuthUser,
+  record: R | undefined,
+  minimum: MemberRole,
+  notFoundMessage: string,
+): Promise<{ record: R; classroom: ClassroomAccess }> {
+  if (record === undefined) throw notFound(notFoundMessage);
+  return { record, classroom: await asNotFound(requireClassroom(db, user, record.classroomId, minimum), notFoundMessage) };
+}
+
+/** The classes whose records a caller may read; null for the super administrator, who reads everything. */
+export type ReadableScope = { managedSchoolIds: number[]; taughtClassroomIds: number[] } | null;
+
+/**
+ * What the caller may read: everything for the super administrator (null), otherwise every class
+ * of the schools they manage and the classes they teach in the schools they belong to.
+ */
+export async function readableScope(db: Kysely<Database>, user: AuthUser): Promise<ReadableScope> {
+  if (user.role === "SUPER_ADMIN") return null;
+  const memberships = await db
+    .selectFrom("schoolMembers")
+    .innerJoin("schools", "schools.id", "schoolMembers.schoolId")
+    .select(["schoolMembers.schoolId", "schoolMembers.role"])
+    .where("schoolMembers.userId", "=", user.id)
+    .where("schoolMembers.active", "=", 1)
+    .where("schools.active", "=", 1)
+    .execute();
+  const managedSchoolIds = memberships.filter((m) => m.role === "SCHOOL_MANAGER").map((m) => m.schoolId);
+  const teachingSchoolIds = memberships.filter((m) => m.role === "TEACHER").map((m) => m.schoolId);
+  const taught =
+    teachingSchoolIds.length === 0
+      ? []
+      : await db
+          .selectFrom("classroomTeachers")
+          .innerJoin("classrooms", "classrooms.id", "classroomTeachers.classroomId")
+          .select("classrooms.id")
+          .where("classroomTeachers.userId", "=", user.id)
+          .where("classrooms.schoolId", "in", teachingSchoolIds)
+          .execute();
+  return { managedSchoolIds, taughtClassroomIds: taught.map((row) => row.id) };
 }

@@ -1,13 +1,12 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import type { Kysely } from "kysely";
-import { requireClassroom } from "../auth/access";
+import { readableScope, requireClassroom, requireClassroomOfRecord } from "../auth/access";
 import type { AuthUser } from "../auth/tokens";
 import type { Database } from "../db/types";
 import { badRequest, conflict, invalidField, notFound } from "../http/errors";
 import { Day, Id, IdParam, OptionalTrimmedText, answers, trimOrNull } from "../http/schemas";
-import { asNotFound } from "../school/access";
-import { AssessmentRecord, HistoryPageRecord, loadAssessments, readableScope, type Assessment } from "../school/assessments";
+import { AssessmentRecord, HistoryPageRecord, loadAssessments, type Assessment } from "../school/assessments";
 import { uniqueOrConflict } from "../school/conflicts";
 import { SCORE_MAX, SCORE_MIN, metricsOfClassroom } from "../school/metrics";
 import { historyPage } from "../school/history";
@@ -101,9 +100,7 @@ export const assessmentsRoutes: FastifyPluginAsync = async (app) => {
   /** The stored assessment, if the caller may act on its class (as its teacher or a manager). */
   async function requireAssessment(id: number, user: AuthUser) {
     const row = await db.selectFrom("assessments").select(["id", "studentId", "classroomId"]).where("id", "=", id).executeTakeFirst();
-    if (!row) throw notFound(ASSESSMENT_NOT_FOUND);
-    await asNotFound(requireClassroom(db, user, row.classroomId, "TEACHER"), ASSESSMENT_NOT_FOUND);
-    return row;
+    return (await requireClassroomOfRecord(db, user, row, "TEACHER", ASSESSMENT_NOT_FOUND)).record;
   }
 
   function insertScores(trx: Kysely<Database>, assessmentId: number, metrics: AssessmentBody["metrics"]) {

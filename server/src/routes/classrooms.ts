@@ -1,5 +1,7 @@
 import { Type, type Static } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { sql, type Kysely } from "kysely";
+import type { Database } from "../db/types";
 import { requireClassroom, requireSchool } from "../auth/access";
 import { badRequest, conflict } from "../http/errors";
 import { Id, IdParam, NoContent, answers } from "../http/schemas";
@@ -29,9 +31,31 @@ import {
 } from "../school/students";
 import { todayIn } from "../school/today";
 
-const StudentLinkParams = Type.Object({ id: Id, studentId: Id });
+/** The two kinds of member a class links: its children and its teachers (by their user id). */
+const MEMBER_LINKS = [
+  {
+    path: "students",
+    param: "studentId",
+    params: Type.Object({ id: Id, studentId: Id }),
+    table: "classroomStudents",
+    column: "studentId",
+    find: async (db: Kysely<Database>, schoolId: number, studentId: number) => findStudentOfSchool(db, schoolId, studentId),
+    inactive: "Este aluno está desativado. Reative-o antes de vinculá-lo a uma turma.",
+  },
+  {
+    path: "teachers",
+    param: "teacherId",
+    params: Type.Object({ id: Id, teacherId: Id }),
+    table: "classroomTeachers",
+    column: "userId",
+    find: async (db: Kysely<Database>, schoolId: number, userId: number) => {
+      const membership = await findMembership(db, schoolId, userId);
+      return { id: membership.userId, active: membership.active };
+    },
+    inactive: "Este professor está inativo na escola. Ative-o antes de vinculá-lo a uma turma.",
+  },
+] as const;
 const MetricLinkParams = Type.Object({ id: Id, metricId: Id });
-const TeacherLinkParams = Type.Object({ id: Id, teacherId: Id });
 const AddMetricBody = Type.Object({ metricDefinitionId: Id });
 
 /** A class, its children, its metrics and its teachers. */
@@ -149,36 +173,43 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: Static<typeof StudentLinkParams> }>(
-    "/classrooms/:id/students/:studentId",
-    { schema: { params: StudentLinkParams, response: answers({ 204: NoContent }) } },
-    async (request, reply) => {
-      const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
-      const student = await findStudentOfSchool(db, classroom.schoolId, request.params.studentId);
-      if (!student.active) throw conflict("Este aluno está desativado. Reative-o antes de vinculá-lo a uma turma.");
-      await db
-        .insertInto("classroomStudents")
-        .values({ classroomId: classroom.id, studentId: student.id, createdAt: new Date().toISOString() })
-        .onConflict((oc) => oc.columns(["classroomId", "studentId"]).doNothing())
-        .execute();
-      return reply.status(204).send();
-    },
-  );
+  // Children and teachers are linked to the class and unlinked from it the same way.
+  for (const kind of MEMBER_LINKS) {
+    const member = (request: FastifyRequest<{ Params: Static<typeof kind.params> }>, classroom: { schoolId: number }) =>
+      kind.find(db, classroom.schoolId, (request.params as Record<string, number>)[kind.param]!);
 
-  app.delete<{ Params: Static<typeof StudentLinkParams> }>(
-    "/classrooms/:id/students/:studentId",
-    { schema: { params: StudentLinkParams, response: answers({ 204: NoContent }) } },
-    async (request, reply) => {
-      const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
-      const student = await findStudentOfSchool(db, classroom.schoolId, request.params.studentId);
-      await db
-        .deleteFrom("classroomStudents")
-        .where("classroomId", "=", classroom.id)
-        .where("studentId", "=", student.id)
-        .execute();
-      return reply.status(204).send();
-    },
-  );
+    app.put<{ Params: Static<typeof kind.params> }>(
+      `/classrooms/:id/${kind.path}/:${kind.param}`,
+      { schema: { params: kind.params, response: answers({ 204: NoContent }) } },
+      async (request, reply) => {
+        const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
+        const found = await member(request, classroom);
+        if (!found.active) throw conflict(kind.inactive);
+        await db
+          .insertInto(kind.table)
+          // One shape for both link tables: the class and the member's column.
+          .values({ classroomId: classroom.id, [kind.column]: found.id, createdAt: new Date().toISOString() } as never)
+          .onConflict((oc) => oc.columns(["classroomId", kind.column] as never).doNothing())
+          .execute();
+        return reply.status(204).send();
+      },
+    );
+
+    app.delete<{ Params: Static<typeof kind.params> }>(
+      `/classrooms/:id/${kind.path}/:${kind.param}`,
+      { schema: { params: kind.params, response: answers({ 204: NoContent }) } },
+      async (request, reply) => {
+        const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
+        const found = await member(request, classroom);
+        await db
+          .deleteFrom(kind.table)
+          .where("classroomId", "=", classroom.id)
+          .where(sql.ref(kind.column), "=", found.id)
+          .execute();
+        return reply.status(204).send();
+      },
+    );
+  }
 
   // Metrics of the class
 
@@ -248,37 +279,6 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
       return teachersAvailableToClassroom(db, classroom);
-    },
-  );
-
-  app.put<{ Params: Static<typeof TeacherLinkParams> }>(
-    "/classrooms/:id/teachers/:teacherId",
-    { schema: { params: TeacherLinkParams, response: answers({ 204: NoContent }) } },
-    async (request, reply) => {
-      const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
-      const membership = await findMembership(db, classroom.schoolId, request.params.teacherId);
-      if (!membership.active) throw conflict("Este professor está inativo na escola. Ative-o antes de vinculá-lo a uma turma.");
-      await db
-        .insertInto("classroomTeachers")
-        .values({ classroomId: classroom.id, userId: membership.userId, createdAt: new Date().toISOString() })
-        .onConflict((oc) => oc.columns(["classroomId", "userId"]).doNothing())
-        .execute();
-      return reply.status(204).send();
-    },
-  );
-
-  app.delete<{ Params: Static<typeof TeacherLinkParams> }>(
-    "/classrooms/:id/teachers/:teacherId",
-    { schema: { params: TeacherLinkParams, response: answers({ 204: NoContent }) } },
-    async (request, reply) => {
-      const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
-      const membership = await findMembership(db, classroom.schoolId, request.params.teacherId);
-      await db
-        .deleteFrom("classroomTeachers")
-        .where("classroomId", "=", classroom.id)
-        .where("userId", "=", membership.userId)
-        .execute();
-      return reply.status(204).send();
     },
   );
 };

@@ -1,13 +1,12 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
-import { requireSchool } from "../auth/access";
+import { requireSchool, requireSchoolOfRecord } from "../auth/access";
 import { hashToken, newOpaqueToken } from "../auth/tokens";
 import type { InvitesTable } from "../db/types";
 import { ApiError, conflict, forbidden, invalidField, notFound } from "../http/errors";
 import { Code, IdParam, answers } from "../http/schemas";
 import { isEmail, normalizeEmail } from "../lib/email";
 import { inviteMail } from "../mail/texts";
-import { asNotFound } from "../school/access";
 
 const INVITE_LIFETIME_MS = 7 * 24 * 3600 * 1000;
 const INVITE_NOT_FOUND = "Convite não encontrado.";
@@ -137,9 +136,8 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
     "/invites/:id/cancel",
     { schema: { params: IdParam, response: answers({ 200: InviteRecord }) } },
     async (request) => {
-      const invite = await db.selectFrom("invites").select(INVITE_COLUMNS).where("id", "=", request.params.id).executeTakeFirst();
-      if (!invite) throw notFound(INVITE_NOT_FOUND);
-      await asNotFound(requireSchool(db, request.user, invite.schoolId, "SCHOOL_MANAGER"), INVITE_NOT_FOUND);
+      const found = await db.selectFrom("invites").select(INVITE_COLUMNS).where("id", "=", request.params.id).executeTakeFirst();
+      const { record: invite } = await requireSchoolOfRecord(db, request.user, found, "SCHOOL_MANAGER", INVITE_NOT_FOUND);
       const now = new Date().toISOString();
       const cancelled = await db
         .updateTable("invites")

@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync } from "fastify";
 import { Type, type Static } from "@sinclair/typebox";
 import type { Kysely, Transaction } from "kysely";
-import { SCHOOL_NOT_FOUND } from "../auth/access";
+import { SCHOOL_NOT_FOUND, requireSuperAdmin } from "../auth/access";
 import type { Database } from "../db/types";
-import { forbidden, notFound } from "../http/errors";
+import { notFound } from "../http/errors";
 import { Code, Id, IdParam, NoContent, NullableText, OptionalTrimmedText, TrimmedText, answers, trimOrNull } from "../http/schemas";
 
 export const MANAGER_NOT_FOUND = "Gestor não encontrado.";
@@ -40,10 +40,6 @@ const Membership = Type.Object({
   address: NullableText,
   phone: NullableText,
 });
-
-function requireSuperAdmin(request: FastifyRequest): void {
-  if (request.user.role !== "SUPER_ADMIN") throw forbidden();
-}
 
 /** Schools with their active classes, active members and active managers, by name. */
 async function schoolRecords(db: Kysely<Database>, onlyId?: number): Promise<SchoolRecord[]> {
@@ -161,7 +157,7 @@ export const schoolsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get("/schools", { schema: { response: answers({ 200: Type.Array(SchoolRecord) }) } }, async (request) => {
-    requireSuperAdmin(request);
+    requireSuperAdmin(request.user);
     return schoolRecords(db);
   });
 
@@ -169,7 +165,7 @@ export const schoolsRoutes: FastifyPluginAsync = async (app) => {
     "/schools",
     { schema: { body: SchoolBody, response: answers({ 201: SchoolRecord }) } },
     async (request, reply) => {
-      requireSuperAdmin(request);
+      requireSuperAdmin(request.user);
       const id = await db.transaction().execute(async (trx) => {
         const school = await trx
           .insertInto("schools")
@@ -187,7 +183,7 @@ export const schoolsRoutes: FastifyPluginAsync = async (app) => {
     "/schools/:id",
     { schema: { params: IdParam, body: SchoolBody, response: answers({ 200: SchoolRecord }) } },
     async (request) => {
-      requireSuperAdmin(request);
+      requireSuperAdmin(request.user);
       const schoolId = request.params.id;
       await db.transaction().execute(async (trx) => {
         const updated = await trx
@@ -206,7 +202,7 @@ export const schoolsRoutes: FastifyPluginAsync = async (app) => {
     "/schools/:id",
     { schema: { params: IdParam, response: answers({ 204: NoContent }) } },
     async (request, reply) => {
-      requireSuperAdmin(request);
+      requireSuperAdmin(request.user);
       // Classes, children, metrics, memberships, invitations and assessments go with it (cascades).
       const deleted = await db.deleteFrom("schools").where("id", "=", request.params.id).executeTakeFirst();
       if (Number(deleted.numDeletedRows) === 0) throw notFound(SCHOOL_NOT_FOUND);

@@ -1,11 +1,10 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import type { AuthUser } from "../auth/tokens";
-import { requireSchool, type SchoolRole } from "../auth/access";
+import { requireSchool, requireSchoolOfRecord, type SchoolRole } from "../auth/access";
 import type { MemberRole } from "../db/types";
 import { ActiveOnlyQuery, Id, IdParam, answers } from "../http/schemas";
 import { notFound } from "../http/errors";
-import { asNotFound } from "../school/access";
 import { assessedOn } from "../school/assessments";
 import { ClassroomList, classroomsOfStudent } from "../school/classrooms";
 import { byName } from "../school/names";
@@ -33,7 +32,7 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
   /** The student and the caller's role in its school, refused as the school's own records are. */
   async function requireStudent(user: AuthUser, studentId: number, minimum: MemberRole): Promise<[Student, SchoolRole]> {
     const student = await findStudent(db, studentId);
-    const role = await asNotFound(requireSchool(db, user, student.schoolId, minimum), STUDENT_NOT_FOUND);
+    const { role } = await requireSchoolOfRecord(db, user, student, minimum, STUDENT_NOT_FOUND);
     return [student, role];
   }
 

@@ -1,6 +1,7 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
-import { forbidden, unauthorized } from "../http/errors";
+import { requireSuperAdmin } from "../auth/access";
+import { unauthorized } from "../http/errors";
 import { Code, answers } from "../http/schemas";
 
 const SignedInUser = Type.Object({
@@ -25,7 +26,7 @@ export const usersRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get("/users/potential-managers", { schema: { response: answers({ 200: Type.Array(PotentialManager) }) } }, async (request) => {
-    if (request.user.role !== "SUPER_ADMIN") throw forbidden();
+    requireSuperAdmin(request.user);
     return app.db
       .selectFrom("users")
       .select(["id", "name", "lastName", "email"])

@@ -97,38 +97,6 @@ export async function loadAssessments(db: Kysely<Database>, ids: number[]): Prom
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
-/**
- * What the caller may read: everything for the super administrator (null), otherwise every class
- * of the schools they manage and the classes they teach in the schools they belong to.
- */
-export async function readableScope(
-  db: Kysely<Database>,
-  user: AuthUser,
-): Promise<{ managedSchoolIds: number[]; taughtClassroomIds: number[] } | null> {
-  if (user.role === "SUPER_ADMIN") return null;
-  const memberships = await db
-    .selectFrom("schoolMembers")
-    .innerJoin("schools", "schools.id", "schoolMembers.schoolId")
-    .select(["schoolMembers.schoolId", "schoolMembers.role"])
-    .where("schoolMembers.userId", "=", user.id)
-    .where("schoolMembers.active", "=", 1)
-    .where("schools.active", "=", 1)
-    .execute();
-  const managedSchoolIds = memberships.filter((m) => m.role === "SCHOOL_MANAGER").map((m) => m.schoolId);
-  const teachingSchoolIds = memberships.filter((m) => m.role === "TEACHER").map((m) => m.schoolId);
-  const taught =
-    teachingSchoolIds.length === 0
-      ? []
-      : await db
-          .selectFrom("classroomTeachers")
-          .innerJoin("classrooms", "classrooms.id", "classroomTeachers.classroomId")
-          .select("classrooms.id")
-          .where("classroomTeachers.userId", "=", user.id)
-          .where("classrooms.schoolId", "in", teachingSchoolIds)
-          .execute();
-  return { managedSchoolIds, taughtClassroomIds: taught.map((row) => row.id) };
-}
-
 type DayOfStudent = {
   classroomId: number;
   studentId: number;

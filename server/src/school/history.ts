@@ -1,6 +1,6 @@
 import { sql, type Kysely, type SelectQueryBuilder } from "kysely";
 import type { Database } from "../db/types";
-import type { readableScope } from "./assessments";
+import type { ReadableScope } from "../auth/access";
 import { nameContains } from "./search";
 
 export interface HistoryFilters {
@@ -12,7 +12,7 @@ export interface HistoryFilters {
   search: string;
 }
 
-type Scope = Awaited<ReturnType<typeof readableScope>>;
+type Scope = ReadableScope;
 type AssessmentQuery = SelectQueryBuilder<Database, "assessments", object>;
 
 /**
