@@ -1,5 +1,6 @@
 import { expect, test } from "../support/fixtures";
 import { DEMO_PASSWORD, demoAccounts, demoMetrics, demoSchools, jardimChildren } from "../support/demo";
+import { createCatalogueMetric, goBack, openCatalogue } from "../support/catalogue";
 import { Lookups } from "../support/lookups";
 import { logIn, openClass, openLogin, openSchool, screenTitle, shownText, studentCard } from "../support/screens";
 
@@ -12,17 +13,16 @@ test("a manager links a catalogue metric and two children to a class", async ({ 
   const lookups = new Lookups(api, token);
   const schoolId = await lookups.schoolId(school.name);
   const classroomId = await lookups.classroomId(schoolId, classroom);
-  // Every demo metric is already active in every class; the catalogue gains one that is not.
-  await api.call("POST", `/schools/${schoolId}/metrics`, {
-    token,
-    body: { name: "autonomia_nas_rotinas", label: newMetric, description: "Cuida dos seus pertences e do lanche." },
-  });
 
   await openLogin(app);
   await logIn(app, demoAccounts.manager.email, DEMO_PASSWORD);
   await expect(screenTitle(app, "Minhas Escolas (Gestor)")).toBeVisible();
   await openSchool(app, school.name);
   await expect(screenTitle(app, "Gestão")).toBeVisible();
+  // Every demo metric is already active in every class; the catalogue gains one that is not.
+  await openCatalogue(app);
+  await createCatalogueMetric(app, newMetric);
+  await goBack(app);
   await openClass(app, classroom);
 
   await app.getByRole("button", { name: "Gerenciar métricas" }).click();
