@@ -351,12 +351,24 @@ describe("teachers of a class", () => {
     expect(await countRows(f.app, "classroomTeachers")).toBe(2);
   });
 
-  it("access: everyone of the class reads its teachers, managers link them", async () => {
+  it("access: everyone of the class reads its teachers, managers link and unlink them", async () => {
     expect(await statusesFor(f, (client) => client.get(`/classrooms/${f.classroomId}/teachers`))).toEqual(
       expectStatuses(200, 200, 200, 403, 404, 401),
     );
     expect(
       await statusesFor(f, (client) => client.put(`/classrooms/${f.classroomId}/teachers/${f.users.otherTeacher.id}`)),
     ).toEqual(expectStatuses(204, 204, 403, 403, 404, 401));
+    // Both teachers are linked now: neither may unlink the other (nor themselves).
+    expect(
+      await statusesFor(f, (client) => client.delete(`/classrooms/${f.classroomId}/teachers/${f.users.otherTeacher.id}`)),
+    ).toEqual(expectStatuses(204, 204, 403, 403, 404, 401));
+  });
+
+  it("refuses to link a deactivated member (409)", async () => {
+    await f.app.db.updateTable("schoolMembers").set({ active: 0 }).where("userId", "=", f.users.otherTeacher.id).execute();
+    const response = await as(f, "manager").put(`/classrooms/${f.classroomId}/teachers/${f.users.otherTeacher.id}`);
+    expect(response.statusCode).toBe(409);
+    expect(response.json().message).toBe("Este professor está inativo na escola. Ative-o antes de vinculá-lo a uma turma.");
+    expect(await countRows(f.app, "classroomTeachers")).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { Type } from "@sinclair/typebox";
+import { SignJWT } from "jose";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { tmpdir } from "node:os";
 import { buildApp } from "../src/app";
@@ -23,13 +24,46 @@ describe("service foundation", () => {
     expect(response.json()).toEqual({ status: "ok" });
   });
 
-  it.each([
-    ["no header", undefined],
-    ["a forged token", "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.bad"],
-  ])("refuses %s with 401 in Portuguese", async (_case, token) => {
-    const response = await api(app, token).get("/users/me");
-    expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ message: "Sessão expirada. Faça login novamente.", error: "UNAUTHORIZED" });
+  /** A token signed with the service's own key, with the claims given (sub, role and typ of an access token unless replaced). */
+  async function signed(claims: Record<string, unknown>, options: { alg?: string; sub?: string } = {}): Promise<string> {
+    const user = await createUser(app);
+    const jwt = new SignJWT({ role: "USER", typ: "access", ...claims })
+      .setProtectedHeader({ alg: options.alg ?? "HS256" })
+      .setSubject(options.sub ?? String(user.id))
+      .setExpirationTime("15m");
+    return jwt.sign(new TextEncoder().encode(app.config.jwtSecret));
+  }
+
+  it("accepts its own access token, as a control for the refusals below", async () => {
+    const token = await signed({});
+    expect((await api(app, token).get("/users/me")).statusCode).toBe(200);
+    expect((await api(app, token).get("/schools/me")).statusCode).toBe(200);
+  });
+
+  it.each<[string, () => Promise<string | undefined>]>([
+    ["no header", async () => undefined],
+    ["a forged token", async () => "Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.bad"],
+    ["a Basic header", async () => `Basic ${Buffer.from("gestora@tavirel.example:tavirel123").toString("base64")}`],
+    ["a bare Bearer", async () => "Bearer"],
+    ["a Bearer without its token", async () => "Bearer   "],
+    ["two tokens", async () => `Bearer ${await signed({})} ${await signed({})}`],
+    ["a signed token of another type (a renewal)", async () => `Bearer ${await signed({ typ: "refresh" })}`],
+    ["a signed token without a type", async () => `Bearer ${await signed({ typ: undefined })}`],
+    ["a signed token of an unknown role", async () => `Bearer ${await signed({ role: "ADMIN" })}`],
+    ["a signed token without a role", async () => `Bearer ${await signed({ role: undefined })}`],
+    ["a signed token of subject 0", async () => `Bearer ${await signed({}, { sub: "0" })}`],
+    ["a signed token of a negative subject", async () => `Bearer ${await signed({}, { sub: "-1" })}`],
+    ["a signed token of a fractional subject", async () => `Bearer ${await signed({}, { sub: "1.5" })}`],
+    ["a signed token whose subject only reads as a number", async () => `Bearer ${await signed({}, { sub: "1e0" })}`],
+    ["a signed token whose subject is not a number", async () => `Bearer ${await signed({}, { sub: "ana" })}`],
+    ["a token signed with another algorithm", async () => `Bearer ${await signed({}, { alg: "HS512" })}`],
+  ])("refuses %s with 401 in Portuguese", async (_case, header) => {
+    const authorization = await header();
+    for (const url of ["/api/users/me", "/api/schools/me"]) {
+      const response = await app.inject({ method: "GET", url, ...(authorization === undefined ? {} : { headers: { authorization } }) });
+      expect(response.statusCode, url).toBe(401);
+      expect(response.json()).toEqual({ message: "Sessão expirada. Faça login novamente.", error: "UNAUTHORIZED" });
+    }
   });
 
   it("logs each answered request in one line at info: method, address, client, status and time", async () => {

@@ -107,6 +107,13 @@ describe("members of a school", () => {
       expect(await memberOf(f.users.manager.id)).toMatchObject({ role: "MANAGER", active: true });
     });
 
+    it("an inactive manager can be demoted while only one manager is active", async () => {
+      await addMember(f.app, f.schoolId, f.users.outsider.id, "SCHOOL_MANAGER", { active: false });
+      const response = await as(f, "manager").patch(`/schools/${f.schoolId}/teachers/${f.users.outsider.id}/role`, { role: "TEACHER" });
+      expect(response.statusCode).toBe(200);
+      expect(await memberOf(f.users.outsider.id)).toMatchObject({ role: "TEACHER", active: false });
+    });
+
     it("a manager can be demoted once another manager is active", async () => {
       await as(f, "manager").patch(`/schools/${f.schoolId}/teachers/${target.id}/role`, { role: "MANAGER" });
       const response = await as(f, "admin").patch(`/schools/${f.schoolId}/teachers/${f.users.manager.id}/role`, {

@@ -20,11 +20,18 @@ export class AccessTokens {
   constructor(
     secret: string,
     private readonly ttlSeconds: number,
+    /** Most tokens remembered at once; the oldest is forgotten first. */
+    private readonly cacheLimit = VERIFIED_CACHE_SIZE,
   ) {
     this.key = crypto.subtle.importKey("raw", new TextEncoder().encode(secret), { name: "HMAC", hash: "SHA-256" }, false, [
       "sign",
       "verify",
     ]);
+  }
+
+  /** How many verified tokens are remembered now. */
+  get rememberedTokens(): number {
+    return this.verified.size;
   }
 
   async sign(user: AuthUser): Promise<string> {
@@ -49,11 +56,12 @@ export class AccessTokens {
     }
     try {
       const { payload } = await jwtVerify(token, await this.key, { algorithms: [ALGORITHM], requiredClaims: ["exp", "sub"] });
-      const id = Number(payload.sub);
-      if (payload.typ !== ACCESS_TOKEN_TYPE || !Number.isInteger(id) || id <= 0) return null;
+      // The subject is written as the id's digits; "1e0" or "01" would read as a number but was never signed here.
+      const id = /^[1-9][0-9]{0,15}$/.test(payload.sub ?? "") ? Number(payload.sub) : NaN;
+      if (payload.typ !== ACCESS_TOKEN_TYPE || !Number.isSafeInteger(id)) return null;
       if (payload.role !== "SUPER_ADMIN" && payload.role !== "USER") return null;
       const user: AuthUser = { id, role: payload.role };
-      if (this.verified.size >= VERIFIED_CACHE_SIZE) this.verified.delete(this.verified.keys().next().value!);
+      if (this.verified.size >= this.cacheLimit) this.verified.delete(this.verified.keys().next().value!);
       this.verified.set(token, { user, expiresAtMs: payload.exp! * 1000 });
       return user;
     } catch (error) {
