@@ -10,12 +10,11 @@ import {
   ClassroomBody,
   ClassroomList,
   ClassroomRecord,
-  assertClassroomNameFree,
   classroomRecord,
   classroomValues,
   classroomsOfSchool,
 } from "../school/classrooms";
-import { uniqueOrConflict } from "../school/conflicts";
+import { writeUniqueName } from "../school/conflicts";
 import { TeacherList, findMembership, teachersAvailableToClassroom, teachersOfClassroom } from "../school/members";
 import { MetricList, MetricRecord, findMetricOfSchool, metricsAvailableToClassroom, metricsOfClassroom } from "../school/metrics";
 import { byName } from "../school/names";
@@ -78,9 +77,8 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
       const schoolId = request.params.id;
       await requireSchool(db, request.user, schoolId, "SCHOOL_MANAGER");
       const values = classroomValues(request.body);
-      await assertClassroomNameFree(db, schoolId, values.name);
-      const { id } = await uniqueOrConflict(CLASSROOM_NAME_TAKEN, () =>
-        db
+      const { id } = await writeUniqueName(db, { table: "classrooms", schoolId, name: values.name }, CLASSROOM_NAME_TAKEN, (trx) =>
+        trx
           .insertInto("classrooms")
           .values({ schoolId, ...values, active: 1, createdAt: new Date().toISOString() })
           .returning("id")
@@ -105,8 +103,10 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
       const values = classroomValues(request.body);
-      await assertClassroomNameFree(db, classroom.schoolId, values.name, classroom.id);
-      await uniqueOrConflict(CLASSROOM_NAME_TAKEN, () => db.updateTable("classrooms").set(values).where("id", "=", classroom.id).execute());
+      const target = { table: "classrooms", schoolId: classroom.schoolId, name: values.name, exceptId: classroom.id } as const;
+      await writeUniqueName(db, target, CLASSROOM_NAME_TAKEN, (trx) =>
+        trx.updateTable("classrooms").set(values).where("id", "=", classroom.id).execute(),
+      );
       return classroomRecord(db, classroom.id);
     },
   );

@@ -5,9 +5,9 @@ import { requireSchool } from "../auth/access";
 import type { Database } from "../db/types";
 import { conflict } from "../http/errors";
 import { ActiveOnlyQuery, Id, IdParam, NoContent, OptionalTrimmedText, TrimmedText, answers, trimOrNull } from "../http/schemas";
-import { uniqueOrConflict } from "../school/conflicts";
+import { writeUniqueName } from "../school/conflicts";
 import { MetricList, MetricRecord, findMetricOfSchool, metricsOfSchool } from "../school/metrics";
-import { caseKey, cleanName } from "../school/names";
+import { cleanName } from "../school/names";
 
 const METRIC_NAME_TAKEN = "Já existe uma métrica com este nome nesta escola.";
 const METRIC_IN_USE =
@@ -55,10 +55,8 @@ export const metricsRoutes: FastifyPluginAsync = async (app) => {
       const schoolId = request.params.id;
       await requireSchool(db, request.user, schoolId, "SCHOOL_MANAGER");
       const name = cleanName(request.body.name);
-      const existing = await db.selectFrom("metricDefinitions").select("name").where("schoolId", "=", schoolId).execute();
-      if (existing.some((metric) => caseKey(metric.name) === caseKey(name))) throw conflict(METRIC_NAME_TAKEN);
-      const { id } = await uniqueOrConflict(METRIC_NAME_TAKEN, () =>
-        db
+      const { id } = await writeUniqueName(db, { table: "metricDefinitions", schoolId, name }, METRIC_NAME_TAKEN, (trx) =>
+        trx
           .insertInto("metricDefinitions")
           .values({
             schoolId,

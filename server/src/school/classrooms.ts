@@ -1,9 +1,8 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/types";
-import { conflict } from "../http/errors";
 import { NullableText, OptionalTrimmedText, TrimmedText, trimOrNull } from "../http/schemas";
-import { byName, caseKey, cleanName } from "./names";
+import { byName, cleanName } from "./names";
 
 export const CLASSROOM_NAME_TAKEN = "Já existe uma turma com este nome nesta escola.";
 
@@ -86,18 +85,4 @@ export async function classroomsOfStudent(
 
 function linkedClassrooms(db: Kysely<Database>, teacherId: number) {
   return db.selectFrom("classroomTeachers").select("classroomId").where("userId", "=", teacherId);
-}
-
-/** 409 when another class of the school has the name, without regard to case. */
-export async function assertClassroomNameFree(
-  db: Kysely<Database>,
-  schoolId: number,
-  name: string,
-  exceptClassroomId?: number,
-): Promise<void> {
-  const key = caseKey(name);
-  const classes = await db.selectFrom("classrooms").select(["id", "name"]).where("schoolId", "=", schoolId).execute();
-  if (classes.some((other) => other.id !== exceptClassroomId && caseKey(other.name) === key)) {
-    throw conflict(CLASSROOM_NAME_TAKEN);
-  }
 }
