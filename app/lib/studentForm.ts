@@ -1,6 +1,7 @@
 import { brazilianToISO, readBrazilianDate } from "./brazilianDate";
 import { formatDateBR } from "./dates";
 import { digitsOnly } from "./masks";
+import type { StudentInput } from "../services/records";
 
 /** The longest name, guardian name, typed date and masked phone the fields take. */
 export const NAME_MAX_LENGTH = 100;
@@ -90,14 +91,6 @@ export function validateStudentForm(values: StudentFormValues): StudentFormError
 
 export function hasStudentErrors(errors: StudentFormErrors): boolean {
   return Object.values(errors).some((message) => message !== "");
-}
-
-/** The body of a student's creation and update. */
-export interface StudentInput {
-  name: string;
-  birthDate: string;
-  guardianName: string | null;
-  guardianPhone: string | null;
 }
 
 /** What is sent for valid fields: trimmed names, the day as "YYYY-MM-DD", null for empty optional fields. */

@@ -1,14 +1,17 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
-import { BusyButton } from "../../components/BusyButton";
-import { ModalSheet } from "../../components/ModalSheet";
-import { EMPTY_STUDENT_FORM, studentFormValues } from "../../lib/studentForm";
-import { showAlert } from "../../platform/alert";
-import { log } from "../../platform/log";
-import { serviceErrorMessage } from "../../services/errorMessage";
-import type { Student } from "../../services/records";
-import { updateStudent } from "./peopleApi";
+import { BusyButton } from "@/components/BusyButton";
+import { ModalSheet } from "@/components/ModalSheet";
+import { useScreenOpen } from "@/hooks/useScreenOpen";
+import { failureMessage } from "@/lib/failureMessage";
+import { EMPTY_STUDENT_FORM, studentFormValues } from "@/lib/studentForm";
+import { showAlert } from "@/platform/alert";
+import { log } from "@/platform/log";
+import { updateStudent } from "@/services/api/students";
+import type { Student } from "@/services/records";
+import { spacing } from "@/theme";
+
 import { StudentFormFields } from "./StudentFormFields";
 import { useStudentForm } from "./useStudentForm";
 
@@ -26,13 +29,7 @@ export function EditStudentModal({ visible, student, onClose, onSuccess }: EditS
   const form = useStudentForm();
   const { fillFrom } = form;
   const [saving, setSaving] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const isOpen = useScreenOpen();
 
   // Every opening shows the record as stored: what was typed and closed without saving is dropped.
   useEffect(() => {
@@ -47,13 +44,12 @@ export function EditStudentModal({ visible, student, onClose, onSuccess }: EditS
     setSaving(true);
     try {
       await updateStudent(student.id, form.body());
-      if (!open.current) return;
-      showAlert("Sucesso!", "Dados do aluno atualizados com sucesso.", [{ text: "OK", onPress: onSuccess }]);
+      if (isOpen()) showAlert("Sucesso!", "Dados do aluno atualizados com sucesso.", [{ text: "OK", onPress: onSuccess }]);
     } catch (error) {
       log.info("Erro ao editar aluno:", error);
-      if (open.current) showAlert("Erro", serviceErrorMessage(error, "Erro ao editar aluno. Tente novamente."));
+      if (isOpen()) showAlert("Erro", failureMessage(error, "Erro ao editar aluno. Tente novamente."));
     } finally {
-      if (open.current) setSaving(false);
+      if (isOpen()) setSaving(false);
     }
   }
 
@@ -72,5 +68,5 @@ export function EditStudentModal({ visible, student, onClose, onSuccess }: EditS
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  content: { paddingHorizontal: 20, paddingTop: spacing.lg, paddingBottom: spacing.sm },
 });

@@ -1,19 +1,30 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { AppHeader } from "../../components/AppHeader";
-import { BusyButton } from "../../components/BusyButton";
-import { firstParam, numberParam } from "../../lib/routeParams";
-import { showAlert } from "../../platform/alert";
-import { log } from "../../platform/log";
-import { serviceErrorMessage } from "../../services/errorMessage";
-import { createClassroomStudent, createSchoolStudent } from "./peopleApi";
+import { AppHeader } from "@/components/AppHeader";
+import { BusyButton } from "@/components/BusyButton";
+import { Card } from "@/components/Card";
+import { ErrorView } from "@/components/ErrorView";
+import { useScreenOpen } from "@/hooks/useScreenOpen";
+import { failureMessage } from "@/lib/failureMessage";
+import { firstParam, numberParam } from "@/lib/routeParams";
+import { showAlert } from "@/platform/alert";
+import { log } from "@/platform/log";
+import { createClassroomStudent } from "@/services/api/classrooms";
+import { createSchoolStudent } from "@/services/api/students";
+import { colors, fontSizes, spacing } from "@/theme";
+
 import { StudentFormFields } from "./StudentFormFields";
 import { useStudentForm } from "./useStudentForm";
 
-type Target = { kind: "classroom"; id: number; subtitle: string } | { kind: "school"; id: number; subtitle: string };
+interface Target {
+  kind: "classroom" | "school";
+  id: number;
+  subtitle: string;
+}
 
+/** A class's id wins over the school's: the child is then created in that class. */
 function targetOf(params: Record<string, string | string[] | undefined>): Target | null {
   const classroomId = numberParam(params.classroomId);
   if (classroomId) return { kind: "classroom", id: classroomId, subtitle: `Turma: ${firstParam(params.classroomName) ?? ""}` };
@@ -24,27 +35,20 @@ function targetOf(params: Record<string, string | string[] | undefined>): Target
 
 /** A new child of a school, or of one class of it. */
 export function NewStudentScreen() {
-  const params = useLocalSearchParams();
-  const target = targetOf(params);
+  const target = targetOf(useLocalSearchParams());
   return (
     <View style={styles.screen}>
       <AppHeader title="Novo Aluno" showBack />
-      {target ? <NewStudentForm target={target} /> : <Text style={styles.missing}>Escola não informada.</Text>}
+      {target ? <NewStudentForm target={target} /> : <ErrorView message="Escola não informada." />}
     </View>
   );
 }
 
 function NewStudentForm({ target }: { target: Target }) {
   const router = useRouter();
+  const isOpen = useScreenOpen();
   const form = useStudentForm();
   const [saving, setSaving] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
 
   async function handleSave() {
     if (!form.validateForm()) {
@@ -56,13 +60,12 @@ function NewStudentForm({ target }: { target: Target }) {
       const body = form.body();
       if (target.kind === "classroom") await createClassroomStudent(target.id, body);
       else await createSchoolStudent(target.id, body);
-      if (!open.current) return;
-      showAlert("Sucesso!", "Aluno cadastrado com sucesso.", [{ text: "OK", onPress: () => router.back() }]);
+      if (isOpen()) showAlert("Sucesso!", "Aluno cadastrado com sucesso.", [{ text: "OK", onPress: () => router.back() }]);
     } catch (error) {
       log.info("Erro ao cadastrar aluno:", error);
-      if (open.current) showAlert("Erro", serviceErrorMessage(error, "Erro ao cadastrar aluno. Tente novamente."));
+      if (isOpen()) showAlert("Erro", failureMessage(error, "Erro ao cadastrar aluno. Tente novamente."));
     } finally {
-      if (open.current) setSaving(false);
+      if (isOpen()) setSaving(false);
     }
   }
 
@@ -73,9 +76,9 @@ function NewStudentForm({ target }: { target: Target }) {
           Novo Aluno
         </Text>
         <Text style={styles.subtitle}>{target.subtitle}</Text>
-        <View style={styles.card}>
+        <Card>
           <StudentFormFields form={form} locked={saving} />
-        </View>
+        </Card>
       </ScrollView>
       <View style={styles.footer}>
         <BusyButton title="Cadastrar Aluno" icon="person-add-outline" busy={saving} onPress={handleSave} />
@@ -85,16 +88,14 @@ function NewStudentForm({ target }: { target: Target }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#F9FAFB" },
-  content: { padding: 16, paddingBottom: 24, width: "100%", maxWidth: 640, alignSelf: "center" },
-  heading: { fontSize: 24, fontWeight: "700", color: "#111827" },
-  subtitle: { fontSize: 15, color: "#4B5563", marginTop: 4, marginBottom: 16 },
-  card: { backgroundColor: "#FFFFFF", borderRadius: 16, padding: 16, borderWidth: StyleSheet.hairlineWidth, borderColor: "#E5E7EB" },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xl, width: "100%", maxWidth: 640, alignSelf: "center" },
+  heading: { fontSize: fontSizes.pageTitle, fontWeight: "700", color: colors.text },
+  subtitle: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
   footer: {
-    padding: 16,
+    padding: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: "#E5E7EB",
-    backgroundColor: "#FFFFFF",
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  missing: { margin: 24, fontSize: 16, color: "#B91C1C", textAlign: "center" },
 });

@@ -1,10 +1,11 @@
 import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
-import { AppHeader } from "../../components/AppHeader";
-import { BusyButton } from "../../components/BusyButton";
-import { EmptyState } from "../../components/EmptyState";
-import { numberParam } from "../../lib/routeParams";
+import { AppHeader } from "@/components/AppHeader";
+import { BusyButton } from "@/components/BusyButton";
+import { EmptyState } from "@/components/EmptyState";
+import { numberParam } from "@/lib/routeParams";
+import { colors } from "@/theme";
 
 /** A school id of a route: a positive whole number, or undefined, so that no call carries an id that is not one. */
 export function usableId(value: string | string[] | undefined): number | undefined {
@@ -30,5 +31,5 @@ export function NoSchoolSelected({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#F9FAFB" },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,11 +1,13 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { BusyButton } from "../../components/BusyButton";
-import { ModalSheet } from "../../components/ModalSheet";
-import { SheetSectionList } from "../../components/SheetSectionList";
-import { sheetRowStyle } from "../../components/sheetRowStyle";
-import type { Classroom, Student } from "../../services/records";
+import { BusyButton } from "@/components/BusyButton";
+import { IconButton } from "@/components/IconButton";
+import { ModalSheet } from "@/components/ModalSheet";
+import { SheetSectionList } from "@/components/SheetSectionList";
+import { sheetRowStyle } from "@/components/sheetRowStyle";
+import type { Classroom, Student } from "@/services/records";
+import { colors, fontSizes, spacing } from "@/theme";
 
 interface ClassSection {
   kind: "linked" | "available";
@@ -21,8 +23,8 @@ interface StudentClassesDialogProps {
   onLink: (classroom: Classroom) => void;
   onUnlink: (classroom: Classroom) => void;
   onClose: () => void;
-  /** Drawn over the sheet's content: the screen's notice, which would otherwise stay behind the sheet. */
-  overlay?: ReactNode;
+  /** The screen's toast while the dialog is open. */
+  notice?: ReactNode;
 }
 
 function classTitle(classroom: Classroom): string {
@@ -30,7 +32,7 @@ function classTitle(classroom: Classroom): string {
 }
 
 /** The classes a child is in, to untie, and the school's other classes, to tie. */
-export function StudentClassesDialog({ student, schoolClasses, onLink, onUnlink, onClose, overlay }: StudentClassesDialogProps) {
+export function StudentClassesDialog({ student, schoolClasses, onLink, onUnlink, onClose, notice }: StudentClassesDialogProps) {
   const linked = student?.classrooms ?? [];
   const linkedIds = new Set(linked.map((classroom) => classroom.id));
   const available = schoolClasses.filter((classroom) => !linkedIds.has(classroom.id));
@@ -49,6 +51,7 @@ export function StudentClassesDialog({ student, schoolClasses, onLink, onUnlink,
       visible={student !== null}
       title={`Gerenciar Turmas - ${student?.name ?? ""}`}
       onClose={onClose}
+      notice={notice}
       footer={<BusyButton title="Fechar" variant="secondary" onPress={onClose} />}
     >
       <SheetSectionList<Classroom, ClassSection>
@@ -57,17 +60,19 @@ export function StudentClassesDialog({ student, schoolClasses, onLink, onUnlink,
           <View style={styles.row}>
             <Text style={styles.name}>{classTitle(classroom)}</Text>
             {section.kind === "linked" ? (
-              <BusyButton
-                icon="person-remove-outline"
-                variant="danger"
-                accessibilityLabel={`Desvincular da turma ${classroom.name}`}
+              <IconButton
+                icon="person-remove"
+                label={`Desvincular da turma ${classroom.name}`}
+                color={colors.onStrong}
+                background={colors.dangerStrong}
                 onPress={() => onUnlink(classroom)}
               />
             ) : (
-              <BusyButton
-                icon="person-add-outline"
-                variant="success"
-                accessibilityLabel={`Vincular à turma ${classroom.name}`}
+              <IconButton
+                icon="person-add"
+                label={`Vincular à turma ${classroom.name}`}
+                color={colors.onStrong}
+                background={colors.successStrong}
                 onPress={() => onLink(classroom)}
               />
             )}
@@ -77,13 +82,12 @@ export function StudentClassesDialog({ student, schoolClasses, onLink, onUnlink,
           section.data.length === 0 && section.emptyText !== null ? <Text style={styles.empty}>{section.emptyText}</Text> : null
         }
       />
-      {overlay}
     </ModalSheet>
   );
 }
 
 const styles = StyleSheet.create({
   row: sheetRowStyle,
-  name: { flex: 1, fontSize: 15, fontWeight: "500", color: "#111827" },
-  empty: { fontSize: 14, color: "#4B5563", fontStyle: "italic", paddingVertical: 8, marginBottom: 8 },
+  name: { flex: 1, flexShrink: 1, fontSize: fontSizes.body, fontWeight: "500", color: colors.text },
+  empty: { fontSize: 14, color: colors.textMuted, fontStyle: "italic", paddingVertical: spacing.sm, marginBottom: spacing.sm },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
-import { DATE_MAX_LENGTH, NAME_MAX_LENGTH, PHONE_MAX_LENGTH, type StudentField } from "../../lib/studentForm";
+import { DATE_MAX_LENGTH, NAME_MAX_LENGTH, PHONE_MAX_LENGTH, type StudentField } from "@/lib/studentForm";
+import { colors, fontSizes, radii, spacing } from "@/theme";
+
 import type { StudentFormState } from "./useStudentForm";
 
 interface FieldSpec {
@@ -66,7 +68,7 @@ export function StudentFormFields({ form, locked }: StudentFormFieldsProps) {
               value={value}
               onChangeText={(text) => form.changeField(field, text)}
               editable={!locked}
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={colors.textMuted}
               style={[styles.input, error !== "" && styles.inputError]}
             />
             {field === "name" && <Text style={styles.counter}>{`${value.length}/${NAME_MAX_LENGTH} caracteres`}</Text>}
@@ -83,26 +85,25 @@ export function StudentFormFields({ form, locked }: StudentFormFieldsProps) {
   );
 }
 
-const PLACEHOLDER = "#6B7280";
-
 const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
-  labelRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8, marginBottom: 6 },
-  label: { fontSize: 15, fontWeight: "600", color: "#1F2937" },
-  badge: { backgroundColor: "#E5E7EB", borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 12, fontWeight: "600", color: "#374151" },
+  field: { marginBottom: spacing.lg },
+  labelRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: spacing.sm, marginBottom: 6 },
+  label: { fontSize: fontSizes.body, fontWeight: "600", color: colors.textSecondary },
+  badge: { backgroundColor: colors.neutralSoft, borderRadius: radii.sm, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  badgeText: { fontSize: 12, fontWeight: "600", color: colors.textSecondary },
   input: {
     borderWidth: 1,
-    borderColor: "#9CA3AF",
-    borderRadius: 12,
+    // A frame that stays visible outdoors: 3:1 and more against the card.
+    borderColor: colors.textMuted,
+    borderRadius: radii.md,
     paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: "#111827",
-    backgroundColor: "#FFFFFF",
+    paddingVertical: spacing.md,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.text,
+    backgroundColor: colors.surface,
   },
-  inputError: { borderColor: "#DC2626", borderWidth: 2 },
-  counter: { marginTop: 4, fontSize: 12, color: "#4B5563", textAlign: "right" },
-  error: { marginTop: 4, fontSize: 13, color: "#B91C1C" },
-  note: { fontSize: 13, color: "#4B5563", marginTop: 4 },
+  inputError: { borderColor: colors.dangerStrong, borderWidth: 2 },
+  counter: { marginTop: spacing.xs, fontSize: 12, color: colors.textMuted, textAlign: "right" },
+  error: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.dangerText },
+  note: { fontSize: fontSizes.caption, color: colors.textMuted, marginTop: spacing.xs },
 });

@@ -1,37 +1,46 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useFocusEffect, useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { AppHeader } from "../../components/AppHeader";
-import { EmptyState } from "../../components/EmptyState";
-import { LoadingView } from "../../components/LoadingView";
-import { RefreshableList } from "../../components/RefreshableList";
-import { Toast } from "../../components/Toast";
-import { useToast } from "../../components/useToast";
-import { firstParam } from "../../lib/routeParams";
-import { filterStudents } from "../../lib/studentSearch";
-import { showAlert } from "../../platform/alert";
-import { log } from "../../platform/log";
-import { serviceErrorMessage } from "../../services/errorMessage";
-import type { Classroom, Student } from "../../services/records";
+import { AppHeader } from "@/components/AppHeader";
+import { EmptyState } from "@/components/EmptyState";
+import { ErrorView } from "@/components/ErrorView";
+import { IconButton } from "@/components/IconButton";
+import { LoadingView } from "@/components/LoadingView";
+import { RefreshableList } from "@/components/RefreshableList";
+import { Toast } from "@/components/Toast";
+import { useToast } from "@/components/useToast";
+import { useScreenLoad } from "@/hooks/useScreenLoad";
+import { useScreenOpen } from "@/hooks/useScreenOpen";
+import { failureMessage } from "@/lib/failureMessage";
+import { firstParam } from "@/lib/routeParams";
+import { filterStudents } from "@/lib/studentSearch";
+import { showAlert } from "@/platform/alert";
+import { log } from "@/platform/log";
+import { fetchClassroomStudents, linkStudent, unlinkStudent } from "@/services/api/classrooms";
+import { fetchSchoolClassrooms } from "@/services/api/schools";
+import { fetchSchoolStudents, fetchStudentClassrooms, setStudentActive } from "@/services/api/students";
+import type { Classroom, Student } from "@/services/records";
+import { cardShadow, colors, fontSizes, radii, spacing } from "@/theme";
+
 import { EditStudentModal } from "./EditStudentModal";
 import { NoSchoolSelected, usableId } from "./NoSchoolSelected";
-import {
-  fetchClassroomStudents,
-  fetchSchoolClassrooms,
-  fetchSchoolStudents,
-  fetchStudentClassrooms,
-  linkStudentToClassroom,
-  setStudentActive,
-  unlinkStudentFromClassroom,
-} from "./peopleApi";
 import { StudentCard } from "./StudentCard";
 import { StudentClassesDialog } from "./StudentClassesDialog";
 
 const SEARCH_DELAY_MS = 400;
 
 type Filter = "active" | "inactive";
+
+interface StudentLists {
+  /** school mode: the children of the filter, each with its classes */
+  students: Student[];
+  /** link mode: the school's active children not in the class */
+  candidates: Student[];
+}
+
+const NO_STUDENTS: StudentLists = { students: [], candidates: [] };
 
 /** The children of a school, or, in link mode, the school's active children that a class does not have yet. */
 export function StudentListScreen() {
@@ -64,96 +73,54 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
   const router = useRouter();
   const { toast, showToast, hideToast } = useToast();
 
-  const [students, setStudents] = useState<Student[]>([]);
-  const [candidates, setCandidates] = useState<Student[]>([]);
-  const [schoolClasses, setSchoolClasses] = useState<Classroom[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [filter, setFilter] = useState<Filter>("active");
   const [searchText, setSearchText] = useState("");
   const [appliedSearch, setAppliedSearch] = useState("");
   const [selectedStudentId, setSelectedStudentId] = useState<number | null>(null);
   const [editedStudent, setEditedStudent] = useState<Student | null>(null);
+  const isOpen = useScreenOpen();
 
-  // Only the latest load sets the lists: switching the filter while a load runs never shows the other filter's children.
-  const latestLoad = useRef(0);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
-  const isCurrent = useCallback((load: number) => open.current && load === latestLoad.current, []);
-
-  const fetchStudents = useCallback(
-    async (withSpinner = false) => {
-      const load = ++latestLoad.current;
-      if (withSpinner) setLoading(true);
-      setLoadError(null);
-      try {
-        if (linkMode) {
-          if (classroomId === undefined) {
-            setCandidates([]);
-          } else {
-            const [schoolStudents, classStudents] = await Promise.all([
-              fetchSchoolStudents(schoolId, true),
-              fetchClassroomStudents(classroomId),
-            ]);
-            const inClass = new Set(classStudents.map((student) => student.id));
-            if (!isCurrent(load)) return;
-            setCandidates(schoolStudents.filter((student) => !inClass.has(student.id)));
-          }
-          setStudents([]);
-        } else {
-          const schoolStudents = await fetchSchoolStudents(schoolId, filter === "active");
-          const withClasses = await Promise.all(
-            schoolStudents.map(async (student) => {
-              try {
-                return { ...student, classrooms: await fetchStudentClassrooms(student.id) };
-              } catch (error) {
-                log.info(`Erro ao buscar turmas do aluno ${student.id}:`, error);
-                return { ...student, classrooms: [] };
-              }
-            }),
-          );
-          if (!isCurrent(load)) return;
-          setStudents(withClasses);
-        }
-      } catch (error) {
-        log.info("Erro ao carregar alunos:", error);
-        if (!isCurrent(load)) return;
-        setLoadError("Falha ao carregar lista de alunos.");
-        showToast("Erro ao carregar alunos", "error");
-      } finally {
-        if (isCurrent(load)) setLoading(false);
-      }
-    },
-    [schoolId, linkMode, classroomId, filter, showToast, isCurrent],
-  );
-
-  const fetchAllClassrooms = useCallback(async () => {
-    try {
-      const classes = await fetchSchoolClassrooms(schoolId);
-      if (open.current) setSchoolClasses(classes);
-    } catch (error) {
-      log.info("Erro ao carregar turmas:", error);
+  // A new filter is a new loader: the list shows the spinner again; coming back to the screen reloads in place.
+  const fetchStudents = useCallback(async (): Promise<StudentLists> => {
+    if (linkMode) {
+      if (classroomId === undefined) return NO_STUDENTS;
+      const [schoolStudents, classStudents] = await Promise.all([
+        fetchSchoolStudents(schoolId, true),
+        fetchClassroomStudents(classroomId),
+      ]);
+      const inClass = new Set(classStudents.map((student) => student.id));
+      return { students: [], candidates: schoolStudents.filter((student) => !inClass.has(student.id)) };
     }
-  }, [schoolId]);
+    const schoolStudents = await fetchSchoolStudents(schoolId, filter === "active");
+    const students = await Promise.all(
+      schoolStudents.map(async (student) => {
+        try {
+          return { ...student, classrooms: await fetchStudentClassrooms(student.id) };
+        } catch (error) {
+          log.info(`Erro ao buscar turmas do aluno ${student.id}:`, error);
+          return { ...student, classrooms: [] };
+        }
+      }),
+    );
+    return { students, candidates: [] };
+  }, [schoolId, linkMode, classroomId, filter]);
 
-  // The list: with the spinner when it first shows and when the filter changes, in place when the screen comes back.
-  const shownFilter = useRef<Filter | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      void fetchStudents(shownFilter.current !== filter);
-      shownFilter.current = filter;
-    }, [fetchStudents, filter]),
-  );
-  useFocusEffect(
-    useCallback(() => {
-      void fetchAllClassrooms();
-    }, [fetchAllClassrooms]),
-  );
+  const lists = useScreenLoad(fetchStudents, {
+    initial: NO_STUDENTS,
+    onError: (error) => {
+      log.info("Erro ao carregar alunos:", error);
+      showToast("Erro ao carregar alunos", "error");
+    },
+  });
+  const { students, candidates } = lists.data;
+  const reloadStudents = () => void lists.reload();
+
+  // A failed load keeps the classes shown before.
+  const fetchAllClassrooms = useCallback(() => fetchSchoolClassrooms(schoolId), [schoolId]);
+  const schoolClasses = useScreenLoad(fetchAllClassrooms, {
+    initial: [] as Classroom[],
+    onError: (error) => log.info("Erro ao carregar turmas:", error),
+  }).data;
 
   useEffect(() => {
     const timer = setTimeout(() => setAppliedSearch(searchText), SEARCH_DELAY_MS);
@@ -172,13 +139,13 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
   async function handleLinkStudent(studentId: number) {
     if (classroomId === undefined) return;
     try {
-      await linkStudentToClassroom(classroomId, studentId);
-      if (!open.current) return;
+      await linkStudent(classroomId, studentId);
+      if (!isOpen()) return;
       showToast("Aluno vinculado à turma com sucesso!", "success");
-      setCandidates((current) => current.filter((student) => student.id !== studentId));
+      lists.setData((current) => ({ ...current, candidates: current.candidates.filter((student) => student.id !== studentId) }));
     } catch (error) {
       log.info("Erro ao vincular aluno:", error);
-      if (open.current) showToast(serviceErrorMessage(error, "Erro ao vincular aluno"), "error");
+      if (isOpen()) showToast(failureMessage(error, "Erro ao vincular aluno"), "error");
     }
   }
 
@@ -193,14 +160,14 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
       return;
     }
     try {
-      await linkStudentToClassroom(classroom.id, selectedStudent.id);
-      if (!open.current) return;
+      await linkStudent(classroom.id, selectedStudent.id);
+      if (!isOpen()) return;
       showToast(`Aluno vinculado à turma ${classroom.name}`, "success");
-      void fetchStudents();
+      reloadStudents();
       setSelectedStudentId(null);
     } catch (error) {
       log.info("Erro ao vincular aluno:", error);
-      if (open.current) showToast("Erro ao vincular aluno à turma", "error");
+      if (isOpen()) showToast("Erro ao vincular aluno à turma", "error");
     }
   }
 
@@ -214,13 +181,13 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
         style: "destructive",
         onPress: async () => {
           try {
-            await unlinkStudentFromClassroom(classroom.id, student.id);
-            if (!open.current) return;
+            await unlinkStudent(classroom.id, student.id);
+            if (!isOpen()) return;
             showToast("Aluno desvinculado da turma", "success");
-            void fetchStudents();
+            reloadStudents();
           } catch (error) {
             log.info("Erro ao desvincular aluno:", error);
-            if (open.current) showToast("Erro ao desvincular aluno", "error");
+            if (isOpen()) showToast("Erro ao desvincular aluno", "error");
           }
         },
       },
@@ -242,12 +209,12 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
         onPress: async () => {
           try {
             await setStudentActive(student.id, active);
-            if (!open.current) return;
+            if (!isOpen()) return;
             showToast(outcome.done, "success");
-            void fetchStudents();
+            reloadStudents();
           } catch (error) {
             log.info(outcome.logged, error);
-            if (open.current) showToast(outcome.failed, "error");
+            if (isOpen()) showToast(outcome.failed, "error");
           }
         },
       },
@@ -259,7 +226,7 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
 
   function handleEditStudentSuccess() {
     setEditedStudent(null);
-    void fetchStudents();
+    reloadStudents();
   }
 
   function handleCreateStudent() {
@@ -269,11 +236,11 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
   const title = linkMode ? "Vincular Aluno" : schoolName || "Alunos";
   const loadedTitle = linkMode ? `Vincular Aluno - ${classroomName}` : schoolName || "Alunos da Escola";
 
-  if (loading || loadError !== null) {
+  if (lists.loading || lists.error !== undefined) {
     return (
       <View style={styles.screen}>
         <AppHeader title={title} showBack />
-        {loading ? <LoadingView text="Carregando alunos..." /> : <Text style={styles.loadError}>{loadError}</Text>}
+        {lists.loading ? <LoadingView text="Carregando alunos..." /> : <ErrorView message="Falha ao carregar lista de alunos." />}
         <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
       </View>
     );
@@ -286,7 +253,7 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
     if (linkMode) {
       return (
         <View style={styles.notice}>
-          <Ionicons name="information-circle-outline" size={20} color="#1D4ED8" />
+          <Ionicons name="information-circle-outline" size={20} color={colors.primaryText} />
           <Text style={styles.noticeText}>Selecione os alunos da escola para vincular à turma</Text>
         </View>
       );
@@ -313,20 +280,18 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
           })}
         </View>
         <View style={styles.search}>
-          <Ionicons name="search" size={20} color="#4B5563" />
+          <Ionicons name="search" size={20} color={colors.textMuted} />
           <TextInput
             accessibilityLabel="Buscar por nome, responsável ou telefone"
             placeholder="Buscar por nome, responsável ou telefone..."
-            placeholderTextColor="#6B7280"
+            placeholderTextColor={colors.textMuted}
             value={searchText}
             onChangeText={setSearchText}
             autoCorrect={false}
             style={styles.searchInput}
           />
           {searchText !== "" && (
-            <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" hitSlop={8} onPress={handleClearSearch}>
-              <Ionicons name="close-circle" size={20} color="#4B5563" />
-            </Pressable>
+            <IconButton icon="close-circle" label="Limpar busca" color={colors.textMuted} size={20} onPress={handleClearSearch} />
           )}
         </View>
         <View style={styles.summary}>
@@ -377,7 +342,7 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
       />
       {!linkMode && filter === "active" && (
         <Pressable accessibilityRole="button" accessibilityLabel="Novo aluno" onPress={handleCreateStudent} style={styles.fab}>
-          <Ionicons name="add" size={30} color="#FFFFFF" />
+          <Ionicons name="add" size={30} color={colors.onStrong} />
         </Pressable>
       )}
       {selectedStudent === null && editedStudent === null && toastView}
@@ -387,7 +352,7 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
         onLink={(classroom) => void handleLinkToClassroom(classroom)}
         onUnlink={handleUnlinkFromClassroom}
         onClose={() => setSelectedStudentId(null)}
-        overlay={selectedStudent !== null ? toastView : null}
+        notice={selectedStudent !== null ? toastView : null}
       />
       <EditStudentModal
         visible={editedStudent !== null}
@@ -400,49 +365,56 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#F9FAFB" },
-  loadError: { margin: 24, fontSize: 16, color: "#B91C1C", textAlign: "center" },
-  list: { padding: 16, paddingBottom: 96, width: "100%", maxWidth: 720, alignSelf: "center" },
-  controls: { gap: 12, marginBottom: 12 },
-  filters: { flexDirection: "row", gap: 8 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { padding: spacing.lg, paddingBottom: 96, width: "100%", maxWidth: 720, alignSelf: "center" },
+  controls: { gap: spacing.md, marginBottom: spacing.md },
+  filters: { flexDirection: "row", gap: spacing.sm },
   filterButton: {
     flex: 1,
     minHeight: 44,
-    borderRadius: 10,
+    borderRadius: radii.md,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: "#FFFFFF",
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: "#9CA3AF",
+    borderColor: colors.textMuted,
   },
-  filterSelected: { backgroundColor: "#1D4ED8", borderColor: "#1D4ED8" },
-  filterText: { fontSize: 15, fontWeight: "600", color: "#374151" },
-  filterTextSelected: { color: "#FFFFFF" },
+  filterSelected: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong },
+  filterText: { fontSize: fontSizes.body, fontWeight: "600", color: colors.textSecondary },
+  filterTextSelected: { color: colors.onStrong },
   search: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 8,
-    backgroundColor: "#FFFFFF",
-    borderRadius: 12,
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
     borderWidth: 1,
-    borderColor: "#9CA3AF",
-    paddingHorizontal: 12,
+    borderColor: colors.textMuted,
+    paddingLeft: spacing.md,
+    minHeight: 48,
   },
-  searchInput: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 15, color: "#111827" },
+  searchInput: { flex: 1, minWidth: 0, paddingVertical: spacing.md, fontSize: fontSizes.body, color: colors.text },
   summary: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  summaryTitle: { fontSize: 17, fontWeight: "700", color: "#111827" },
-  countBadge: { minWidth: 32, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 14, backgroundColor: "#DBEAFE", alignItems: "center" },
-  countText: { fontSize: 14, fontWeight: "700", color: "#1E40AF" },
+  summaryTitle: { fontSize: fontSizes.subtitle, fontWeight: "700", color: colors.text },
+  countBadge: {
+    minWidth: 32,
+    paddingHorizontal: 10,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.pill,
+    backgroundColor: colors.primaryStrong,
+    alignItems: "center",
+  },
+  countText: { fontSize: 14, fontWeight: "700", color: colors.onStrong },
   notice: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 8,
-    backgroundColor: "#EFF6FF",
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 12,
+    gap: spacing.sm,
+    backgroundColor: colors.primarySoft,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginBottom: spacing.md,
   },
-  noticeText: { flex: 1, fontSize: 14, color: "#1E3A8A" },
+  noticeText: { flex: 1, fontSize: 14, color: colors.primaryText },
   fab: {
     position: "absolute",
     right: 20,
@@ -450,13 +422,11 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: "#1D4ED8",
+    backgroundColor: colors.primaryStrong,
     alignItems: "center",
     justifyContent: "center",
+    ...cardShadow,
     elevation: 6,
-    shadowColor: "#000000",
     shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
   },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
 
-import { formatDate } from "../../lib/masks";
+import { formatDate } from "@/lib/masks";
 import {
   EMPTY_STUDENT_FORM,
   NO_STUDENT_ERRORS,
@@ -11,8 +11,8 @@ import {
   type StudentField,
   type StudentFormErrors,
   type StudentFormValues,
-  type StudentInput,
-} from "../../lib/studentForm";
+} from "@/lib/studentForm";
+import type { StudentInput } from "@/services/records";
 
 const MASKS: Partial<Record<StudentField, (text: string) => string>> = {
   birthDate: formatDate,

@@ -1,7 +1,8 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Modal, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { BusyButton } from "../../components/BusyButton";
+import { BusyButton } from "@/components/BusyButton";
+import { IconButton } from "@/components/IconButton";
+import { colors, fontSizes, radii, spacing } from "@/theme";
 
 interface InviteDialogProps {
   visible: boolean;
@@ -25,23 +26,13 @@ export function InviteDialog({ visible, email, onChangeEmail, sending, onSend, o
             <Text style={styles.title} accessibilityRole="header" nativeID="invite-dialog-title">
               Convidar Professor
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fechar janela"
-              accessibilityState={{ disabled: sending }}
-              aria-disabled={sending}
-              disabled={sending}
-              hitSlop={8}
-              onPress={close}
-            >
-              <Ionicons name="close" size={24} color="#374151" />
-            </Pressable>
+            <IconButton icon="close" label="Fechar janela" color={colors.textSecondary} size={24} disabled={sending} onPress={close} />
           </View>
           <Text style={styles.subtitle}>Digite o e-mail do professor que deseja convidar</Text>
           <TextInput
             accessibilityLabel="E-mail do professor"
             placeholder="professora@escola.com.br"
-            placeholderTextColor="#6B7280"
+            placeholderTextColor={colors.textMuted}
             value={email}
             onChangeText={onChangeEmail}
             keyboardType="email-address"
@@ -73,20 +64,20 @@ export function InviteDialog({ visible, email, onChangeEmail, sending, onSend, o
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(17, 24, 39, 0.5)", alignItems: "center", justifyContent: "center", padding: 16 },
-  dialog: { width: "100%", maxWidth: 440, backgroundColor: "#FFFFFF", borderRadius: 18, padding: 20, gap: 12 },
-  header: { flexDirection: "row", alignItems: "center", gap: 12 },
-  title: { flex: 1, fontSize: 19, fontWeight: "700", color: "#111827" },
-  subtitle: { fontSize: 14, color: "#4B5563" },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: "center", justifyContent: "center", padding: spacing.lg },
+  dialog: { width: "100%", maxWidth: 440, backgroundColor: colors.surface, borderRadius: radii.sheet, padding: 20, gap: spacing.md },
+  header: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  title: { flex: 1, fontSize: fontSizes.title, fontWeight: "700", color: colors.text },
+  subtitle: { fontSize: 14, color: colors.textMuted },
   input: {
     borderWidth: 1,
-    borderColor: "#9CA3AF",
-    borderRadius: 12,
+    borderColor: colors.textMuted,
+    borderRadius: radii.md,
     paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: "#111827",
+    paddingVertical: spacing.md,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.text,
   },
-  buttons: { flexDirection: "row", flexWrap: "wrap", gap: 10, marginTop: 4 },
+  buttons: { flexDirection: "row", flexWrap: "wrap", gap: 10, marginTop: spacing.xs },
   button: { flexGrow: 1, flexBasis: 120 },
 });

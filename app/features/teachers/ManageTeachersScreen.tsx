@@ -1,35 +1,34 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { useAuth } from "../../auth/AuthProvider";
-import { AppHeader } from "../../components/AppHeader";
-import { BusyButton } from "../../components/BusyButton";
-import { failureMessage } from "../../lib/failureMessage";
-import { firstParam } from "../../lib/routeParams";
-import {
-  getTeacherRole,
-  getVisibleTeachers,
-  isCurrentUserManager,
-  isPendingInvite,
-  splitByActive,
-} from "../../lib/teacherRoles";
-import { showAlert } from "../../platform/alert";
-import { log } from "../../platform/log";
-import type { Invite, Teacher } from "../../services/records";
-import {
-  cancelInvite,
-  fetchSchoolInvites,
-  fetchSchoolTeachers,
-  inviteTeacher,
-  leaveSchool,
-  setTeacherActive,
-  setTeacherRole,
-} from "../students/peopleApi";
+import { useAuth } from "@/auth/AuthProvider";
+import { AppHeader } from "@/components/AppHeader";
+import { BusyButton } from "@/components/BusyButton";
+import { useScreenLoad } from "@/hooks/useScreenLoad";
+import { useScreenOpen } from "@/hooks/useScreenOpen";
+import { NO_CONNECTION_MESSAGE, failedWithoutAnswer, failureMessage } from "@/lib/failureMessage";
+import { firstParam } from "@/lib/routeParams";
+import { getTeacherRole, getVisibleTeachers, isCurrentUserManager, isPendingInvite, splitByActive } from "@/lib/teacherRoles";
+import { showAlert } from "@/platform/alert";
+import { log } from "@/platform/log";
+import { cancelInvite, fetchSchoolInvites, inviteTeacher } from "@/services/api/invites";
+import { fetchSchoolTeachers, leaveSchool, setTeacherActive, setTeacherRole } from "@/services/api/teachers";
+import type { Invite, Teacher } from "@/services/records";
+import { colors, fontSizes, spacing } from "@/theme";
+
 import { NoSchoolSelected, usableId } from "../students/NoSchoolSelected";
 import { InviteCard } from "./InviteCard";
 import { InviteDialog } from "./InviteDialog";
 import { TeacherCard } from "./TeacherCard";
+
+/**
+ * The service's text, else the fixed one; a call that got no answer says so. (The HTTP client's own
+ * description of a failure is English and never shown.)
+ */
+function actionFailure(error: unknown, fallback: string): string {
+  return failedWithoutAnswer(error) ? NO_CONNECTION_MESSAGE : failureMessage(error, fallback);
+}
 
 /** The staff of one school: its members by state, and, for its managers, the invitations. */
 export function ManageTeachersScreen() {
@@ -43,65 +42,28 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
   const router = useRouter();
   const { user, refreshUser } = useAuth();
 
-  const [teachers, setTeachers] = useState<Teacher[]>([]);
-  const [teachersLoading, setTeachersLoading] = useState(true);
-  const [invites, setInvites] = useState<Invite[]>([]);
-  const [invitesLoading, setInvitesLoading] = useState(true);
   const [inviteVisible, setInviteVisible] = useState(false);
   const [inviteEmail, setInviteEmail] = useState("");
   const [sending, setSending] = useState(false);
+  const isOpen = useScreenOpen();
 
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
-
-  // The loading flags start on; a reload turns its flag on again (`reloadTeachers`, `reloadInvites`).
-  const fetchTeachers = useCallback(async () => {
-    try {
-      const list = await fetchSchoolTeachers(schoolId);
-      if (open.current) setTeachers(list);
-    } catch (error) {
-      log.warn("Erro ao carregar professores", error);
-    } finally {
-      if (open.current) setTeachersLoading(false);
-    }
-  }, [schoolId]);
-
-  const fetchInvites = useCallback(async () => {
-    try {
-      const list = await fetchSchoolInvites(schoolId);
-      if (open.current) setInvites(list);
-    } catch (error) {
-      log.warn("Erro ao carregar convites", error);
-    } finally {
-      if (open.current) setInvitesLoading(false);
-    }
-  }, [schoolId]);
-
-  function reloadTeachers() {
-    setTeachersLoading(true);
-    void fetchTeachers();
-  }
-
-  function reloadInvites() {
-    setInvitesLoading(true);
-    void fetchInvites();
-  }
-
-  // Once, when the screen first shows; coming back to it does not load again.
-  const loaded = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (loaded.current) return;
-      loaded.current = true;
-      void fetchInvites();
-      void fetchTeachers();
-    }, [fetchInvites, fetchTeachers]),
-  );
+  // Loaded when the screen opens, not again on coming back to it; a failed load keeps the list shown.
+  const fetchTeachers = useCallback(() => fetchSchoolTeachers(schoolId), [schoolId]);
+  const teacherList = useScreenLoad(fetchTeachers, {
+    initial: [] as Teacher[],
+    when: "mount",
+    onError: (error) => log.warn("Erro ao carregar professores", error),
+  });
+  const fetchInvites = useCallback(() => fetchSchoolInvites(schoolId), [schoolId]);
+  const inviteList = useScreenLoad(fetchInvites, {
+    initial: [] as Invite[],
+    when: "mount",
+    onError: (error) => log.warn("Erro ao carregar convites", error),
+  });
+  const teachers = teacherList.data;
+  const invites = inviteList.data;
+  const reloadTeachers = () => void teacherList.reload();
+  const reloadInvites = () => void inviteList.reload();
 
   const managing = isCurrentUserManager(user, teachers);
   const visibleTeachers = getVisibleTeachers(teachers, user?.id);
@@ -121,15 +83,15 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
     setSending(true);
     try {
       const token = await inviteTeacher(schoolId, inviteEmail);
-      if (!open.current) return;
+      if (!isOpen()) return;
       setInviteVisible(false);
       showAlert("Convite enviado", token ? `Token: ${token}` : "Convite enviado com sucesso");
       reloadInvites();
     } catch (error) {
       log.info("Erro ao enviar convite", error);
-      if (open.current) showAlert("Erro", failureMessage(error, "Falha ao enviar convite"));
+      if (isOpen()) showAlert("Erro", actionFailure(error, "Falha ao enviar convite"));
     } finally {
-      if (open.current) setSending(false);
+      if (isOpen()) setSending(false);
     }
   }
 
@@ -142,10 +104,10 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
         onPress: async () => {
           try {
             await cancelInvite(invite.id);
-            if (open.current) reloadInvites();
+            if (isOpen()) reloadInvites();
           } catch (error) {
             log.info("Erro ao cancelar convite", error);
-            if (open.current) showAlert("Erro", failureMessage(error, "Falha ao cancelar convite"));
+            if (isOpen()) showAlert("Erro", actionFailure(error, "Falha ao cancelar convite"));
           }
         },
       },
@@ -156,22 +118,22 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
     const role = getTeacherRole(teacher) === "MANAGER" ? "TEACHER" : "MANAGER";
     try {
       await setTeacherRole(schoolId, teacher.id, role);
-      if (!open.current) return;
-      setTeachers((current) => current.map((member) => (member.id === teacher.id ? { ...member, role } : member)));
+      if (!isOpen()) return;
+      teacherList.setData((current) => current.map((member) => (member.id === teacher.id ? { ...member, role } : member)));
       reloadTeachers();
     } catch (error) {
       log.info("Erro ao alterar papel do professor", error);
-      if (open.current) showAlert("Erro", "Não foi possível alterar o papel do professor.");
+      if (isOpen()) showAlert("Erro", "Não foi possível alterar o papel do professor.");
     }
   }
 
   async function handleToggleActive(teacher: Teacher) {
     try {
       await setTeacherActive(schoolId, teacher.id, teacher.active !== true);
-      if (open.current) reloadTeachers();
+      if (isOpen()) reloadTeachers();
     } catch (error) {
       log.info("Erro ao alterar status do professor", error);
-      if (open.current) showAlert("Erro", "Não foi possível alterar o status do professor.");
+      if (isOpen()) showAlert("Erro", "Não foi possível alterar o status do professor.");
     }
   }
 
@@ -187,7 +149,7 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
             await leaveSchool(schoolId);
           } catch (error) {
             log.info("Erro ao sair da escola", error);
-            if (open.current) showAlert("Erro", failureMessage(error, "Falha ao sair da escola"));
+            if (isOpen()) showAlert("Erro", actionFailure(error, "Falha ao sair da escola"));
             return;
           }
           // The school list shows the memberships the app holds: reload them so that the school left is gone.
@@ -198,11 +160,12 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
     ]);
   }
 
-  function renderTeacher(teacher: Teacher) {
+  function renderTeacher(teacher: Teacher, position: number) {
     return (
       <TeacherCard
         key={teacher.id}
         teacher={teacher}
+        position={position}
         isOwn={teacher.id === user?.id}
         canManage={managing}
         onLeave={() => handleLeaveSchool(teacher)}
@@ -227,8 +190,8 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
         </View>
 
         <Text style={styles.sectionTitle} accessibilityRole="header">{`Professores Ativos (${active.length})`}</Text>
-        {teachersLoading && teachers.length === 0 ? (
-          <ActivityIndicator size="large" color="#1D4ED8" accessibilityLabel="Carregando professores" style={styles.spinner} />
+        {teacherList.loading ? (
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando professores" style={styles.spinner} />
         ) : active.length === 0 ? (
           <Text style={styles.empty}>Nenhum professor ativo</Text>
         ) : (
@@ -245,8 +208,8 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
         {managing && (
           <>
             <Text style={styles.sectionTitle} accessibilityRole="header">{`Convites Pendentes (${pendingCount})`}</Text>
-            {invitesLoading && invites.length === 0 ? (
-              <ActivityIndicator size="small" color="#1D4ED8" accessibilityLabel="Carregando convites" style={styles.spinner} />
+            {inviteList.loading ? (
+              <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Carregando convites" style={styles.spinner} />
             ) : invites.length === 0 ? (
               <Text style={styles.empty}>Nenhum convite pendente</Text>
             ) : (
@@ -268,13 +231,13 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#F9FAFB" },
-  content: { padding: 16, paddingBottom: 32, width: "100%", maxWidth: 720, alignSelf: "center" },
-  headingRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 12, marginBottom: 8 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, width: "100%", maxWidth: 720, alignSelf: "center" },
+  headingRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.md, marginBottom: spacing.sm },
   headingTexts: { flex: 1, minWidth: 160 },
-  heading: { fontSize: 22, fontWeight: "700", color: "#111827" },
-  schoolName: { fontSize: 15, color: "#4B5563", marginTop: 2 },
-  sectionTitle: { fontSize: 17, fontWeight: "700", color: "#111827", marginTop: 20, marginBottom: 10 },
-  spinner: { marginVertical: 16 },
-  empty: { fontSize: 15, color: "#4B5563", fontStyle: "italic", paddingVertical: 8 },
+  heading: { fontSize: fontSizes.title + 2, fontWeight: "700", color: colors.text },
+  schoolName: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 2 },
+  sectionTitle: { fontSize: fontSizes.subtitle, fontWeight: "700", color: colors.text, marginTop: 20, marginBottom: 10 },
+  spinner: { marginVertical: spacing.lg },
+  empty: { fontSize: fontSizes.body, color: colors.textMuted, fontStyle: "italic", paddingVertical: spacing.sm },
 });
