@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Card } from "@/components/Card";
-import { IconButton } from "@/components/IconButton";
+import { IconButton, type IconName } from "@/components/IconButton";
 import { classCountText } from "@/lib/studentSearch";
 import type { Student } from "@/services/records";
 import { colors, decorativeColor, fontSizes, radii, spacing } from "@/theme";
@@ -23,6 +23,33 @@ interface StudentCardProps {
   onEdit: () => void;
   onDeactivate: () => void;
   onReactivate: () => void;
+}
+
+interface CardAction {
+  icon: IconName;
+  label: string;
+  color: string;
+  background: string;
+  onPress: () => void;
+}
+
+type Handlers = Pick<StudentCardProps, "onLink" | "onManageClassrooms" | "onEdit" | "onDeactivate" | "onReactivate">;
+
+/** The buttons of a card: tie in link mode; classes, edit and deactivate for an active child; reactivate for an inactive one. */
+function actionsOf(mode: StudentCardMode, name: string, handlers: Handlers): CardAction[] {
+  const soft = { color: colors.primaryText, background: colors.primarySoft };
+  switch (mode) {
+    case "link":
+      return [{ icon: "person-add", label: `Vincular ${name} à turma`, color: colors.onStrong, background: colors.primaryStrong, onPress: handlers.onLink }];
+    case "active":
+      return [
+        { icon: "link", label: `Gerenciar turmas de ${name}`, ...soft, onPress: handlers.onManageClassrooms },
+        { icon: "pencil", label: `Editar ${name}`, ...soft, onPress: handlers.onEdit },
+        { icon: "trash", label: `Desativar ${name}`, color: colors.dangerText, background: colors.dangerSoft, onPress: handlers.onDeactivate },
+      ];
+    case "inactive":
+      return [{ icon: "person-add", label: `Reativar ${name}`, color: colors.successText, background: colors.successSoft, onPress: handlers.onReactivate }];
+  }
 }
 
 /** One child of the list: name, guardian, the class count, and the actions of the list's mode. */
@@ -55,49 +82,16 @@ export function StudentCard({ student, position, mode, onLink, onManageClassroom
         )}
       </View>
       <View style={styles.actions}>
-        {mode === "link" && (
+        {actionsOf(mode, student.name, { onLink, onManageClassrooms, onEdit, onDeactivate, onReactivate }).map((action) => (
           <IconButton
-            icon="person-add"
-            label={`Vincular ${student.name} à turma`}
-            color={colors.onStrong}
-            background={colors.primaryStrong}
-            onPress={onLink}
+            key={action.icon + action.label}
+            icon={action.icon}
+            label={action.label}
+            color={action.color}
+            background={action.background}
+            onPress={action.onPress}
           />
-        )}
-        {mode === "active" && (
-          <>
-            <IconButton
-              icon="link"
-              label={`Gerenciar turmas de ${student.name}`}
-              color={colors.primaryText}
-              background={colors.primarySoft}
-              onPress={onManageClassrooms}
-            />
-            <IconButton
-              icon="pencil"
-              label={`Editar ${student.name}`}
-              color={colors.primaryText}
-              background={colors.primarySoft}
-              onPress={onEdit}
-            />
-            <IconButton
-              icon="trash"
-              label={`Desativar ${student.name}`}
-              color={colors.dangerText}
-              background={colors.dangerSoft}
-              onPress={onDeactivate}
-            />
-          </>
-        )}
-        {inactive && (
-          <IconButton
-            icon="person-add"
-            label={`Reativar ${student.name}`}
-            color={colors.successText}
-            background={colors.successSoft}
-            onPress={onReactivate}
-          />
-        )}
+        ))}
       </View>
     </Card>
   );
