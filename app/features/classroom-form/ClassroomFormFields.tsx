@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
 import { CLASSROOM_DESCRIPTION_LIMIT, CLASSROOM_NAME_LIMIT, characterCountText } from "../../lib/classroomForm";
+import { fieldStyles } from "../../components/fieldStyles";
 import { colors, fontSizes, radii, spacing } from "../../theme";
 import type { ClassroomField, ClassroomFormState } from "./useClassroomForm";
 
@@ -50,9 +51,9 @@ export function ClassroomFormFields({ form, showBadges, locked }: ClassroomFormF
         const error = form.errors[field];
         const value = form.values[field];
         return (
-          <View key={field} style={styles.field}>
+          <View key={field} style={fieldStyles.field}>
             <View style={styles.labelRow}>
-              <Text style={styles.label}>{label}</Text>
+              <Text style={fieldStyles.label}>{label}</Text>
               {showBadges && (
                 <View style={[styles.badge, badge === "Obrigatório" ? styles.requiredBadge : styles.optionalBadge]}>
                   <Text style={[styles.badgeText, badge === "Obrigatório" ? styles.requiredText : styles.optionalText]}>
@@ -71,7 +72,7 @@ export function ClassroomFormFields({ form, showBadges, locked }: ClassroomFormF
               editable={!locked}
               placeholderTextColor={colors.textMuted}
               textAlignVertical={input.multiline ? "top" : "center"}
-              style={[styles.input, input.multiline && styles.multiline, error !== undefined && styles.inputError]}
+              style={[fieldStyles.input, styles.input, input.multiline && styles.multiline, error !== undefined && styles.inputError]}
             />
             <Text style={styles.counter}>{characterCountText(value, limit)}</Text>
             {error !== undefined && (
@@ -88,26 +89,14 @@ export function ClassroomFormFields({ form, showBadges, locked }: ClassroomFormF
 
 const styles = StyleSheet.create({
   fields: { gap: spacing.lg },
-  field: { gap: spacing.xs + 2 },
   labelRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: spacing.sm },
-  label: { fontSize: fontSizes.body, fontWeight: "600", color: colors.textSecondary },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radii.pill },
   requiredBadge: { backgroundColor: colors.dangerSoft },
   optionalBadge: { backgroundColor: colors.neutralSoft },
   badgeText: { fontSize: 12, fontWeight: "600" },
   requiredText: { color: colors.dangerSoftText },
   optionalText: { color: colors.textMutedOnTint },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 2,
-    fontSize: fontSizes.bodyLarge,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
+  input: { paddingVertical: spacing.sm + 2 },
   multiline: { minHeight: 112 },
   inputError: { borderColor: colors.dangerStrong, backgroundColor: colors.dangerSoft },
   counter: { alignSelf: "flex-end", fontSize: 12, color: colors.textMuted },

@@ -1,0 +1,337 @@
+import { router } from "expo-router";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+
+import SuperAdminDashboard from "../../routes/(app)/(superadmin)/dashboard";
+import NewSchoolScreen from "../../routes/(app)/(superadmin)/new-school";
+import ClassSelectionScreen from "../../routes/(app)/class-selection";
+import { pressAlertButton, shownAlerts } from "../../test/alerts";
+import { fakeService, reply } from "../../test/fakeService";
+import { logText } from "../../test/logCapture";
+import { renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
+
+const DASHBOARD = "/(app)/(superadmin)/dashboard";
+
+const schools = [
+  {
+    id: 4,
+    name: "CEI Jardim das Flores",
+    address: "Rua das Flores, 123",
+    phone: "1134567890",
+    active: true,
+    classroomCount: 1,
+    userCount: 7,
+    managers: [{ id: 21, name: "Mariana", lastName: "Costa", role: "USER" }],
+  },
+  { name: "Escola Sem Cadastro", classroomCount: 2, userCount: 3 },
+  { id: 9, name: "EMEI Raio de Sol", address: "Av. Brasil, 50", classroomCount: 3, userCount: 5, managers: [] },
+];
+
+const potentialManagers = [
+  { id: 31, name: "Rita", lastName: "Moura", role: "USER" },
+  { id: 30, name: "Bruno", lastName: "Dias", role: "USER" },
+  { id: 0, name: "Sem Id", role: "USER" },
+  { id: 32, name: "", role: "USER" },
+];
+
+function openDashboard(extraScreens: Record<string, ReturnType<typeof standInScreen>> = {}) {
+  signInAs(testUsers.superAdmin);
+  fakeService.on("GET", "/users/potential-managers", reply(200, potentialManagers));
+  return renderApp({
+    url: DASHBOARD,
+    screens: {
+      "(app)/(superadmin)/dashboard": SuperAdminDashboard,
+      "(app)/(superadmin)/new-school": NewSchoolScreen,
+      "(app)/class-selection": standInScreen("(app)/class-selection"),
+      ...extraScreens,
+    },
+  });
+}
+
+const card = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name},`) });
+const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+const editedName = () => screen.getByLabelText("Nome da Escola");
+
+async function openEditDialog(schoolName: string) {
+  press(`Editar escola ${schoolName}`);
+  expect(await screen.findByRole("header", { name: "Editar Escola" })).toBeOnTheScreen();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ advanceTimers: true });
+});
+afterEach(() => jest.useRealTimers());
+
+describe("SuperAdminDashboard", () => {
+  it("lists every school with its fallbacks and totals, and the search ignores case but not blanks", async () => {
+    fakeService.on("GET", "/schools", reply(200, schools));
+    openDashboard();
+
+    expect(await screen.findByText("CEI Jardim das Flores")).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "Painel Super Admin" })).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();
+    expect(screen.getByLabelText("Total de Escolas: 3")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Total de Alunos: 15")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Total de Turmas: 6")).toBeOnTheScreen();
+    expect(screen.getByText("Todas as Escolas")).toBeOnTheScreen();
+    expect(within(card("CEI Jardim das Flores")).getByText("1 Turmas")).toBeOnTheScreen();
+    expect(within(card("CEI Jardim das Flores")).getByText("1 gestor(es)")).toBeOnTheScreen();
+    expect(within(card("Escola Sem Cadastro")).getByText("Sem endereço")).toBeOnTheScreen();
+    expect(within(card("EMEI Raio de Sol")).queryByText(/gestor\(es\)/)).toBeNull();
+
+    // A school without an id opens with its position in the answer.
+    fireEvent.press(card("Escola Sem Cadastro"));
+    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=1&schoolName=Escola+Sem+Cadastro")).toBeOnTheScreen();
+    act(() => router.back());
+
+    const search = await screen.findByLabelText("Buscar escola...");
+    fireEvent.changeText(search, "raio de");
+    expect(screen.getByText("EMEI Raio de Sol")).toBeOnTheScreen();
+    expect(screen.queryByText("CEI Jardim das Flores")).toBeNull();
+    // Totals stay those of every school.
+    expect(screen.getByLabelText("Total de Escolas: 3")).toBeOnTheScreen();
+    fireEvent.changeText(search, " cei");
+    expect(screen.getByText("Nenhuma escola encontrada.")).toBeOnTheScreen();
+    expect(screen.queryByText("Todas as Escolas")).toBeNull();
+  });
+
+  it("keeps the list and says so when the schools cannot be loaded", async () => {
+    fakeService.on("GET", "/schools", reply(200, { content: [] }));
+    openDashboard();
+    expect(await screen.findByText("Não foi possível carregar as escolas.")).toBeOnTheScreen();
+    expect(screen.getByText("Nenhuma escola encontrada.")).toBeOnTheScreen();
+    expect(logText()).toContain("Falha ao buscar escolas:");
+    expect(logText()).toContain("Formato de dados inesperado.");
+  });
+
+  it("saves the edited school with its managers, counting and sending a chosen one who is not on offer", async () => {
+    const withUnofferedManager = [{ ...schools[0], managers: [{ id: 21, name: "Mariana", role: "USER" }] }];
+    fakeService.on("GET", "/schools", reply(200, withUnofferedManager));
+    fakeService.on("PUT", "/schools/4", reply(200, {}));
+    openDashboard();
+    await screen.findByText("CEI Jardim das Flores");
+    await openEditDialog("CEI Jardim das Flores");
+
+    expect(editedName()).toHaveDisplayValue("CEI Jardim das Flores");
+    expect(screen.getByLabelText("Telefone")).toHaveDisplayValue("1134567890");
+    // Mariana is not among the potential managers: no chip, but counted.
+    expect(await screen.findByRole("button", { name: "Gestores (1)" })).toBeEnabled();
+    expect(screen.getByText("Nenhum gestor selecionado")).toBeOnTheScreen();
+    press("Gestores (1)");
+    expect(screen.getByText("1 selecionado(s)")).toBeOnTheScreen();
+    expect(screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel)).toEqual(["Bruno", "Rita"]);
+    fireEvent.changeText(screen.getByLabelText("Buscar por nome..."), "RI");
+    expect(screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel)).toEqual(["Rita"]);
+    fireEvent.press(screen.getByRole("checkbox", { name: "Rita" }));
+    fireEvent.changeText(screen.getByLabelText("Buscar por nome..."), "zé");
+    expect(screen.getByText("Nenhum usuário encontrado")).toBeOnTheScreen();
+    press("Concluído");
+    expect(screen.getByRole("button", { name: "Remover Rita" })).toBeOnTheScreen();
+
+    fireEvent.changeText(editedName(), "CEI Flores ");
+    press("Salvar");
+    await waitFor(() => expect(screen.getByText("Escola atualizada com sucesso!")).toBeOnTheScreen());
+    expect(shownAlerts()).toEqual([]);
+    expect(fakeService.requestsTo("PUT", "/schools/4").map((request) => request.body)).toEqual([
+      { name: "CEI Flores ", address: "Rua das Flores, 123", phone: "1134567890", managerUserIds: [21, 31] },
+    ]);
+    expect(screen.queryByRole("header", { name: "Editar Escola" })).toBeNull();
+    expect(fakeService.requestsTo("GET", "/schools")).toHaveLength(2);
+  });
+
+  it("asks before saving a school without the managers it had, and not when it had none", async () => {
+    fakeService.on("GET", "/schools", reply(200, schools));
+    fakeService.on("PUT", "/schools/:id", reply(200, {}));
+    openDashboard();
+    fakeService.on("GET", "/users/potential-managers", reply(200, [...potentialManagers, { id: 21, name: "Mariana", role: "USER" }]));
+    await screen.findByText("CEI Jardim das Flores");
+
+    await openEditDialog("EMEI Raio de Sol");
+    press("Salvar");
+    await waitFor(() => expect(fakeService.requestsTo("PUT", "/schools/9")).toHaveLength(1));
+    expect(shownAlerts()).toEqual([]);
+
+    await openEditDialog("CEI Jardim das Flores");
+    fireEvent.press(await screen.findByRole("button", { name: "Remover Mariana" }));
+    expect(screen.getByRole("button", { name: "Adicionar Gestor" })).toBeOnTheScreen();
+    press("Salvar");
+    expect(shownAlerts().at(-1)).toMatchObject({
+      title: "Confirmar Remoção",
+      message: "Você está removendo todos os gestores desta escola. Tem certeza?",
+      buttons: [
+        { text: "Cancelar", style: "cancel" },
+        { text: "Confirmar", style: "destructive" },
+      ],
+    });
+    expect(fakeService.requestsTo("PUT", "/schools/4")).toEqual([]);
+    await act(async () => pressAlertButton("Confirmar"));
+    await waitFor(() => expect(fakeService.requestsTo("PUT", "/schools/4")).toHaveLength(1));
+    expect(fakeService.requestsTo("PUT", "/schools/4")[0].body).toMatchObject({ managerUserIds: [] });
+  });
+
+  it.each([
+    [403, { message: "Proibido." }, "Você não tem permissão para editar esta escola."],
+    [404, { message: "Gestor não encontrado." }, "Escola ou gestor não encontrado."],
+    [400, { message: "O nome da escola deve ter de 3 a 150 caracteres." }, "O nome da escola deve ter de 3 a 150 caracteres."],
+    [500, undefined, "Erro ao salvar. Tente novamente."],
+  ])("a refused update (%s) is said over the dialog, which keeps its values", async (status, body, message) => {
+    fakeService.on("GET", "/schools", reply(200, schools));
+    fakeService.on("PUT", "/schools/9", reply(status, body));
+    // A 403 makes the client renew the token once and repeat the call.
+    fakeService.on("POST", "/auth/refresh", reply(200, { token: "renewed" }));
+    openDashboard();
+    await screen.findByText("EMEI Raio de Sol");
+    await openEditDialog("EMEI Raio de Sol");
+    fireEvent.changeText(editedName(), "Ra");
+    press("Salvar");
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(editedName()).toHaveDisplayValue("Ra");
+    expect(logText()).toContain("Falha ao atualizar escola:");
+  });
+
+  it("deletes a school by its id after a confirmation that names it as edited in the dialog", async () => {
+    fakeService.on("GET", "/schools", reply(200, schools));
+    fakeService.on("DELETE", "/schools/9", reply(204));
+    openDashboard();
+    await screen.findByText("EMEI Raio de Sol");
+    await openEditDialog("EMEI Raio de Sol");
+    fireEvent.changeText(editedName(), "Raio Renomeada");
+    press("Excluir");
+
+    expect(screen.queryByRole("header", { name: "Editar Escola" })).toBeNull();
+    expect(shownAlerts().at(-1)).toMatchObject({
+      title: "Excluir Escola",
+      message: 'Tem certeza que deseja excluir "Raio Renomeada"? Esta ação não pode ser desfeita.',
+      buttons: [
+        { text: "Cancelar", style: "cancel" },
+        { text: "Excluir", style: "destructive" },
+      ],
+    });
+    fakeService.on("GET", "/schools", reply(200, schools.slice(0, 2)));
+    await act(async () => pressAlertButton("Excluir"));
+
+    expect(await screen.findByText("Escola excluída com sucesso!")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("DELETE", "/schools/9")).toHaveLength(1);
+    expect(screen.queryByText("EMEI Raio de Sol")).toBeNull();
+    expect(fakeService.requestsTo("PUT", "/schools/9")).toEqual([]);
+  });
+
+  it("says the service's reason when a deletion is refused", async () => {
+    fakeService.on("GET", "/schools", reply(200, schools));
+    fakeService.on("DELETE", "/schools/9", reply(409, { message: "A escola está em uso." }));
+    openDashboard();
+    await screen.findByText("EMEI Raio de Sol");
+    await openEditDialog("EMEI Raio de Sol");
+    press("Excluir");
+    await act(async () => pressAlertButton("Excluir"));
+    expect(await screen.findByText("A escola está em uso.")).toBeOnTheScreen();
+    expect(screen.getByText("EMEI Raio de Sol")).toBeOnTheScreen();
+  });
+
+  it("is where the header's back control leads from a school's hub with nothing below it", async () => {
+    fakeService.on("GET", "/schools", reply(200, schools));
+    fakeService.on("GET", "/schools/4/classrooms", reply(200, []));
+    signInAs(testUsers.superAdmin);
+    renderApp({
+      url: "/(app)/class-selection?schoolId=4&schoolName=CEI%20Jardim%20das%20Flores",
+      screens: { "(app)/(superadmin)/dashboard": SuperAdminDashboard, "(app)/class-selection": ClassSelectionScreen },
+    });
+    expect(await screen.findByText("Nenhuma turma encontrada")).toBeOnTheScreen();
+    press("Voltar");
+    expect(await screen.findByText("Gestão de todas as escolas")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/dashboard");
+  });
+});
+
+describe("NewSchoolScreen", () => {
+  async function openNewSchool() {
+    fakeService.on("GET", "/schools", reply(200, schools));
+    openDashboard();
+    await screen.findByText("CEI Jardim das Flores");
+    press("Nova Escola");
+    expect(await screen.findByRole("header", { name: "Criar Nova Escola" })).toBeOnTheScreen();
+  }
+
+  it("creates a school with two managers, announces them, and returns 1500 ms later to a reloaded dashboard", async () => {
+    fakeService.on("POST", "/schools", reply(201, { id: 12 }));
+    await openNewSchool();
+    fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "  CEI Nova  ");
+    fireEvent.changeText(screen.getByLabelText("Endereço"), " Rua A, 1 ");
+    fireEvent.changeText(screen.getByLabelText("Telefone"), " (11) 3456-7890 ");
+    press("Adicionar Gestor");
+    fireEvent.press(screen.getByRole("checkbox", { name: "Rita" }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "Bruno" }));
+    press("Concluído");
+    expect(screen.getByRole("button", { name: "Gestores (2)" })).toBeOnTheScreen();
+    const loadsBefore = fakeService.requestsTo("GET", "/schools").length;
+    press("Criar Escola");
+
+    expect(await screen.findByText('Escola "  CEI Nova  " criada com 2 gestor(es) atribuído(s)!')).toBeOnTheScreen();
+    expect(shownAlerts()).toEqual([]);
+    expect(fakeService.requestsTo("POST", "/schools").map((request) => request.body)).toEqual([
+      { name: "CEI Nova", address: "Rua A, 1", phone: "(11) 3456-7890", managerUserIds: [31, 30] },
+    ]);
+    // Between the notice and the return the form can be used again.
+    expect(screen.getByRole("button", { name: "Criar Escola" })).toBeEnabled();
+    act(() => jest.advanceTimersByTime(1400));
+    expect(screen.getByRole("header", { name: "Criar Nova Escola" })).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(100));
+    expect(await screen.findByText("Gestão de todas as escolas")).toBeOnTheScreen();
+    await waitFor(() => expect(fakeService.requestsTo("GET", "/schools").length).toBe(loadsBefore + 1));
+  });
+
+  it("refuses a name under three letters, and without managers sends only after Continuar", async () => {
+    fakeService.on("POST", "/schools", reply(201, {}));
+    await openNewSchool();
+    fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "  Ab ");
+    press("Criar Escola");
+    expect(await screen.findByText("O nome da escola deve ter pelo menos 3 caracteres.")).toBeOnTheScreen();
+    expect(shownAlerts()).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "Abc");
+    press("Criar Escola");
+    expect(shownAlerts().at(-1)).toMatchObject({
+      title: "Atenção",
+      message: "Você não selecionou nenhum gestor para esta escola. Deseja continuar mesmo assim?",
+      buttons: [{ text: "Cancelar", style: "cancel" }, { text: "Continuar" }],
+    });
+    expect(fakeService.requestsTo("POST", "/schools")).toEqual([]);
+    await act(async () => pressAlertButton("Continuar"));
+    expect(await screen.findByText('Escola "Abc" criada com sucesso!')).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", "/schools")[0].body).toEqual({ name: "Abc", address: "", phone: "", managerUserIds: [] });
+  });
+
+  it.each([
+    ["only field errors: the first one's text", reply(400, { errors: [{ field: "phone", defaultMessage: "O telefone deve ter no máximo 30 caracteres." }, { defaultMessage: "Outro." }] }), "O telefone deve ter no máximo 30 caracteres."],
+    ["a message", reply(400, { message: "Nome já usado.", errors: [{ defaultMessage: "Outro." }] }), "Nome já usado."],
+  ])("a refused creation with %s keeps every field", async (_case, answer, message) => {
+    fakeService.on("POST", "/schools", answer);
+    await openNewSchool();
+    fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "CEI Nova");
+    press("Adicionar Gestor");
+    fireEvent.press(screen.getByRole("checkbox", { name: "Rita" }));
+    press("Concluído");
+    press("Criar Escola");
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByLabelText("Nome da Escola")).toHaveDisplayValue("CEI Nova");
+    expect(screen.getByRole("button", { name: "Remover Rita" })).toBeOnTheScreen();
+    expect(logText()).toContain("Falha ao criar escola:");
+  });
+
+  it.each([
+    ["an empty offer", reply(200, [{ id: 0, name: "Sem Id" }]), "Nenhum usuário disponível para ser gestor."],
+    ["a failed load", reply(500), "Não foi possível carregar a lista de gestores."],
+  ])("with %s says so and the picker offers nobody", async (_case, answer, notice) => {
+    fakeService.on("GET", "/schools", reply(200, schools));
+    openDashboard();
+    await screen.findByText("CEI Jardim das Flores");
+    fakeService.on("GET", "/users/potential-managers", answer);
+    press("Nova Escola");
+
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
+    press("Adicionar Gestor");
+    expect(screen.getByText("Nenhum usuário disponível")).toBeOnTheScreen();
+    expect(screen.getByText("Não há usuários cadastrados que possam ser atribuídos como gestores.")).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,142 @@
+import { useRouter } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { AppHeader } from "../../components/AppHeader";
+import { BusyButton } from "../../components/BusyButton";
+import { Card } from "../../components/Card";
+import { Toast } from "../../components/Toast";
+import { useToast } from "../../components/useToast";
+import { useTimeouts } from "../../hooks/useTimeouts";
+import {
+  managerOptions,
+  newSchoolFailureMessage,
+  newSchoolInput,
+  newSchoolSuccessText,
+  validateSchoolName,
+  type ManagerOption,
+} from "../../lib/schoolAdmin";
+import { showAlert } from "../../platform/alert";
+import { log } from "../../platform/log";
+import { createSchool } from "../../services/api/schools";
+import { fetchPotentialManagers } from "../../services/api/users";
+import { colors, fontSizes, spacing } from "../../theme";
+import { ManagerPicker } from "./ManagerPicker";
+import { ManagersField } from "./ManagersField";
+import { SchoolFields, type SchoolTexts } from "./SchoolFields";
+import { useManagerChoice } from "./useManagerChoice";
+
+const RETURN_DELAY_MS = 1500;
+
+/** Creates a school with its name, address, phone and any number of managers. */
+export function NewSchoolScreen() {
+  const router = useRouter();
+  const schedule = useTimeouts();
+  const { toast, hideToast, success, error: errorToast, warning } = useToast();
+  const [values, setValues] = useState<SchoolTexts>({ name: "", address: "", phone: "" });
+  const [potentialManagers, setPotentialManagers] = useState<ManagerOption[]>([]);
+  const [managersLoading, setManagersLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const choice = useManagerChoice();
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    async function fetchManagers() {
+      setManagersLoading(true);
+      try {
+        const options = managerOptions(await fetchPotentialManagers());
+        if (!open.current) return;
+        setPotentialManagers(options);
+        if (options.length === 0) warning("Nenhum usuário disponível para ser gestor.");
+      } catch (failure) {
+        log.info("Falha ao buscar gestores", failure);
+        if (!open.current) return;
+        setPotentialManagers([]);
+        errorToast("Não foi possível carregar a lista de gestores.");
+      } finally {
+        if (open.current) setManagersLoading(false);
+      }
+    }
+    void fetchManagers();
+    return () => {
+      open.current = false;
+    };
+    // Once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function performSave() {
+    setSaving(true);
+    try {
+      await createSchool(newSchoolInput(values, choice.selectedIds));
+      if (!open.current) return;
+      success(newSchoolSuccessText(values.name, choice.selectedIds.length));
+      schedule(() => router.back(), RETURN_DELAY_MS);
+    } catch (failure) {
+      log.info("Falha ao criar escola:", (failure as { response?: { data?: unknown } }).response?.data ?? failure);
+      if (open.current) errorToast(newSchoolFailureMessage(failure));
+    } finally {
+      if (open.current) setSaving(false);
+    }
+  }
+
+  function handleSave() {
+    const refusal = validateSchoolName(values.name);
+    if (refusal) {
+      errorToast(refusal);
+      return;
+    }
+    if (choice.selectedIds.length === 0) {
+      showAlert("Atenção", "Você não selecionou nenhum gestor para esta escola. Deseja continuar mesmo assim?", [
+        { text: "Cancelar", style: "cancel" },
+        { text: "Continuar", onPress: () => void performSave() },
+      ]);
+      return;
+    }
+    void performSave();
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="Nova Escola" showBack />
+      <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === "ios" ? "padding" : "height"}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading} accessibilityRole="header">
+            Criar Nova Escola
+          </Text>
+          <Text style={styles.subtitle}>Preencha os dados para cadastrar uma nova escola no sistema</Text>
+          <Card style={styles.card}>
+            <SchoolFields
+              variant="new"
+              values={values}
+              onChange={(field, text) => setValues((current) => ({ ...current, [field]: text }))}
+              editable={!saving}
+            />
+            <ManagersField
+              choice={choice}
+              options={potentialManagers}
+              hint="Você pode adicionar um ou mais gestores para esta escola"
+              loading={managersLoading}
+            />
+          </Card>
+          <View style={styles.actions}>
+            <BusyButton title="Criar Escola" icon="business-outline" busy={saving} onPress={handleSave} style={styles.submit} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ManagerPicker choice={choice} options={potentialManagers} loading={managersLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, width: "100%", maxWidth: 640, alignSelf: "center" },
+  heading: { fontSize: fontSizes.pageTitle, fontWeight: "700", color: colors.text },
+  subtitle: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
+  card: { gap: spacing.xl },
+  actions: { marginTop: spacing.xl },
+  submit: { minHeight: 52 },
+});

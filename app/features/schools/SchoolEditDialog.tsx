@@ -1,0 +1,62 @@
+import type { ReactNode } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import { BusyButton } from "../../components/BusyButton";
+import { ModalSheet } from "../../components/ModalSheet";
+import type { AdminSchool, ManagerOption } from "../../lib/schoolAdmin";
+import { spacing } from "../../theme";
+import { ManagerPicker } from "./ManagerPicker";
+import { ManagersField } from "./ManagersField";
+import { SchoolFields, type SchoolTexts } from "./SchoolFields";
+import type { ManagerChoice } from "./useManagerChoice";
+
+interface SchoolEditDialogProps {
+  /** The school being edited; the dialog shows while there is one. */
+  school: AdminSchool | null;
+  onChange: (field: keyof SchoolTexts, text: string) => void;
+  choice: ManagerChoice;
+  options: readonly ManagerOption[];
+  optionsLoading: boolean;
+  saving: boolean;
+  onClose: () => void;
+  onDelete: () => void;
+  onSave: () => void;
+  /** The screen's notice, drawn over the dialog while it is open. */
+  toast: ReactNode;
+}
+
+/** "Editar Escola": name, address, phone and managers of one school, with its deletion. */
+export function SchoolEditDialog(props: SchoolEditDialogProps) {
+  const { school, onChange, choice, options, optionsLoading, saving, onClose, onDelete, onSave, toast } = props;
+  return (
+    <>
+      <ModalSheet
+        visible={school !== null}
+        title="Editar Escola"
+        onClose={onClose}
+        footer={
+          <View style={styles.buttons}>
+            <BusyButton title="Cancelar" variant="secondary" onPress={onClose} style={styles.button} />
+            <BusyButton title="Excluir" icon="trash-outline" variant="danger" disabled={saving} onPress={onDelete} style={styles.button} />
+            <BusyButton title="Salvar" busy={saving} onPress={onSave} style={styles.button} />
+          </View>
+        }
+      >
+        {toast}
+        {school && (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <SchoolFields variant="edit" values={school} onChange={onChange} />
+            <ManagersField choice={choice} options={options} />
+          </ScrollView>
+        )}
+      </ModalSheet>
+      <ManagerPicker choice={choice} options={options} loading={optionsLoading} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.xl - 4, gap: spacing.lg + 4 },
+  buttons: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  button: { flexGrow: 1, flexBasis: 80, paddingHorizontal: spacing.sm },
+});

@@ -1,0 +1,267 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useRouter } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+
+import { AppHeader } from "../../components/AppHeader";
+import { BusyButton } from "../../components/BusyButton";
+import { RefreshableList } from "../../components/RefreshableList";
+import { Toast } from "../../components/Toast";
+import { useToast } from "../../components/useToast";
+import { useScreenLoad } from "../../hooks/useScreenLoad";
+import { failureMessage } from "../../lib/failureMessage";
+import {
+  deleteConfirmationText,
+  filterSchools,
+  managerOptions,
+  normalizeSchools,
+  schoolTotals,
+  schoolUpdateFailureMessage,
+  type AdminSchool,
+  type ManagerOption,
+} from "../../lib/schoolAdmin";
+import { showAlert } from "../../platform/alert";
+import { log } from "../../platform/log";
+import { deleteSchool, fetchSchools, updateSchool } from "../../services/api/schools";
+import { fetchPotentialManagers } from "../../services/api/users";
+import { cardShadow, colors, fontSizes, radii, spacing } from "../../theme";
+import { SchoolCard } from "./SchoolCard";
+import { SchoolEditDialog } from "./SchoolEditDialog";
+import type { SchoolTexts } from "./SchoolFields";
+import { SearchField } from "./SearchField";
+import { useManagerChoice } from "./useManagerChoice";
+
+async function loadSchools(): Promise<AdminSchool[]> {
+  return normalizeSchools(await fetchSchools());
+}
+
+/** The super administrator's landing screen: every school, with totals, search, editing and deletion. */
+export function SuperAdminDashboard() {
+  const router = useRouter();
+  const { toast, hideToast, success, error: errorToast } = useToast();
+  const [searchText, setSearchText] = useState("");
+  const [editing, setEditing] = useState<AdminSchool | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [potentialManagers, setPotentialManagers] = useState<ManagerOption[]>([]);
+  const [managersLoading, setManagersLoading] = useState(false);
+  const choice = useManagerChoice();
+  const { setSelectedIds, hidePicker, setPickerSearch } = choice;
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const schoolsLoad = useScreenLoad<AdminSchool[]>(loadSchools, {
+    initial: [],
+    onError: (failure) => {
+      log.info("Falha ao buscar escolas:", failure);
+      errorToast("Não foi possível carregar as escolas.");
+    },
+  });
+  const allSchools = schoolsLoad.data;
+  const shownSchools = filterSchools(allSchools, searchText);
+  const totals = schoolTotals(allSchools);
+
+  function onSelectSchool(school: AdminSchool) {
+    router.push({
+      pathname: "/(app)/class-selection",
+      params: { schoolId: String(school.id), schoolName: String(school.name) },
+    });
+  }
+
+  async function fetchManagerOptions() {
+    setManagersLoading(true);
+    try {
+      const users = await fetchPotentialManagers();
+      if (open.current) setPotentialManagers(managerOptions(users));
+    } catch (failure) {
+      log.warn("Falha ao buscar potential managers", failure);
+      if (open.current) setPotentialManagers([]);
+    } finally {
+      if (open.current) setManagersLoading(false);
+    }
+  }
+
+  function openEditModal(school: AdminSchool) {
+    setEditing({ ...school });
+    setSelectedIds(school.managers.map((manager) => manager.id));
+    setPickerSearch("");
+    hidePicker();
+    if (potentialManagers.length === 0) void fetchManagerOptions();
+  }
+
+  const closeEditModal = useCallback(() => {
+    setEditing(null);
+    setSelectedIds([]);
+    hidePicker();
+  }, [setSelectedIds, hidePicker]);
+
+  function changeEditedField(field: keyof SchoolTexts, text: string) {
+    setEditing((current) => (current ? { ...current, [field]: text } : current));
+  }
+
+  async function performEditSave() {
+    if (!editing) return;
+    setSaving(true);
+    try {
+      await updateSchool(editing.id, {
+        name: editing.name,
+        address: editing.address,
+        phone: editing.phone,
+        managerUserIds: choice.selectedIds,
+      });
+      await schoolsLoad.reload();
+      if (!open.current) return;
+      closeEditModal();
+      success("Escola atualizada com sucesso!");
+    } catch (failure) {
+      const response = (failure as { response?: { status?: number; data?: unknown } }).response;
+      log.info("Falha ao atualizar escola:", {
+        schoolId: editing.id,
+        managerUserIds: choice.selectedIds,
+        status: response?.status,
+        data: response?.data,
+      });
+      if (open.current) errorToast(schoolUpdateFailureMessage(failure));
+    } finally {
+      if (open.current) setSaving(false);
+    }
+  }
+
+  function handleEditSave() {
+    if (!editing) return;
+    if (choice.selectedIds.length === 0 && editing.managers.length > 0) {
+      showAlert("Confirmar Remoção", "Você está removendo todos os gestores desta escola. Tem certeza?", [
+        { text: "Cancelar", style: "cancel" },
+        { text: "Confirmar", style: "destructive", onPress: () => void performEditSave() },
+      ]);
+      return;
+    }
+    void performEditSave();
+  }
+
+  function handleDeleteSchool(school: AdminSchool) {
+    showAlert("Excluir Escola", deleteConfirmationText(school.name), [
+      { text: "Cancelar", style: "cancel" },
+      {
+        text: "Excluir",
+        style: "destructive",
+        onPress: async () => {
+          try {
+            await deleteSchool(school.id);
+            await schoolsLoad.reload();
+            if (open.current) success("Escola excluída com sucesso!");
+          } catch (failure) {
+            log.info("Falha ao excluir escola:", failure);
+            if (open.current) errorToast(failureMessage(failure, "Não foi possível excluir a escola."));
+          }
+        },
+      },
+    ]);
+  }
+
+  function handleDeleteFromDialog() {
+    if (!editing) return;
+    const school = editing;
+    closeEditModal();
+    handleDeleteSchool(school);
+  }
+
+  function renderTile(label: string, value: number, icon: "business-outline" | "people-outline" | "albums-outline") {
+    return (
+      <View style={styles.tile} accessible accessibilityLabel={`${label}: ${value}`}>
+        <Ionicons name={icon} size={22} color={colors.primary} />
+        <Text style={styles.tileValue}>{value}</Text>
+        <Text style={styles.tileLabel}>{label}</Text>
+      </View>
+    );
+  }
+
+  function renderHeader() {
+    return (
+      <View style={styles.header}>
+        <View style={styles.intro}>
+          <Text style={styles.introText} accessibilityRole="header">
+            Gestão de todas as escolas
+          </Text>
+          <BusyButton title="Nova Escola" icon="add" onPress={() => router.push("/(app)/(superadmin)/new-school")} />
+        </View>
+        <View style={styles.tiles}>
+          {renderTile("Total de Escolas", totals.schools, "business-outline")}
+          {renderTile("Total de Alunos", totals.students, "people-outline")}
+          {renderTile("Total de Turmas", totals.classrooms, "albums-outline")}
+        </View>
+        <SearchField placeholder="Buscar escola..." value={searchText} onChangeText={setSearchText} />
+        {shownSchools.length > 0 && <Text style={styles.listTitle}>Todas as Escolas</Text>}
+      </View>
+    );
+  }
+
+  const toastView = <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />;
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="Painel Super Admin" />
+      {editing === null && toastView}
+      {schoolsLoad.loading ? (
+        <View style={styles.centered}>
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando escolas" />
+        </View>
+      ) : (
+        <RefreshableList
+          data={shownSchools}
+          keyOf={(school) => String(school.id)}
+          renderItem={({ item, index }) => (
+            <SchoolCard school={item} index={index} onPress={() => onSelectSchool(item)} onEdit={() => openEditModal(item)} />
+          )}
+          header={renderHeader()}
+          empty={<Text style={styles.empty}>Nenhuma escola encontrada.</Text>}
+          onRefresh={() => void schoolsLoad.refresh()}
+          refreshing={schoolsLoad.refreshing}
+          contentContainerStyle={styles.listContent}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+      <SchoolEditDialog
+        school={editing}
+        onChange={changeEditedField}
+        choice={choice}
+        options={potentialManagers}
+        optionsLoading={managersLoading}
+        saving={saving}
+        onClose={closeEditModal}
+        onDelete={handleDeleteFromDialog}
+        onSave={handleEditSave}
+        toast={editing !== null && toastView}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centered: { flex: 1, alignItems: "center", justifyContent: "center" },
+  listContent: { padding: spacing.lg, gap: spacing.md, width: "100%", maxWidth: 720, alignSelf: "center" },
+  header: { gap: spacing.lg, marginBottom: spacing.xs },
+  intro: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: spacing.md },
+  introText: { flexShrink: 1, fontSize: fontSizes.title, fontWeight: "700", color: colors.text },
+  tiles: { flexDirection: "row", gap: spacing.sm },
+  tile: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: "center",
+    gap: 2,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    ...cardShadow,
+  },
+  tileValue: { fontSize: fontSizes.pageTitle, fontWeight: "700", color: colors.text },
+  tileLabel: { fontSize: 12, color: colors.textMuted, textAlign: "center" },
+  listTitle: { fontSize: fontSizes.subtitle + 1, fontWeight: "700", color: colors.text },
+  empty: { paddingVertical: spacing.xxl, fontSize: fontSizes.body, color: colors.textMuted, textAlign: "center" },
+});

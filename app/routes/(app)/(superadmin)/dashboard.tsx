@@ -1,0 +1,3 @@
+import { SuperAdminDashboard } from "../../../features/schools/SuperAdminDashboard";
+
+export default SuperAdminDashboard;

@@ -1,0 +1,3 @@
+import { NewSchoolScreen } from "../../../features/schools/NewSchoolScreen";
+
+export default NewSchoolScreen;
