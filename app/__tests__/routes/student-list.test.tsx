@@ -284,6 +284,19 @@ describe("StudentListScreen, school mode", () => {
     expect(fakeService.requestsTo("GET", `/students/school/${SCHOOL_ID}`)).toHaveLength(2);
   });
 
+  it("drops what was typed in the edit dialog when it is closed without saving", async () => {
+    school();
+    openList();
+    fireEvent.press(await screen.findByRole("button", { name: "Editar Ana Clara" }));
+    fireEvent.changeText(screen.getByLabelText("Nome do Aluno"), "Outro Nome");
+    fireEvent.press(screen.getByRole("button", { name: "Fechar janela" }));
+    await waitFor(() => expect(screen.queryByText("Editar Aluno")).toBeNull());
+
+    fireEvent.press(screen.getByRole("button", { name: "Editar Ana Clara" }));
+    expect(screen.getByLabelText("Nome do Aluno")).toHaveDisplayValue("Ana Clara");
+    expect(fakeService.requests.filter((request) => request.method === "PUT")).toEqual([]);
+  });
+
   it("opens the new-student screen for the school from the add button", async () => {
     school();
     openList();

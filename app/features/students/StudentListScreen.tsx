@@ -391,6 +391,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.textMuted,
     paddingLeft: spacing.md,
+    paddingRight: spacing.xs,
     minHeight: 48,
   },
   searchInput: { flex: 1, minWidth: 0, paddingVertical: spacing.md, fontSize: fontSizes.body, color: colors.text },
