@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useFocusEffect, useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useRef, useState, type ComponentProps } from "react";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import type { ComponentProps } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../../auth/AuthProvider";
@@ -10,16 +10,13 @@ import { EmptyState } from "../../components/EmptyState";
 import { LoadingView } from "../../components/LoadingView";
 import { RefreshableList } from "../../components/RefreshableList";
 import { ClassCard } from "../../features/classes/ClassCard";
-import { useCardMenu } from "../../features/classes/useCardMenu";
-import { useClassroomActivation } from "../../features/classes/useClassroomActivation";
+import { useClassList } from "../../features/classes/useClassList";
 import { classHubTexts, hubPageTitle, schoolNameForRoutes } from "../../lib/classHubTexts";
 import { activeClassrooms, classroomStatistics } from "../../lib/classroomFigures";
 import { firstParam, numberParam } from "../../lib/routeParams";
 import { schoolQuickActions, type QuickAction, type QuickActionKey } from "../../lib/schoolQuickActions";
 import { roleInSchool } from "../../lib/schoolRole";
-import { log } from "../../platform/log";
 import type { Classroom } from "../../services/records";
-import { serviceClient } from "../../services/serviceClient";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -40,40 +37,10 @@ export default function ClassSelectionScreen() {
   const schoolName = firstParam(params.schoolName);
   const { user, schools } = useAuth();
 
-  const [classes, setClasses] = useState<Classroom[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const { openMenuId, toggleMenu, closeMenu } = useCardMenu();
-  // Only the latest of overlapping loads (a return to the front during a reload) writes the list.
-  const latestLoad = useRef(0);
-
-  const fetchClasses = useCallback(async () => {
-    const load = ++latestLoad.current;
-    if (schoolId === undefined) {
-      setErrorText("ID da escola não fornecido.");
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setErrorText(null);
-    try {
-      const response = await serviceClient.get<Classroom[] | null>(`/schools/${schoolId}/classrooms`);
-      if (load === latestLoad.current) setClasses(response.data ?? []);
-    } catch (error) {
-      log.info("Falha ao carregar as turmas:", error);
-      if (load === latestLoad.current) setErrorText("Falha ao carregar as turmas.");
-    } finally {
-      if (load === latestLoad.current) setLoading(false);
-    }
-  }, [schoolId]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void fetchClasses();
-    }, [fetchClasses]),
+  const { classes, loading, errorText, busy, closeMenu, cardMenu, handleOpenClassroom, handleNewClassroom } = useClassList(
+    schoolId,
+    { tapClosesOpenMenu: true },
   );
-
-  const { busy, handleToggleClassroom } = useClassroomActivation(fetchClasses);
   const role = roleInSchool(user, schools, schoolId);
   const isManager = role === "SCHOOL_MANAGER";
   const texts = classHubTexts(isManager);
@@ -81,39 +48,12 @@ export default function ClassSelectionScreen() {
   const shownClasses = activeClassrooms(classes);
   const routeSchoolName = schoolNameForRoutes(schoolName);
 
-  function handleOpenClassroom(classroom: Classroom) {
-    if (openMenuId !== null) {
-      closeMenu();
-      if (openMenuId === classroom.id) return;
-    }
-    router.push({
-      pathname: "/(app)/classroom-detail",
-      params: { classroomId: String(classroom.id), classroomName: classroom.name, schoolId: String(schoolId) },
-    });
-  }
-
-  function handleEditClassroom(classroom: Classroom) {
-    closeMenu();
-    router.push({
-      pathname: "/(app)/edit-classroom",
-      params: { classroomId: String(classroom.id), schoolId: String(schoolId) },
-    });
-  }
-
-  function handleToggleClassroomFromMenu(classroom: Classroom) {
-    closeMenu();
-    handleToggleClassroom(classroom);
-  }
-
   function handleQuickAction(action: QuickAction) {
     router.push({ pathname: action.pathname, params: action.params });
   }
 
   function handleCreateFirstClassroom() {
-    router.push({
-      pathname: "/(app)/new-classroom",
-      params: { schoolId: String(schoolId), schoolName: routeSchoolName },
-    });
+    handleNewClassroom(routeSchoolName);
   }
 
   function renderStatistics() {
@@ -182,16 +122,7 @@ export default function ClassSelectionScreen() {
         busy={busy}
         onPress={() => handleOpenClassroom(item)}
         showStudentCount={isManager}
-        menu={
-          isManager
-            ? {
-                open: openMenuId === item.id,
-                onToggle: () => toggleMenu(item.id),
-                onEdit: () => handleEditClassroom(item),
-                onToggleActive: () => handleToggleClassroomFromMenu(item),
-              }
-            : undefined
-        }
+        menu={isManager ? cardMenu(item) : undefined}
       />
     );
   }
