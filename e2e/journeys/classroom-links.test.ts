@@ -26,7 +26,7 @@ test("a manager links a catalogue metric and two children to a class", async ({ 
   await openClass(app, classroom);
 
   await app.getByRole("button", { name: "Gerenciar métricas" }).click();
-  const metricsDialog = app.getByRole("dialog").filter({ hasText: "Gerenciar Métricas" });
+  const metricsDialog = app.getByRole("dialog").filter({ hasText: "Gerenciar Métricas" }).last();
   await expect(metricsDialog.getByText("Métricas Disponíveis (1)")).toBeVisible();
   await metricsDialog.getByRole("button", { name: `Adicionar métrica ${newMetric}` }).click();
   await expect(shownText(app, "Métrica adicionada com sucesso!")).toBeVisible();
@@ -37,7 +37,7 @@ test("a manager links a catalogue metric and two children to a class", async ({ 
   await expect(shownText(app, newMetric)).toBeVisible();
 
   await app.getByRole("button", { name: "Gerenciar", exact: true }).click();
-  const studentsDialog = app.getByRole("dialog").filter({ hasText: "Gerenciar Alunos" });
+  const studentsDialog = app.getByRole("dialog").filter({ hasText: "Gerenciar Alunos" }).last();
   await expect(studentsDialog.getByText("Alunos Vinculados (8)")).toBeVisible();
   for (const child of jardimChildren) {
     const mark = studentsDialog.getByRole("checkbox", { name: child, exact: true });

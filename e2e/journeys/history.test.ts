@@ -26,7 +26,7 @@ test("a teacher finds a child's evaluations typed without accents, edits one fro
   expect(await childCards.count()).toBeGreaterThan(1);
 
   await childCards.first().click();
-  const sheet = app.getByRole("dialog").filter({ hasText: "Detalhes da Avaliação" });
+  const sheet = app.getByRole("dialog").filter({ hasText: "Detalhes da Avaliação" }).last();
   await expect(sheet.getByText("Avaliação por Métrica")).toBeVisible();
   await expect(sheet.getByText(child, { exact: true })).toBeVisible();
   await expect(sheet.getByText(demoMetrics[0], { exact: true })).toBeVisible();

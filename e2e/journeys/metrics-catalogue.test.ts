@@ -27,7 +27,7 @@ test("a manager's new metric: created in the catalogue, used in a class, deactiv
   await goBack(app);
   await openClass(app, classroom);
   await app.getByRole("button", { name: "Gerenciar métricas" }).click();
-  const metricsDialog = app.getByRole("dialog").filter({ hasText: "Gerenciar Métricas" });
+  const metricsDialog = app.getByRole("dialog").filter({ hasText: "Gerenciar Métricas" }).last();
   await metricsDialog.getByRole("button", { name: `Adicionar métrica ${newMetric}` }).click();
   await expect(shownText(app, "Métrica adicionada com sucesso!")).toBeVisible();
   await metricsDialog.getByRole("button", { name: "Concluído" }).click();

@@ -11,7 +11,7 @@ export async function openCatalogue(page: Page): Promise<void> {
 /** On the catalogue, creates a metric from its label through the "Nova Métrica" form. */
 export async function createCatalogueMetric(page: Page, label: string): Promise<void> {
   await page.getByRole("button", { name: "Nova Métrica", exact: true }).click();
-  const form = page.getByRole("dialog").filter({ hasText: "Rótulo da Métrica *" });
+  const form = page.getByRole("dialog").filter({ hasText: "Rótulo da Métrica *" }).last();
   await field(page, "Rótulo da Métrica *").fill(label);
   await form.getByRole("button", { name: "Criar", exact: true }).click();
   await expect(shownText(page, "Métrica criada com sucesso!")).toBeVisible();
