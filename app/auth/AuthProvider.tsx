@@ -1,13 +1,17 @@
-import { isAxiosError } from "axios";
 import { router, useSegments } from "expo-router";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { isInvitationRoute } from "../lib/invitationRoute";
 import { useReplaceWithStart } from "../hooks/useReplaceWithStart";
+import { failureAnswer } from "../lib/failureMessage";
+import { isInvitationRoute } from "../lib/invitationRoute";
 import { log } from "../platform/log";
+import { loginAnswer } from "../services/api/auth";
+import { acceptInvite } from "../services/api/invites";
+import { fetchMySchools } from "../services/api/schools";
+import { fetchCurrentUser } from "../services/api/users";
+import { apiBaseUrl } from "../services/apiBaseUrl";
 import { forgetTokens, getSecureValue, getToken, removeSecureValue, removeToken, saveToken, setSecureValue } from "../services/credentialStore";
 import { deviceKeys } from "../services/deviceKeys";
-import type { LoginAnswer, SchoolMembership, User } from "../services/records";
-import { serviceClient } from "../services/serviceClient";
+import type { SchoolMembership, User } from "../services/records";
 import { renewAccessToken } from "../services/tokenRenewal";
 
 export interface AuthState {
@@ -24,7 +28,7 @@ export interface AuthState {
 const AuthContext = createContext<AuthState | null>(null);
 
 function isTurnedDown(error: unknown): boolean {
-  const status = isAxiosError(error) ? error.response?.status : undefined;
+  const status = failureAnswer(error)?.status;
   return status === 401 || status === 403;
 }
 
@@ -34,11 +38,6 @@ async function forgetTokensQuietly(): Promise<void> {
   } catch {
     // The sign-in ends all the same; the next load finds whatever token is left and tries it.
   }
-}
-
-async function fetchCurrentUser(): Promise<User> {
-  const response = await serviceClient.get<User>("/users/me");
-  return response.data;
 }
 
 function landAfterSignIn(user: User, memberships: SchoolMembership[]): void {
@@ -57,7 +56,7 @@ async function applyPendingInvite(): Promise<User | undefined> {
     const inviteToken = await getSecureValue(deviceKeys.pendingInviteToken);
     if (!inviteToken) return undefined;
     try {
-      await serviceClient.post("/invites/accept", { token: inviteToken });
+      await acceptInvite(inviteToken);
       log.info("✅ Convite aplicado após login");
       await removeSecureValue(deviceKeys.pendingInviteToken);
     } catch (error) {
@@ -90,8 +89,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const loadMemberships = useCallback(async () => {
     setIsLoadingSchools(true);
     try {
-      const response = await serviceClient.get<SchoolMembership[]>("/schools/me");
-      setSchools(Array.isArray(response.data) ? response.data : []);
+      setSchools(await fetchMySchools());
     } catch (error) {
       log.info("Erro ao carregar escolas:", error);
       setSchools([]);
@@ -157,12 +155,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(async (email: string, password: string) => {
     log.info("🚀 Iniciando login...");
-    log.info("📍 API Base URL:", serviceClient.baseURL);
+    log.info("📍 API Base URL:", apiBaseUrl);
     log.info("👤 Email:", email);
     try {
-      const response = await serviceClient.post<LoginAnswer>("/auth/login", { email, password });
-      const { token, refreshToken } = response.data ?? {};
-      log.info("✅ Resposta recebida:", response.status);
+      const { status, session } = await loginAnswer({ email, password });
+      const { token, refreshToken } = session;
+      log.info("✅ Resposta recebida:", status);
       log.info("🔑 Token recebido:", token ? "SIM" : "NÃO");
       log.info("🔄 Refresh Token recebido:", refreshToken ? "SIM" : "NÃO");
       if (!token) throw new Error("Login response without token");
@@ -183,9 +181,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         log.info("🏫 Buscando escolas...");
         setIsLoadingSchools(true);
         try {
-          const schoolsResponse = await serviceClient.get<SchoolMembership[]>("/schools/me");
-          log.info("✅ Escolas recebidas:", schoolsResponse.data);
-          memberships = Array.isArray(schoolsResponse.data) ? schoolsResponse.data : [];
+          memberships = await fetchMySchools();
+          log.info("✅ Escolas recebidas:", memberships);
           setSchools(memberships);
         } finally {
           setIsLoadingSchools(false);
@@ -197,7 +194,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (userAfterInvite) setUser(userAfterInvite);
       landAfterSignIn(signedInUser, memberships);
     } catch (error) {
-      const answer = isAxiosError(error) ? error.response : undefined;
+      const answer = failureAnswer(error);
       log.info("❌ ERRO NO LOGIN:", error);
       log.info("❌ Resposta:", answer?.data);
       log.info("❌ Status:", answer?.status);

@@ -9,7 +9,14 @@ export const NO_CONNECTION_MESSAGE = "Não foi possível conectar ao servidor. V
 
 interface FailureShape {
   isAxiosError?: unknown;
-  response?: { data?: unknown } | null;
+  response?: FailureAnswer | null;
+}
+
+/** What the service answered to a failed call. */
+export interface FailureAnswer {
+  status?: number;
+  data?: unknown;
+  headers?: unknown;
 }
 
 function asFailure(error: unknown): FailureShape | undefined {
@@ -18,6 +25,11 @@ function asFailure(error: unknown): FailureShape | undefined {
 
 function isServiceCallFailure(error: unknown): boolean {
   return asFailure(error)?.isAxiosError === true;
+}
+
+/** The service's answer to a failed call, or undefined when none came (or it was no service call). */
+export function failureAnswer(error: unknown): FailureAnswer | undefined {
+  return isServiceCallFailure(error) ? (asFailure(error)?.response ?? undefined) : undefined;
 }
 
 /** True for a service call that failed without any answer (no network, time-out). */

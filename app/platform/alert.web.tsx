@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { colors } from "../theme";
 import type { AlertButton, AlertTwin } from "./alert.types";
 
 export type { AlertButton } from "./alert.types";
@@ -93,23 +94,23 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: "rgba(0, 0, 0, 0.45)",
+    backgroundColor: colors.backdrop,
     padding: 24,
   },
   dialog: {
     width: "100%",
     maxWidth: 420,
-    backgroundColor: "#ffffff",
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 20,
     gap: 12,
   },
-  title: { fontSize: 18, fontWeight: "700", color: "#1f2937" },
-  message: { fontSize: 15, color: "#374151", lineHeight: 21 },
+  title: { fontSize: 18, fontWeight: "700", color: colors.text },
+  message: { fontSize: 15, color: colors.textSecondary, lineHeight: 21 },
   buttonRow: { flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap", gap: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
-  buttonPressed: { backgroundColor: "#f3f4f6" },
-  buttonText: { fontSize: 15, fontWeight: "600", color: "#2563eb" },
-  cancelText: { color: "#6b7280" },
-  destructiveText: { color: "#dc2626" },
+  buttonPressed: { backgroundColor: colors.border },
+  buttonText: { fontSize: 15, fontWeight: "600", color: colors.primaryText },
+  cancelText: { color: colors.textMuted },
+  destructiveText: { color: colors.dangerText },
 });

@@ -8,6 +8,7 @@ import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { toLocalDay } from "../lib/dates";
+import { colors } from "../theme";
 import type { CalendarDatePickerComponent, CalendarDatePickerProps } from "./datePicker.types";
 
 export type { CalendarDatePickerProps } from "./datePicker.types";
@@ -56,7 +57,7 @@ export function CalendarDatePicker({
   }
 
   return (
-    <View style={styles.row}>
+    <View style={styles.dialog}>
       <input
         ref={inputRef}
         type="date"
@@ -68,22 +69,24 @@ export function CalendarDatePicker({
         onKeyDown={handleKeyDown}
         style={inputStyle}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Confirmar data"
-        onPress={() => closeWithDay(inputRef.current?.value ?? "")}
-        style={styles.action}
-      >
-        <Text style={[styles.actionText, styles.confirmText]}>Confirmar</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Cancelar escolha da data"
-        onPress={() => onClose(null)}
-        style={styles.action}
-      >
-        <Text style={styles.actionText}>Cancelar</Text>
-      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Confirmar data"
+          onPress={() => closeWithDay(inputRef.current?.value ?? "")}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, styles.confirmText]}>Confirmar</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancelar escolha da data"
+          onPress={() => onClose(null)}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>Cancelar</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -91,18 +94,22 @@ export function CalendarDatePicker({
 CalendarDatePicker satisfies CalendarDatePickerComponent;
 
 const inputStyle = {
-  flex: 1,
+  boxSizing: "border-box" as const,
+  width: "100%",
+  minWidth: 0,
   fontSize: 16,
   padding: 10,
   borderRadius: 10,
-  border: "1px solid #D1D5DB",
-  color: "#111827",
-  backgroundColor: "#FFFFFF",
+  border: `1px solid ${colors.borderStrong}`,
+  color: colors.text,
+  backgroundColor: colors.surface,
 };
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 8, marginTop: 8 },
+  // The field on its own line and the two answers under it, so both fit the narrowest phone.
+  dialog: { gap: 4, marginTop: 8 },
+  actions: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", columnGap: 8 },
   action: { paddingVertical: 10, paddingHorizontal: 10 },
-  actionText: { color: "#6B7280", fontSize: 15, fontWeight: "600" },
-  confirmText: { color: "#3B82F6" },
+  actionText: { color: colors.textMuted, fontSize: 15, fontWeight: "600" },
+  confirmText: { color: colors.primaryText },
 });

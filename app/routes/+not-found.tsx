@@ -3,6 +3,7 @@ import { Stack, useRouter } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "../components/AppHeader";
+import { colors, radii, spacing } from "../theme";
 
 /** Any address the app does not know: the header, a short explanation and the way to the start. */
 export default function NotFoundScreen() {
@@ -11,10 +12,13 @@ export default function NotFoundScreen() {
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ title: "Página não encontrada" }} />
-      <AppHeader title="Página não encontrada" />
+      <AppHeader title="Tavirel" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <Ionicons name="compass-outline" size={48} color="#2563EB" accessible={false} />
+          <Ionicons name="compass-outline" size={48} color={colors.primaryStrong} accessible={false} />
+          <Text accessibilityRole="header" style={styles.title}>
+            Página não encontrada
+          </Text>
           <Text style={styles.message}>O endereço aberto não existe no Tavirel ou deixou de existir.</Text>
           <Pressable
             accessibilityRole="button"
@@ -31,30 +35,31 @@ export default function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#F9FAFB" },
-  content: { flexGrow: 1, justifyContent: "center", padding: 16 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, justifyContent: "center", padding: spacing.lg },
   card: {
     alignSelf: "center",
     width: "100%",
     maxWidth: 420,
     alignItems: "center",
-    gap: 12,
-    padding: 24,
-    borderRadius: 16,
-    backgroundColor: "#FFFFFF",
+    gap: spacing.md,
+    padding: spacing.xl,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: "#E5E7EB",
+    borderColor: colors.border,
   },
-  message: { fontSize: 16, lineHeight: 24, color: "#374151", textAlign: "center" },
+  title: { fontSize: 20, fontWeight: "700", color: colors.text, textAlign: "center" },
+  message: { fontSize: 16, lineHeight: 24, color: colors.textSecondary, textAlign: "center" },
   button: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     alignSelf: "stretch",
     alignItems: "center",
     paddingVertical: 14,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: "#2563EB",
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
+    backgroundColor: colors.primaryStrong,
   },
-  buttonPressed: { backgroundColor: "#1D4ED8" },
-  buttonText: { fontSize: 16, fontWeight: "700", color: "#FFFFFF", textAlign: "center" },
+  buttonPressed: { backgroundColor: colors.primaryPressed },
+  buttonText: { fontSize: 16, fontWeight: "700", color: colors.onStrong, textAlign: "center" },
 });

@@ -8,6 +8,8 @@ import { BackToLoginLink } from "../components/account/BackToLoginLink";
 import { useAccountSubmit } from "../components/account/useAccountSubmit";
 import { Toast } from "../components/Toast";
 import { useToast } from "../components/useToast";
+import { forgotPassword } from "../services/api/auth";
+import { colors } from "../theme";
 
 export default function ForgotPasswordScreen() {
   const { toast, showToast, hideToast } = useToast();
@@ -21,8 +23,7 @@ export default function ForgotPasswordScreen() {
     }
     // Sent exactly as typed: the service decides what an address is.
     await submit({
-      path: "/auth/forgot-password",
-      body: { email },
+      send: () => forgotPassword(email),
       successText: "E-mail enviado. Verifique sua caixa de entrada para redefinir a senha.",
       leaveAfterMs: 1200,
       failureLogLine: "Erro ao solicitar redefinição de senha:",
@@ -62,5 +63,5 @@ export default function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  note: { marginTop: 20, fontSize: 13, color: "#6B7280", textAlign: "center", lineHeight: 19 },
+  note: { marginTop: 20, fontSize: 13, color: colors.textMutedOnTint, textAlign: "center", lineHeight: 19 },
 });

@@ -2,6 +2,7 @@ import { router } from "expo-router";
 import { useEffect } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useAuth } from "../auth/AuthProvider";
+import { colors } from "../theme";
 
 /** The start screen: waits for the sign-in to be restored, then sends the user on. */
 export default function Index() {
@@ -14,11 +15,11 @@ export default function Index() {
 
   return (
     <View style={styles.container}>
-      <ActivityIndicator size="large" color="#4f46e5" accessibilityLabel="Carregando" />
+      <ActivityIndicator size="large" color={colors.primaryStrong} accessibilityLabel="Carregando" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#ffffff" },
+  container: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: colors.surface },
 });

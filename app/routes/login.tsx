@@ -17,7 +17,8 @@ import { keepsSecretsEncrypted } from "../platform/secureStore";
 import { log } from "../platform/log";
 import { getSecureValue, removeSecureValue, setSecureValue } from "../services/credentialStore";
 import { deviceKeys } from "../services/deviceKeys";
-import { serviceClient } from "../services/serviceClient";
+import { resendVerification } from "../services/api/auth";
+import { colors } from "../theme";
 
 /** Remembers this login on the device, or forgets any remembered one. Never fails. */
 async function saveCredentials(email: string, password: string, remember: boolean): Promise<void> {
@@ -104,7 +105,7 @@ export default function LoginScreen() {
       return;
     }
     try {
-      await serviceClient.post("/auth/resend-verification", { email: address });
+      await resendVerification(address);
       showToast("E-mail de verificação enviado. Cheque sua caixa de entrada.", "success");
       setNeedsVerification(false);
     } catch (error) {
@@ -123,7 +124,7 @@ export default function LoginScreen() {
     if (errorText === null) return null;
     return (
       <View style={styles.errorBox} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Ionicons name="alert-circle" size={20} color="#DC2626" />
+        <Ionicons name="alert-circle" size={20} color={colors.dangerStrong} />
         <Text style={styles.errorText}>{errorText}</Text>
       </View>
     );
@@ -140,7 +141,7 @@ export default function LoginScreen() {
           onPress={handleToggleRemember}
           style={styles.rememberBox}
         >
-          <Ionicons name={remember ? "checkbox" : "square-outline"} size={22} color="#3B82F6" />
+          <Ionicons name={remember ? "checkbox" : "square-outline"} size={22} color={colors.primaryStrong} />
           <Text style={styles.rememberText}>Lembrar de mim</Text>
         </Pressable>
         <Pressable
@@ -158,7 +159,7 @@ export default function LoginScreen() {
   if (loadingSavedLogin) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color="#3B82F6" />
+        <ActivityIndicator size="large" color={colors.primaryStrong} />
         <Text style={styles.loadingText}>Carregando...</Text>
       </View>
     );
@@ -210,8 +211,8 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12, backgroundColor: "#EFF6FF" },
-  loadingText: { fontSize: 16, color: "#6B7280" },
+  loading: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12, backgroundColor: colors.primarySoft },
+  loadingText: { fontSize: 16, color: colors.textMutedOnTint },
   errorBox: {
     flexDirection: "row",
     alignItems: "center",
@@ -220,18 +221,21 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: "#FECACA",
-    backgroundColor: "#FEF2F2",
+    borderColor: colors.danger,
+    backgroundColor: colors.dangerSoft,
   },
-  errorText: { flex: 1, color: "#B91C1C", fontSize: 14 },
+  errorText: { flex: 1, color: colors.dangerSoftText, fontSize: 14 },
   resendLink: { alignSelf: "flex-start", marginBottom: 12 },
-  link: { color: "#3B82F6", fontSize: 14, fontWeight: "600" },
+  link: { color: colors.primaryText, fontSize: 14, fontWeight: "600" },
   rememberRow: {
     flexDirection: "row",
+    flexWrap: "wrap",
     alignItems: "center",
     justifyContent: "space-between",
+    columnGap: 16,
+    rowGap: 10,
     marginBottom: 8,
   },
-  rememberBox: { flexDirection: "row", alignItems: "center", gap: 8 },
-  rememberText: { fontSize: 14, color: "#374151" },
+  rememberBox: { flexDirection: "row", alignItems: "center", gap: 8, flexShrink: 1 },
+  rememberText: { flexShrink: 1, fontSize: 14, color: colors.textSecondary },
 });

@@ -18,6 +18,8 @@ import { digitsOnly, formatCPF, formatDate } from "../lib/masks";
 import { sanitizeName } from "../lib/sanitizeName";
 import { validateBrazilianDate, validateCPF, validateEmail } from "../lib/validators";
 import { CalendarDatePicker } from "../platform/datePicker";
+import { register } from "../services/api/auth";
+import { colors } from "../theme";
 
 type Gender = "MALE" | "FEMALE" | "OTHER";
 
@@ -108,16 +110,16 @@ export default function RegisterScreen() {
       return;
     }
     await submit({
-      path: "/auth/register",
-      body: {
-        name: name.trim(),
-        lastName: lastName.trim(),
-        password,
-        email: email.trim().toLowerCase(),
-        gender,
-        cpf: digitsOnly(cpf),
-        dateOfBirth: brazilianToISO(birthDate),
-      },
+      send: () =>
+        register({
+          name: name.trim(),
+          lastName: lastName.trim(),
+          password,
+          email: email.trim().toLowerCase(),
+          gender,
+          cpf: digitsOnly(cpf),
+          dateOfBirth: brazilianToISO(birthDate),
+        }),
       successText: "Conta criada. Verifique seu e-mail para confirmar a conta.",
       leaveAfterMs: 1100,
       failureLogLine: "Register error",
@@ -139,9 +141,9 @@ export default function RegisterScreen() {
           onPress={() => setGenderListOpen((open) => !open)}
           style={[accountFieldStyles.box, styles.genderButton]}
         >
-          <Ionicons name="male-female-outline" size={20} color="#6B7280" />
+          <Ionicons name="male-female-outline" size={20} color={colors.textMuted} />
           <Text style={styles.genderText}>{current?.label}</Text>
-          <Ionicons name={genderListOpen ? "chevron-up" : "chevron-down"} size={20} color="#6B7280" />
+          <Ionicons name={genderListOpen ? "chevron-up" : "chevron-down"} size={20} color={colors.textMuted} />
         </Pressable>
         {genderListOpen && (
           <View style={styles.genderList} accessibilityRole="radiogroup">
@@ -173,7 +175,7 @@ export default function RegisterScreen() {
         hitSlop={8}
         onPress={handleOpenDatePicker}
       >
-        <Ionicons name="calendar-outline" size={22} color="#3B82F6" />
+        <Ionicons name="calendar-outline" size={22} color={colors.primaryStrong} />
       </Pressable>
     );
   }
@@ -278,9 +280,9 @@ export default function RegisterScreen() {
 
 const styles = StyleSheet.create({
   genderButton: { paddingVertical: 12 },
-  genderText: { flex: 1, fontSize: 16, color: "#111827" },
-  genderList: { marginTop: 6, borderRadius: 12, borderWidth: 1, borderColor: "#E5E7EB", overflow: "hidden" },
-  genderOption: { paddingVertical: 12, paddingHorizontal: 14, backgroundColor: "#FFFFFF" },
-  genderOptionChosen: { backgroundColor: "#EFF6FF" },
-  genderOptionText: { fontSize: 15, color: "#111827" },
+  genderText: { flex: 1, fontSize: 16, color: colors.text },
+  genderList: { marginTop: 6, borderRadius: 12, borderWidth: 1, borderColor: colors.border, overflow: "hidden" },
+  genderOption: { paddingVertical: 12, paddingHorizontal: 14, backgroundColor: colors.surface },
+  genderOptionChosen: { backgroundColor: colors.primarySoft },
+  genderOptionText: { fontSize: 15, color: colors.text },
 });

@@ -27,12 +27,12 @@ export function renderWeb(ui: ReactElement) {
   mounted.push({ root, container });
 
   function queryByRole(role: string, name: string): HTMLElement | null {
-    const candidates = [...document.body.querySelectorAll<HTMLElement>(`[role="${role}"]`)];
+    const candidates = Array.from(document.body.querySelectorAll<HTMLElement>(`[role="${role}"]`));
     return candidates.find((element) => accessibleName(element) === name) ?? null;
   }
 
   function queryByText(text: string): HTMLElement | null {
-    const all = [...document.body.querySelectorAll<HTMLElement>("*")];
+    const all = Array.from(document.body.querySelectorAll<HTMLElement>("*"));
     return all.find((element) => element.children.length === 0 && element.textContent === text) ?? null;
   }
 

@@ -25,13 +25,17 @@ test("an invited teacher opens the link signed out, logs in and is a member of t
   const invitation = await linkFromMail(service, invitee.email, `Convite para a escola ${school.name}`);
   expect(invitation.pathname).toBe("/invite/accept");
 
+  // The web build keeps the waiting invitation in localStorage, under the key store's name for it.
+  const waitingInvitations = () =>
+    app.evaluate(() => Object.keys(window.localStorage).filter((key) => key.includes("pending_invite_token")));
   await app.goto(invitation.href);
   await expect(shownText(app, "Token salvo. Faça login para aceitar o convite.")).toBeVisible();
+  await expect.poll(waitingInvitations).toHaveLength(1);
   await expectLoginScreen(app);
   await logIn(app, invitee.email, DEMO_PASSWORD);
   await expect(screenTitle(app, "Turmas")).toBeVisible();
   // Accepted at the login, the invitation no longer waits on the device.
-  await expect(app.evaluate(() => window.localStorage.getItem("@pending_invite_token"))).resolves.toBeNull();
+  await expect.poll(waitingInvitations).toEqual([]);
 
   const inviteeToken = await api.login(invitee.email, DEMO_PASSWORD);
   const memberships = await api.call<{ schoolName: string; role: string }[]>("GET", "/schools/me", {

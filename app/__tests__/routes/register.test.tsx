@@ -7,11 +7,16 @@ import { secureEntries } from "../../test/fakeDeviceStores";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines, logText } from "../../test/logCapture";
 import { renderApp } from "../../test/renderApp";
+import { colors } from "../../theme";
 
+// A toast's kind shows in its colour: the given one or its stronger shade behind white text.
 const TOAST_COLOURS: Record<string, string> = {
-  "#10B981": "success",
-  "#EF4444": "error",
-  "#F59E0B": "warning",
+  [colors.success]: "success",
+  [colors.successStrong]: "success",
+  [colors.danger]: "error",
+  [colors.dangerStrong]: "error",
+  [colors.warning]: "warning",
+  [colors.warningStrong]: "warning",
 };
 
 interface Form {

@@ -2,6 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps, ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
+import { colors } from "../../theme";
+
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
 export interface AccountFieldProps
@@ -40,11 +42,11 @@ export function AccountField({
     <View style={accountFieldStyles.field}>
       <Text style={accountFieldStyles.label}>{label}</Text>
       <View style={accountFieldStyles.box}>
-        {icon && <Ionicons name={icon} size={20} color="#6B7280" />}
+        {icon && <Ionicons name={icon} size={20} color={colors.textMuted} />}
         <TextInput
           {...inputProps}
           accessibilityLabel={accessibilityLabel}
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor={colors.textMuted}
           autoCapitalize={secret ? "none" : autoCapitalize}
           autoCorrect={secret || autoCapitalize === "none" ? false : undefined}
           secureTextEntry={secret ? !secret.shown : undefined}
@@ -58,7 +60,7 @@ export function AccountField({
             hitSlop={8}
             onPress={secret.onToggle}
           >
-            <Ionicons name={secret.shown ? "eye-outline" : "eye-off-outline"} size={20} color="#6B7280" />
+            <Ionicons name={secret.shown ? "eye-outline" : "eye-off-outline"} size={20} color={colors.textMuted} />
           </Pressable>
         )}
         {trailing}
@@ -71,16 +73,17 @@ export function AccountField({
 /** The look of an account field, for controls that stand among the fields (a choice button). */
 export const accountFieldStyles = StyleSheet.create({
   field: { marginBottom: 14 },
-  label: { fontSize: 14, fontWeight: "600", color: "#374151", marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: "600", color: colors.textSecondary, marginBottom: 6 },
   box: {
     flexDirection: "row",
     alignItems: "center",
     gap: 8,
     borderWidth: 1,
-    borderColor: "#D1D5DB",
+    borderColor: colors.borderStrong,
     borderRadius: 12,
     paddingHorizontal: 12,
-    backgroundColor: "#F9FAFB",
+    backgroundColor: colors.background,
   },
-  input: { flex: 1, paddingVertical: 12, fontSize: 16, color: "#111827" },
+  // minWidth 0: a browser's text field is as wide as twenty characters unless allowed to shrink.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 16, color: colors.text },
 });

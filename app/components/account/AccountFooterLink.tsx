@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import { colors } from "../../theme";
+
 interface AccountFooterLinkProps {
   /** "Já tem conta?" */
   question: string;
@@ -21,6 +23,6 @@ export function AccountFooterLink({ question, action, onPress }: AccountFooterLi
 
 const styles = StyleSheet.create({
   line: { alignItems: "center", marginTop: 20, paddingVertical: 8 },
-  text: { fontSize: 15, color: "#6B7280" },
-  action: { color: "#3B82F6", fontWeight: "700" },
+  text: { fontSize: 15, color: colors.textMutedOnTint, textAlign: "center" },
+  action: { color: colors.primaryText, fontWeight: "700" },
 });

@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps, ReactNode } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { cardShadow, colors } from "../../theme";
 import { FloatingIcons } from "./FloatingIcons";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
@@ -26,7 +27,7 @@ export function AccountScreenFrame({ logo, title, subtitle, toast, children, foo
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
           <View style={styles.logo}>
-            <Ionicons name={logo} size={36} color="#FFFFFF" />
+            <Ionicons name={logo} size={36} color={colors.onStrong} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -42,28 +43,24 @@ export function AccountScreenFrame({ logo, title, subtitle, toast, children, foo
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#EFF6FF" },
+  screen: { flex: 1, backgroundColor: colors.primarySoft },
   content: { flexGrow: 1, justifyContent: "center", padding: 24, width: "100%", maxWidth: 520, alignSelf: "center" },
   heading: { alignItems: "center", marginBottom: 24 },
   logo: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: "#3B82F6",
+    backgroundColor: colors.primaryStrong,
     alignItems: "center",
     justifyContent: "center",
     marginBottom: 12,
   },
-  title: { fontSize: 28, fontWeight: "800", color: "#1F2937", textAlign: "center" },
-  subtitle: { fontSize: 15, color: "#6B7280", marginTop: 4, textAlign: "center" },
+  title: { fontSize: 28, fontWeight: "800", color: colors.text, textAlign: "center" },
+  subtitle: { fontSize: 15, color: colors.textMutedOnTint, marginTop: 4, textAlign: "center" },
   card: {
-    backgroundColor: "#FFFFFF",
+    backgroundColor: colors.surface,
     borderRadius: 20,
     padding: 20,
-    shadowColor: "#000000",
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    ...cardShadow,
   },
 });

@@ -2,6 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 
+import { colors } from "../../theme";
+
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
 interface AccountSubmitButtonProps {
@@ -25,7 +27,7 @@ export function AccountSubmitButton({ title, busyTitle, icon, busy, onPress }: A
       onPress={onPress}
       style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name={icon} size={20} color="#FFFFFF" />}
+      {busy ? <ActivityIndicator size="small" color={colors.onStrong} /> : <Ionicons name={icon} size={20} color={colors.onStrong} />}
       <Text style={styles.title}>{busy ? busyTitle : title}</Text>
     </Pressable>
   );
@@ -38,11 +40,13 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     gap: 8,
     minHeight: 50,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: "#3B82F6",
+    backgroundColor: colors.primaryStrong,
     marginTop: 8,
   },
   busy: { opacity: 0.6 },
   pressed: { opacity: 0.85 },
-  title: { color: "#FFFFFF", fontSize: 16, fontWeight: "700" },
+  title: { flexShrink: 1, color: colors.onStrong, fontSize: 16, fontWeight: "700", textAlign: "center" },
 });

@@ -1,6 +1,8 @@
 import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import { colors } from "../../theme";
+
 /** "Voltar ao login": replaces the screen with the login screen. */
 export function BackToLoginLink() {
   const router = useRouter();
@@ -18,5 +20,5 @@ export function BackToLoginLink() {
 
 const styles = StyleSheet.create({
   link: { alignSelf: "center", marginTop: 16, padding: 8 },
-  text: { color: "#3B82F6", fontSize: 15, fontWeight: "600" },
+  text: { color: colors.primaryText, fontSize: 15, fontWeight: "600" },
 });

@@ -2,6 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useState, type ComponentProps } from "react";
 import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
 
+import { colors } from "../../theme";
+
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
 interface FloatingIcon {
@@ -41,7 +43,7 @@ function FloatingIconView({ icon }: { icon: FloatingIcon }) {
 
   return (
     <Animated.View style={[styles.icon, { top: icon.top, left: icon.left, transform: [{ translateY: offset }] }]}>
-      <Ionicons name={icon.name} size={icon.size} color="#3B82F6" />
+      <Ionicons name={icon.name} size={icon.size} color={colors.primary} />
     </Animated.View>
   );
 }

@@ -4,12 +4,11 @@ import { useCallback, useState } from "react";
 import { failureMessage } from "../../lib/failureMessage";
 import { useTimeouts } from "../../hooks/useTimeouts";
 import { log } from "../../platform/log";
-import { serviceClient } from "../../services/serviceClient";
 import type { ToastType } from "../useToast";
 
 export interface AccountRequest {
-  path: string;
-  body: Record<string, unknown>;
+  /** The call to the service (a function of services/api). */
+  send: () => Promise<void>;
   successText: string;
   /** How long the success notice shows before the login screen replaces this one. */
   leaveAfterMs: number;
@@ -32,7 +31,7 @@ export function useAccountSubmit(showToast: (message: string, type: ToastType) =
     async (request: AccountRequest) => {
       setBusy(true);
       try {
-        await serviceClient.post(request.path, request.body);
+        await request.send();
         showToast(request.successText, "success");
         later(() => router.replace("/login"), request.leaveAfterMs);
       } catch (error) {

@@ -11,6 +11,8 @@ import { useAccountSubmit } from "../../components/account/useAccountSubmit";
 import { Toast } from "../../components/Toast";
 import { useToast } from "../../components/useToast";
 import { firstParam } from "../../lib/routeParams";
+import { resetPassword } from "../../services/api/auth";
+import { colors } from "../../theme";
 
 const TIPS = ["Use letras e números", "Evite informações pessoais", "Mínimo de 6 caracteres"];
 
@@ -35,8 +37,7 @@ export default function ResetPasswordScreen() {
       return;
     }
     await submit({
-      path: "/auth/reset-password",
-      body: { token, newPassword },
+      send: () => resetPassword({ token, newPassword }),
       successText: "Senha redefinida com sucesso. Faça login com a nova senha.",
       leaveAfterMs: 1200,
       failureLogLine: "Erro ao redefinir senha:",
@@ -54,7 +55,7 @@ export default function ResetPasswordScreen() {
         <View style={styles.tips}>
           {TIPS.map((tip) => (
             <View key={tip} style={styles.tip}>
-              <Ionicons name="checkmark-circle" size={18} color="#10B981" />
+              <Ionicons name="checkmark-circle" size={18} color={colors.successText} />
               <Text style={styles.tipText}>{tip}</Text>
             </View>
           ))}
@@ -95,8 +96,8 @@ export default function ResetPasswordScreen() {
 const styles = StyleSheet.create({
   note: {
     fontSize: 14,
-    color: "#1E40AF",
-    backgroundColor: "#EFF6FF",
+    color: colors.primaryText,
+    backgroundColor: colors.primarySoft,
     borderRadius: 10,
     padding: 12,
     marginBottom: 16,
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
   },
   tips: { marginTop: 20, gap: 8, alignSelf: "center" },
   tip: { flexDirection: "row", alignItems: "center", gap: 8 },
-  tipText: { fontSize: 14, color: "#4B5563" },
+  tipText: { flexShrink: 1, fontSize: 14, color: colors.textMutedOnTint },
 });

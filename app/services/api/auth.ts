@@ -5,8 +5,13 @@ import { serviceClient } from "../serviceClient";
 
 /** `POST /auth/login`: the access and renewal tokens. */
 export async function login(input: LoginInput): Promise<LoginAnswer> {
-  const { data } = await serviceClient.post<LoginAnswer | null>("/auth/login", input);
-  return data ?? {};
+  return (await loginAnswer(input)).session;
+}
+
+/** `POST /auth/login` with the answer's status, which the sign-in writes to its log. */
+export async function loginAnswer(input: LoginInput): Promise<{ status: number; session: LoginAnswer }> {
+  const { status, data } = await serviceClient.post<LoginAnswer | null>("/auth/login", input);
+  return { status, session: data ?? {} };
 }
 
 /**

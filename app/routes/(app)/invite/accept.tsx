@@ -1,17 +1,17 @@
-import { isAxiosError } from "axios";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../../../auth/AuthProvider";
-import { failureMessage } from "../../../lib/failureMessage";
+import { failureAnswer, failureMessage } from "../../../lib/failureMessage";
 import { firstParam } from "../../../lib/routeParams";
 import { useReplaceWithStart } from "../../../hooks/useReplaceWithStart";
 import { useTimeouts } from "../../../hooks/useTimeouts";
 import { log } from "../../../platform/log";
 import { setSecureValue } from "../../../services/credentialStore";
 import { deviceKeys } from "../../../services/deviceKeys";
-import { serviceClient } from "../../../services/serviceClient";
+import { acceptInvite } from "../../../services/api/invites";
+import { colors } from "../../../theme";
 
 type Phase = "processing" | "done" | "saved" | "error";
 
@@ -36,9 +36,9 @@ export default function InviteAcceptScreen() {
   useEffect(() => {
     async function handleAccept(inviteToken: string) {
       try {
-        await serviceClient.post("/invites/accept", { token: inviteToken });
+        await acceptInvite(inviteToken);
       } catch (error) {
-        const answer = isAxiosError(error) ? error.response : undefined;
+        const answer = failureAnswer(error);
         log.warn("Erro ao aceitar invite:", answer ? answer.data : error instanceof Error ? error.message : error);
         setPhase("error");
         setMessage(`Falha ao aceitar o convite: ${failureMessage(error, "Erro", { describe: true })}`);
@@ -82,7 +82,7 @@ export default function InviteAcceptScreen() {
       case "processing":
         return (
           <>
-            <ActivityIndicator size="large" color="#3B82F6" />
+            <ActivityIndicator size="large" color={colors.primaryStrong} />
             <Text style={styles.text}>Processando convite...</Text>
           </>
         );
@@ -110,10 +110,10 @@ export default function InviteAcceptScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, backgroundColor: "#FFFFFF" },
-  text: { marginTop: 16, fontSize: 16, color: "#111827", textAlign: "center" },
-  error: { color: "#DC2626" },
-  button: { marginTop: 20, paddingVertical: 12, paddingHorizontal: 24, borderRadius: 10, backgroundColor: "#3B82F6" },
+  screen: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, backgroundColor: colors.surface },
+  text: { marginTop: 16, fontSize: 16, color: colors.text, textAlign: "center" },
+  error: { color: colors.dangerText },
+  button: { marginTop: 20, paddingVertical: 12, paddingHorizontal: 24, borderRadius: 10, backgroundColor: colors.primaryStrong },
   pressed: { opacity: 0.85 },
-  buttonText: { color: "#FFFFFF", fontSize: 16, fontWeight: "600" },
+  buttonText: { color: colors.onStrong, fontSize: 16, fontWeight: "600", textAlign: "center" },
 });
