@@ -1,6 +1,8 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useId, type ReactNode } from "react";
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Modal, StyleSheet, Text, View } from "react-native";
+
+import { colors, radii } from "../theme";
+import { IconButton } from "./IconButton";
 
 interface ModalSheetProps {
   visible: boolean;
@@ -12,10 +14,16 @@ interface ModalSheetProps {
   footer?: ReactNode;
   /** A control beside the close mark, such as an edit button. */
   headerAction?: ReactNode;
+  /**
+   * The screen's toast while the sheet is open: drawn above the sheet and its backdrop. (A dialog
+   * lies above everything its screen draws, so a toast left on the screen would sit under the
+   * backdrop, greyed.)
+   */
+  notice?: ReactNode;
 }
 
 /** A sheet that rises from the bottom of the screen over a dimmed backdrop. */
-export function ModalSheet({ visible, title, onClose, children, footer, headerAction }: ModalSheetProps) {
+export function ModalSheet({ visible, title, onClose, children, footer, headerAction, notice }: ModalSheetProps) {
   // On the web the sheet is a dialog named by its title.
   const titleId = `sheet-title-${useId().replace(/:/g, "")}`;
   return (
@@ -23,47 +31,41 @@ export function ModalSheet({ visible, title, onClose, children, footer, headerAc
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal role="dialog" aria-modal aria-labelledby={titleId}>
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1} nativeID={titleId}>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={2} nativeID={titleId}>
               {title}
             </Text>
             {headerAction}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fechar janela"
-              hitSlop={8}
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Ionicons name="close" size={24} color="#374151" />
-            </Pressable>
+            <IconButton icon="close" label="Fechar janela" color={colors.textSecondary} size={24} onPress={onClose} />
           </View>
           <View style={styles.body}>{children}</View>
           {footer ? <View style={styles.footer}>{footer}</View> : null}
         </View>
       </View>
+      {notice}
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: "flex-end", backgroundColor: "rgba(17, 24, 39, 0.5)" },
+  backdrop: { flex: 1, justifyContent: "flex-end", backgroundColor: colors.backdrop },
   sheet: {
     maxHeight: "88%",
-    backgroundColor: "#FFFFFF",
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
     paddingBottom: 24,
   },
   header: {
     flexDirection: "row",
     alignItems: "center",
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    gap: 8,
+    paddingLeft: 20,
+    paddingRight: 12,
+    paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: "#E5E7EB",
+    borderBottomColor: colors.border,
   },
-  title: { flex: 1, fontSize: 18, fontWeight: "700", color: "#111827" },
-  close: { padding: 4 },
+  title: { flex: 1, fontSize: 18, fontWeight: "700", color: colors.text },
   body: { flexShrink: 1 },
   footer: { paddingHorizontal: 20, paddingTop: 12 },
 });

@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { type ComponentProps, useEffect, useEffectEvent, useState } from "react";
 import { Animated, Platform, StyleSheet, Text } from "react-native";
+import { colors } from "../theme";
 import type { ToastType } from "./useToast";
 
 export const TOAST_DURATION_MS = 3000;
@@ -17,11 +18,13 @@ interface KindStyle {
   icon: ComponentProps<typeof Ionicons>["name"];
 }
 
+// Green, red, amber and blue cards with a border of a darker shade; each card is the shade of its
+// hue on which the white message reaches 4.5:1 (the lighter tones of these hues do not).
 const KIND_STYLES: Record<ToastType, KindStyle> = {
-  success: { card: "#10B981", border: "#059669", icon: "checkmark-circle" },
-  error: { card: "#EF4444", border: "#DC2626", icon: "close-circle" },
-  warning: { card: "#F59E0B", border: "#D97706", icon: "alert-circle" },
-  info: { card: "#3B82F6", border: "#2563EB", icon: "information-circle" },
+  success: { card: colors.successStrong, border: "#065F46", icon: "checkmark-circle" },
+  error: { card: colors.dangerStrong, border: "#B91C1C", icon: "close-circle" },
+  warning: { card: colors.warningStrong, border: "#92400E", icon: "alert-circle" },
+  info: { card: colors.primaryStrong, border: colors.primaryPressed, icon: "information-circle" },
 };
 
 function kindStyle(type: string): KindStyle {
@@ -40,7 +43,8 @@ export interface ToastProps {
 }
 
 /**
- * A notice that slides in at the top of its screen and slides out by itself after `duration`.
+ * A notice that slides in at the top of its screen (a screen with an open dialog hands it to the
+ * dialog's `notice`, so that it floats above the dialog and its backdrop) and slides out by itself after `duration`.
  * The timer starts only when `visible` turns true: a new message shown meanwhile leaves with the
  * first one. Turning `visible` off from outside removes the notice at once.
  */
@@ -87,7 +91,7 @@ export function Toast({ visible, message, type = "info", duration = TOAST_DURATI
         { backgroundColor: kind.card, borderColor: kind.border, opacity, transform: [{ translateY: offset }] },
       ]}
     >
-      <Ionicons name={kind.icon} size={22} color="#FFFFFF" />
+      <Ionicons name={kind.icon} size={22} color={colors.onStrong} />
       <Text style={styles.message} numberOfLines={3}>
         {message}
       </Text>
@@ -110,10 +114,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 12,
     borderWidth: 1,
-    shadowColor: "#000000",
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.2,
     shadowRadius: 8,
   },
-  message: { flex: 1, color: "#FFFFFF", fontSize: 15, fontWeight: "500" },
+  message: { flex: 1, color: colors.onStrong, fontSize: 15, fontWeight: "500" },
 });

@@ -1,6 +1,8 @@
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { useScreenOpen } from "./useScreenOpen";
+
 /** Loads a screen's data; receives what is shown now (for the parts a failed step keeps). */
 export type ScreenLoader<T> = (current: T) => Promise<T>;
 
@@ -53,19 +55,12 @@ export function useScreenLoad<T>(loader: ScreenLoader<T> | null, options: Screen
   const [error, setError] = useState<unknown>(undefined);
 
   const latest = useRef(0);
-  const open = useRef(true);
+  const isOpen = useScreenOpen();
   const current = useRef(data);
   const onError = useRef(options.onError);
   useEffect(() => {
     onError.current = options.onError;
   });
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const setData = useCallback((update: T | ((previous: T) => T)) => {
     setDataState((previous) => {
@@ -78,7 +73,7 @@ export function useScreenLoad<T>(loader: ScreenLoader<T> | null, options: Screen
   const run = useCallback(async () => {
     if (!loader) return;
     const load = ++latest.current;
-    const applies = () => open.current && load === latest.current;
+    const applies = () => isOpen() && load === latest.current;
     try {
       const answer = await loader(current.current);
       if (!applies()) return;
@@ -92,16 +87,16 @@ export function useScreenLoad<T>(loader: ScreenLoader<T> | null, options: Screen
     } finally {
       if (applies()) setLoadedWith(() => loader);
     }
-  }, [loader]);
+  }, [loader, isOpen]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
       await run();
     } finally {
-      if (open.current) setRefreshing(false);
+      if (isOpen()) setRefreshing(false);
     }
-  }, [run]);
+  }, [run, isOpen]);
 
   useFocusEffect(
     useCallback(() => {

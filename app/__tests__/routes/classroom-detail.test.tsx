@@ -1,8 +1,10 @@
 import { router } from "expo-router";
-import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import type { ComponentType } from "react";
-import { RefreshControl } from "react-native";
+import { Modal, RefreshControl, StyleSheet } from "react-native";
+import type { ReactTestInstance } from "react-test-renderer";
 
+import { contrastRatio } from "../../lib/contrast";
 import ClassroomDetailScreen from "../../routes/(app)/classroom-detail";
 import StudentEvaluationScreen from "../../routes/(app)/student-evaluation";
 import type { Metric, SchoolMembership, Student, Teacher, User } from "../../services/records";
@@ -601,6 +603,51 @@ describe("ClassroomDetailScreen: labels for screen readers", () => {
       expect(unlabelledControls()).toEqual([]);
       fireEvent.press(screen.getByRole("button", { name: closer }));
       await waitFor(() => expect(screen.queryByRole("header", { name: title })).toBeNull());
+    }
+  });
+});
+
+describe("ClassroomDetailScreen: notices and readable text", () => {
+  it("a notice shown while a dialog is open floats inside that dialog, above its backdrop", async () => {
+    serveClassroom();
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, []));
+    openClassroom();
+    await openDialog("Gerenciar", "Gerenciar Alunos");
+
+    fireEvent.press(screen.getByRole("button", { name: "Vincular Selecionados" }));
+
+    const openDialogs = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+    expect(openDialogs).toHaveLength(1);
+    const notice = within(openDialogs[0]).getByRole("alert");
+    expect(within(notice).getByText("Nenhum aluno selecionado para vincular")).toBeOnTheScreen();
+    expect(screen.getAllByRole("alert")).toHaveLength(1);
+  });
+
+  /** The colour behind a text: the first background among the element and its ancestors. */
+  function backgroundOf(element: ReactTestInstance): string {
+    for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+      const background = StyleSheet.flatten(node.props.style)?.backgroundColor;
+      if (typeof background === "string") return background;
+    }
+    return "#FFFFFF";
+  }
+
+  function contrastOf(text: ReactTestInstance): number {
+    return contrastRatio(StyleSheet.flatten(text.props.style).color, backgroundOf(text));
+  }
+
+  it("the status lines, initials and counts reach a contrast of 4.5:1, and so do the dialog's buttons", async () => {
+    serveClassroom({ statuses: { 1: true } });
+    fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, []));
+    openClassroom();
+
+    await screen.findByText("Bruno");
+    for (const text of ["Avaliado Hoje", "Aguardando Avaliação", "AM", "BR", "2", "Linguagem", "Ver Professores"]) {
+      expect({ text, enough: contrastOf(screen.getByText(text)) >= 4.5 }).toEqual({ text, enough: true });
+    }
+    await openDialog("Gerenciar", "Gerenciar Alunos");
+    for (const text of ["Desvincular Selecionados", "Vincular Selecionados", "Fechar"]) {
+      expect({ text, enough: contrastOf(screen.getByText(text)) >= 4.5 }).toEqual({ text, enough: true });
     }
   });
 });

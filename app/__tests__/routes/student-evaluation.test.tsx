@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { router } from "expo-router";
+import { router, type Href } from "expo-router";
 
 import StudentEvaluationScreen from "../../routes/(app)/student-evaluation";
 import type { Assessment, Metric } from "../../services/records";
@@ -48,7 +48,7 @@ async function openEvaluation(url: string) {
     },
   });
   await screen.findByText("Tela: (app)/classroom-detail");
-  act(() => router.push(url));
+  act(() => router.push(url as Href));
 }
 
 function level(metricLabel: string, levelLabel: string) {

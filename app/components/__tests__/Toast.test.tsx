@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { contrastRatio } from "../../lib/contrast";
 import { Toast } from "../Toast";
 import { useToast } from "../useToast";
 
@@ -79,7 +80,7 @@ describe("Toast timing", () => {
     press("segundo");
     expect(screen.queryByText("Turma salva")).toBeNull();
     expectNotice("Aluno removido");
-    expect(cardColor()).toBe("#EF4444");
+    expect(cardColor()).toBe("#DC2626");
 
     advance(1000 + 250);
     expect(screen.queryByRole("alert")).toBeNull();
@@ -122,20 +123,22 @@ describe("Toast timing", () => {
 });
 
 describe("Toast kinds", () => {
+  // Green, red, amber and blue, each the shade of its hue on which the white message is readable.
   it.each<[string, string]>([
-    ["success", "#10B981"],
-    ["error", "#EF4444"],
-    ["warning", "#F59E0B"],
-    ["info", "#3B82F6"],
-    ["aviso", "#3B82F6"],
-  ])("a %s notice is drawn on %s", (type, color) => {
+    ["success", "#047857"],
+    ["error", "#DC2626"],
+    ["warning", "#B45309"],
+    ["info", "#2563EB"],
+    ["aviso", "#2563EB"],
+  ])("a %s notice is drawn on %s, with its white message at 4.5:1 or more", (type, color) => {
     render(<Toast visible message="Olá" type={type} />);
     expect(cardColor()).toBe(color);
+    expect(contrastRatio("#FFFFFF", color)).toBeGreaterThanOrEqual(4.5);
   });
 
   it("a notice shown without a kind is blue", () => {
     render(<NoticeScreen />);
     press("primeiro");
-    expect(cardColor()).toBe("#3B82F6");
+    expect(cardColor()).toBe("#2563EB");
   });
 });

@@ -1,46 +1,22 @@
-import type { Metric } from "../../services/records";
-import { LinkSectionsDialog } from "./LinkSectionsDialog";
+import type { ReactNode } from "react";
 
-interface MetricsDialogProps {
-  visible: boolean;
-  activeMetrics: Metric[];
-  availableMetrics: Metric[];
-  addingMetricId: number | null;
-  removingMetricId: number | null;
-  handleAddMetric: (metricId: number) => void;
-  handleRemoveMetric: (metricId: number) => void;
-  closeMetricsModal: () => void;
-}
+import type { Metric } from "../../services/records";
+import { LinkSectionsDialog, type LinkDialogTexts } from "./LinkSectionsDialog";
+import type { LinkDialogView } from "./useLinkDialogState";
+
+const METRIC_TEXTS: LinkDialogTexts<Metric> = {
+  title: "Gerenciar Métricas",
+  linkedTitle: (count) => `Métricas Ativas (${count})`,
+  linkedEmpty: "Nenhuma métrica ativa nesta turma",
+  removeLabel: (metric) => `Remover métrica ${metric.label}`,
+  availableTitle: (count) => `Métricas Disponíveis (${count})`,
+  availableEmpty: "Todas as métricas da escola já estão ativas",
+  addLabel: (metric) => `Adicionar métrica ${metric.label}`,
+  primaryText: (metric) => metric.label,
+  secondaryText: (metric) => `Escala: ${metric.minValue} - ${metric.maxValue}`,
+};
 
 /** Chooses which of the school's metrics are scored in the class. */
-export function MetricsDialog(props: MetricsDialogProps) {
-  return (
-    <LinkSectionsDialog<Metric>
-      visible={props.visible}
-      title="Gerenciar Métricas"
-      onClose={props.closeMetricsModal}
-      primaryText={(metric) => metric.label}
-      secondaryText={(metric) => `Escala: ${metric.minValue} - ${metric.maxValue}`}
-      sections={[
-        {
-          kind: "linked",
-          title: `Métricas Ativas (${props.activeMetrics.length})`,
-          emptyText: "Nenhuma métrica ativa nesta turma",
-          data: props.activeMetrics,
-          busyId: props.removingMetricId,
-          actionLabel: (metric) => `Remover métrica ${metric.label}`,
-          onAction: props.handleRemoveMetric,
-        },
-        {
-          kind: "available",
-          title: `Métricas Disponíveis (${props.availableMetrics.length})`,
-          emptyText: "Todas as métricas da escola já estão ativas",
-          data: props.availableMetrics,
-          busyId: props.addingMetricId,
-          actionLabel: (metric) => `Adicionar métrica ${metric.label}`,
-          onAction: props.handleAddMetric,
-        },
-      ]}
-    />
-  );
+export function MetricsDialog({ dialog, notice }: { dialog: LinkDialogView<Metric>; notice?: ReactNode }) {
+  return <LinkSectionsDialog dialog={dialog} texts={METRIC_TEXTS} notice={notice} />;
 }

@@ -1,6 +1,8 @@
+import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { Student } from "../../services/records";
+import { colors } from "../../theme";
 import { BusyButton } from "../../components/BusyButton";
 import { ModalSheet } from "../../components/ModalSheet";
 import { SelectRow } from "../../components/SelectRow";
@@ -31,6 +33,7 @@ interface StudentsDialogProps {
   handleBulkRemoveStudents: () => void;
   handleBulkAddStudents: () => void;
   closeStudentsModal: () => void;
+  notice?: ReactNode;
 }
 
 /** Links students of the school to the class and unlinks them, many at a time. */
@@ -65,6 +68,7 @@ export function StudentsDialog(props: StudentsDialogProps) {
       visible={props.visible}
       title="Gerenciar Alunos"
       onClose={props.closeStudentsModal}
+      notice={props.notice}
       footer={<BusyButton title="Fechar" variant="secondary" onPress={props.closeStudentsModal} />}
     >
       <SheetSectionList<Student, StudentSection>
@@ -95,5 +99,5 @@ export function StudentsDialog(props: StudentsDialogProps) {
 
 const styles = StyleSheet.create({
   sectionFooter: { marginBottom: 16, gap: 8 },
-  empty: { fontSize: 14, color: "#6B7280", fontStyle: "italic", paddingVertical: 8 },
+  empty: { fontSize: 14, color: colors.textMuted, fontStyle: "italic", paddingVertical: 8 },
 });

@@ -1,47 +1,23 @@
+import type { ReactNode } from "react";
+
 import { fullName } from "../../lib/personName";
 import type { Teacher } from "../../services/records";
-import { LinkSectionsDialog } from "./LinkSectionsDialog";
+import { LinkSectionsDialog, type LinkDialogTexts } from "./LinkSectionsDialog";
+import type { LinkDialogView } from "./useLinkDialogState";
 
-interface TeachersDialogProps {
-  visible: boolean;
-  linkedTeachers: Teacher[];
-  availableTeachers: Teacher[];
-  addingTeacherId: number | null;
-  removingTeacherId: number | null;
-  handleAddTeacher: (teacherId: number) => void;
-  handleRemoveTeacher: (teacherId: number) => void;
-  closeTeachersModal: () => void;
-}
+const TEACHER_TEXTS: LinkDialogTexts<Teacher> = {
+  title: "Gerenciar Professores",
+  linkedTitle: (count) => `Professores Vinculados (${count})`,
+  linkedEmpty: "Nenhum professor vinculado a esta turma",
+  removeLabel: (teacher) => `Desvincular professor ${fullName(teacher)}`,
+  availableTitle: (count) => `Professores Disponíveis (${count})`,
+  availableEmpty: "Nenhum professor disponível para adicionar",
+  addLabel: (teacher) => `Vincular professor ${fullName(teacher)}`,
+  primaryText: (teacher) => teacher.name ?? "",
+  secondaryText: fullName,
+};
 
 /** Chooses which of the school's teachers are linked to the class. */
-export function TeachersDialog(props: TeachersDialogProps) {
-  return (
-    <LinkSectionsDialog<Teacher>
-      visible={props.visible}
-      title="Gerenciar Professores"
-      onClose={props.closeTeachersModal}
-      primaryText={(teacher) => teacher.name ?? ""}
-      secondaryText={fullName}
-      sections={[
-        {
-          kind: "linked",
-          title: `Professores Vinculados (${props.linkedTeachers.length})`,
-          emptyText: "Nenhum professor vinculado a esta turma",
-          data: props.linkedTeachers,
-          busyId: props.removingTeacherId,
-          actionLabel: (teacher) => `Desvincular professor ${fullName(teacher)}`,
-          onAction: props.handleRemoveTeacher,
-        },
-        {
-          kind: "available",
-          title: `Professores Disponíveis (${props.availableTeachers.length})`,
-          emptyText: "Nenhum professor disponível para adicionar",
-          data: props.availableTeachers,
-          busyId: props.addingTeacherId,
-          actionLabel: (teacher) => `Vincular professor ${fullName(teacher)}`,
-          onAction: props.handleAddTeacher,
-        },
-      ]}
-    />
-  );
+export function TeachersDialog({ dialog, notice }: { dialog: LinkDialogView<Teacher>; notice?: ReactNode }) {
+  return <LinkSectionsDialog dialog={dialog} texts={TEACHER_TEXTS} notice={notice} />;
 }

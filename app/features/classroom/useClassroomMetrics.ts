@@ -1,11 +1,14 @@
-import { isAxiosError } from "axios";
-import { useState } from "react";
-
+import { failureMessage } from "../../lib/failureMessage";
 import { log } from "../../platform/log";
+import {
+  addClassroomMetric,
+  availableMetricsPath,
+  fetchAvailableMetrics,
+  fetchClassroomMetrics,
+  removeClassroomMetric,
+} from "../../services/api/classrooms";
 import type { Metric } from "../../services/records";
-import { serviceErrorMessage } from "../../services/errorMessage";
-import { serviceClient } from "../../services/serviceClient";
-import type { ToastType } from "../../components/useToast";
+import { useLinkDialogState, type LinkChange, type LinkDialogOptions } from "./useLinkDialogState";
 
 interface ChangeTexts {
   startLog: string;
@@ -15,109 +18,67 @@ interface ChangeTexts {
   failureFallback: string;
 }
 
-const ADD_TEXTS: ChangeTexts = {
-  startLog: "➕ Adicionando métrica:",
-  classroomLog: "à turma:",
-  failureLog: "❌ Erro ao adicionar métrica:",
-  success: "Métrica adicionada com sucesso!",
-  failureFallback: "Falha ao adicionar métrica",
-};
-
-const REMOVE_TEXTS: ChangeTexts = {
-  startLog: "➖ Removendo métrica:",
-  classroomLog: "da turma:",
-  failureLog: "❌ Erro ao remover métrica:",
-  success: "Métrica removida com sucesso!",
-  failureFallback: "Falha ao remover métrica",
+const TEXTS: Record<LinkChange, ChangeTexts> = {
+  add: {
+    startLog: "➕ Adicionando métrica:",
+    classroomLog: "à turma:",
+    failureLog: "❌ Erro ao adicionar métrica:",
+    success: "Métrica adicionada com sucesso!",
+    failureFallback: "Falha ao adicionar métrica",
+  },
+  remove: {
+    startLog: "➖ Removendo métrica:",
+    classroomLog: "da turma:",
+    failureLog: "❌ Erro ao remover métrica:",
+    success: "Métrica removida com sucesso!",
+    failureFallback: "Falha ao remover métrica",
+  },
 };
 
 function logFailure(prefix: string, error: unknown) {
   log.info(prefix, error);
-  const response = isAxiosError(error) ? error.response : undefined;
+  const response = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
   log.info("Status:", response?.status);
   log.info("Data:", response?.data);
 }
 
-interface Options {
-  classroomId: number;
-  setActiveMetrics: (metrics: Metric[]) => void;
-  showToast: (message: string, type: ToastType) => void;
-}
-
-/** The metrics dialog of a class: which of the school's metrics are scored in it. */
-export function useClassroomMetrics({ classroomId, setActiveMetrics, showToast }: Options) {
-  const [visible, setVisible] = useState(false);
-  const [availableMetrics, setAvailableMetrics] = useState<Metric[]>([]);
-  const [addingMetricId, setAddingMetricId] = useState<number | null>(null);
-  const [removingMetricId, setRemovingMetricId] = useState<number | null>(null);
-
-  const metricsPath = `/classrooms/${classroomId}/metrics`;
-  const availablePath = `${metricsPath}/available`;
+/**
+ * The metrics dialog of a class: its active metrics (the screen's load, or this dialog's own reload
+ * after a change, whichever came last) and the school's metrics it does not use yet.
+ */
+export function useClassroomMetrics({ classroomId, loaded, showToast }: LinkDialogOptions<Metric>) {
+  const dialog = useLinkDialogState(loaded);
 
   async function handleManageMetrics() {
     try {
-      log.info("🔍 Buscando métricas disponíveis:", availablePath);
-      const response = await serviceClient.get<Metric[] | null>(availablePath);
-      log.info("✅ Métricas disponíveis:", response.data);
-      setAvailableMetrics(response.data ?? []);
-      setVisible(true);
+      log.info("🔍 Buscando métricas disponíveis:", availableMetricsPath(classroomId));
+      const available = await fetchAvailableMetrics(classroomId);
+      log.info("✅ Métricas disponíveis:", available);
+      dialog.setAvailable(available);
+      dialog.setVisible(true);
     } catch (error) {
       logFailure("❌ Erro ao buscar métricas disponíveis:", error);
       showToast("Não foi possível carregar as métricas disponíveis", "error");
     }
   }
 
-  async function changeMetric(
-    metricId: number,
-    request: () => Promise<unknown>,
-    texts: ChangeTexts,
-    setMark: (metricId: number | null) => void,
-  ) {
-    setMark(metricId);
+  async function changeMetric(metricId: number, kind: LinkChange) {
+    const texts = TEXTS[kind];
     log.info(texts.startLog, metricId, texts.classroomLog, classroomId);
     try {
-      await request();
+      await (kind === "add" ? addClassroomMetric : removeClassroomMetric)(classroomId, metricId);
       const [active, available] = await Promise.all([
-        serviceClient.get<Metric[] | null>(metricsPath),
-        serviceClient.get<Metric[] | null>(availablePath),
+        fetchClassroomMetrics(classroomId),
+        fetchAvailableMetrics(classroomId),
       ]);
-      setActiveMetrics(active.data ?? []);
-      setAvailableMetrics(available.data ?? []);
+      dialog.setLinked(active);
+      dialog.setAvailable(available);
       showToast(texts.success, "success");
     } catch (error) {
       logFailure(texts.failureLog, error);
-      showToast(serviceErrorMessage(error, texts.failureFallback), "error");
-    } finally {
-      setMark(null);
+      showToast(failureMessage(error, texts.failureFallback), "error");
     }
   }
 
-  function handleAddMetric(metricId: number) {
-    return changeMetric(
-      metricId,
-      () => serviceClient.post(metricsPath, { metricDefinitionId: metricId }),
-      ADD_TEXTS,
-      setAddingMetricId,
-    );
-  }
-
-  function handleRemoveMetric(metricId: number) {
-    return changeMetric(
-      metricId,
-      () => serviceClient.delete(`${metricsPath}/${metricId}`),
-      REMOVE_TEXTS,
-      setRemovingMetricId,
-    );
-  }
-
-  return {
-    visible,
-    availableMetrics,
-    addingMetricId,
-    removingMetricId,
-    handleManageMetrics,
-    handleAddMetric,
-    handleRemoveMetric,
-    closeMetricsModal: () => setVisible(false),
-  };
+  return { ...dialog.view(changeMetric), handleManageMetrics };
 }

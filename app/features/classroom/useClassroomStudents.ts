@@ -1,10 +1,11 @@
 import { useState } from "react";
 
-import { log } from "../../platform/log";
-import type { Student } from "../../services/records";
-import { serviceErrorMessage } from "../../services/errorMessage";
-import { serviceClient } from "../../services/serviceClient";
 import type { ToastType } from "../../components/useToast";
+import { failureMessage } from "../../lib/failureMessage";
+import { log } from "../../platform/log";
+import { fetchAvailableStudents as fetchAvailableStudentsOf, linkStudent, unlinkStudent } from "../../services/api/classrooms";
+import type { Student } from "../../services/records";
+import { listOrEmpty } from "./listOrEmpty";
 
 type Selection = Record<number, boolean>;
 
@@ -41,12 +42,15 @@ function toggled(selection: Selection, studentId: number): Selection {
 
 interface Options {
   classroomId: number;
-  /** Reloads the class's own students and statuses, without the full-screen spinner. */
+  /** Reloads the class's own students and statuses in place; the dialog lists them as linked. */
   reloadClassroom: () => Promise<void>;
   showToast: (message: string, type: ToastType) => void;
 }
 
-/** The students dialog of a class: which students are linked, and linking or unlinking many at once. */
+/**
+ * The students dialog of a class: the school's students that can be linked, the two selections,
+ * and linking or unlinking many at once.
+ */
 export function useClassroomStudents({ classroomId, reloadClassroom, showToast }: Options) {
   const [visible, setVisible] = useState(false);
   const [availableStudents, setAvailableStudents] = useState<Student[]>([]);
@@ -55,15 +59,8 @@ export function useClassroomStudents({ classroomId, reloadClassroom, showToast }
   const [addingStudents, setAddingStudents] = useState(false);
   const [removingStudents, setRemovingStudents] = useState(false);
 
-  async function fetchAvailableStudents() {
-    try {
-      const response = await serviceClient.get<Student[]>(`/classrooms/${classroomId}/students/available`);
-      setAvailableStudents(Array.isArray(response.data) ? response.data : []);
-    } catch (error) {
-      log.warn("Erro ao buscar alunos disponíveis", error);
-      setAvailableStudents([]);
-    }
-  }
+  const fetchAvailableStudents = async () =>
+    setAvailableStudents(await listOrEmpty(() => fetchAvailableStudentsOf(classroomId), "Erro ao buscar alunos disponíveis"));
 
   async function openStudentsModal() {
     await reloadClassroom();
@@ -75,7 +72,7 @@ export function useClassroomStudents({ classroomId, reloadClassroom, showToast }
 
   async function runBulk(
     selection: Selection,
-    request: (studentId: number) => Promise<unknown>,
+    request: (classroomId: number, studentId: number) => Promise<void>,
     texts: BulkTexts,
     setBusy: (busy: boolean) => void,
     clearSelection: () => void,
@@ -87,37 +84,17 @@ export function useClassroomStudents({ classroomId, reloadClassroom, showToast }
     }
     setBusy(true);
     try {
-      await Promise.all(ids.map(request));
+      await Promise.all(ids.map((studentId) => request(classroomId, studentId)));
       showToast(texts.success, "success");
       await reloadClassroom();
       await fetchAvailableStudents();
       clearSelection();
     } catch (error) {
       log.info(texts.failureLog, error);
-      showToast(serviceErrorMessage(error, texts.failureFallback), "error");
+      showToast(failureMessage(error, texts.failureFallback), "error");
     } finally {
       setBusy(false);
     }
-  }
-
-  function handleBulkAddStudents() {
-    return runBulk(
-      selectedToAdd,
-      (studentId) => serviceClient.put(`/classrooms/${classroomId}/students/${studentId}`),
-      LINK_TEXTS,
-      setAddingStudents,
-      () => setSelectedToAdd({}),
-    );
-  }
-
-  function handleBulkRemoveStudents() {
-    return runBulk(
-      selectedToRemove,
-      (studentId) => serviceClient.delete(`/classrooms/${classroomId}/students/${studentId}`),
-      UNLINK_TEXTS,
-      setRemovingStudents,
-      () => setSelectedToRemove({}),
-    );
   }
 
   return {
@@ -131,7 +108,9 @@ export function useClassroomStudents({ classroomId, reloadClassroom, showToast }
     closeStudentsModal: () => setVisible(false),
     toggleSelectToAdd: (studentId: number) => setSelectedToAdd((current) => toggled(current, studentId)),
     toggleSelectToRemove: (studentId: number) => setSelectedToRemove((current) => toggled(current, studentId)),
-    handleBulkAddStudents,
-    handleBulkRemoveStudents,
+    handleBulkAddStudents: () =>
+      runBulk(selectedToAdd, linkStudent, LINK_TEXTS, setAddingStudents, () => setSelectedToAdd({})),
+    handleBulkRemoveStudents: () =>
+      runBulk(selectedToRemove, unlinkStudent, UNLINK_TEXTS, setRemovingStudents, () => setSelectedToRemove({})),
   };
 }

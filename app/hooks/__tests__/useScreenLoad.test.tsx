@@ -1,4 +1,4 @@
-import { router, Stack } from "expo-router";
+import { router, Stack, type Href } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { useCallback } from "react";
 import { Pressable, Text, View } from "react-native";
@@ -9,6 +9,8 @@ import { fakeService, noAnswer, reply } from "../../test/fakeService";
 import { useScreenLoad } from "../useScreenLoad";
 
 const PATH = "/schools/4/classrooms";
+// A route of this test's own little app, unknown to the app's route types.
+const OTHER = "/other" as Href;
 const failures: unknown[] = [];
 
 function ClassesScreen() {
@@ -54,7 +56,7 @@ describe("useScreenLoad", () => {
     await act(async () => first.release(answer("Jardim")));
     expect(screen.getByText("Turmas: Jardim")).toBeTruthy();
 
-    act(() => router.push("/other"));
+    act(() => router.push(OTHER));
     const second = fakeService.hold("GET", PATH);
     act(() => router.back());
     expect(screen.queryByText("Carregando...")).toBeNull();
@@ -99,7 +101,7 @@ describe("useScreenLoad", () => {
   it("changes nothing after the screen closed", async () => {
     const late = fakeService.hold("GET", PATH);
     openScreen();
-    act(() => router.replace("/other"));
+    act(() => router.replace(OTHER));
     const consoleError = jest.spyOn(console, "error");
     await act(async () => late.release(reply(500, { message: "Erro" })));
     expect(screen.getByText("Outra tela")).toBeTruthy();

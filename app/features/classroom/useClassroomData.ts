@@ -1,0 +1,57 @@
+import { useCallback } from "react";
+
+import { useScreenLoad } from "../../hooks/useScreenLoad";
+import { log } from "../../platform/log";
+import {
+  fetchClassroomMetrics,
+  fetchClassroomStudents,
+  fetchClassroomTeachers,
+} from "../../services/api/classrooms";
+import { fetchAssessedToday } from "../../services/api/students";
+import type { Metric, Student, Teacher } from "../../services/records";
+
+export type ClassroomStudent = Student & { assessedToday: boolean };
+
+export interface ClassroomData {
+  students: ClassroomStudent[];
+  metrics: Metric[];
+  teachers: Teacher[];
+}
+
+const NOTHING_LOADED: ClassroomData = { students: [], metrics: [], teachers: [] };
+
+/**
+ * `fetchClassroomData`: the class's students and active metrics at once (both must succeed), then
+ * every student's status of the day at once (a failed status counts as not evaluated), then the
+ * class's teachers (a failure only warns and keeps the teachers shown before).
+ */
+export function useClassroomData(classroomId: number) {
+  const fetchClassroomData = useCallback(
+    async (current: ClassroomData): Promise<ClassroomData> => {
+      const [students, metrics] = await Promise.all([
+        fetchClassroomStudents(classroomId),
+        fetchClassroomMetrics(classroomId),
+      ]);
+      const statuses = await Promise.all(
+        students.map((student) => fetchAssessedToday(student.id, classroomId).catch(() => false)),
+      );
+      let teachers = current.teachers;
+      try {
+        teachers = await fetchClassroomTeachers(classroomId);
+      } catch (error) {
+        log.warn("Erro ao buscar professores durante fetchClassroomData", error);
+      }
+      return {
+        students: students.map((student, index) => ({ ...student, assessedToday: statuses[index] })),
+        metrics,
+        teachers,
+      };
+    },
+    [classroomId],
+  );
+
+  return useScreenLoad(fetchClassroomData, {
+    initial: NOTHING_LOADED,
+    onError: (error) => log.info("Falha ao carregar dados da turma:", error),
+  });
+}
