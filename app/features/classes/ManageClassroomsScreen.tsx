@@ -1,0 +1,137 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useLocalSearchParams } from "expo-router";
+import { useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { AppHeader } from "@/components/AppHeader";
+import { BusyButton } from "@/components/BusyButton";
+import { EmptyState } from "@/components/EmptyState";
+import { ErrorView } from "@/components/ErrorView";
+import { LoadingView } from "@/components/LoadingView";
+import { RefreshableList } from "@/components/RefreshableList";
+import { schoolNameForRoutes } from "@/lib/classHubTexts";
+import { isActiveClassroom } from "@/lib/classroomFigures";
+import {
+  CLASSROOM_FILTER_TABS,
+  classroomFilterCounts,
+  classroomsOfFilter,
+  emptyClassroomsLine,
+  type ClassroomFilter,
+} from "@/lib/classroomFilter";
+import { firstParam, numberParam } from "@/lib/routeParams";
+import type { Classroom } from "@/services/records";
+import { colors, fontSizes, radii, spacing } from "@/theme";
+import { ClassCard } from "./ClassCard";
+import { useClassList } from "./useClassList";
+
+/** Every class of a school, archived ones included: created, edited, archived, reactivated, opened. */
+export function ManageClassroomsScreen() {
+  const params = useLocalSearchParams();
+  const schoolId = numberParam(params.schoolId);
+  const schoolName = schoolNameForRoutes(firstParam(params.schoolName));
+  const [filter, setFilter] = useState<ClassroomFilter>("all");
+  const { classes, loading, errorText, busy, closeMenu, cardMenu, handleOpenClassroom, handleNewClassroom } = useClassList(
+    schoolId,
+    { tapClosesOpenMenu: false },
+  );
+
+  const counts = classroomFilterCounts(classes);
+  const shownClasses = classroomsOfFilter(classes, filter);
+
+  function renderTabs() {
+    return (
+      <View style={styles.tabs} role="tablist">
+        {CLASSROOM_FILTER_TABS.map((tab) => {
+          const selected = tab.filter === filter;
+          return (
+            <Pressable
+              key={tab.filter}
+              accessibilityRole="tab"
+              accessibilityLabel={`${tab.label}, ${counts[tab.filter]}`}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => setFilter(tab.filter)}
+              style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && styles.pressed]}
+            >
+              {tab.filter === "archived" && (
+                <Ionicons name="archive-outline" size={16} color={selected ? colors.onStrong : colors.textSecondary} />
+              )}
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{tab.label}</Text>
+              <View style={[styles.badge, selected && styles.badgeSelected]}>
+                <Text style={[styles.badgeText, selected && styles.badgeTextSelected]}>{counts[tab.filter]}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
+
+  function renderClassCard({ item, index }: { item: Classroom; index: number }) {
+    return (
+      <ClassCard
+        classroom={item}
+        index={index}
+        busy={busy}
+        onPress={isActiveClassroom(item) ? () => handleOpenClassroom(item) : undefined}
+        showStudentCount
+        menu={cardMenu(item)}
+      />
+    );
+  }
+
+  function renderContent() {
+    if (loading) return <LoadingView text="Carregando turmas..." />;
+    if (errorText !== null) return <ErrorView message={errorText} />;
+    return (
+      <>
+        <View style={styles.top}>
+          <BusyButton title="Nova Turma" icon="add-circle-outline" onPress={() => handleNewClassroom(schoolName)} />
+          {renderTabs()}
+        </View>
+        <RefreshableList
+          data={shownClasses}
+          renderItem={renderClassCard}
+          empty={<EmptyState icon="school-outline" title="Nenhuma turma encontrada" message={emptyClassroomsLine(filter)} />}
+          onScrollBeginDrag={closeMenu}
+          contentContainerStyle={styles.listContent}
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="Gerenciar Turmas" showBack />
+      {renderContent()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  top: { gap: spacing.md, paddingHorizontal: spacing.lg, paddingTop: spacing.lg, width: "100%", maxWidth: 720, alignSelf: "center" },
+  tabs: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  tab: {
+    flexGrow: 1,
+    minHeight: 44,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surface,
+  },
+  tabSelected: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong },
+  tabText: { fontSize: fontSizes.caption + 1, fontWeight: "600", color: colors.textSecondary },
+  tabTextSelected: { color: colors.onStrong },
+  badge: { minWidth: 22, paddingHorizontal: 6, paddingVertical: 1, borderRadius: radii.pill, backgroundColor: colors.neutralSoft },
+  badgeSelected: { backgroundColor: colors.surface },
+  badgeText: { fontSize: 12, fontWeight: "700", color: colors.textSecondary, textAlign: "center" },
+  badgeTextSelected: { color: colors.primaryText },
+  listContent: { padding: spacing.lg, gap: spacing.md, width: "100%", maxWidth: 720, alignSelf: "center" },
+  pressed: { opacity: 0.85 },
+});

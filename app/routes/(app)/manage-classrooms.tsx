@@ -1,0 +1,3 @@
+import { ManageClassroomsScreen } from "@/features/classes/ManageClassroomsScreen";
+
+export default ManageClassroomsScreen;
