@@ -111,6 +111,18 @@ export const documentPodiumColors = {
   other: "#8B5CF6",
 } as const;
 
+/** The report charts: the purple line and its points, its values as text, the grid and the bar track. */
+export const chartColors = {
+  line: "#8B5CF6",
+  /** the line's values as text on `plotBackground` */
+  lineText: "#6D28D9",
+  grid: "#E5E7EB",
+  track: "#F3F4F6",
+  plotBackground: "#F9FAFB",
+  /** dates under the plot, on `plotBackground` */
+  label: "#6B7280",
+} as const;
+
 /**
  * The levels of the evaluation scale as text: a darker shade of each level's own colour
  * (lib/scoreScale holds the given fills), readable on white.
@@ -192,6 +204,7 @@ export const theme = {
   progressTextColors,
   podiumColors,
   documentPodiumColors,
+  chartColors,
   scoreLevelTextColors,
   decorativeColors,
   spacing,

@@ -1,7 +1,15 @@
-process.env.TZ = "America/Sao_Paulo";
-
 import type { ReportData, ReportMetric } from "@/services/records";
 import { buildReportHtml, escapeHtml, generateEvolutionChart } from "../reportDocument";
+
+// West of Greenwich a date text read as a moment falls on the day before: dates must not move.
+const machineZone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = "America/Sao_Paulo";
+});
+afterAll(() => {
+  if (machineZone === undefined) delete process.env.TZ;
+  else process.env.TZ = machineZone;
+});
 
 const metric = (overrides: Partial<ReportMetric> = {}): ReportMetric => ({
   metricLabel: "Linguagem",

@@ -1,7 +1,7 @@
 import type { ReportData, ReportRequest } from "../records";
 import { serviceClient } from "../serviceClient";
 
-const REPORT_PATHS: Record<ReportRequest["reportType"], string> = {
+export const REPORT_PATHS: Record<ReportRequest["reportType"], string> = {
   STUDENT: "/reports/student",
   CLASSROOM: "/reports/classroom",
   CLASSROOM_COMPARISON: "/reports/classroom-comparison",
@@ -11,7 +11,7 @@ const REPORT_PATHS: Record<ReportRequest["reportType"], string> = {
  * The body in the order the service documents: the kind, the period, the metrics (left out when
  * none is chosen), then the kind's own fields.
  */
-function reportBody(request: ReportRequest): Record<string, unknown> {
+export function reportBody(request: ReportRequest): Record<string, unknown> {
   const { reportType, startDate, endDate, metricIds } = request;
   const body: Record<string, unknown> = { reportType, startDate, endDate };
   if (metricIds && metricIds.length > 0) body.metricIds = metricIds;

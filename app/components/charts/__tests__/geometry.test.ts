@@ -1,7 +1,14 @@
-// West of Greenwich a date text read as a moment falls on the day before: the labels must not.
-process.env.TZ = "America/Sao_Paulo";
-
 import { barLength, lineChartGeometry, progressLook } from "../geometry";
+
+// West of Greenwich a date text read as a moment falls on the day before: dates must not move.
+const machineZone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = "America/Sao_Paulo";
+});
+afterAll(() => {
+  if (machineZone === undefined) delete process.env.TZ;
+  else process.env.TZ = machineZone;
+});
 
 const W = 390;
 const points = (...values: number[]) => values.map((value, index) => ({ date: `2025-03-0${index + 1}`, value }));

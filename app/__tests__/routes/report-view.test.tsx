@@ -1,0 +1,215 @@
+import { act, fireEvent, screen, within } from "expo-router/testing-library";
+import { StyleSheet } from "react-native";
+
+import ReportViewScreen from "../../routes/(app)/report-view";
+import type { ReportData, ReportMetric } from "../../services/records";
+import { shownAlerts } from "../../test/alerts";
+import { nativePrint, printedFiles, sharedFiles } from "../../test/fakePrintAndShare";
+import { logLines } from "../../test/logCapture";
+import { membership, renderApp, signInAs, testUsers } from "../../test/renderApp";
+
+function openReport(reportData: unknown, reportType: string) {
+  signInAs(testUsers.teacher, [membership(7)]);
+  const data = typeof reportData === "string" ? reportData : JSON.stringify(reportData);
+  renderApp({
+    url: `/(app)/report-view?reportData=${encodeURIComponent(data)}&reportType=${reportType}`,
+    screens: { "(app)/report-view": ReportViewScreen },
+  });
+}
+
+const metric = (overrides: Partial<ReportMetric> = {}): ReportMetric => ({
+  metricLabel: "Linguagem",
+  average: 3.456,
+  minimum: 2,
+  maximum: 5,
+  totalAssessments: 8,
+  progressPercentage: 12.345,
+  evolutionData: [
+    { date: "2025-03-05", value: 3 },
+    { date: "2025-03-12", value: 4 },
+  ],
+  ...overrides,
+});
+
+const ranking = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({ position: index + 1, studentName: `Criança ${index + 1}`, average: 5 - index / 10 }));
+
+function classReport(overrides: Partial<ReportData> = {}): ReportData {
+  return {
+    startDate: "2025-03-01",
+    endDate: "2025-03-31",
+    classroomName: "Maternal A",
+    totalStudents: 25,
+    totalAssessments: 60,
+    classroomAverage: 3.5,
+    metrics: [metric()],
+    studentRanking: ranking(25),
+    ...overrides,
+  };
+}
+
+function card(title: string) {
+  const heading = screen.getByRole("header", { name: title });
+  return within(heading.parent!.parent!);
+}
+
+function colorOf(element: { props: { style?: unknown } }): unknown {
+  return StyleSheet.flatten(element.props.style as never)?.backgroundColor;
+}
+
+describe("ReportViewScreen", () => {
+  it("charts the first 10 of 25 children and ranks all 25", async () => {
+    openReport(classReport(), "CLASSROOM");
+    expect(await screen.findByRole("header", { name: "Visualizar Relatório" })).toBeOnTheScreen();
+    expect(card("Relatório da Turma").getByText("01/03/2025 até 31/03/2025")).toBeOnTheScreen();
+    expect(card("Desempenho dos Alunos").getAllByTestId("bar")).toHaveLength(10);
+    expect(card("Desempenho dos Alunos").getByText("Mostrando top 10 de 25 alunos")).toBeOnTheScreen();
+    expect(card("Ranking Completo").getByText("25º")).toBeOnTheScreen();
+    expect(card("Ranking Completo").getByText("Criança 25")).toBeOnTheScreen();
+    expect(card("Ranking Completo").getByText("2.60")).toBeOnTheScreen();
+    expect(card("Estatísticas da Turma").getByText("3.50")).toBeOnTheScreen();
+  });
+
+  it("shows no cut line for a ranking of exactly 10", async () => {
+    openReport(classReport({ studentRanking: ranking(10) }), "CLASSROOM");
+    expect(await screen.findByRole("header", { name: "Desempenho dos Alunos" })).toBeOnTheScreen();
+    expect(screen.queryByText(/Mostrando top/)).toBeNull();
+  });
+
+  it("colours a first row with position 2 gold in the ranking and silver in the chart", async () => {
+    openReport(classReport({ studentRanking: [{ position: 2, studentName: "Ana", average: 4 }, { position: 2, studentName: "Bia", average: 4 }] }), "CLASSROOM");
+    await screen.findByRole("header", { name: "Ranking Completo" });
+    const bars = card("Desempenho dos Alunos").getAllByTestId("bar");
+    expect(bars.map(colorOf)).toEqual(["#D1D5DB", "#D1D5DB"]);
+    const badges = card("Ranking Completo").getAllByTestId("place-badge").map(colorOf);
+    expect(badges).toEqual(["#FCD34D", "#D1D5DB"]);
+  });
+
+  it.each([
+    { overallAverage: undefined, average: "N/A", overallProgress: undefined, progress: "0%", indicator: null },
+    { overallAverage: 0, average: "0.00", overallProgress: 0, progress: "+0.0%", indicator: "flat" },
+    { overallAverage: 3.456, average: "3.46", overallProgress: -4, progress: "-4.0%", indicator: "down" },
+  ])("a child's statistics read $average and $progress", async ({ overallAverage, average, overallProgress, progress, indicator }) => {
+    openReport({ startDate: "2025-03-01", endDate: "2025-03-31", studentName: "Ana", classroomName: "Maternal A", totalAssessments: 4, overallAverage, overallProgress }, "STUDENT");
+    const stats = (await screen.findByRole("header", { name: "Estatísticas Gerais" })) && card("Estatísticas Gerais");
+    expect(stats.getByText(average)).toBeOnTheScreen();
+    expect(stats.getByText(progress)).toBeOnTheScreen();
+    expect(StyleSheet.flatten(stats.getByText(progress).props.style).color).toBe(overallProgress !== undefined && overallProgress < 0 ? "#DC2626" : "#047857");
+    if (indicator === null) {
+      expect(screen.queryByLabelText(/Progresso Geral no Período/)).toBeNull();
+    } else {
+      expect(screen.getByTestId(`progress-${indicator}`)).toBeOnTheScreen();
+      expect(screen.getByLabelText(`${indicator === "flat" ? "0.0%" : "-4.0%"} Progresso Geral no Período`)).toBeOnTheScreen();
+    }
+    expect(screen.queryByRole("header", { name: "Desempenho por Métrica" })).toBeNull();
+  });
+
+  it("charts only the metrics with an evolution, and lists every metric's figures", async () => {
+    openReport(
+      {
+        startDate: "2025-03-01",
+        endDate: "2025-03-31",
+        studentName: "Ana",
+        metrics: [metric({ evolutionData: [] }), metric({ metricLabel: "Movimento", average: null, progressPercentage: null })],
+      },
+      "STUDENT",
+    );
+    await screen.findByRole("header", { name: "Desempenho por Métrica" });
+    expect(card("Desempenho por Métrica").getAllByTestId("bar")).toHaveLength(2);
+    expect(card("Evolução Temporal").getByText("Movimento")).toBeOnTheScreen();
+    expect(card("Evolução Temporal").queryByText("Linguagem")).toBeNull();
+    const details = card("Detalhes das Métricas");
+    expect(details.getByText("3.46")).toBeOnTheScreen();
+    expect(details.getAllByLabelText(/Evolução$/)).toHaveLength(1);
+    expect(details.getByLabelText("+12.3% Evolução")).toBeOnTheScreen();
+
+    openReport({ startDate: "2025-03-01", endDate: "2025-03-31", metrics: [metric({ evolutionData: [] })] }, "STUDENT");
+    await screen.findByRole("header", { name: "Detalhes das Métricas" });
+    expect(screen.queryByRole("header", { name: "Evolução Temporal" })).toBeNull();
+  });
+
+  it("compares classes in their order and numbers them", async () => {
+    openReport(
+      {
+        startDate: "2025-03-01",
+        endDate: "2025-03-31",
+        classrooms: [
+          { classroomName: "Maternal B", average: 4.5, totalStudents: 9, totalAssessments: 30 },
+          { classroomName: "Maternal A", totalStudents: 12, totalAssessments: 0 },
+        ],
+        metricsComparison: [metric()],
+      },
+      "CLASSROOM_COMPARISON",
+    );
+    await screen.findByRole("header", { name: "Comparação de Médias" });
+    expect(card("Comparação de Médias").getAllByLabelText(/^Maternal/).map((row) => row.props.accessibilityLabel)).toEqual(["Maternal B: 4.5", "Maternal A: 0.0"]);
+    const details = card("Detalhes por Turma");
+    expect(details.getByText("1")).toBeOnTheScreen();
+    expect(details.getByText("4.50")).toBeOnTheScreen();
+    expect(details.getByText("12")).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "Detalhes das Métricas (Geral)" })).toBeOnTheScreen();
+    expect(screen.getByLabelText("+12.3% Evolução Geral")).toBeOnTheScreen();
+  });
+
+  it("shows a child across classes, leaving a class out of a metric it lacks", async () => {
+    openReport(
+      {
+        startDate: "2025-03-01",
+        endDate: "2025-03-31",
+        studentName: "Ana",
+        classroomPerformances: [
+          { classroomName: "Maternal A", overallAverage: 4, totalAssessments: 5, overallProgress: 10, metrics: [metric(), metric({ metricLabel: "Movimento", average: 2 })] },
+          { classroomName: "Inglês", overallAverage: 3, totalAssessments: 2, metrics: [metric({ average: 3 })] },
+        ],
+      },
+      "STUDENT_CLASSROOM_COMPARISON",
+    );
+    await screen.findByRole("header", { name: "Comparação do Aluno em Turmas" });
+    expect(card("Comparação do Aluno em Turmas").getByText("2")).toBeOnTheScreen();
+    expect(card("Desempenho por Turma").getByText("+10.0%")).toBeOnTheScreen();
+    expect(card("Desempenho por Turma").getByText("0%")).toBeOnTheScreen();
+    const byMetric = card("Comparação por Métrica");
+    expect(byMetric.getAllByText("Maternal A")).toHaveLength(2);
+    expect(byMetric.getAllByText("Inglês")).toHaveLength(1);
+    expect(byMetric.getByText("Média: 2.00")).toBeOnTheScreen();
+    expect(byMetric.getByText("Média: 3.00")).toBeOnTheScreen();
+  });
+
+  it("draws header and export over an empty body for an unknown kind", async () => {
+    openReport(classReport(), "WEEKLY");
+    expect(await screen.findByRole("button", { name: "Exportar PDF" })).toBeOnTheScreen();
+    expect(screen.queryByText("Maternal A")).toBeNull();
+    expect(screen.queryByRole("header", { name: /Relatório da Turma/ })).toBeNull();
+  });
+
+  it.each([["{not json"], [""]])("shows the not-found view for report data %j", async (reportData) => {
+    openReport(reportData, "CLASSROOM");
+    expect(await screen.findByText("Dados do relatório não encontrados")).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "Relatório" })).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Exportar PDF" })).toBeNull();
+  });
+
+  it("prints the document and opens the share sheet on it", async () => {
+    openReport(classReport({ classroomName: "Turma <Sol> & Lua" }), "CLASSROOM");
+    const exportButton = await screen.findByRole("button", { name: "Exportar PDF" });
+    await act(async () => fireEvent.press(exportButton));
+    expect(printedFiles).toHaveLength(1);
+    expect(printedFiles[0].options.html).toContain("<h1>Relatório da Turma - Turma &lt;Sol&gt; &amp; Lua</h1>");
+    expect(printedFiles[0].options.html).toContain("Criança 25");
+    expect(sharedFiles).toEqual([
+      { url: printedFiles[0].uri, options: { mimeType: "application/pdf", UTI: ".pdf", dialogTitle: "Compartilhar Relatório PDF" } },
+    ]);
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  it("tells of a failed export in an alert and stays as it was", async () => {
+    jest.spyOn(nativePrint, "printToFileAsync").mockRejectedValueOnce(new Error("sem espaço"));
+    openReport(classReport(), "CLASSROOM");
+    const exportButton = await screen.findByRole("button", { name: "Exportar PDF" });
+    await act(async () => fireEvent.press(exportButton));
+    expect(shownAlerts()).toEqual([{ title: "Erro", message: "Não foi possível gerar o PDF do relatório.", buttons: [expect.objectContaining({ text: "OK" })] }]);
+    expect(logLines().some((line) => line.values[0] === "Erro ao gerar PDF:")).toBe(true);
+    expect(sharedFiles).toEqual([]);
+    expect(screen.getByRole("header", { name: "Ranking Completo" })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,233 @@
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+import { Modal } from "react-native";
+
+import ClassSelectionScreen from "../../routes/(app)/class-selection";
+import ReportsScreen from "../../routes/(app)/reports";
+import type { Classroom, Metric, Student } from "../../services/records";
+import { shownAlerts } from "../../test/alerts";
+import { chooseDate, openedDatePickers } from "../../test/fakeDatePicker";
+import { fakeService, reply } from "../../test/fakeService";
+import { logLines } from "../../test/logCapture";
+import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
+
+const classes: Classroom[] = [
+  { id: 1, schoolId: 7, name: "Maternal A", active: true, studentCount: 2 },
+  { id: 2, schoolId: 7, name: "Maternal B", active: true, studentCount: 1 },
+  { id: 3, schoolId: 7, name: "Jardim", active: true, studentCount: 0 },
+] as Classroom[];
+const metrics = [
+  { id: 11, label: "Linguagem" },
+  { id: 12, label: "Movimento" },
+  { id: 13, label: "Artes" },
+].map((metric) => ({ ...metric, name: metric.label.toLowerCase(), active: true, minValue: 1, maxValue: 5 })) as Metric[];
+const students = [
+  { id: 21, name: "Ana Souza" },
+  { id: 22, name: "Bruno Lima" },
+].map((student) => ({ ...student, schoolId: 7, birthDate: "2020-04-10", active: true })) as Student[];
+
+const REPORT = { startDate: "2025-03-05", endDate: "2025-03-05", classroomName: "Maternal A", totalStudents: 2 };
+
+function serveSchool() {
+  fakeService.on("GET", "/schools/7/metrics", reply(200, metrics));
+  fakeService.on("GET", "/schools/7/classrooms", reply(200, classes));
+  fakeService.on("GET", "/classrooms/:id/students", reply(200, students));
+  fakeService.on("POST", "/reports/student", reply(200, REPORT));
+  fakeService.on("POST", "/reports/classroom", reply(200, REPORT));
+  fakeService.on("POST", "/reports/classroom-comparison", reply(200, REPORT));
+}
+
+async function openForm(query = "schoolId=7&schoolName=Escola%20Sol") {
+  signInAs(testUsers.teacher, [membership(7)]);
+  serveSchool();
+  renderApp({
+    url: `/(app)/reports?${query}`,
+    screens: { "(app)/reports": ReportsScreen, "(app)/report-view": standInScreen("(app)/report-view") },
+  });
+  await screen.findByText("Relatórios e Análises");
+  await waitFor(() => expect(fakeService.requestsTo("GET", "/schools/7/classrooms")).toHaveLength(1));
+}
+
+function sheet() {
+  return within(screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)!);
+}
+
+async function pick(field: RegExp, ...entries: string[]) {
+  fireEvent.press(screen.getByRole("button", { name: field }));
+  for (const entry of entries) fireEvent.press(await sheet().findByLabelText(entry));
+}
+
+function confirmSheet() {
+  fireEvent.press(sheet().getByRole("button", { name: "Confirmar" }));
+}
+
+async function pressMain(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole("button", { name })));
+}
+
+beforeEach(() => {
+  // 23:30 on the 5th of March: the day sent is the device's local day.
+  jest.useFakeTimers({ now: new Date(2025, 2, 5, 23, 30), advanceTimers: true });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("ReportsScreen", () => {
+  it("opens from the hub's quick action with the school, loading its active metrics and classes", async () => {
+    signInAs(testUsers.teacher, [membership(7, "TEACHER", "Escola Sol")]);
+    serveSchool();
+    renderApp({
+      url: "/(app)/class-selection?schoolId=7&schoolName=Escola%20Sol",
+      screens: { "(app)/class-selection": ClassSelectionScreen, "(app)/reports": ReportsScreen },
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Relatórios" }));
+
+    expect(await screen.findByText("Relatórios e Análises")).toBeOnTheScreen();
+    expect(screen.getByText("Escola Sol")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Data Início: 05/03/2025" })).toBeOnTheScreen();
+    await waitFor(() => expect(fakeService.requestsTo("GET", "/schools/7/metrics").map((request) => request.params)).toEqual([{ activeOnly: "true" }]));
+  });
+
+  it("lists what is missing for a child's report, marks it, and marks the child once a class is chosen", async () => {
+    await openForm();
+    fireEvent.press(screen.getByRole("radio", { name: /^Relatório Individual/ }));
+    expect(screen.queryByText("Aluno")).toBeNull();
+
+    await pressMain("Preencha os campos obrigatórios");
+    expect(shownAlerts()).toEqual([
+      {
+        title: "⚠️ Atenção",
+        message: "Por favor, preencha os seguintes campos:\n\n1. Selecione uma turma\n2. Selecione um aluno",
+        buttons: [expect.objectContaining({ text: "OK" })],
+      },
+    ]);
+    expect(screen.getByText("Obrigatório")).toBeOnTheScreen();
+    expect(screen.getByText("Por favor, selecione uma turma")).toBeOnTheScreen();
+    expect(screen.getByText("Preencha todos os campos obrigatórios para gerar o relatório")).toBeOnTheScreen();
+    expect(fakeService.requests.filter((request) => request.method === "POST")).toEqual([]);
+
+    await pick(/^Turma:/, "Maternal B");
+    expect(screen.getByRole("button", { name: "Turma: Maternal B" })).toBeOnTheScreen();
+    expect(await screen.findByText("Por favor, selecione um aluno")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("GET", "/classrooms/2/students")).toHaveLength(1);
+
+    await pick(/^Aluno:/, "Bruno Lima");
+    await pressMain("Gerar Relatório");
+    expect(fakeService.requestsTo("POST", "/reports/student")[0].body).toEqual({
+      reportType: "STUDENT",
+      startDate: "2025-03-05",
+      endDate: "2025-03-05",
+      studentId: 22,
+      classroomId: 2,
+    });
+  });
+
+  it("asks for two classes to compare, and a change of kind clears the marks until the next attempt", async () => {
+    await openForm();
+    fireEvent.press(screen.getByRole("radio", { name: /^Comparar Turmas/ }));
+    await pick(/^Turmas para Comparar:/, "Maternal A");
+    expect(sheet().getByText("Selecionar Turmas (mín. 2)")).toBeOnTheScreen();
+    confirmSheet();
+    expect(screen.getByRole("button", { name: "Turmas para Comparar: 1 turma selecionada" })).toBeOnTheScreen();
+
+    await pressMain("Preencha os campos obrigatórios");
+    expect(shownAlerts().at(-1)?.message).toBe("Por favor, preencha os seguintes campos:\n\n1. Selecione pelo menos 2 turmas para comparar");
+    expect(screen.getByText("Mínimo 2")).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole("radio", { name: /^Relatório da Turma/ }));
+    expect(screen.queryByText("Obrigatório")).toBeNull();
+    expect(screen.queryByText("Preencha todos os campos obrigatórios para gerar o relatório")).toBeNull();
+    expect(screen.getByRole("button", { name: "Turma: Selecionar Turma" })).toBeOnTheScreen();
+  });
+
+  it("sends the classes to compare in the order ticked, and no single class", async () => {
+    await openForm();
+    fireEvent.press(screen.getByRole("radio", { name: /^Comparar Turmas/ }));
+    await pick(/^Turmas para Comparar:/, "Jardim", "Maternal A", "Maternal B", "Maternal A");
+    confirmSheet();
+    expect(screen.getByRole("button", { name: "Turmas para Comparar: 2 turmas selecionadas" })).toBeOnTheScreen();
+    await pressMain("Gerar Relatório");
+    expect(fakeService.requestsTo("POST", "/reports/classroom-comparison")[0].body).toEqual({
+      reportType: "CLASSROOM_COMPARISON",
+      startDate: "2025-03-05",
+      endDate: "2025-03-05",
+      classroomIds: [3, 2],
+    });
+  });
+
+  it("is complete at once with a class chosen in advance, sends no metricIds when none is ticked, and opens the view with the answer", async () => {
+    await openForm("schoolId=7&schoolName=Escola%20Sol&classroomId=2&classroomName=Maternal%20B");
+    expect(screen.getByText("Turma: Maternal B")).toBeOnTheScreen();
+    expect(await screen.findByRole("button", { name: "Turma: Maternal B" })).toBeOnTheScreen();
+    expect(screen.getByText('Tudo pronto! Clique em "Gerar Relatório" para visualizar os dados com gráficos de evolução.')).toBeOnTheScreen();
+
+    await pressMain("Gerar Relatório");
+    expect(fakeService.requestsTo("POST", "/reports/classroom")[0].body).toEqual({
+      reportType: "CLASSROOM",
+      startDate: "2025-03-05",
+      endDate: "2025-03-05",
+      classroomId: 2,
+    });
+    expect(Object.keys(fakeService.requestsTo("POST", "/reports/classroom")[0].body as object)).not.toContain("metricIds");
+    expect(await screen.findByText(/^Tela: \(app\)\/report-view/)).toBeOnTheScreen();
+    expect(screen).toHaveSearchParams({ reportData: JSON.stringify(REPORT), reportType: "CLASSROOM" });
+    expect(logLines()).toContainEqual({ level: "info", values: ["✅ Relatório gerado com sucesso"] });
+  });
+
+  it("ticks metrics in order, unticks one, and shows how many are chosen", async () => {
+    await openForm("schoolId=7&classroomId=1");
+    await screen.findByRole("button", { name: "Turma: Maternal A" });
+    await pick(/^Métricas:/, "Artes", "Linguagem", "Movimento", "Linguagem");
+    expect(sheet().getByRole("checkbox", { name: "Todas as Métricas" })).not.toBeChecked();
+    confirmSheet();
+    expect(screen.getByText("Métricas (2 selecionadas)")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Métricas: 2 métricas selecionadas" })).toBeOnTheScreen();
+    expect(screen.getByText("Apenas as métricas selecionadas serão incluídas")).toBeOnTheScreen();
+
+    await pressMain("Gerar Relatório");
+    expect(fakeService.requestsTo("POST", "/reports/classroom")[0].body).toEqual({
+      reportType: "CLASSROOM",
+      startDate: "2025-03-05",
+      endDate: "2025-03-05",
+      metricIds: [13, 12],
+      classroomId: 1,
+    });
+    expect(logLines()).toContainEqual({
+      level: "info",
+      values: ["📊 Gerando relatório:", "/reports/classroom", fakeService.requestsTo("POST", "/reports/classroom")[0].body],
+    });
+  });
+
+  it("sends a start after the end unchanged, and shows the service's refusal in a toast, keeping the form", async () => {
+    await openForm("schoolId=7&classroomId=1");
+    await screen.findByRole("button", { name: "Turma: Maternal A" });
+    fireEvent.press(screen.getByRole("button", { name: "Data Início: 05/03/2025" }));
+    expect(new Date(openedDatePickers.at(-1)!.value).toDateString()).toBe(new Date(2025, 2, 5).toDateString());
+    await act(() => chooseDate(new Date(2025, 3, 10)));
+    expect(screen.getByRole("button", { name: "Data Início: 10/04/2025" })).toBeOnTheScreen();
+
+    fakeService.on("POST", "/reports/classroom", reply(400, { message: "A data inicial deve ser anterior ou igual à data final." }));
+    await pressMain("Gerar Relatório");
+    expect(fakeService.requestsTo("POST", "/reports/classroom")[0].body).toMatchObject({ startDate: "2025-04-10", endDate: "2025-03-05" });
+    expect(await screen.findByText("A data inicial deve ser anterior ou igual à data final.")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Gerar Relatório" })).toBeOnTheScreen();
+    expect(logLines().some((line) => line.values[0] === "Erro ao gerar relatório:")).toBe(true);
+  });
+
+  it("shows each picker's empty text when its list is empty or failed to load", async () => {
+    signInAs(testUsers.teacher, [membership(7)]);
+    fakeService.on("GET", "/schools/7/metrics", reply(500, {}));
+    fakeService.on("GET", "/schools/7/classrooms", reply(200, []));
+    renderApp({ url: "/(app)/reports?schoolId=7", screens: { "(app)/reports": ReportsScreen } });
+    await screen.findByText("Relatórios e Análises");
+    await waitFor(() => expect(logLines().some((line) => line.values[0] === "Erro ao carregar métricas:")).toBe(true));
+
+    await pick(/^Métricas:/);
+    expect(sheet().getByText("Nenhuma métrica disponível")).toBeOnTheScreen();
+    expect(sheet().getByRole("checkbox", { name: "Todas as Métricas" })).toBeChecked();
+    confirmSheet();
+    await pick(/^Turma:/);
+    expect(sheet().getByText("Nenhuma turma disponível")).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,3 @@
+import { ReportViewScreen } from "@/features/reports/ReportViewScreen";
+
+export default ReportViewScreen;

@@ -1,0 +1,3 @@
+import { ReportsScreen } from "@/features/reports/ReportsScreen";
+
+export default ReportsScreen;
