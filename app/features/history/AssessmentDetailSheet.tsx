@@ -12,6 +12,8 @@ interface AssessmentDetailSheetProps {
   assessment: Assessment | null;
   onClose: () => void;
   onEdit: (assessment: Assessment) => void;
+  /** The screen's toast while the sheet is open. */
+  notice: ReactNode;
 }
 
 function Section({ caption, children }: { caption: string; children: ReactNode }) {
@@ -24,7 +26,7 @@ function Section({ caption, children }: { caption: string; children: ReactNode }
 }
 
 /** Every part of one assessment, with the way to edit it. */
-export function AssessmentDetailSheet({ assessment, onClose, onEdit }: AssessmentDetailSheetProps) {
+export function AssessmentDetailSheet({ assessment, onClose, onEdit, notice }: AssessmentDetailSheetProps) {
   const classroomName = assessment?.classroomName ?? "";
   const observation = assessment?.observation ?? "";
   return (
@@ -32,6 +34,7 @@ export function AssessmentDetailSheet({ assessment, onClose, onEdit }: Assessmen
       visible={assessment !== null}
       title="Detalhes da Avaliação"
       onClose={onClose}
+      notice={notice}
       headerAction={
         assessment && (
           <IconButton

@@ -152,6 +152,7 @@ export function AssessmentHistoryScreen() {
     );
   }
 
+  const toastView = <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />;
   return (
     <View style={styles.screen}>
       <AppHeader title="Histórico de Avaliações" showBack />
@@ -184,8 +185,13 @@ export function AssessmentHistoryScreen() {
           />
         </>
       )}
-      <AssessmentDetailSheet assessment={selectedAssessment} onClose={closeDetailModal} onEdit={handleEditPress} />
-      <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
+      <AssessmentDetailSheet
+        assessment={selectedAssessment}
+        onClose={closeDetailModal}
+        onEdit={handleEditPress}
+        notice={selectedAssessment ? toastView : null}
+      />
+      {!selectedAssessment && toastView}
     </View>
   );
 }

@@ -50,8 +50,10 @@ export function MetricCard({ metric, onEdit, onToggleActive, onDelete }: MetricC
 }
 
 const styles = StyleSheet.create({
+  // On a narrow phone the controls move under a long label instead of squeezing it.
   card: {
     flexDirection: "row",
+    flexWrap: "wrap",
     alignItems: "center",
     gap: spacing.sm,
     marginHorizontal: spacing.lg,
@@ -65,10 +67,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   inactiveCard: { backgroundColor: colors.background, borderStyle: "dashed", borderColor: colors.borderStrong },
-  texts: { flex: 1, minWidth: 0, gap: 6, alignItems: "flex-start" },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, gap: 6, alignItems: "flex-start" },
   label: { fontSize: 16, fontWeight: "600", color: colors.text },
   inactiveLabel: { color: colors.textMuted },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: 6, backgroundColor: colors.dangerSoft },
   badgeText: { fontSize: 12, fontWeight: "700", color: colors.dangerSoftText, textTransform: "uppercase" },
-  controls: { flexDirection: "row", alignItems: "center" },
+  controls: { flexDirection: "row", alignItems: "center", marginLeft: "auto" },
 });

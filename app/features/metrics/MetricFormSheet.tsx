@@ -25,6 +25,7 @@ export function MetricFormSheet({ visible, editing, label, onChangeLabel, saving
       title={editing ? "Editar Métrica" : "Nova Métrica"}
       onClose={onClose}
       footer={<BusyButton title={editing ? "Atualizar" : "Criar"} onPress={onSave} busy={saving} />}
+      notice={toast}
     >
       <View style={styles.body}>
         <Text style={styles.fieldLabel}>Rótulo da Métrica *</Text>
@@ -42,7 +43,6 @@ export function MetricFormSheet({ visible, editing, label, onChangeLabel, saving
         />
         <Text style={styles.note}>Todas as métricas usam escala de 1 a 5 (fixa)</Text>
       </View>
-      {toast}
     </ModalSheet>
   );
 }
