@@ -77,3 +77,61 @@ test("password recovery through the e-mailed link, then login with the new passw
   await logIn(app, account.email, newPassword);
   await expect(screenTitle(app, "Minhas Escolas (Professor)")).toBeVisible();
 });
+
+test.describe("at 320 px", () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  /** Fails when the control's box is not wholly inside the container's box. */
+  async function expectInside(control: ReturnType<typeof field>, container: ReturnType<typeof field>, what: string) {
+    const inner = await control.boundingBox();
+    const outer = await container.boundingBox();
+    expect(inner && outer, what).toBeTruthy();
+    if (!inner || !outer) return;
+    expect(inner.x, `${what}: left edge`).toBeGreaterThanOrEqual(outer.x - 0.5);
+    expect(inner.x + inner.width, `${what}: right edge`).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  }
+
+  /** The smallest box of the screen on top that holds every one of these controls. */
+  function boxHolding(app: import("@playwright/test").Page, ...controls: ReturnType<typeof field>[]) {
+    let box = app.locator("div");
+    for (const control of controls) box = box.filter({ has: control });
+    return box.last();
+  }
+
+  test("the login's controls stay inside their fields, card and window", async ({ app }) => {
+    await openLogin(app);
+    const password = field(app, "Senha");
+    const eye = app.getByRole("button", { name: "Mostrar senha" });
+    const remember = app.getByRole("checkbox", { name: "Lembrar de mim" });
+    const forgot = app.getByRole("link", { name: "Esqueci a senha" });
+    const enter = app.getByRole("button", { name: "Entrar", exact: true });
+
+    await expectInside(eye, boxHolding(app, password, eye), "the eye in the password field");
+    const card = boxHolding(app, field(app, "E-mail"), enter);
+    for (const [control, what] of [[eye, "eye"], [remember, "Lembrar de mim"], [forgot, "Esqueci a senha"], [enter, "Entrar"]] as const) {
+      await expectInside(control, card, `${what} in the card`);
+      await expectInside(control, app.locator("body"), `${what} in the window`);
+    }
+    const rememberBox = await remember.boundingBox();
+    const forgotBox = await forgot.boundingBox();
+    const apart =
+      rememberBox && forgotBox &&
+      (rememberBox.x + rememberBox.width <= forgotBox.x || forgotBox.y >= rememberBox.y + rememberBox.height);
+    expect(apart, "Lembrar de mim and Esqueci a senha do not overlap").toBeTruthy();
+  });
+
+  test("the registration's calendar button and the date dialog stay inside", async ({ app }) => {
+    await app.goto("/register");
+    const date = field(app, "Data de Nascimento");
+    const calendar = app.getByRole("button", { name: "Abrir calendário" });
+    await expectInside(calendar, boxHolding(app, date, calendar), "the calendar button in its field");
+
+    await calendar.click();
+    const create = app.getByRole("button", { name: "Criar Conta", exact: true });
+    const card = boxHolding(app, field(app, "Nome"), create);
+    for (const name of ["Confirmar data", "Cancelar escolha da data"]) {
+      await expectInside(app.getByRole("button", { name }), card, `${name} in the card`);
+    }
+    await expectInside(field(app, "Calendário da data de nascimento"), card, "the date field in the card");
+  });
+});
