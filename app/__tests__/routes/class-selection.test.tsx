@@ -7,6 +7,7 @@ import { pressAlertButton, shownAlerts } from "../../test/alerts";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
+import { unreadableTexts } from "../../test/textContrast";
 
 const SCHOOL_ID = 7;
 const CLASSES_PATH = `/schools/${SCHOOL_ID}/classrooms`;
@@ -323,6 +324,19 @@ describe("ClassSelectionScreen", () => {
       });
       expect(classRequests()).toHaveLength(1);
       expect(screen.getByRole("button", { name: "Acessar turma Maternal C" })).not.toBeDisabled();
+    });
+  });
+
+  describe("readable outdoors", () => {
+    it("the figures, captions, counts and card texts reach a contrast of 4.5:1", async () => {
+      signInAs(testUsers.superAdmin);
+      fakeService.on("GET", CLASSES_PATH, reply(200, classes));
+      openHub();
+
+      expect(await screen.findByText("Jardim A")).toBeOnTheScreen();
+      const texts = ["Turmas", "Alunos", "25", "Gerenciar Turmas", "Manhã", "12 alunos", "Gerencie turmas, alunos e professores"];
+      expect(unreadableTexts((text) => screen.getAllByText(text)[0], texts)).toEqual([]);
+      expect(unreadableTexts((text) => screen.getAllByText(text).at(-1)!, ["Acessar turma", "2"])).toEqual([]);
     });
   });
 });

@@ -1,10 +1,8 @@
 import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import type { ComponentType } from "react";
-import { Modal, RefreshControl, StyleSheet } from "react-native";
-import type { ReactTestInstance } from "react-test-renderer";
+import { Modal, RefreshControl } from "react-native";
 
-import { contrastRatio } from "../../lib/contrast";
 import ClassroomDetailScreen from "../../routes/(app)/classroom-detail";
 import StudentEvaluationScreen from "../../routes/(app)/student-evaluation";
 import type { Metric, SchoolMembership, Student, Teacher, User } from "../../services/records";
@@ -12,6 +10,7 @@ import { shownAlerts } from "../../test/alerts";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
+import { unreadableTexts } from "../../test/textContrast";
 
 const SCHOOL_ID = 7;
 const CLASSROOM_ID = 5;
@@ -623,31 +622,16 @@ describe("ClassroomDetailScreen: notices and readable text", () => {
     expect(screen.getAllByRole("alert")).toHaveLength(1);
   });
 
-  /** The colour behind a text: the first background among the element and its ancestors. */
-  function backgroundOf(element: ReactTestInstance): string {
-    for (let node: ReactTestInstance | null = element; node; node = node.parent) {
-      const background = StyleSheet.flatten(node.props.style)?.backgroundColor;
-      if (typeof background === "string") return background;
-    }
-    return "#FFFFFF";
-  }
-
-  function contrastOf(text: ReactTestInstance): number {
-    return contrastRatio(StyleSheet.flatten(text.props.style).color, backgroundOf(text));
-  }
-
   it("the status lines, initials and counts reach a contrast of 4.5:1, and so do the dialog's buttons", async () => {
     serveClassroom({ statuses: { 1: true } });
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, []));
     openClassroom();
 
     await screen.findByText("Bruno");
-    for (const text of ["Avaliado Hoje", "Aguardando Avaliação", "AM", "BR", "2", "Linguagem", "Ver Professores"]) {
-      expect({ text, enough: contrastOf(screen.getByText(text)) >= 4.5 }).toEqual({ text, enough: true });
-    }
+    const onScreen = ["Avaliado Hoje", "Aguardando Avaliação", "AM", "BR", "2", "Linguagem", "Ver Professores"];
+    expect(unreadableTexts(screen.getByText, onScreen)).toEqual([]);
     await openDialog("Gerenciar", "Gerenciar Alunos");
-    for (const text of ["Desvincular Selecionados", "Vincular Selecionados", "Fechar"]) {
-      expect({ text, enough: contrastOf(screen.getByText(text)) >= 4.5 }).toEqual({ text, enough: true });
-    }
+    const inDialog = ["Desvincular Selecionados", "Vincular Selecionados", "Fechar"];
+    expect(unreadableTexts(screen.getByText, inDialog)).toEqual([]);
   });
 });
