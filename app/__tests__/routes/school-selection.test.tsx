@@ -7,6 +7,7 @@ import type { SchoolMembership } from "../../services/records";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
 import { membership, renderApp, signInAs, testUsers } from "../../test/renderApp";
+import { unreadableTexts } from "../../test/textContrast";
 
 const RELOAD_LINE = "🔄 Schools vazias, recarregando dados do usuário...";
 
@@ -124,5 +125,27 @@ describe("SchoolSelectionScreen", () => {
     expect(fakeService.requestsTo("GET", "/users/me")).toHaveLength(1);
     expect(fakeService.requestsTo("GET", "/schools/me")).toHaveLength(0);
     expect(reloadLines()).toHaveLength(0);
+  });
+
+  it("keeps the heading and its line above an empty list", async () => {
+    signInAs(testUsers.superAdmin);
+    openSchoolList();
+
+    expect(await screen.findByText("Nenhuma escola encontrada")).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "Selecione uma Escola" })).toBeOnTheScreen();
+    expect(screen.getByText("Escolha a escola para acessar turmas e alunos")).toBeOnTheScreen();
+  });
+
+  it("draws the badges, the lines and the button in colours that reach 4.5:1", async () => {
+    signInAs(testUsers.teacher, [
+      { ...membership(1, "SCHOOL_MANAGER", "Escola Sol"), address: "Rua das Flores, 10", phone: "(11) 3333-4444" },
+      membership(2, "TEACHER", "Escola Lua"),
+    ]);
+    openSchoolList();
+
+    expect(await screen.findByText("Escola Sol")).toBeOnTheScreen();
+    const texts = ["Gestor", "Professor", "Escolha a escola para acessar turmas e alunos", "Rua das Flores, 10", "(11) 3333-4444"];
+    expect(unreadableTexts(screen.getByText, texts)).toEqual([]);
+    expect(unreadableTexts((text) => screen.getAllByText(text)[0], ["Acessar Escola"])).toEqual([]);
   });
 });
