@@ -244,7 +244,7 @@ describe("RegisterScreen date picker", () => {
     expect(shownToast().kind).toBe("warning");
 
     openCalendar();
-    act(() => jest.advanceTimersByTime(60_000));
+    act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByRole("alert")).toBeNull();
 
     expect(openedDatePickers).toHaveLength(1);
