@@ -1,12 +1,12 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter, useSegments } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+
 import { useAuth } from "../auth/AuthProvider";
 import { userInitials } from "../lib/userInitials";
-
-const BACKGROUND = "#F9FAFB";
+import { colors } from "../theme";
+import { IconButton } from "./IconButton";
 
 export interface AppHeaderProps {
   title: string;
@@ -40,34 +40,17 @@ export function AppHeader({ title, showBack = false }: AppHeaderProps) {
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
       <StatusBar style="dark" />
       <View style={styles.side}>
-        {backVisible && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            hitSlop={8}
-            onPress={handleBack}
-            style={styles.iconButton}
-          >
-            <Ionicons name="arrow-back" size={24} color="#111827" />
-          </Pressable>
-        )}
+        {backVisible && <IconButton icon="arrow-back" label="Voltar" color={colors.text} size={24} onPress={handleBack} />}
       </View>
-      <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+      {/* A long title wraps onto a second line rather than losing its end on a narrow phone. */}
+      <Text accessibilityRole="header" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>
         <View style={styles.badge}>
           <Text style={styles.initials}>{userInitials(user)}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sair"
-          hitSlop={8}
-          onPress={signOut}
-          style={styles.iconButton}
-        >
-          <Ionicons name="log-out-outline" size={24} color="#EF4444" />
-        </Pressable>
+        <IconButton icon="log-out-outline" label="Sair" color={colors.dangerStrong} size={24} onPress={signOut} />
       </View>
     </View>
   );
@@ -77,23 +60,23 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: "row",
     alignItems: "center",
-    backgroundColor: BACKGROUND,
-    paddingHorizontal: 12,
-    paddingBottom: 8,
+    backgroundColor: colors.background,
+    paddingHorizontal: 8,
+    paddingBottom: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: "#E5E7EB",
+    borderBottomColor: colors.border,
   },
-  side: { width: 84, flexDirection: "row", alignItems: "center" },
-  right: { justifyContent: "flex-end", gap: 8 },
-  title: { flex: 1, textAlign: "center", fontSize: 18, fontWeight: "700", color: "#111827" },
-  iconButton: { width: 36, height: 36, alignItems: "center", justifyContent: "center", borderRadius: 18 },
+  // Both sides as wide as the initials and the sign-out button, so that the title stays centred.
+  side: { width: 80, flexDirection: "row", alignItems: "center" },
+  right: { justifyContent: "flex-end" },
+  title: { flex: 1, textAlign: "center", fontSize: 17, fontWeight: "700", color: colors.text },
   badge: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: "#3B82F6",
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.primaryStrong,
     alignItems: "center",
     justifyContent: "center",
   },
-  initials: { color: "#FFFFFF", fontSize: 14, fontWeight: "700" },
+  initials: { color: colors.onStrong, fontSize: 14, fontWeight: "700" },
 });

@@ -5,6 +5,7 @@ import { router, type Href } from "expo-router";
 import StudentEvaluationScreen from "../../routes/(app)/student-evaluation";
 import type { Assessment, Metric } from "../../services/records";
 import { shownAlerts } from "../../test/alerts";
+import { unreadableTexts } from "../../test/textContrast";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
@@ -87,14 +88,15 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
     expect(screen.getAllByText("🙂")).toHaveLength(3);
   });
 
-  it("shows the chosen level in its colour with its label in capitals, and a new choice replaces it", async () => {
+  it("shows the chosen level in its colour with its label in capitals, readable, and a new choice replaces it", async () => {
     await openEvaluation(NEW_URL);
     await screen.findByText("Linguagem");
 
     fireEvent.press(level("Linguagem", "Bom"));
     expect(level("Linguagem", "Bom")).toBeChecked();
     expect(level("Linguagem", "Bom")).toHaveStyle({ backgroundColor: "#3b83f69f", transform: [{ scale: 1.1 }] });
-    expect(screen.getByText("BOM")).toHaveStyle({ color: "#3b83f69f" });
+    // The half-transparent level colour fills the chosen button; the caption takes a darker blue.
+    expect(unreadableTexts(screen.getByText, ["BOM"])).toEqual([]);
 
     fireEvent.press(level("Linguagem", "Excelente"));
     expect(level("Linguagem", "Bom")).not.toBeChecked();

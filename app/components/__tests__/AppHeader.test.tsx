@@ -3,6 +3,8 @@ import { useRouter } from "expo-router";
 import { Pressable, Text, View } from "react-native";
 import { secureEntries } from "../../test/fakeDeviceStores";
 import { membership, renderApp, signInAs, testUsers } from "../../test/renderApp";
+import { userInitials } from "../../lib/userInitials";
+import { unreadableTexts } from "../../test/textContrast";
 import { AppHeader } from "../AppHeader";
 
 function headerScreen(title: string, showBack = false) {
@@ -108,5 +110,16 @@ describe("AppHeader user", () => {
     });
     expect(secureEntries.has("authToken")).toBe(false);
     expect(secureEntries.has("@refresh_token")).toBe(false);
+  });
+});
+
+describe("AppHeader readable outdoors", () => {
+  it("the title and the white initials on their disc reach a contrast of 4.5:1", async () => {
+    signInAs(testUsers.teacher, [membership(1)]);
+    renderApp({ url: "/(app)/class-selection", screens: { "(app)/class-selection": headerScreen("Minhas Escolas (Professor)") } });
+
+    expect(await screen.findByText("Minhas Escolas (Professor)")).toBeOnTheScreen();
+    const initials = userInitials(testUsers.teacher);
+    expect(unreadableTexts(screen.getByText, ["Minhas Escolas (Professor)", initials])).toEqual([]);
   });
 });

@@ -1,0 +1,257 @@
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { AppHeader } from "@/components/AppHeader";
+import { BusyButton } from "@/components/BusyButton";
+import { LoadingView } from "@/components/LoadingView";
+import { Toast } from "@/components/Toast";
+import { useToast } from "@/components/useToast";
+import { formatDateBR, toLocalDay } from "@/lib/dates";
+import { firstParam, numberParam } from "@/lib/routeParams";
+import { SCORE_SCALE, scoreLevel, type ScoreValue } from "@/lib/scoreScale";
+import { useScreenLoad } from "@/hooks/useScreenLoad";
+import { useSeededState } from "@/hooks/useSeededState";
+import { useTimeouts } from "@/hooks/useTimeouts";
+import { showAlert } from "@/platform/alert";
+import { log } from "@/platform/log";
+import { ErrorView } from "@/components/ErrorView";
+import { failureMessage } from "@/lib/failureMessage";
+import { createAssessment, fetchAssessment, updateAssessment } from "@/services/api/assessments";
+import { fetchClassroomMetrics } from "@/services/api/classrooms";
+import type { AssessmentInput } from "@/services/records";
+import { colors, fontSizes, radii, scoreLevelTextColors, spacing } from "@/theme";
+
+interface MetricToScore {
+  id: number;
+  label: string;
+  description?: string | null;
+}
+
+/** What the form starts from: the class's metrics (new) or the evaluation being edited. */
+interface EvaluationStart {
+  metrics: MetricToScore[];
+  scores: Record<number, ScoreValue>;
+  observation: string;
+  /** the day of the edited evaluation */
+  date: string | null;
+}
+
+const NOTHING_LOADED: EvaluationStart = { metrics: [], scores: {}, observation: "", date: null };
+
+const RETURN_DELAY_MS = 1000;
+
+/** Route ids are read as numbers or nothing; 0 names no record either. */
+function usableId(value: number | undefined): value is number {
+  return value !== undefined && value !== 0;
+}
+
+/** Records one evaluation of a child in a class: a level of the scale per metric and an observation. */
+export default function StudentEvaluationScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const studentId = numberParam(params.studentId);
+  const studentName = firstParam(params.studentName) ?? "";
+  const classroomId = numberParam(params.classroomId);
+  const classroomName = firstParam(params.classroomName) ?? "";
+  const assessmentId = numberParam(params.assessmentId);
+  const isEditMode = firstParam(params.mode) === "edit" && usableId(assessmentId);
+  const { toast, showToast, hideToast } = useToast();
+
+  const [saving, setSaving] = useState(false);
+  // Set once the service has the evaluation: a second press during the return would send it again.
+  const [saved, setSaved] = useState(false);
+  const schedule = useTimeouts();
+
+  const idsUsable = usableId(classroomId) && usableId(studentId);
+  const fetchEvaluationData = useCallback(async (): Promise<EvaluationStart> => {
+    if (isEditMode) {
+      const assessment = await fetchAssessment(assessmentId as number);
+      return {
+        metrics: assessment.metrics.map((score) => ({ id: score.metricDefinitionId, label: score.label })),
+        scores: Object.fromEntries(assessment.metrics.map((score) => [score.metricDefinitionId, score.value as ScoreValue])),
+        observation: assessment.observation ?? "",
+        date: assessment.date,
+      };
+    }
+    return { ...NOTHING_LOADED, metrics: await fetchClassroomMetrics(classroomId as number) };
+  }, [isEditMode, assessmentId, classroomId]);
+  const evaluation = useScreenLoad(idsUsable ? fetchEvaluationData : null, {
+    initial: NOTHING_LOADED,
+    when: "mount",
+    onError: (error) => log.info("Falha ao carregar dados:", error),
+  });
+  const { metrics, date: evaluationDate } = evaluation.data;
+  const [scores, setScores] = useSeededState(evaluation.data.scores);
+  const [observation, setObservation] = useSeededState(evaluation.data.observation);
+
+  let errorText: string | null = null;
+  if (!idsUsable) errorText = usableId(classroomId) ? "ID do aluno inválido." : "ID da turma inválido.";
+  else if (evaluation.error !== undefined) {
+    errorText = isEditMode ? "Falha ao carregar avaliação." : "Falha ao carregar métricas da turma.";
+  }
+
+  const allScored = metrics.every((metric) => scores[metric.id] !== undefined);
+
+  function handleMetricChange(metricId: number, value: ScoreValue) {
+    setScores({ ...scores, [metricId]: value });
+  }
+
+  async function handleSaveEvaluation() {
+    if (!allScored) {
+      showAlert("Avaliação Incompleta", "Por favor, avalie o aluno em todas as métricas antes de salvar.", [
+        { text: "OK" },
+      ]);
+      return;
+    }
+    setSaving(true);
+    const body: AssessmentInput = {
+      studentId: studentId as number,
+      classroomId: classroomId as number,
+      date: isEditMode && evaluationDate ? evaluationDate : toLocalDay(new Date()),
+      metrics: metrics.map((metric) => ({ metricDefinitionId: metric.id, value: scores[metric.id] })),
+      observation: observation.trim() || null,
+    };
+    try {
+      if (isEditMode) {
+        await updateAssessment(assessmentId as number, body);
+        showToast("Avaliação atualizada com sucesso!", "success");
+      } else {
+        await createAssessment(body);
+        showToast("Avaliação salva com sucesso!", "success");
+      }
+      setSaved(true);
+      schedule(() => router.back(), RETURN_DELAY_MS);
+    } catch (error) {
+      log.info("Erro ao salvar avaliação:", error);
+      showAlert("Erro", failureMessage(error, "Falha ao salvar avaliação. Tente novamente."), [{ text: "OK" }]);
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  function renderMetricCard(metric: MetricToScore) {
+    const chosen = scoreLevel(scores[metric.id]);
+    return (
+      <View key={metric.id} style={styles.metricCard}>
+        <Text style={styles.metricLabel}>{metric.label}</Text>
+        {metric.description ? <Text style={styles.metricDescription}>{metric.description}</Text> : null}
+        <View style={styles.levels} accessibilityRole="radiogroup" accessibilityLabel={metric.label}>
+          {SCORE_SCALE.map((level) => {
+            const selected = chosen?.value === level.value;
+            return (
+              <Pressable
+                key={level.value}
+                accessibilityRole="radio"
+                accessibilityLabel={`${metric.label}: ${level.label}`}
+                aria-checked={selected}
+                onPress={() => handleMetricChange(metric.id, level.value)}
+                style={[
+                  styles.level,
+                  selected && { backgroundColor: level.color, borderColor: level.color, transform: [{ scale: 1.1 }] },
+                ]}
+              >
+                <Text style={styles.levelEmoji}>{level.emoji}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {chosen && (
+          <Text style={[styles.chosenLabel, { color: scoreLevelTextColors[chosen.value] }]}>
+            {chosen.label.toUpperCase()}
+          </Text>
+        )}
+      </View>
+    );
+  }
+
+  function renderContent() {
+    if (evaluation.loading) return <LoadingView text="Carregando métricas..." />;
+    if (errorText || metrics.length === 0) {
+      return <ErrorView message={errorText ?? "Esta turma não possui métricas ativas."} />;
+    }
+    return (
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.studentCard}>
+          <Text style={styles.studentName}>{studentName}</Text>
+          <Text style={styles.mutedText}>{classroomName}</Text>
+          <Text style={styles.mutedText}>{formatDateBR(toLocalDay(new Date()))}</Text>
+        </View>
+
+        <Text style={styles.title}>Avaliação por Métrica</Text>
+        <Text style={styles.mutedText}>
+          Avalie o desempenho do aluno em cada área (1 = precisa melhorar, 5 = excelente)
+        </Text>
+        {metrics.map(renderMetricCard)}
+
+        <Text style={styles.title}>Observações (Opcional)</Text>
+        <TextInput
+          accessibilityLabel="Observações"
+          style={styles.observation}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          placeholder="Adicione observações sobre o desempenho do aluno..."
+          placeholderTextColor={colors.textMuted}
+          value={observation}
+          onChangeText={setObservation}
+        />
+
+        <BusyButton
+          title="Salvar Avaliação"
+          busy={saving}
+          disabled={!allScored || saved}
+          onPress={handleSaveEvaluation}
+          style={styles.saveButton}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title={isEditMode ? "Editar Avaliação" : "Avaliar Aluno"} showBack />
+      {renderContent()}
+      <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  mutedText: { fontSize: 14, color: colors.textMuted },
+  form: { padding: spacing.lg, paddingBottom: 40, gap: spacing.md },
+  studentCard: { backgroundColor: colors.surface, borderRadius: 14, padding: spacing.lg, gap: spacing.xs },
+  studentName: { fontSize: 18, fontWeight: "700", color: colors.text },
+  title: { fontSize: fontSizes.subtitle, fontWeight: "700", color: colors.text, marginTop: spacing.sm },
+  metricCard: { backgroundColor: colors.surface, borderRadius: 14, padding: spacing.lg, gap: spacing.sm },
+  metricLabel: { fontSize: fontSizes.bodyLarge, fontWeight: "600", color: colors.text },
+  metricDescription: { fontSize: fontSizes.caption, color: colors.textMuted },
+  // Five levels share the card's width: 52 wide where there is room, narrower on a small phone.
+  levels: { flexDirection: "row", justifyContent: "space-between", gap: spacing.xs, paddingVertical: spacing.xs },
+  level: {
+    flex: 1,
+    maxWidth: 52,
+    minWidth: 40,
+    aspectRatio: 1,
+    borderRadius: radii.pill,
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  levelEmoji: { fontSize: 26 },
+  chosenLabel: { textAlign: "center", fontSize: fontSizes.caption, fontWeight: "700", letterSpacing: 0.5 },
+  observation: {
+    minHeight: 100,
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.md,
+    fontSize: fontSizes.body,
+    color: colors.text,
+  },
+  saveButton: { marginTop: spacing.sm },
+});
