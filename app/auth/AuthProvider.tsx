@@ -236,7 +236,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 function redirectToDashboard(user: User, schools: SchoolMembership[], segments: string[]): void {
   if (user.role === "SUPER_ADMIN") {
     if (!segments.includes("dashboard") && !segments.includes("(superadmin)")) {
-      router.replace("/(superadmin)/dashboard");
+      router.replace("/(app)/(superadmin)/dashboard");
     }
     return;
   }

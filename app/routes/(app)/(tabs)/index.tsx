@@ -1,10 +1,10 @@
-import { useRouter } from "expo-router";
+import { useRouter, type Href } from "expo-router";
 import { useEffect } from "react";
 
 import { decodeTokenPayload, roleClaim } from "../../../lib/tokenPayload";
 import { getToken } from "../../../services/credentialStore";
 
-function landingForRole(role: string | null): string {
+function landingForRole(role: string | null): Href {
   const upper = role?.toUpperCase() ?? "";
   if (upper.includes("SUPER")) return "/(app)/(superadmin)/dashboard";
   if (upper.includes("TEACH") || upper.includes("PROF")) return "/(app)/student-list";
@@ -18,7 +18,7 @@ export default function TabsIndex() {
   useEffect(() => {
     let closed = false;
     async function chooseLanding() {
-      let target = "/(app)/school-selection";
+      let target: Href = "/(app)/school-selection";
       try {
         const token = await getToken();
         if (closed) return;
