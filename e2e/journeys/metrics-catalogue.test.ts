@@ -66,6 +66,17 @@ test("a manager's new metric: created in the catalogue, used in a class, deactiv
   await expect(refusal).toBeHidden();
   await expect(shownText(app, newMetric)).toBeVisible();
 
+  // The report form offers only active metrics.
+  await goBack(app);
+  await expect(screenTitle(app, school.name)).toBeVisible();
+  await app.getByRole("button", { name: "Relatórios", exact: true }).click();
+  await expect(screenTitle(app, "Relatórios")).toBeVisible();
+  await app.getByRole("button", { name: "Métricas: Todas as Métricas" }).click();
+  const picker = app.getByRole("dialog").filter({ hasText: "Selecionar Métricas" }).last();
+  await expect(picker.getByRole("checkbox", { name: demoMetrics[0], exact: true })).toBeVisible();
+  await expect(picker.getByRole("checkbox")).toHaveCount(demoMetrics.length + 1); // with "Todas as Métricas"
+  await expect(picker.getByText(newMetric)).toHaveCount(0);
+
   const token = await api.login(demoAccounts.manager.email, DEMO_PASSWORD);
   const schoolId = await new Lookups(api, token).schoolId(school.name);
   const catalogue = await api.call<{ name: string; label: string; active: boolean }[]>(
