@@ -183,7 +183,7 @@ const STYLE = `
 body { margin: 0; padding: 24px; font-family: -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans", sans-serif;
   color: ${INK.text}; background: #FFFFFF; font-size: 14px; line-height: 1.45; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 h1 { font-size: 24px; font-weight: 700; margin: 0 0 16px; padding-bottom: 12px; border-bottom: 3px solid ${INK.line}; overflow-wrap: anywhere; }
-h2 { font-size: 17px; font-weight: 600; margin: 28px 0 12px; }
+h2 { font-size: 17px; font-weight: 600; margin: 28px 0 12px; break-after: avoid; page-break-after: avoid; }
 section { break-inside: auto; }
 .info { background: #F3F4F6; border-radius: 8px; padding: 12px 16px; }
 .info-row { display: flex; gap: 8px; padding: 3px 0; }
@@ -208,7 +208,7 @@ section { break-inside: auto; }
 .bar-value { width: 45px; flex-shrink: 0; text-align: right; font-weight: 600; }
 .chart { margin-bottom: 16px; break-inside: avoid; }
 .chart-title { font-weight: 600; margin-bottom: 6px; }
-.chart svg { max-width: 100%; height: auto; }
+.chart svg { display: block; width: 100%; height: auto; }
 .card { border: 1px solid ${INK.grid}; border-radius: 8px; padding: 12px 14px; margin-bottom: 10px; break-inside: avoid; }
 .card-title { font-weight: 600; margin-bottom: 8px; overflow-wrap: anywhere; }
 .card-head { display: flex; align-items: center; gap: 10px; margin-bottom: 8px; }

@@ -239,6 +239,15 @@ export function ReportsScreen() {
               {renderDateField("start", "Data Início", startDate)}
               {renderDateField("end", "Data Fim", endDate)}
             </View>
+            {openDate !== null && (
+              <CalendarDatePicker
+                value={(openDate === "start" ? startDate : endDate) ?? new Date()}
+                minimumDate={EARLIEST_DAY}
+                maximumDate={LATEST_DAY}
+                accessibilityLabel={openDate === "start" ? "Calendário da data de início" : "Calendário da data de fim"}
+                onClose={handleDateClose}
+              />
+            )}
           </FormSection>
         </View>
 
@@ -339,16 +348,6 @@ export function ReportsScreen() {
           />
         )}
       </ScrollView>
-
-      {openDate !== null && (
-        <CalendarDatePicker
-          value={(openDate === "start" ? startDate : endDate) ?? new Date()}
-          minimumDate={EARLIEST_DAY}
-          maximumDate={LATEST_DAY}
-          accessibilityLabel={openDate === "start" ? "Calendário da data de início" : "Calendário da data de fim"}
-          onClose={handleDateClose}
-        />
-      )}
 
       <PickerSheet
         visible={metricPickerOpen}

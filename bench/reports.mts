@@ -1,0 +1,147 @@
+// The reports of a school: a class report (30 children × 5 metrics × 40 school days, 6,000 scores)
+// and the comparison of 4 such classes (24,000 scores), through the service in-process (`inject`:
+// routing, token, access checks, the one read of the scores, the figures, serialisation), beside
+// the one query that reads the same score rows, run alone through the service's database layer and
+// straight from better-sqlite3. SQLite file in WAL mode as in production. Median and p99 over 200
+// requests each, after a warm-up.
+// Run: npx tsx bench/reports.mts  (BENCH_REQUESTS, default 200).
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import SqliteDatabase from "better-sqlite3";
+import { buildApp } from "../server/src/app";
+import { loadConfig } from "../server/src/config";
+import { openDatabase } from "../server/src/db/connection";
+import { migrateToLatest } from "../server/src/db/migrations";
+import { addDays, weekdayOf } from "../server/src/lib/days";
+import { readNamedScores, readScores } from "../server/src/reports/queries";
+
+const CLASSES = 4;
+const CHILDREN_PER_CLASS = 30;
+const METRICS = 5;
+const SCHOOL_DAYS = 40;
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 200);
+
+const dataDir = mkdtempSync(path.join(tmpdir(), "tavirel-bench-reports-"));
+const config = loadConfig({ ...process.env, DATA_DIR: dataDir, PORT: "0", WEB_DIR: path.join(dataDir, "web"), LOG_LEVEL: "warn" });
+if (config.database.kind !== "sqlite") throw new Error("this benchmark runs on SQLite");
+const db = openDatabase(config.database);
+await migrateToLatest(db);
+
+/** The first school days (Monday to Friday) from the 3rd of March 2025. */
+const days: string[] = [];
+for (let day = "2025-03-03"; days.length < SCHOOL_DAYS; day = addDays(day, 1)) {
+  if (weekdayOf(day) !== 0 && weekdayOf(day) !== 6) days.push(day);
+}
+const period = { startDate: days[0]!, endDate: days.at(-1)! };
+
+const raw = new SqliteDatabase(config.database.file);
+raw.pragma("journal_mode = WAL");
+const now = new Date().toISOString();
+let teacherId = 0;
+const classroomIds: number[] = [];
+const metricIds: number[] = [];
+raw.transaction(() => {
+  teacherId = Number(
+    raw
+      .prepare(
+        `insert into users (name, last_name, email, cpf, gender, date_of_birth, password_hash, role, email_verified, created_at)
+         values ('Professora', 'Bench', 'professora@bench.example', null, 'FEMALE', '1980-01-01', 'x', 'USER', 1, ?)`,
+      )
+      .run(now).lastInsertRowid,
+  );
+  const schoolId = Number(raw.prepare("insert into schools (name, active, created_at) values ('CEI Benchmark', 1, ?)").run(now).lastInsertRowid);
+  raw.prepare("insert into school_members (school_id, user_id, role, active, created_at) values (?, ?, 'TEACHER', 1, ?)").run(schoolId, teacherId, now);
+  for (let index = 0; index < CLASSES; index += 1) {
+    const id = Number(raw.prepare("insert into classrooms (school_id, name, active, created_at) values (?, ?, 1, ?)").run(schoolId, `Turma ${index + 1}`, now).lastInsertRowid);
+    raw.prepare("insert into classroom_teachers (classroom_id, user_id, created_at) values (?, ?, ?)").run(id, teacherId, now);
+    classroomIds.push(id);
+  }
+  for (let index = 0; index < METRICS; index += 1) {
+    const id = Number(
+      raw
+        .prepare("insert into metric_definitions (school_id, name, label, active, created_at) values (?, ?, ?, 1, ?)")
+        .run(schoolId, `campo_${index + 1}`, `Campo de experiência ${index + 1}`, now).lastInsertRowid,
+    );
+    for (const classroomId of classroomIds) {
+      raw.prepare("insert into classroom_metrics (classroom_id, metric_definition_id, created_at) values (?, ?, ?)").run(classroomId, id, now);
+    }
+    metricIds.push(id);
+  }
+  const insertStudent = raw.prepare("insert into students (school_id, name, birth_date, active, created_at) values (?, ?, '2021-05-10', 1, ?)");
+  const link = raw.prepare("insert into classroom_students (classroom_id, student_id, created_at) values (?, ?, ?)");
+  const insertAssessment = raw.prepare(
+    "insert into assessments (student_id, classroom_id, evaluator_id, date, evaluated_at, observation) values (?, ?, ?, ?, ?, null)",
+  );
+  const insertScore = raw.prepare("insert into assessment_scores (assessment_id, metric_definition_id, value) values (?, ?, ?)");
+  classroomIds.forEach((classroomId, classIndex) => {
+    for (let child = 0; child < CHILDREN_PER_CLASS; child += 1) {
+      const name = `Criança ${classIndex + 1}.${String(child).padStart(2, "0")} da Silva`;
+      const studentId = Number(insertStudent.run(schoolId, name, now).lastInsertRowid);
+      link.run(classroomId, studentId, now);
+      days.forEach((date, dayIndex) => {
+        const assessmentId = Number(insertAssessment.run(studentId, classroomId, teacherId, date, `${date}T13:00:00.000Z`).lastInsertRowid);
+        metricIds.forEach((metricId, index) => insertScore.run(assessmentId, metricId, 1 + ((child + dayIndex + index) % 5)));
+      });
+    }
+  });
+})();
+
+const app = await buildApp(config, { db });
+await app.ready();
+const token = await app.accessTokens.sign({ id: teacherId, role: "USER" });
+
+// The same rows straight from better-sqlite3, the statement prepared once.
+const rawScores = raw.prepare(
+  `select a.id, a.student_id, a.classroom_id, sc.metric_definition_id, a.date, sc.value, st.name
+   from assessments a join assessment_scores sc on sc.assessment_id = a.id join students st on st.id = a.student_id
+   where a.classroom_id in (select value from json_each(?)) and a.date >= ? and a.date <= ?
+     and sc.metric_definition_id in (select value from json_each(?))`,
+);
+rawScores.raw(true);
+
+async function report(url: string, body: object): Promise<number> {
+  const response = await app.inject({ method: "POST", url: `/api${url}`, headers: { authorization: `Bearer ${token}` }, payload: body });
+  if (response.statusCode !== 200) throw new Error(`${url} answered ${response.statusCode}: ${response.body}`);
+  return response.body.length;
+}
+
+async function timings(run: () => unknown): Promise<{ median: number; p99: number }> {
+  for (let index = 0; index < 20; index += 1) await run();
+  const times: number[] = [];
+  for (let index = 0; index < REQUESTS; index += 1) {
+    const start = process.hrtime.bigint();
+    await run();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  const at = (share: number) => times[Math.min(times.length - 1, Math.ceil(share * times.length) - 1)]!;
+  return { median: at(0.5), p99: at(0.99) };
+}
+
+const format = (ms: number) => `${ms.toFixed(2)} ms`;
+console.log(
+  `${CLASSES} turmas × ${CHILDREN_PER_CLASS} crianças × ${METRICS} métricas × ${SCHOOL_DAYS} dias letivos, ${REQUESTS} pedidos por medida (Node ${process.version})`,
+);
+console.log("| relatório | notas | bytes | serviço mediana | serviço p99 | consulta mediana | consulta p99 | SQL direto mediana | serviço / consulta |");
+console.log("| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |");
+for (const [title, url, body, classes] of [
+  ["turma", "/reports/classroom", { ...period, classroomId: classroomIds[0] }, classroomIds.slice(0, 1)],
+  [`comparação de ${CLASSES} turmas`, "/reports/classroom-comparison", { ...period, classroomIds }, classroomIds],
+] as const) {
+  const selection = { ...period, classroomIds: classes, metricIds };
+  const read = () => (classes.length === 1 ? readNamedScores(db, selection) : readScores(db, selection));
+  const rows = (await read()).length;
+  if (rows !== classes.length * CHILDREN_PER_CLASS * METRICS * SCHOOL_DAYS) throw new Error(`read ${rows} scores`);
+  const bytes = await report(url, body);
+  const service = await timings(() => report(url, body));
+  const query = await timings(read);
+  const direct = await timings(() => rawScores.all(JSON.stringify(classes), period.startDate, period.endDate, JSON.stringify(metricIds)));
+  console.log(
+    `| ${title} | ${rows} | ${bytes} | ${format(service.median)} | ${format(service.p99)} | ${format(query.median)} | ${format(query.p99)} | ${format(direct.median)} | ${(service.median / query.median).toFixed(2)} |`,
+  );
+}
+
+await app.close();
+raw.close();
+rmSync(dataDir, { recursive: true, force: true });

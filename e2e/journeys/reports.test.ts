@@ -1,0 +1,179 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
+import { DEMO_PASSWORD, SCHOOL_TIME_ZONE, demoAccounts, demoMetrics, demoSchools, maternalChildren } from "../support/demo";
+import { logIn, openLogin, openSchool, screenTitle, shownText } from "../support/screens";
+
+const maternal = demoSchools.flores.classes.maternal;
+const jardim = demoSchools.flores.classes.jardim;
+/** Every child of "Maternal II A", all of them evaluated in the demo's eight weeks. */
+const maternalClass = [...maternalChildren, "Davi Oliveira", "Eloá Pereira", "Gael Carvalho", "Helena Duarte", "Isaac Moreira"];
+
+/** A day of the school's calendar, `offset` days from today, as "YYYY-MM-DD". */
+function schoolDay(offset = 0): string {
+  const today = new Intl.DateTimeFormat("en-CA", { timeZone: SCHOOL_TIME_ZONE }).format(new Date());
+  const day = new Date(`${today}T12:00:00Z`);
+  day.setUTCDate(day.getUTCDate() + offset);
+  return day.toISOString().slice(0, 10);
+}
+
+function brazilian(day: string): string {
+  const [year, month, date] = day.split("-");
+  return `${date}/${month}/${year}`;
+}
+
+const start = schoolDay(-55);
+const end = schoolDay();
+const period = `${brazilian(start)} até ${brazilian(end)}`;
+
+/** Signs in and opens the report form from the school hub's quick action. */
+async function openReports(app: Page, email: string, schoolName?: string): Promise<void> {
+  await openLogin(app);
+  await logIn(app, email, DEMO_PASSWORD);
+  if (schoolName) await openSchool(app, schoolName);
+  await app.getByRole("button", { name: "Relatórios", exact: true }).click();
+  await expect(shownText(app, "Relatórios e Análises")).toBeVisible();
+}
+
+/** The last eight weeks: the start field set through the calendar. */
+async function chooseLastEightWeeks(app: Page): Promise<void> {
+  await app.getByRole("button", { name: `Data Início: ${brazilian(end)}` }).click();
+  await app.getByLabel("Calendário da data de início").fill(start);
+  await expect(app.getByRole("button", { name: `Data Início: ${brazilian(start)}` })).toBeVisible();
+}
+
+/** Opens a picker by its field and chooses (or ticks) entries in it. */
+async function pick(app: Page, field: RegExp, entries: string[], confirm = false): Promise<void> {
+  await app.getByRole("button", { name: field }).click();
+  for (const entry of entries) await app.getByRole(confirm ? "checkbox" : "radio", { name: entry, exact: true }).click();
+  if (confirm) await app.getByRole("button", { name: "Confirmar", exact: true }).click();
+}
+
+/** A card of the report view by its title: the smallest block holding that heading. */
+function reportCard(app: Page, title: string) {
+  return app
+    .locator("div")
+    .filter({ has: app.getByRole("heading", { name: title, exact: true }) })
+    .last();
+}
+
+/** A look at the screen for a person to judge, when REPORT_SHOTS_DIR names a folder for it. */
+async function screenshot(app: Page, name: string): Promise<void> {
+  const dir = process.env.REPORT_SHOTS_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  const size = app.viewportSize()!;
+  await app.screenshot({ path: path.join(dir, `${name}-390.png`) });
+  // A tall window shows the whole scrolling body at once; the charts take the window's width when
+  // the app starts, so the narrow phone is seen after a reload (the address holds the whole screen).
+  await app.setViewportSize({ width: 390, height: 4200 });
+  await app.screenshot({ path: path.join(dir, `${name}-390-tall.png`) });
+  await app.setViewportSize({ width: 320, height: 4200 });
+  await app.reload();
+  await app.waitForTimeout(3000);
+  await app.screenshot({ path: path.join(dir, `${name}-320-tall.png`) });
+  await app.setViewportSize(size);
+  await app.reload();
+  await app.waitForTimeout(3000);
+}
+
+test("a teacher asks for her class's report over the last eight weeks and exports it as a PDF", async ({ app, context }, testInfo) => {
+  // Every frame's print() hands its page over instead of opening the browser's dialog.
+  await app.addInitScript(() => {
+    window.print = function print() {
+      const top = window.top as Window & { printedPages?: string[] };
+      top.printedPages = [...(top.printedPages ?? []), document.documentElement.outerHTML];
+    };
+  });
+  await openReports(app, demoAccounts.ana.email);
+  await chooseLastEightWeeks(app);
+  await pick(app, /^Turma:/, [maternal]);
+  await app.getByRole("button", { name: "Gerar Relatório", exact: true }).click();
+
+  await expect(screenTitle(app, "Visualizar Relatório")).toBeVisible();
+  await expect(reportCard(app, "Relatório da Turma").getByText(period)).toBeVisible();
+  const ranking = reportCard(app, "Ranking Completo");
+  for (const child of maternalClass) await expect(ranking.getByText(child, { exact: true })).toBeVisible();
+  await expect(reportCard(app, "Desempenho dos Alunos").getByLabel(/^[^:]+: \d\.\d$/)).toHaveCount(maternalClass.length);
+  const evolution = reportCard(app, "Evolução Temporal da Turma");
+  for (const metric of demoMetrics) await expect(evolution.getByText(metric, { exact: true })).toBeVisible();
+  await screenshot(app, "class-report");
+
+  await app.getByRole("button", { name: "Exportar PDF" }).click();
+  await expect.poll(() => app.evaluate(() => (window as Window & { printedPages?: string[] }).printedPages?.length ?? 0)).toBe(1);
+  const html = await app.evaluate(() => (window as Window & { printedPages?: string[] }).printedPages![0]!);
+  // The hidden frame goes once the print dialog has closed; the view stays usable.
+  await expect(screenTitle(app, "Visualizar Relatório")).toBeVisible();
+
+  const printer = await context.newPage();
+  await printer.setContent(html);
+  const pdfPath = testInfo.outputPath("relatorio-turma.pdf");
+  mkdirSync(path.dirname(pdfPath), { recursive: true });
+  writeFileSync(pdfPath, await printer.pdf({ format: "A4", printBackground: true, preferCSSPageSize: true }));
+  const text = execFileSync("pdftotext", ["-enc", "UTF-8", pdfPath, "-"], { encoding: "utf8" }).replace(/\s+/g, " ");
+  expect(text).toContain(`Relatório da Turma - ${maternal}`);
+  expect(text).toContain(`Período: ${period}`);
+  for (const child of maternalClass) expect(text).toContain(child);
+  for (const metric of demoMetrics) expect(text).toContain(metric);
+  expect(text).toContain("Ranking de Alunos");
+  const shots = process.env.REPORT_SHOTS_DIR;
+  if (shots) execFileSync("pdftoppm", ["-png", "-r", "70", pdfPath, path.join(shots, "class-report-pdf")]);
+  await printer.close();
+});
+
+test("a teacher follows one child of her class", async ({ app }) => {
+  await openReports(app, demoAccounts.ana.email);
+  await chooseLastEightWeeks(app);
+  await app.getByRole("radio", { name: /^Relatório Individual/ }).click();
+  await pick(app, /^Turma:/, [maternal]);
+  await pick(app, /^Aluno:/, [maternalClass[0]!]);
+  await app.getByRole("button", { name: "Gerar Relatório", exact: true }).click();
+
+  const header = reportCard(app, "Relatório Individual");
+  await expect(header.getByText(maternalClass[0]!, { exact: true })).toBeVisible();
+  await expect(header.getByText(period)).toBeVisible();
+  await expect(reportCard(app, "Estatísticas Gerais").getByText("Média Geral")).toBeVisible();
+  await expect(reportCard(app, "Desempenho por Métrica").getByLabel(/: \d\.\d$/)).toHaveCount(demoMetrics.length);
+  await expect(reportCard(app, "Evolução Temporal").getByText(demoMetrics[0], { exact: true })).toBeVisible();
+  await screenshot(app, "student-report");
+});
+
+test("a manager compares two classes of a school side by side", async ({ app }) => {
+  await openReports(app, demoAccounts.manager.email, demoSchools.flores.name);
+  await chooseLastEightWeeks(app);
+  await app.getByRole("radio", { name: /^Comparar Turmas/ }).click();
+  await pick(app, /^Turmas para Comparar:/, [jardim, maternal], true);
+  await expect(app.getByRole("button", { name: "Turmas para Comparar: 2 turmas selecionadas" })).toBeVisible();
+  await app.getByRole("button", { name: "Gerar Relatório", exact: true }).click();
+
+  const averages = reportCard(app, "Comparação de Médias");
+  await expect(averages.getByLabel(/: \d\.\d$/)).toHaveCount(2);
+  await expect(averages.getByLabel(/: \d\.\d$/).first()).toHaveAccessibleName(new RegExp(`^${jardim}: `));
+  const details = reportCard(app, "Detalhes por Turma");
+  await expect(details.getByText(jardim, { exact: true })).toBeVisible();
+  await expect(details.getByText(maternal, { exact: true })).toBeVisible();
+  await expect(reportCard(app, "Desempenho por Métrica (Geral)")).toBeVisible();
+  await screenshot(app, "comparison-report");
+});
+
+test("the form lists a missing class in its alert and sends nothing", async ({ app }) => {
+  await openReports(app, demoAccounts.ana.email);
+  let reportCalls = 0;
+  app.on("request", (request) => {
+    if (request.url().includes("/api/reports/")) reportCalls += 1;
+  });
+  await app.getByRole("button", { name: "Preencha os campos obrigatórios" }).click();
+
+  const alert = app.getByRole("alertdialog", { name: "⚠️ Atenção" });
+  await expect(alert).toBeVisible();
+  await expect(alert.getByText("Por favor, preencha os seguintes campos:")).toBeVisible();
+  await expect(alert.getByText("1. Selecione uma turma")).toBeVisible();
+  await alert.getByRole("button", { name: "OK" }).click();
+  await expect(alert).toBeHidden();
+  await expect(shownText(app, "Por favor, selecione uma turma")).toBeVisible();
+  await expect(app.getByText("Obrigatório", { exact: true }).filter({ visible: true })).toBeVisible();
+  await screenshot(app, "form-missing-class");
+  expect(reportCalls).toBe(0);
+});
