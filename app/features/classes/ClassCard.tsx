@@ -130,8 +130,9 @@ export function ClassCard({ classroom, index, onPress, showStudentCount, menu, b
 }
 
 const styles = StyleSheet.create({
+  // Dimmed by its grey texts and flat dashed frame, not by opacity, so that its texts stay readable.
   archived: {
-    opacity: 0.75,
+    backgroundColor: colors.background,
     borderWidth: 1,
     borderStyle: "dashed",
     borderColor: colors.borderStrong,

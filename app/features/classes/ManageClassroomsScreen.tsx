@@ -54,7 +54,7 @@ export function ManageClassroomsScreen() {
               style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && styles.pressed]}
             >
               {tab.filter === "archived" && (
-                <Ionicons name="archive-outline" size={16} color={selected ? colors.onStrong : colors.textSecondary} />
+                <Ionicons name="archive-outline" size={14} color={selected ? colors.onStrong : colors.textSecondary} />
               )}
               <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{tab.label}</Text>
               <View style={[styles.badge, selected && styles.badgeSelected]}>
@@ -111,24 +111,25 @@ export function ManageClassroomsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   top: { gap: spacing.md, paddingHorizontal: spacing.lg, paddingTop: spacing.lg, width: "100%", maxWidth: 720, alignSelf: "center" },
-  tabs: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  tabs: { flexDirection: "row", gap: spacing.xs + 2 },
   tab: {
     flexGrow: 1,
+    flexShrink: 1,
     minHeight: 44,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
     gap: spacing.xs,
-    paddingHorizontal: spacing.sm,
+    paddingHorizontal: spacing.sm - 2,
     borderRadius: radii.pill,
     borderWidth: 1,
     borderColor: colors.borderStrong,
     backgroundColor: colors.surface,
   },
   tabSelected: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong },
-  tabText: { fontSize: fontSizes.caption + 1, fontWeight: "600", color: colors.textSecondary },
+  tabText: { flexShrink: 1, fontSize: fontSizes.caption, fontWeight: "600", color: colors.textSecondary },
   tabTextSelected: { color: colors.onStrong },
-  badge: { minWidth: 22, paddingHorizontal: 6, paddingVertical: 1, borderRadius: radii.pill, backgroundColor: colors.neutralSoft },
+  badge: { minWidth: 20, paddingHorizontal: 5, paddingVertical: 1, borderRadius: radii.pill, backgroundColor: colors.neutralSoft },
   badgeSelected: { backgroundColor: colors.surface },
   badgeText: { fontSize: 12, fontWeight: "700", color: colors.textSecondary, textAlign: "center" },
   badgeTextSelected: { color: colors.primaryText },

@@ -78,8 +78,8 @@ export function SchoolCard({ school, index, onPress, onEdit }: SchoolCardProps) 
 }
 
 const styles = StyleSheet.create({
-  body: { padding: spacing.lg, paddingRight: 60, gap: spacing.md, borderRadius: radii.lg },
-  row: { flexDirection: "row", alignItems: "flex-start", gap: spacing.md },
+  body: { padding: spacing.lg, gap: spacing.md, borderRadius: radii.lg },
+  row: { flexDirection: "row", alignItems: "flex-start", gap: spacing.md, paddingRight: 40 },
   icon: { width: 48, height: 48, borderRadius: radii.md, alignItems: "center", justifyContent: "center" },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: fontSizes.subtitle, fontWeight: "700", color: colors.text },

@@ -37,7 +37,7 @@ export function SchoolEditDialog(props: SchoolEditDialogProps) {
         footer={
           <View style={styles.buttons}>
             <BusyButton title="Cancelar" variant="secondary" onPress={onClose} style={styles.button} />
-            <BusyButton title="Excluir" icon="trash-outline" variant="danger" disabled={saving} onPress={onDelete} style={styles.button} />
+            <BusyButton title="Excluir" variant="danger" disabled={saving} onPress={onDelete} style={styles.button} />
             <BusyButton title="Salvar" busy={saving} onPress={onSave} style={styles.button} />
           </View>
         }
