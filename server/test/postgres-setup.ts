@@ -20,7 +20,17 @@ async function dropDatabase(client: pg.Client, name: string): Promise<void> {
   }
 }
 
-/** On the PostgreSQL run, drops the databases of the test workers before and after the run. */
+function isRunning(pid: number): boolean {
+  if (!Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/** On the PostgreSQL run, drops the databases of the test workers (of this run and of dead ones) before and after the run. */
 async function dropWorkerDatabases(): Promise<void> {
   if (!onPostgres) return;
   const client = new pg.Client({ connectionString: postgresUrl });
@@ -30,7 +40,11 @@ async function dropWorkerDatabases(): Promise<void> {
       "select datname from pg_database where starts_with(datname, $1)",
       [WORKER_DATABASE_PREFIX],
     );
-    for (const { datname } of rows) await dropDatabase(client, datname);
+    for (const { datname } of rows) {
+      // A worker of another run on this machine still uses its database.
+      if (isRunning(Number(datname.slice(WORKER_DATABASE_PREFIX.length)))) continue;
+      await dropDatabase(client, datname);
+    }
   } finally {
     await client.end();
   }

@@ -34,9 +34,22 @@ class ColumnNames extends CamelCasePlugin {
 
 export const columnNames = new ColumnNames();
 
+/** The driver beneath a database opened here, for the few statements of the hot paths that skip Kysely. */
+export type DirectConnection =
+  | { kind: "sqlite"; database: KyselySqliteDatabase }
+  | { kind: "postgres"; pool: pg.Pool };
+
+const directConnections = new WeakMap<Kysely<Database>, DirectConnection>();
+
+export function directConnectionOf(db: Kysely<Database>): DirectConnection | undefined {
+  return directConnections.get(db);
+}
+
 export function openDatabase(settings: DatabaseSettings): Kysely<Database> {
-  const dialect = settings.kind === "sqlite" ? sqliteDialect(settings.file) : postgresDialect(settings);
-  return new Kysely<Database>({ dialect, plugins: [columnNames] });
+  const [dialect, direct] = settings.kind === "sqlite" ? sqliteDialect(settings.file) : postgresDialect(settings);
+  const db = new Kysely<Database>({ dialect, plugins: [columnNames] });
+  directConnections.set(db, direct);
+  return db;
 }
 
 /**
@@ -60,13 +73,14 @@ class SharedFileSqliteDialect extends SqliteDialect {
   }
 }
 
-function sqliteDialect(file: string): SqliteDialect {
+function sqliteDialect(file: string): [SqliteDialect, DirectConnection] {
   if (file !== ":memory:") mkdirSync(path.dirname(file), { recursive: true });
   const database = new SqliteDatabase(file);
   if (file !== ":memory:") database.pragma("journal_mode = WAL");
   database.pragma("foreign_keys = ON");
   database.pragma("busy_timeout = 5000");
-  return new SharedFileSqliteDialect({ database: withStatementCache(database) });
+  const cached = withStatementCache(database);
+  return [new SharedFileSqliteDialect({ database: cached }), { kind: "sqlite", database: cached }];
 }
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -132,13 +146,13 @@ function withStatementCache(database: SqliteDatabase.Database): KyselySqliteData
   };
 }
 
-function postgresDialect(settings: { url: string; schema?: string }): PostgresDialect {
+function postgresDialect(settings: { url: string; schema?: string }): [PostgresDialect, DirectConnection] {
   const pool = new pg.Pool({
     connectionString: settings.url,
     max: 10,
     ...(settings.schema === undefined ? {} : { options: `-c search_path=${quoteIdentifier(settings.schema)}` }),
   });
-  return new PostgresDialect({ pool });
+  return [new PostgresDialect({ pool }), { kind: "postgres", pool }];
 }
 
 export function quoteIdentifier(name: string): string {

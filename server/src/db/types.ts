@@ -79,6 +79,8 @@ export interface ClassroomsTable {
   description: string | null;
   active: Flag;
   createdAt: Moment;
+  /** Bumped by the database with every write the class's children list shows. */
+  listVersion: Generated<number>;
 }
 
 export interface StudentsTable {

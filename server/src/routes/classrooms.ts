@@ -14,6 +14,7 @@ import {
   classroomValues,
   classroomsOfSchool,
 } from "../school/classrooms";
+import { classListJson } from "../school/class-list";
 import { writeUniqueName } from "../school/conflicts";
 import { TeacherList, findMembership, teachersAvailableToClassroom, teachersOfClassroom } from "../school/members";
 import { MetricList, MetricRecord, findMetricOfSchool, metricsAvailableToClassroom, metricsOfClassroom } from "../school/metrics";
@@ -25,7 +26,6 @@ import {
   StudentRecord,
   findStudentOfSchool,
   studentValues,
-  studentsOfClassroom,
   toStudent,
 } from "../school/students";
 import { todayIn } from "../school/today";
@@ -131,9 +131,9 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: IdParam }>(
     "/classrooms/:id/students",
     { schema: { params: IdParam, response: answers({ 200: StudentList }) } },
-    async (request) => {
-      const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
-      return studentsOfClassroom(db, classroom.id);
+    async (request, reply) => {
+      const json = await classListJson(db, request.user, request.params.id);
+      return reply.type("application/json; charset=utf-8").send(json);
     },
   );
 
