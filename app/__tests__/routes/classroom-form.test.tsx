@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router, type Href } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import EditClassroomScreen from "../../routes/(app)/edit-classroom";
@@ -11,7 +11,7 @@ import { membership, renderApp, signInAs, standInScreen, testUsers } from "../..
 const HUB = /^Tela: \(app\)\/class-selection/;
 
 /** The hub (a stand-in) with the form pushed on top of it, as the hub's buttons open it. */
-async function openFrom(route: string) {
+async function openFrom(route: Href) {
   signInAs(testUsers.teacher, [membership(7, "SCHOOL_MANAGER", "Escola Sol")]);
   renderApp({
     url: "/(app)/class-selection?schoolId=7",

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
-import { BusyButton } from "../../components/BusyButton";
-import { spacing } from "../../theme";
+import { BusyButton } from "@/components/BusyButton";
+import { spacing } from "@/theme";
 
 interface ClassroomFormActionsProps {
   submitTitle: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
-import { CLASSROOM_DESCRIPTION_LIMIT, CLASSROOM_NAME_LIMIT, characterCountText } from "../../lib/classroomForm";
-import { fieldStyles } from "../../components/fieldStyles";
-import { colors, fontSizes, radii, spacing } from "../../theme";
+import { CLASSROOM_DESCRIPTION_LIMIT, CLASSROOM_NAME_LIMIT, characterCountText } from "@/lib/classroomForm";
+import { fieldStyles } from "@/components/fieldStyles";
+import { colors, fontSizes, radii, spacing } from "@/theme";
 import type { ClassroomField, ClassroomFormState } from "./useClassroomForm";
 
 interface FieldSpec {

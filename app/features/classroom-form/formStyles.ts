@@ -1,6 +1,6 @@
 import { StyleSheet } from "react-native";
 
-import { colors, fontSizes, spacing } from "../../theme";
+import { colors, fontSizes, spacing } from "@/theme";
 
 /** The frame both class forms share. */
 export const formStyles = StyleSheet.create({

@@ -6,8 +6,8 @@ import {
   validateClassroomForm,
   type ClassroomFormErrors,
   type ClassroomFormValues,
-} from "../../lib/classroomForm";
-import type { ClassroomInput } from "../../services/records";
+} from "@/lib/classroomForm";
+import type { ClassroomInput } from "@/services/records";
 
 export type ClassroomField = keyof ClassroomFormValues;
 

@@ -1,10 +1,10 @@
 import { useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 
-import { classroomSaveFailureMessage } from "../../lib/classroomForm";
-import { showAlert } from "../../platform/alert";
-import { log } from "../../platform/log";
-import type { ClassroomInput } from "../../services/records";
+import { classroomSaveFailureMessage } from "@/lib/classroomForm";
+import { showAlert } from "@/platform/alert";
+import { log } from "@/platform/log";
+import type { ClassroomInput } from "@/services/records";
 import type { ClassroomFormState } from "./useClassroomForm";
 
 interface SubmitTexts {

@@ -1,11 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { BusyButton } from "../../components/BusyButton";
-import { ModalSheet } from "../../components/ModalSheet";
-import { SelectRow } from "../../components/SelectRow";
-import { filteredManagers, type ManagerOption } from "../../lib/schoolAdmin";
-import { colors, fontSizes, spacing } from "../../theme";
+import { BusyButton } from "@/components/BusyButton";
+import { ModalSheet } from "@/components/ModalSheet";
+import { SelectRow } from "@/components/SelectRow";
+import { filteredManagers, type ManagerOption } from "@/lib/schoolAdmin";
+import { colors, fontSizes, spacing } from "@/theme";
 import { SearchField } from "./SearchField";
 import type { ManagerChoice } from "./useManagerChoice";
 

@@ -1,9 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { IconButton } from "../../components/IconButton";
-import { managerButtonText, selectedManagers, type ManagerOption } from "../../lib/schoolAdmin";
-import { colors, fontSizes, radii, spacing } from "../../theme";
+import { IconButton } from "@/components/IconButton";
+import { managerButtonText, selectedManagers, type ManagerOption } from "@/lib/schoolAdmin";
+import { colors, fontSizes, radii, spacing } from "@/theme";
 import type { ManagerChoice } from "./useManagerChoice";
 
 interface ManagersFieldProps {

@@ -2,12 +2,12 @@ import { useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { AppHeader } from "../../components/AppHeader";
-import { BusyButton } from "../../components/BusyButton";
-import { Card } from "../../components/Card";
-import { Toast } from "../../components/Toast";
-import { useToast } from "../../components/useToast";
-import { useTimeouts } from "../../hooks/useTimeouts";
+import { AppHeader } from "@/components/AppHeader";
+import { BusyButton } from "@/components/BusyButton";
+import { Card } from "@/components/Card";
+import { Toast } from "@/components/Toast";
+import { useToast } from "@/components/useToast";
+import { useTimeouts } from "@/hooks/useTimeouts";
 import {
   managerOptions,
   newSchoolFailureMessage,
@@ -15,12 +15,12 @@ import {
   newSchoolSuccessText,
   validateSchoolName,
   type ManagerOption,
-} from "../../lib/schoolAdmin";
-import { showAlert } from "../../platform/alert";
-import { log } from "../../platform/log";
-import { createSchool } from "../../services/api/schools";
-import { fetchPotentialManagers } from "../../services/api/users";
-import { colors, fontSizes, spacing } from "../../theme";
+} from "@/lib/schoolAdmin";
+import { showAlert } from "@/platform/alert";
+import { log } from "@/platform/log";
+import { createSchool } from "@/services/api/schools";
+import { fetchPotentialManagers } from "@/services/api/users";
+import { colors, fontSizes, spacing } from "@/theme";
 import { ManagerPicker } from "./ManagerPicker";
 import { ManagersField } from "./ManagersField";
 import { SchoolFields, type SchoolTexts } from "./SchoolFields";

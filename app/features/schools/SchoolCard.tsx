@@ -1,10 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Card } from "../../components/Card";
-import { IconButton } from "../../components/IconButton";
-import { schoolAddressText, type AdminSchool } from "../../lib/schoolAdmin";
-import { colors, decorativeColor, fontSizes, radii, spacing } from "../../theme";
+import { Card } from "@/components/Card";
+import { IconButton } from "@/components/IconButton";
+import { schoolAddressText, type AdminSchool } from "@/lib/schoolAdmin";
+import { colors, decorativeColor, fontSizes, radii, spacing } from "@/theme";
 
 interface SchoolCardProps {
   school: AdminSchool;

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { BusyButton } from "../../components/BusyButton";
-import { ModalSheet } from "../../components/ModalSheet";
-import type { AdminSchool, ManagerOption } from "../../lib/schoolAdmin";
-import { spacing } from "../../theme";
+import { BusyButton } from "@/components/BusyButton";
+import { ModalSheet } from "@/components/ModalSheet";
+import type { AdminSchool, ManagerOption } from "@/lib/schoolAdmin";
+import { spacing } from "@/theme";
 import { ManagerPicker } from "./ManagerPicker";
 import { ManagersField } from "./ManagersField";
 import { SchoolFields, type SchoolTexts } from "./SchoolFields";
@@ -21,7 +21,7 @@ interface SchoolEditDialogProps {
   onClose: () => void;
   onDelete: () => void;
   onSave: () => void;
-  /** The screen's notice, drawn over the dialog while it is open. */
+  /** The screen's notice, drawn above the dialog while it is open. */
   toast: ReactNode;
 }
 
@@ -34,6 +34,7 @@ export function SchoolEditDialog(props: SchoolEditDialogProps) {
         visible={school !== null}
         title="Editar Escola"
         onClose={onClose}
+        notice={toast}
         footer={
           <View style={styles.buttons}>
             <BusyButton title="Cancelar" variant="secondary" onPress={onClose} style={styles.button} />
@@ -42,7 +43,6 @@ export function SchoolEditDialog(props: SchoolEditDialogProps) {
           </View>
         }
       >
-        {toast}
         {school && (
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <SchoolFields variant="edit" values={school} onChange={onChange} />

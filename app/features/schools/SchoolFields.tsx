@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
-import { fieldStyles } from "../../components/fieldStyles";
-import { colors, spacing } from "../../theme";
+import { fieldStyles } from "@/components/fieldStyles";
+import { colors, spacing } from "@/theme";
 
 export interface SchoolTexts {
   name: string;

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, TextInput, View } from "react-native";
 
-import { colors, fontSizes, radii, spacing } from "../../theme";
+import { colors, fontSizes, radii, spacing } from "@/theme";
 
 interface SearchFieldProps {
   /** shown in the empty field and said by screen readers */

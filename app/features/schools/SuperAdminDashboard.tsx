@@ -3,13 +3,13 @@ import { useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
-import { AppHeader } from "../../components/AppHeader";
-import { BusyButton } from "../../components/BusyButton";
-import { RefreshableList } from "../../components/RefreshableList";
-import { Toast } from "../../components/Toast";
-import { useToast } from "../../components/useToast";
-import { useScreenLoad } from "../../hooks/useScreenLoad";
-import { failureMessage } from "../../lib/failureMessage";
+import { AppHeader } from "@/components/AppHeader";
+import { BusyButton } from "@/components/BusyButton";
+import { RefreshableList } from "@/components/RefreshableList";
+import { Toast } from "@/components/Toast";
+import { useToast } from "@/components/useToast";
+import { useScreenLoad } from "@/hooks/useScreenLoad";
+import { failureMessage } from "@/lib/failureMessage";
 import {
   deleteConfirmationText,
   filterSchools,
@@ -19,12 +19,12 @@ import {
   schoolUpdateFailureMessage,
   type AdminSchool,
   type ManagerOption,
-} from "../../lib/schoolAdmin";
-import { showAlert } from "../../platform/alert";
-import { log } from "../../platform/log";
-import { deleteSchool, fetchSchools, updateSchool } from "../../services/api/schools";
-import { fetchPotentialManagers } from "../../services/api/users";
-import { cardShadow, colors, fontSizes, radii, spacing } from "../../theme";
+} from "@/lib/schoolAdmin";
+import { showAlert } from "@/platform/alert";
+import { log } from "@/platform/log";
+import { deleteSchool, fetchSchools, updateSchool } from "@/services/api/schools";
+import { fetchPotentialManagers } from "@/services/api/users";
+import { cardShadow, colors, fontSizes, radii, spacing } from "@/theme";
 import { SchoolCard } from "./SchoolCard";
 import { SchoolEditDialog } from "./SchoolEditDialog";
 import type { SchoolTexts } from "./SchoolFields";

@@ -1,7 +1,7 @@
 import { useCallback, useState } from "react";
 import { LayoutAnimation } from "react-native";
 
-import { toggleSelection } from "../../lib/schoolAdmin";
+import { toggleSelection } from "@/lib/schoolAdmin";
 
 export interface ManagerChoice {
   /** The chosen user ids, in the order they were chosen. */

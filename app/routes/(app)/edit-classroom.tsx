@@ -1,3 +1,3 @@
-import { EditClassroomScreen } from "../../features/classroom-form/EditClassroomScreen";
+import { EditClassroomScreen } from "@/features/classroom-form/EditClassroomScreen";
 
 export default EditClassroomScreen;

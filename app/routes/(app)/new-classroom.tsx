@@ -1,3 +1,3 @@
-import { NewClassroomScreen } from "../../features/classroom-form/NewClassroomScreen";
+import { NewClassroomScreen } from "@/features/classroom-form/NewClassroomScreen";
 
 export default NewClassroomScreen;

@@ -1,3 +1,3 @@
-import { SuperAdminDashboard } from "../../../features/schools/SuperAdminDashboard";
+import { SuperAdminDashboard } from "@/features/schools/SuperAdminDashboard";
 
 export default SuperAdminDashboard;

@@ -1,3 +1,3 @@
-import { NewSchoolScreen } from "../../../features/schools/NewSchoolScreen";
+import { NewSchoolScreen } from "@/features/schools/NewSchoolScreen";
 
 export default NewSchoolScreen;
