@@ -14,7 +14,7 @@ test("a teacher finds a child's evaluations typed without accents, edits one fro
   await logIn(app, demoAccounts.ana.email, DEMO_PASSWORD);
   await app.getByRole("button", { name: "Histórico", exact: true }).click();
   await expect(screenTitle(app, "Histórico de Avaliações")).toBeVisible();
-  const cards = app.getByRole("button", { name: /Média \d/ });
+  const cards = app.getByRole("button", { name: /\d Média/ });
   await expect(cards.first()).toBeVisible();
 
   await field(app, "Buscar por nome do aluno").fill(typedName);
@@ -43,7 +43,7 @@ test("a teacher finds a child's evaluations typed without accents, edits one fro
   await expect(field(app, "Buscar por nome do aluno")).toHaveValue(typedName);
   await app.getByRole("button", { name: "Buscar", exact: true }).click();
   const edited = childCards.first();
-  await expect(edited).toHaveAccessibleName(new RegExp(`Média 3, ${day}, 5 métricas$`));
+  await expect(edited).toHaveAccessibleName(new RegExp(`3 Média, ${day}, 5 métricas$`));
   await edited.click();
   for (const [metric, score] of newScores) {
     await expect(sheet.getByLabel(`${metric}: ${EMOJI[score]} ${score}`, { exact: true })).toBeVisible();

@@ -128,6 +128,8 @@ describe("AssessmentHistoryScreen", () => {
     ]);
     await openHistory();
 
+    // Read out in the order it is seen.
+    expect(card("Bruno Lima")).toHaveAccessibleName(`Bruno Lima, Maternal A, Por: Ana Souza, ${mean} Média, 06/03/2026, ${count}`);
     const shown = within(card("Bruno Lima"));
     expect(shown.getByText(mean)).toBeOnTheScreen();
     expect(shown.getByText("Média")).toBeOnTheScreen();

@@ -28,7 +28,8 @@ export function AssessmentCard({ assessment, onPress }: AssessmentCardProps) {
   const day = formatDateBR(assessment.date);
   const count = metricCountText(assessment.metrics.length);
   const evaluator = `Por: ${assessment.evaluatorName}`;
-  const label = [assessment.studentName, classroomName, evaluator, `Média ${score}`, day, count]
+  // In the order the card shows them, so that what is read out matches what is seen.
+  const label = [assessment.studentName, classroomName, evaluator, `${score} Média`, day, count]
     .filter((part) => part !== "")
     .join(", ");
 
