@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from "react-native";
 
 import { DATE_MAX_LENGTH, NAME_MAX_LENGTH, PHONE_MAX_LENGTH, type StudentField } from "@/lib/studentForm";
 import { colors, fontSizes, radii, spacing } from "@/theme";
@@ -85,23 +85,25 @@ export function StudentFormFields({ form, locked }: StudentFormFieldsProps) {
   );
 }
 
+/** The frame of a typed field on a card or dialog; it stays visible outdoors (3:1 and more against white). */
+export const textFieldStyle: TextStyle = {
+  borderWidth: 1,
+  borderColor: colors.textMuted,
+  borderRadius: radii.md,
+  paddingHorizontal: 14,
+  paddingVertical: spacing.md,
+  fontSize: fontSizes.bodyLarge,
+  color: colors.text,
+  backgroundColor: colors.surface,
+};
+
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.lg },
   labelRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: spacing.sm, marginBottom: 6 },
   label: { fontSize: fontSizes.body, fontWeight: "600", color: colors.textSecondary },
   badge: { backgroundColor: colors.neutralSoft, borderRadius: radii.sm, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   badgeText: { fontSize: 12, fontWeight: "600", color: colors.textSecondary },
-  input: {
-    borderWidth: 1,
-    // A frame that stays visible outdoors: 3:1 and more against the card.
-    borderColor: colors.textMuted,
-    borderRadius: radii.md,
-    paddingHorizontal: 14,
-    paddingVertical: spacing.md,
-    fontSize: fontSizes.bodyLarge,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
+  input: textFieldStyle,
   inputError: { borderColor: colors.dangerStrong, borderWidth: 2 },
   counter: { marginTop: spacing.xs, fontSize: 12, color: colors.textMuted, textAlign: "right" },
   error: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.dangerText },

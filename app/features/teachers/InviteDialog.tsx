@@ -4,6 +4,8 @@ import { BusyButton } from "@/components/BusyButton";
 import { IconButton } from "@/components/IconButton";
 import { colors, fontSizes, radii, spacing } from "@/theme";
 
+import { textFieldStyle } from "../students/StudentFormFields";
+
 interface InviteDialogProps {
   visible: boolean;
   email: string;
@@ -69,15 +71,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   title: { flex: 1, fontSize: fontSizes.title, fontWeight: "700", color: colors.text },
   subtitle: { fontSize: 14, color: colors.textMuted },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.textMuted,
-    borderRadius: radii.md,
-    paddingHorizontal: 14,
-    paddingVertical: spacing.md,
-    fontSize: fontSizes.bodyLarge,
-    color: colors.text,
-  },
+  input: textFieldStyle,
   buttons: { flexDirection: "row", flexWrap: "wrap", gap: 10, marginTop: spacing.xs },
   button: { flexGrow: 1, flexBasis: 120 },
 });
