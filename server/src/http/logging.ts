@@ -1,4 +1,5 @@
-import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from "fastify";
+import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from "fastify";
+import pino from "pino";
 
 // Query values that hold a secret (the e-mail verification link carries its token in the query).
 const SECRET_QUERY = /([?&](?:token|refreshToken|password)=)[^&#]*/gi;
@@ -47,6 +48,34 @@ export function loggerOptions(level: string, stream?: NodeJS.WritableStream): Fa
   };
 }
 
+interface LoggerInternals {
+  [pino.symbols.streamSym]?: { write(line: string): unknown; [pino.symbols.needsMetadataGsym]?: boolean };
+  [pino.symbols.chindingsSym]?: string;
+  [pino.symbols.timeSym]?: () => string;
+}
+
+const INFO = 30;
+
+/**
+ * The line of an answered request, exactly as the logger would write `{ req, res, responseTime }`
+ * with the serializer above, put together directly: the logger's generic pass (serializers,
+ * redaction of every object, JSON of the whole line) cost the hot path more than the rest of the
+ * line's work. It holds the method, the address without secrets, the client, the status and the
+ * time, nothing else, so no secret reaches it. Undefined when the logger writes elsewhere than to
+ * a plain stream (a transport that wants each line's level beside it).
+ */
+function completedLine(log: FastifyBaseLogger, request: FastifyRequest, reply: FastifyReply): [string, { write(line: string): unknown }] | undefined {
+  const internals = log as unknown as LoggerInternals;
+  const stream = internals[pino.symbols.streamSym];
+  const time = internals[pino.symbols.timeSym];
+  const bindings = internals[pino.symbols.chindingsSym];
+  if (stream === undefined || time === undefined || bindings === undefined || stream[pino.symbols.needsMetadataGsym]) return undefined;
+  const line =
+    `{"level":${INFO}${time()}${bindings},"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(redactUrl(request.url))},` +
+    `"remoteAddress":${JSON.stringify(request.ip)}},"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},"msg":"request completed"}\n`;
+  return [line, stream];
+}
+
 /**
  * One line per request at `info`, written once the answer is gone: the request as serialized
  * above, the status and the time taken. Fastify's line on arrival stays, at `debug`, for hunting
@@ -61,7 +90,13 @@ export class RequestLog extends LogController {
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (this.isLogDisabled(request)) return;
     const line = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...line, err: error }, "request errored");
-    else reply.log.info(line, "request completed");
+    if (error) {
+      reply.log.error({ ...line, err: error }, "request errored");
+      return;
+    }
+    if (!(reply.log as unknown as pino.Logger).isLevelEnabled("info")) return;
+    const direct = completedLine(reply.log, request, reply);
+    if (direct === undefined) reply.log.info(line, "request completed");
+    else direct[1].write(direct[0]);
   }
 }
