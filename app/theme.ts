@@ -46,12 +46,15 @@ export const colors = {
   successStrong: "#047857",
   successText: "#047857",
   successSoft: "#D1FAE5",
+  /** a border around a `successStrong` fill */
+  successDeep: "#065F46",
 
   warning: "#F59E0B",
   warningStrong: "#B45309",
   /** amber text on white or `background` */
   warningText: "#B45309",
   warningSoft: "#FEF3C7",
+  warningDeep: "#92400E",
   /** amber text on `warningSoft` */
   warningSoftText: "#92400E",
 
@@ -60,6 +63,7 @@ export const colors = {
   /** red text on white or `background` */
   dangerText: "#DC2626",
   dangerSoft: "#FEF2F2",
+  dangerDeep: "#B91C1C",
   /** red text on `dangerSoft` */
   dangerSoftText: "#B91C1C",
 

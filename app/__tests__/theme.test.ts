@@ -33,6 +33,7 @@ const textPairs: [string, string, string][] = [
   ["warningSoftText on warningSoft", colors.warningSoftText, colors.warningSoft],
   ["successText on successSoft", colors.successText, colors.successSoft],
   ["dangerSoftText on dangerSoft", colors.dangerSoftText, colors.dangerSoft],
+  ["textMutedOnTint on neutralSoft", colors.textMutedOnTint, colors.neutralSoft],
   ["textSecondary on neutralSoft", colors.textSecondary, colors.neutralSoft],
   ["onStrong on primaryStrong", colors.onStrong, colors.primaryStrong],
   ["onStrong on primaryPressed", colors.onStrong, colors.primaryPressed],

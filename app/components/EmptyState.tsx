@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps, ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
+import { colors } from "../theme";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -18,7 +19,7 @@ interface EmptyStateProps {
 export function EmptyState({ icon, title, message, action, fill = false }: EmptyStateProps) {
   return (
     <View style={[styles.block, fill && styles.fill]}>
-      <Ionicons name={icon} size={56} color="#9CA3AF" />
+      <Ionicons name={icon} size={56} color={colors.disabled} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       {action ? <View style={styles.action}>{action}</View> : null}
@@ -29,7 +30,7 @@ export function EmptyState({ icon, title, message, action, fill = false }: Empty
 const styles = StyleSheet.create({
   block: { alignItems: "center", paddingVertical: 32, paddingHorizontal: 24, gap: 8 },
   fill: { flex: 1, justifyContent: "center" },
-  title: { fontSize: 18, fontWeight: "700", color: "#111827", textAlign: "center" },
-  message: { fontSize: 15, color: "#6B7280", textAlign: "center" },
+  title: { fontSize: 18, fontWeight: "700", color: colors.text, textAlign: "center" },
+  message: { fontSize: 15, color: colors.textMuted, textAlign: "center" },
   action: { marginTop: 8 },
 });

@@ -1,10 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { colors } from "../theme";
 
 /** A large spinner with a line of text, in the middle of the space a screen's content would fill. */
 export function LoadingView({ text }: { text: string }) {
   return (
     <View style={styles.centered}>
-      <ActivityIndicator size="large" color="#3B82F6" />
+      <ActivityIndicator size="large" color={colors.primary} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -12,5 +13,5 @@ export function LoadingView({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, gap: 12 },
-  text: { fontSize: 16, color: "#6B7280" },
+  text: { fontSize: 16, color: colors.textMuted },
 });

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { FlatList, RefreshControl, type FlatListProps } from "react-native";
+import { colors } from "../theme";
 
 type ListKey = string | number;
 
@@ -25,7 +26,7 @@ export type RefreshableListProps<Item> = PassThroughProps<Item> &
     refreshing?: boolean;
   };
 
-const REFRESH_TINT = "#3B82F6";
+const REFRESH_TINT = colors.primary;
 
 function keyById(item: unknown): ListKey {
   return (item as { id: ListKey }).id;

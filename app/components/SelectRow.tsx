@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { sheetRowStyle } from "./sheetRowStyle";
+import { colors } from "../theme";
 
 interface SelectRowProps {
   label: string;
@@ -23,7 +24,7 @@ export function SelectRow({ label, detail, selected, onToggle }: SelectRowProps)
       <Ionicons
         name={selected ? "checkmark-circle" : "ellipse-outline"}
         size={24}
-        color={selected ? "#3B82F6" : "#9CA3AF"}
+        color={selected ? colors.primary : colors.disabled}
       />
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
@@ -35,9 +36,10 @@ export function SelectRow({ label, detail, selected, onToggle }: SelectRowProps)
 
 const styles = StyleSheet.create({
   row: sheetRowStyle,
-  rowSelected: { backgroundColor: "#EFF6FF" },
+  rowSelected: { backgroundColor: colors.primarySoft },
   pressed: { opacity: 0.8 },
-  texts: { flex: 1 },
-  label: { fontSize: 15, color: "#111827", fontWeight: "500" },
-  detail: { fontSize: 13, color: "#6B7280", marginTop: 2 },
+  texts: { flex: 1, minWidth: 0 },
+  label: { fontSize: 15, color: colors.text, fontWeight: "500" },
+  // Readable on the white row and on the blue tint of a selected one.
+  detail: { fontSize: 13, color: colors.textMutedOnTint, marginTop: 2 },
 });

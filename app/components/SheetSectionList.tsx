@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { SectionList, StyleSheet, Text } from "react-native";
+import { colors } from "../theme";
 
 interface TitledSection<T> {
   title: string;
@@ -37,5 +38,5 @@ export function SheetSectionList<T extends { id: number }, S extends TitledSecti
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
-  sectionTitle: { fontSize: 16, fontWeight: "700", color: "#111827", marginTop: 8, marginBottom: 8 },
+  sectionTitle: { fontSize: 16, fontWeight: "700", color: colors.text, marginTop: 8, marginBottom: 8 },
 });

@@ -21,9 +21,9 @@ interface KindStyle {
 // Green, red, amber and blue cards with a border of a darker shade; each card is the shade of its
 // hue on which the white message reaches 4.5:1 (the lighter tones of these hues do not).
 const KIND_STYLES: Record<ToastType, KindStyle> = {
-  success: { card: colors.successStrong, border: "#065F46", icon: "checkmark-circle" },
-  error: { card: colors.dangerStrong, border: "#B91C1C", icon: "close-circle" },
-  warning: { card: colors.warningStrong, border: "#92400E", icon: "alert-circle" },
+  success: { card: colors.successStrong, border: colors.successDeep, icon: "checkmark-circle" },
+  error: { card: colors.dangerStrong, border: colors.dangerDeep, icon: "close-circle" },
+  warning: { card: colors.warningStrong, border: colors.warningDeep, icon: "alert-circle" },
   info: { card: colors.primaryStrong, border: colors.primaryPressed, icon: "information-circle" },
 };
 

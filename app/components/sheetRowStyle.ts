@@ -1,4 +1,5 @@
 import type { ViewStyle } from "react-native";
+import { colors } from "../theme";
 
 /** The box of one row in a dialog's list, shared by checkable rows and rows with an action button. */
 export const sheetRowStyle: ViewStyle = {
@@ -8,6 +9,6 @@ export const sheetRowStyle: ViewStyle = {
   paddingVertical: 10,
   paddingHorizontal: 12,
   borderRadius: 10,
-  backgroundColor: "#F9FAFB",
+  backgroundColor: colors.background,
   marginBottom: 6,
 };

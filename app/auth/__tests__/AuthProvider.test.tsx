@@ -3,7 +3,7 @@ import { router } from "expo-router";
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
 import { useAuth } from "../AuthProvider";
-import { serviceErrorMessage } from "../../services/errorMessage";
+import { failureMessage } from "../../lib/failureMessage";
 import type { SchoolMembership, User } from "../../services/records";
 import { secureEntries } from "../../test/fakeDeviceStores";
 import { fakeService, reply } from "../../test/fakeService";
@@ -21,7 +21,7 @@ function TestLoginScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Entrar"
-        onPress={() => signIn("ana@escola.br", PASSWORD).catch((error) => setFailure(serviceErrorMessage(error, "Falhou")))}
+        onPress={() => signIn("ana@escola.br", PASSWORD).catch((error) => setFailure(failureMessage(error, "Falhou")))}
       >
         <Text>Entrar</Text>
       </Pressable>
