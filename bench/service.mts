@@ -1,7 +1,8 @@
 // Throughput, p99 latency and CPU time per request of the two calls a class screen makes for every
-// child, against a bare node:http server answering the same bytes; both run in processes of their
-// own, autocannon in this one, all on loopback.
-// Run: npm run bench -w server  (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS).
+// child, with one service process and with several (BENCH_SERVICE_WORKERS, default "1,4"), against
+// a bare node:http server and a bare Fastify route answering the same bytes; each runs in processes
+// of its own, autocannon in this one, all on loopback.
+// Run: npm run bench -w server  (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS, BENCH_SERVICE_WORKERS).
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import path from "node:path";
@@ -14,6 +15,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 // One autocannon thread tops out below the bare server's rate; two keep it the measured side.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
+const SERVICE_WORKERS = (process.env.BENCH_SERVICE_WORKERS ?? "1,4").split(",").map(Number);
 const children: ChildProcess[] = [];
 
 interface Server<T> {
@@ -69,13 +71,24 @@ async function measure(server: ChildProcess, url: string, headers: Record<string
   };
 }
 
+type Service = Server<{ address: string; token: string; classroomId: number; studentId: number }>;
+
+function startService(workers: number): Promise<Service> {
+  return startProcess("service-server.mts", { LOG_LEVEL: process.env.LOG_LEVEL ?? "info", WORKERS: String(workers) });
+}
+
+async function stop(server: Server<unknown>): Promise<void> {
+  const exited = once(server.process, "exit");
+  server.process.kill("SIGTERM");
+  await exited;
+}
+
+const side = (name: string, result: Result) =>
+  `${name} ${result.requests.toFixed(0).padStart(6)} req/s p99 ${String(result.p99).padStart(3)} ms cpu ${result.cpuPerRequest.toFixed(0).padStart(4)} µs/req`;
+
 async function main(): Promise<void> {
-  const service = await startProcess<{ address: string; token: string; classroomId: number; studentId: number }>(
-    "service-server.mts",
-    { LOG_LEVEL: process.env.LOG_LEVEL ?? "info" },
-  );
-  const { address, token, classroomId, studentId } = service.info;
-  const headers = { authorization: `Bearer ${token}` };
+  let service = await startService(SERVICE_WORKERS[0]!);
+  const { classroomId, studentId } = service.info;
   const calls = [
     { name: "GET /api/classrooms/{id}/students", path: `/api/classrooms/${classroomId}/students` },
     {
@@ -85,27 +98,43 @@ async function main(): Promise<void> {
   ];
   const bodies: Record<string, string> = {};
   for (const call of calls) {
-    const response = await fetch(`${address}${call.path}`, { headers });
+    const response = await fetch(`${service.info.address}${call.path}`, { headers: { authorization: `Bearer ${service.info.token}` } });
     if (response.status !== 200) throw new Error(`${call.name} answered ${response.status}`);
     bodies[call.path] = await response.text();
   }
-  const bare = await startProcess<{ address: string }>("bare-server.mts", { BARE_ROUTES: JSON.stringify(bodies) });
+  const bareSettings = { BARE_ROUTES: JSON.stringify(bodies) };
+  const bare = await startProcess<{ address: string }>("bare-server.mts", bareSettings);
+  const bareFastify = await startProcess<{ address: string }>("bare-fastify.mts", bareSettings);
 
   process.stdout.write(`${CONNECTIONS} connections over ${WORKERS} autocannon threads, ${SECONDS} s per run, loopback\n\n`);
+  const floors = new Map<string, { http: Result; fastify: Result }>();
   for (const call of calls) {
-    const measured = await measure(service.process, `${address}${call.path}`, headers);
-    const baseline = await measure(bare.process, `${bare.info.address}${call.path}`, {});
-    const side = (name: string, result: Result) =>
-      `${name} ${result.requests.toFixed(0).padStart(6)} req/s p99 ${String(result.p99).padStart(3)} ms cpu ${result.cpuPerRequest.toFixed(0).padStart(4)} µs/req`;
-    const row = [
-      call.name.padEnd(42),
-      side("service", measured),
-      side("bare", baseline),
-      `ratio ${(measured.requests / baseline.requests).toFixed(2)}`,
-      `${bodies[call.path]!.length} bytes`,
-      measured.errors + baseline.errors > 0 ? `errors ${measured.errors + baseline.errors}` : "",
-    ].join("  ");
-    process.stdout.write(`${row}\n`);
+    const http = await measure(bare.process, `${bare.info.address}${call.path}`, {});
+    const fastify = await measure(bareFastify.process, `${bareFastify.info.address}${call.path}`, {});
+    floors.set(call.path, { http, fastify });
+    process.stdout.write(`${call.name.padEnd(42)}  ${side("bare node:http", http)}  ${side("bare Fastify", fastify)}  ${bodies[call.path]!.length} bytes\n`);
+  }
+  process.stdout.write("\n");
+
+  for (const [index, workers] of SERVICE_WORKERS.entries()) {
+    if (index > 0) service = await startService(workers);
+    const headers = { authorization: `Bearer ${service.info.token}` };
+    for (const call of calls) {
+      const measured = await measure(service.process, `${service.info.address}${call.path}`, headers);
+      const { http, fastify } = floors.get(call.path)!;
+      const errors = measured.errors + http.errors + fastify.errors;
+      process.stdout.write(
+        [
+          `WORKERS=${workers}`.padEnd(10),
+          call.name.padEnd(42),
+          side("service", measured),
+          `× node:http ${(measured.requests / http.requests).toFixed(2)}`,
+          `× Fastify ${(measured.requests / fastify.requests).toFixed(2)}`,
+          errors > 0 ? `errors ${errors}` : "",
+        ].join("  ") + "\n",
+      );
+    }
+    await stop(service);
   }
 }
 
