@@ -33,7 +33,8 @@ test("the manager of a new school creates its first class, renames it, archives 
 
   await app.getByRole("button", { name: "Opções da turma Jardim Girassol" }).click();
   await app.getByRole("button", { name: "Editar", exact: true }).click();
-  await expect(screenTitle(app, "Editar Turma")).toBeVisible();
+  // The header and the form both say "Editar Turma".
+  await expect(screenTitle(app, "Editar Turma")).toHaveCount(2);
   await expect(field(app, "Nome da Turma")).toHaveValue("Jardim Girassol");
   await expect(shownText(app, "Total de Alunos:")).toBeVisible();
   await field(app, "Nome da Turma").fill("Jardim Girassol B");
