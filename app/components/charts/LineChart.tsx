@@ -44,16 +44,20 @@ export function LineChart({ data, label }: LineChartProps) {
           {chart.points.map((point, index) => (
             <View key={`point-${index}`}>
               <View testID="line-point" style={[styles.point, { left: point.x - POINT_DIAMETER / 2, top: point.y - POINT_DIAMETER / 2 }]} />
-              <Text style={[styles.pointValue, { left: point.x - VALUE_BOX_WIDTH / 2, top: point.y - 25 }]}>{point.valueText}</Text>
+              {point.showValue && (
+                <Text style={[styles.pointValue, { left: point.x - VALUE_BOX_WIDTH / 2, top: point.y - 25 }]}>{point.valueText}</Text>
+              )}
             </View>
           ))}
         </View>
         <View style={styles.dates}>
-          {chart.points.map((point, index) => (
-            <Text key={`date-${index}`} style={[styles.date, { left: point.x - DATE_BOX_WIDTH / 2 }]} numberOfLines={1}>
-              {point.dateText}
-            </Text>
-          ))}
+          {chart.points.map((point, index) =>
+            point.showDate ? (
+              <Text key={`date-${index}`} style={[styles.date, { left: point.x - DATE_BOX_WIDTH / 2 }]} numberOfLines={1}>
+                {point.dateText}
+              </Text>
+            ) : null,
+          )}
         </View>
       </View>
     </View>

@@ -44,6 +44,14 @@ export interface PlottedPoint {
   valueText: string;
   /** "DD/MM" */
   dateText: string;
+  /** Whether its value and its date are written: on a crowded line every k-th point, counted back from the latest, so that no two texts overlap. */
+  showValue: boolean;
+  showDate: boolean;
+}
+
+/** Every how many points a text of this width fits, with a little room between neighbours. */
+function labelEvery(textWidth: number, step: number): number {
+  return step === 0 ? 1 : Math.max(1, Math.ceil((textWidth + 2) / step));
 }
 
 /** A straight piece of the line: a box `length` long, centred on the middle of its two points and turned by `angle`. */
@@ -80,12 +88,17 @@ export function lineChartGeometry(data: readonly { date: string; value: number }
   const bottom = Math.min(0, ...values);
   const range = top - bottom;
   const step = data.length > 1 ? span / (data.length - 1) : 0;
+  const valueEvery = labelEvery(VALUE_BOX_WIDTH, step);
+  const dateEvery = labelEvery(DATE_BOX_WIDTH, step);
+  const last = data.length - 1;
   const points = data.map((point, index) => ({
     x: index * step,
     y: PLOT_HEIGHT - ((point.value - bottom) / range) * PLOT_HEIGHT,
     value: point.value,
     valueText: oneDecimal(point.value),
     dateText: dayAndMonth(point.date),
+    showValue: (last - index) % valueEvery === 0,
+    showDate: (last - index) % dateEvery === 0,
   }));
   const segments = points.slice(1).map((end, index) => {
     const start = points[index];

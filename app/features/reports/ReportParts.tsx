@@ -99,7 +99,7 @@ export function MetricDetails({ metrics, progressLabel }: { metrics: readonly Re
   return (
     <View style={styles.details}>
       {metrics.map((metric, index) => (
-        <View key={`${index}-${metric.metricLabel}`} style={styles.detailBlock}>
+        <View key={`${index}-${metric.metricLabel}`} style={[styles.detailBlock, index < metrics.length - 1 && styles.divided]}>
           <Text style={styles.detailTitle}>{metric.metricLabel}</Text>
           <FigureRow
             small
@@ -180,7 +180,8 @@ const styles = StyleSheet.create({
   figureCaption: { marginTop: 2, fontSize: fontSizes.caption, color: colors.textMuted, textAlign: "center" },
   charts: { gap: spacing.lg },
   details: { gap: spacing.lg },
-  detailBlock: { gap: spacing.sm, paddingBottom: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  detailBlock: { gap: spacing.sm },
+  divided: { paddingBottom: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   detailTitle: { fontSize: fontSizes.bodyLarge, fontWeight: "600", color: colors.text },
   badge: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },
   badgeText: { fontSize: 14, fontWeight: "700" },

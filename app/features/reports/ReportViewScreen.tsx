@@ -149,7 +149,7 @@ export function ReportViewScreen() {
         {classrooms.length > 0 && (
           <ReportCard title="Detalhes por Turma">
             {classrooms.map((classroom, index) => (
-              <View key={`${index}-${classroom.classroomName}`} style={styles.classBlock}>
+              <View key={`${index}-${classroom.classroomName}`} style={[styles.classBlock, index < classrooms.length - 1 && styles.divided]}>
                 <View style={styles.classHead}>
                   <PlaceBadge text={String(index + 1)} background={decorativeColor(index % 3).strong} color={colors.onStrong} />
                   <Text style={styles.className}>{classroom.classroomName}</Text>
@@ -192,7 +192,7 @@ export function ReportViewScreen() {
         {performances.length > 0 && (
           <ReportCard title="Desempenho por Turma">
             {performances.map((performance, index) => (
-              <View key={`${index}-${performance.classroomName}`} style={styles.classBlock}>
+              <View key={`${index}-${performance.classroomName}`} style={[styles.classBlock, index < performances.length - 1 && styles.divided]}>
                 <View style={styles.classHead}>
                   <PlaceBadge text={String(index + 1)} background={decorativeColor(index % 3).strong} color={colors.onStrong} />
                   <Text style={styles.className}>{performance.classroomName}</Text>
@@ -218,7 +218,7 @@ export function ReportViewScreen() {
         {firstMetrics.length > 0 && (
           <ReportCard title="Comparação por Métrica">
             {firstMetrics.map((metric, place) => (
-              <View key={`${place}-${metric.metricLabel}`} style={styles.classBlock}>
+              <View key={`${place}-${metric.metricLabel}`} style={[styles.classBlock, place < firstMetrics.length - 1 && styles.divided]}>
                 <Text style={styles.className}>{metric.metricLabel}</Text>
                 {performances.map((performance, index) => {
                   const same = performance.metrics?.[place];
@@ -278,13 +278,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centered: { flex: 1, alignItems: "center", justifyContent: "center", padding: spacing.xl },
   notFound: { fontSize: fontSizes.bodyLarge, fontWeight: "600", color: colors.dangerText, textAlign: "center" },
-  actions: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  actions: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.sm },
   body: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
   note: { fontSize: fontSizes.caption, color: colors.textMuted, textAlign: "center" },
   rankRow: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   rankName: { flex: 1, flexShrink: 1, fontSize: fontSizes.body, color: colors.text },
   rankAverage: { fontSize: fontSizes.body, fontWeight: "700", color: colors.text },
-  classBlock: { gap: spacing.sm, paddingBottom: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  classBlock: { gap: spacing.sm },
+  divided: { paddingBottom: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   classHead: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   className: { flex: 1, flexShrink: 1, fontSize: fontSizes.bodyLarge, fontWeight: "600", color: colors.text },
   subheading: { fontSize: fontSizes.body, fontWeight: "600", color: colors.textSecondary, marginTop: spacing.xs },

@@ -414,7 +414,8 @@ const styles = StyleSheet.create({
   dates: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
   dateField: {
     flexGrow: 1,
-    flexBasis: 120,
+    // Side by side where both dates fit whole; one above the other on the narrowest phones.
+    flexBasis: 136,
     gap: spacing.xs,
     padding: spacing.md,
     borderRadius: radii.md,

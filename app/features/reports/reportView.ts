@@ -25,6 +25,6 @@ export function rankingBarColor(position: number): string {
 
 /** A badge of the full ranking by its row in the list: the first three on the podium, the rest grey. */
 export function podiumBadge(row: number): { background: string; text: string } {
-  const background = [podiumColors.gold, podiumColors.silver, podiumColors.bronze][row] ?? colors.neutralSoft;
+  const background = [podiumColors.gold, podiumColors.silver, podiumColors.bronze][row] ?? colors.border;
   return { background, text: colors.text };
 }

@@ -47,7 +47,7 @@ describe("line chart geometry", () => {
 
   it("draws one point at the left end with no segment", () => {
     const chart = lineChartGeometry([{ date: "2025-03-05", value: 3.25 }], W);
-    expect(chart.points).toEqual([{ x: 0, y: 35, value: 3.25, valueText: "3.3", dateText: "05/03" }]);
+    expect(chart.points).toEqual([{ x: 0, y: 35, value: 3.25, valueText: "3.3", dateText: "05/03", showValue: true, showDate: true }]);
     expect(chart.segments).toEqual([]);
   });
 
@@ -58,6 +58,16 @@ describe("line chart geometry", () => {
     expect(segment.angle).toBeCloseTo(-Math.PI / 4, 6);
     expect(segment.left + segment.length / 2).toBeCloseTo(50, 6);
     expect(segment.top + 2.5 / 2).toBeCloseTo(50, 6);
+  });
+
+  it("writes every point's value and date while they fit, and on a crowded line every k-th one back from the latest", () => {
+    const shown = (count: number) => {
+      const chart = lineChartGeometry(Array.from({ length: count }, () => ({ date: "2025-03-05", value: 3 })), W);
+      return [chart.points.filter((p) => p.showValue).length, chart.points.filter((p) => p.showDate).length, chart.points.at(-1)!.showDate];
+    };
+    expect(shown(4)).toEqual([4, 4, true]);
+    // 16 points 18.5 apart: values (30 wide) every 2nd, dates (40 wide) every 3rd.
+    expect(shown(16)).toEqual([8, 6, true]);
   });
 
   it.each(["2025-03-05", "2025-03-05T00:00:00.000Z", "2025-03-05T23:30:00-03:00"])("labels %s as 05/03", (date) => {
