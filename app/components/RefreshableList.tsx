@@ -28,6 +28,12 @@ export type RefreshableListProps<Item> = PassThroughProps<Item> &
 
 const REFRESH_TINT = colors.primary;
 
+/**
+ * Items drawn in the first pass and in each later one: a whole class of children is on screen as
+ * soon as its answers are in, instead of arriving in FlatList's batches of 10.
+ */
+const FIRST_PASS_ITEMS = 50;
+
 function keyById(item: unknown): ListKey {
   return (item as { id: ListKey }).id;
 }
@@ -45,6 +51,8 @@ export function RefreshableList<Item>({
   const keyFor: (item: Item) => ListKey = keyOf ?? keyById;
   return (
     <FlatList
+      initialNumToRender={FIRST_PASS_ITEMS}
+      maxToRenderPerBatch={FIRST_PASS_ITEMS}
       {...listProps}
       data={data}
       keyExtractor={(item) => String(keyFor(item))}

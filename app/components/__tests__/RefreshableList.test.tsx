@@ -24,6 +24,13 @@ describe("RefreshableList", () => {
     expect(screen.getByText("Nenhuma turma")).toBeOnTheScreen();
   });
 
+  it("draws every card of a class of 40 in the first pass", () => {
+    const children = Array.from({ length: 40 }, (_, index) => ({ id: index + 1, name: `Criança ${index + 1}` }));
+    render(<RefreshableList data={children} renderItem={({ item }) => <Text>{item.name}</Text>} />);
+    expect(screen.getByText("Criança 1")).toBeOnTheScreen();
+    expect(screen.getByText("Criança 40")).toBeOnTheScreen();
+  });
+
   it("calls onRefresh when the list is pulled down, and offers no pull without it", () => {
     const onRefresh = jest.fn();
     const renderItem = ({ item }: { item: (typeof classes)[number] }) => <Text>{item.name}</Text>;
