@@ -29,7 +29,7 @@ function openManagement(url = "/(app)/manage-classrooms?schoolId=7&schoolName=Es
   });
 }
 
-const tab = (label: string, count: number) => screen.getByRole("tab", { name: `${label}, ${count}` });
+const tab = (label: string, count: number) => screen.getByRole("tab", { name: `${label} ${count}` });
 const shownNames = () => screen.queryAllByRole("button", { name: /^Acessar turma / }).map((card) => card.props.accessibilityLabel);
 
 beforeEach(() => {

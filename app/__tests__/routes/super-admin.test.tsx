@@ -69,9 +69,9 @@ describe("SuperAdminDashboard", () => {
     expect(await screen.findByText("CEI Jardim das Flores")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Painel Super Admin" })).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();
-    expect(screen.getByLabelText("Total de Escolas: 3")).toBeOnTheScreen();
-    expect(screen.getByLabelText("Total de Alunos: 15")).toBeOnTheScreen();
-    expect(screen.getByLabelText("Total de Turmas: 6")).toBeOnTheScreen();
+    expect(screen.getByLabelText("3 Total de Escolas")).toBeOnTheScreen();
+    expect(screen.getByLabelText("15 Total de Alunos")).toBeOnTheScreen();
+    expect(screen.getByLabelText("6 Total de Turmas")).toBeOnTheScreen();
     expect(screen.getByText("Todas as Escolas")).toBeOnTheScreen();
     expect(within(card("CEI Jardim das Flores")).getByText("1 Turmas")).toBeOnTheScreen();
     expect(within(card("CEI Jardim das Flores")).getByText("1 gestor(es)")).toBeOnTheScreen();
@@ -88,7 +88,7 @@ describe("SuperAdminDashboard", () => {
     expect(screen.getByText("EMEI Raio de Sol")).toBeOnTheScreen();
     expect(screen.queryByText("CEI Jardim das Flores")).toBeNull();
     // Totals stay those of every school.
-    expect(screen.getByLabelText("Total de Escolas: 3")).toBeOnTheScreen();
+    expect(screen.getByLabelText("3 Total de Escolas")).toBeOnTheScreen();
     fireEvent.changeText(search, " cei");
     expect(screen.getByText("Nenhuma escola encontrada.")).toBeOnTheScreen();
     expect(screen.queryByText("Todas as Escolas")).toBeNull();

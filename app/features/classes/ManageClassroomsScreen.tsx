@@ -47,7 +47,7 @@ export function ManageClassroomsScreen() {
             <Pressable
               key={tab.filter}
               accessibilityRole="tab"
-              accessibilityLabel={`${tab.label}, ${counts[tab.filter]}`}
+              accessibilityLabel={`${tab.label} ${counts[tab.filter]}`}
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => setFilter(tab.filter)}

@@ -31,7 +31,8 @@ export function SchoolEditDialog(props: SchoolEditDialogProps) {
   return (
     <>
       <ModalSheet
-        visible={school !== null}
+        // The picker takes the dialog's place while it is open: stacked dialogs confuse screen readers on the web.
+        visible={school !== null && !choice.pickerVisible}
         title="Editar Escola"
         onClose={onClose}
         notice={toast}
