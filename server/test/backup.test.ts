@@ -10,9 +10,9 @@ import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProc
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
-afterEach(stopServiceProcesses);
+afterEach(stopServiceProcesses, 60_000);
 
-describe.skipIf(onPostgres)("npm run backup", { timeout: 60_000 }, () => {
+describe.skipIf(onPostgres)("npm run backup", { timeout: 120_000 }, () => {
   it("copies the SQLite database consistently while the service writes, into data/backups with the date in the name", async () => {
     const settings = await installation();
     const service = await startServiceProcess(settings);

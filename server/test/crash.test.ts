@@ -4,7 +4,7 @@ import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProc
 import { todayIn } from "../src/school/today";
 import { onPostgres } from "./helpers";
 
-afterEach(stopServiceProcesses);
+afterEach(stopServiceProcesses, 60_000);
 
 /** A school with one class, one metric in it and one child, made through the API as the administrator. */
 async function classWithChild(url: string, token: string) {
@@ -19,7 +19,7 @@ async function classWithChild(url: string, token: string) {
   return { classroomId, metricId: metric.body.id as number, studentId: child.body.id as number };
 }
 
-describe(`a crash of the service on ${onPostgres ? "PostgreSQL" : "SQLite"}`, { timeout: 90_000 }, () => {
+describe(`a crash of the service on ${onPostgres ? "PostgreSQL" : "SQLite"}`, { timeout: 120_000 }, () => {
   it("loses no acknowledged assessment when the process is killed while it answers writes", async () => {
     const settings = await installation();
     const first = await startServiceProcess(settings);

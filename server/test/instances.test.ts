@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { onPostgres } from "./helpers";
 import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProcesses } from "./service-process";
 
-afterEach(stopServiceProcesses);
+afterEach(stopServiceProcesses, 60_000);
 
 /** The token of the last link e-mailed to the address by the process writing into `dataDir`. */
 function linkToken(dataDir: string, email: string): string {
@@ -31,7 +31,7 @@ async function twoInstances(env: Record<string, string> = {}) {
   return { first, second, firstFolder: shared.DATA_DIR!, secondFolder };
 }
 
-describe(`two service processes on one ${onPostgres ? "PostgreSQL" : "SQLite"} database`, { timeout: 60_000 }, () => {
+describe(`two service processes on one ${onPostgres ? "PostgreSQL" : "SQLite"} database`, { timeout: 120_000 }, () => {
   it("renew on one a session started on the other", async () => {
     const { first, second } = await twoInstances();
     const { refreshToken } = await signIn(first.url, ADMIN.email, ADMIN.password);

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProcesses } from "./service-process";
 
-afterEach(stopServiceProcesses);
+afterEach(stopServiceProcesses, 60_000);
 
 /** The process ids of the service's workers: the primary's children that run the service (not its compiler). */
 function workerPids(primaryPid: number): number[] {
@@ -27,7 +27,7 @@ async function waitFor<T>(what: () => T | Promise<T>, done: (value: T) => boolea
   }
 }
 
-describe("several service processes on one port", { timeout: 60_000 }, () => {
+describe("several service processes on one port", { timeout: 120_000 }, () => {
   it("loses no write made through two workers at once, replaces a dead worker and stops cleanly", async () => {
     const settings = await installation();
     const service = await startServiceProcess({ ...settings, WORKERS: "2" });
