@@ -31,6 +31,8 @@ export const colors = {
   onStrong: "#FFFFFF",
   /** a figure's caption on `primaryPressed` (a banner of figures) */
   onStrongMuted: "#DBEAFE",
+  /** a thin line between figures on a strong fill */
+  onStrongDivider: "rgba(255, 255, 255, 0.3)",
 
   /** the app's blue: icons, outlines, marks; never behind white text */
   primary: "#3B82F6",

@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   statistic: { flex: 1, alignItems: "center" },
   statisticValue: { fontSize: 28, fontWeight: "700", color: colors.onStrong },
   statisticLabel: { fontSize: 14, color: colors.onStrongMuted },
-  statisticDivider: { width: 1, backgroundColor: "rgba(255, 255, 255, 0.3)" },
+  statisticDivider: { width: 1, backgroundColor: colors.onStrongDivider },
   sectionTitle: { fontSize: 18, fontWeight: "700", color: colors.text },
   quickActions: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
   // Three to a row on a phone, two on the narrowest; a long label wraps inside its tile.
