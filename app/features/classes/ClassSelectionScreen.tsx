@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useAuth } from "@/auth/AuthProvider";
 import { AppHeader } from "@/components/AppHeader";
 import { BusyButton } from "@/components/BusyButton";
+import { CountHeading } from "@/components/CountHeading";
 import { EmptyState } from "@/components/EmptyState";
 import { LoadingView } from "@/components/LoadingView";
 import { ErrorView } from "@/components/ErrorView";
@@ -106,14 +107,7 @@ export default function ClassSelectionScreen() {
           Ações Rápidas
         </Text>
         {renderQuickActions(schoolQuickActions(role, hubSchoolId, routeSchoolName))}
-        <View style={styles.listHeading}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            {texts.listHeading}
-          </Text>
-          <View style={styles.countBadge}>
-            <Text style={styles.countBadgeText}>{shownClasses.length}</Text>
-          </View>
-        </View>
+        <CountHeading title={texts.listHeading} count={shownClasses.length} />
       </View>
     );
   }
@@ -212,15 +206,6 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   quickActionLabel: { fontSize: fontSizes.caption, fontWeight: "600", color: colors.textSecondary, textAlign: "center" },
-  listHeading: { flexDirection: "row", alignItems: "center", gap: spacing.sm, marginTop: spacing.xs },
-  countBadge: {
-    minWidth: 28,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-    borderRadius: radii.md,
-    backgroundColor: colors.primaryTint,
-  },
-  countBadgeText: { fontSize: 14, fontWeight: "700", color: colors.primaryText, textAlign: "center" },
   wideButton: { paddingHorizontal: 20 },
   pressed: { opacity: 0.85 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../../auth/AuthProvider";
 import { AppHeader } from "../../components/AppHeader";
+import { CountHeading } from "../../components/CountHeading";
 import { ErrorView } from "../../components/ErrorView";
 import { IconButton } from "../../components/IconButton";
 import { IconSection } from "../../components/IconSection";
@@ -171,16 +172,11 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
           </IconSection>
         )}
 
-        <View style={styles.studentsHeading}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            Alunos
-          </Text>
-          <View style={styles.countBadge}>
-            <Text style={styles.countBadgeText}>{students.length}</Text>
-          </View>
-          <View style={styles.spacer} />
-          {isManager && renderLinkButton("Gerenciar", studentsDialog.openStudentsModal)}
-        </View>
+        <CountHeading
+          title="Alunos"
+          count={students.length}
+          action={isManager && renderLinkButton("Gerenciar", studentsDialog.openStudentsModal)}
+        />
       </View>
     );
   }
@@ -252,7 +248,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   listContent: { padding: spacing.lg, paddingBottom: spacing.xxl },
   headerBlock: { gap: spacing.md, marginBottom: spacing.md },
-  sectionTitle: { fontSize: fontSizes.subtitle, fontWeight: "700", color: colors.text },
   tags: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   // A long label wraps inside its tag instead of running past the card.
   tag: {
@@ -275,15 +270,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primarySoft,
   },
   linkButtonText: { color: colors.primaryText, fontWeight: "600", fontSize: 14 },
-  studentsHeading: { flexDirection: "row", alignItems: "center", gap: spacing.sm, marginTop: spacing.xs },
-  countBadge: {
-    backgroundColor: colors.primaryStrong,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
-  countBadgeText: { color: colors.onStrong, fontSize: 12, fontWeight: "700" },
-  spacer: { flex: 1 },
   card: {
     flexDirection: "row",
     alignItems: "center",
