@@ -44,14 +44,14 @@ test("the manager of a new school creates its first class, renames it, archives 
 
   await app.getByRole("button", { name: "Gerenciar Turmas", exact: true }).click();
   await expect(screenTitle(app, "Gerenciar Turmas")).toBeVisible();
-  await expect(app.getByRole("tab", { name: "Todas 1" })).toHaveAttribute("aria-selected", "true");
+  await expect(app.getByRole("tab", { name: /^Todas\s*1$/ })).toHaveAttribute("aria-selected", "true");
   await app.getByRole("button", { name: "Opções da turma Jardim Girassol B" }).click();
   await app.getByRole("button", { name: "Desativar", exact: true }).click();
   await answerAlert(app, "Desativar Turma", "Desativar");
   await answerAlert(app, "Sucesso!", "OK");
-  await expect(app.getByRole("tab", { name: "Ativas 0" })).toBeVisible();
+  await expect(app.getByRole("tab", { name: /^Ativas\s*0$/ })).toBeVisible();
 
-  await app.getByRole("tab", { name: "Arquivadas 1" }).click();
+  await app.getByRole("tab", { name: /^Arquivadas\s*1$/ }).click();
   const archived = app.getByRole("button", { name: "Acessar turma Jardim Girassol B", exact: true });
   await expect(archived).toContainText("Reative para acessar");
   await expect(archived).toBeDisabled();
@@ -60,7 +60,7 @@ test("the manager of a new school creates its first class, renames it, archives 
   await answerAlert(app, "Reativar Turma", "Reativar");
   await answerAlert(app, "Sucesso!", "OK");
   await expect(shownText(app, "Não há turmas arquivadas.")).toBeVisible();
-  await expect(app.getByRole("tab", { name: "Arquivadas 0" })).toHaveAttribute("aria-selected", "true");
+  await expect(app.getByRole("tab", { name: /^Arquivadas\s*0$/ })).toHaveAttribute("aria-selected", "true");
 
   const token = await api.login(manager.email, manager.password);
   const classes = await api.call<{ name: string; description: string | null; active: boolean }[]>(

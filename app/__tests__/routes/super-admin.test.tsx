@@ -50,6 +50,11 @@ function openDashboard(extraScreens: Record<string, ReturnType<typeof standInScr
 const card = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name},`) });
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 const editedName = () => screen.getByLabelText("Nome da Escola");
+/** The figures of the three tiles, which name their captions. */
+function expectTotals(schoolCount: string, studentCount: string, classCount: string) {
+  for (const caption of ["Total de Escolas", "Total de Alunos", "Total de Turmas"]) expect(screen.getByText(caption)).toBeOnTheScreen();
+  for (const figure of [schoolCount, studentCount, classCount]) expect(screen.getByText(figure)).toBeOnTheScreen();
+}
 
 async function openEditDialog(schoolName: string) {
   press(`Editar escola ${schoolName}`);
@@ -69,9 +74,7 @@ describe("SuperAdminDashboard", () => {
     expect(await screen.findByText("CEI Jardim das Flores")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Painel Super Admin" })).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();
-    expect(screen.getByLabelText("3 Total de Escolas")).toBeOnTheScreen();
-    expect(screen.getByLabelText("15 Total de Alunos")).toBeOnTheScreen();
-    expect(screen.getByLabelText("6 Total de Turmas")).toBeOnTheScreen();
+    expectTotals("3", "15", "6");
     expect(screen.getByText("Todas as Escolas")).toBeOnTheScreen();
     expect(within(card("CEI Jardim das Flores")).getByText("1 Turmas")).toBeOnTheScreen();
     expect(within(card("CEI Jardim das Flores")).getByText("1 gestor(es)")).toBeOnTheScreen();
@@ -88,7 +91,7 @@ describe("SuperAdminDashboard", () => {
     expect(screen.getByText("EMEI Raio de Sol")).toBeOnTheScreen();
     expect(screen.queryByText("CEI Jardim das Flores")).toBeNull();
     // Totals stay those of every school.
-    expect(screen.getByLabelText("3 Total de Escolas")).toBeOnTheScreen();
+    expectTotals("3", "15", "6");
     fireEvent.changeText(search, " cei");
     expect(screen.getByText("Nenhuma escola encontrada.")).toBeOnTheScreen();
     expect(screen.queryByText("Todas as Escolas")).toBeNull();

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useLocalSearchParams } from "expo-router";
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
 import { BusyButton } from "@/components/BusyButton";
@@ -47,7 +47,9 @@ export function ManageClassroomsScreen() {
             <Pressable
               key={tab.filter}
               accessibilityRole="tab"
-              accessibilityLabel={`${tab.label} ${counts[tab.filter]}`}
+              // A phone's screen reader gets the tab and its count as one name; on the web the name is
+              // the tab's own texts, so that it reads exactly what is shown.
+              accessibilityLabel={Platform.OS === "web" ? undefined : `${tab.label} ${counts[tab.filter]}`}
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => setFilter(tab.filter)}
@@ -57,9 +59,7 @@ export function ManageClassroomsScreen() {
                 <Ionicons name="archive-outline" size={14} color={selected ? colors.onStrong : colors.textSecondary} />
               )}
               <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{tab.label}</Text>
-              <View style={[styles.badge, selected && styles.badgeSelected]}>
-                <Text style={[styles.badgeText, selected && styles.badgeTextSelected]}>{counts[tab.filter]}</Text>
-              </View>
+              <Text style={[styles.badge, selected && styles.badgeSelected]}>{counts[tab.filter]}</Text>
             </Pressable>
           );
         })}
@@ -129,10 +129,19 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong },
   tabText: { flexShrink: 1, fontSize: fontSizes.caption, fontWeight: "600", color: colors.textSecondary },
   tabTextSelected: { color: colors.onStrong },
-  badge: { minWidth: 20, paddingHorizontal: 5, paddingVertical: 1, borderRadius: radii.pill, backgroundColor: colors.neutralSoft },
-  badgeSelected: { backgroundColor: colors.surface },
-  badgeText: { fontSize: 12, fontWeight: "700", color: colors.textSecondary, textAlign: "center" },
-  badgeTextSelected: { color: colors.primaryText },
+  badge: {
+    minWidth: 20,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderRadius: radii.pill,
+    overflow: "hidden",
+    backgroundColor: colors.neutralSoft,
+    fontSize: 12,
+    fontWeight: "700",
+    color: colors.textSecondary,
+    textAlign: "center",
+  },
+  badgeSelected: { backgroundColor: colors.surface, color: colors.primaryText },
   listContent: { padding: spacing.lg, gap: spacing.md, width: "100%", maxWidth: 720, alignSelf: "center" },
   pressed: { opacity: 0.85 },
 });

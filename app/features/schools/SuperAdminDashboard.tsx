@@ -172,7 +172,7 @@ export function SuperAdminDashboard() {
 
   function renderTile(label: string, value: number, icon: "business-outline" | "people-outline" | "albums-outline") {
     return (
-      <View style={styles.tile} accessible accessibilityLabel={`${value} ${label}`}>
+      <View style={styles.tile}>
         <Ionicons name={icon} size={22} color={colors.primary} />
         <Text style={styles.tileValue}>{value}</Text>
         <Text style={styles.tileLabel}>{label}</Text>
