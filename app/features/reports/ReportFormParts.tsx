@@ -158,7 +158,8 @@ const styles = StyleSheet.create({
   },
   fieldError: { borderColor: colors.dangerStrong, backgroundColor: colors.dangerSoft },
   fieldText: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.text },
-  placeholder: { color: colors.textMuted },
+  // Readable on the field's white and on its pink when marked missing.
+  placeholder: { color: colors.textMutedOnTint },
   pressed: { opacity: 0.8 },
   errorLine: { fontSize: fontSizes.caption, color: colors.dangerText },
   entries: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.xs },

@@ -269,7 +269,10 @@ export function ReportViewScreen() {
       <View style={styles.actions}>
         <BusyButton title="Exportar PDF" icon="download-outline" onPress={handleExport} />
       </View>
-      <ScrollView contentContainerStyle={styles.body}>{renderReport()}</ScrollView>
+      {/* Focusable, so that a keyboard alone can scroll a report that holds no control. */}
+      <ScrollView contentContainerStyle={styles.body} focusable accessibilityLabel="Relatório">
+        {renderReport()}
+      </ScrollView>
     </View>
   );
 }
