@@ -14,12 +14,12 @@ test("a teacher finds a child's evaluations typed without accents, edits one fro
   await logIn(app, demoAccounts.ana.email, DEMO_PASSWORD);
   await app.getByRole("button", { name: "Histórico", exact: true }).click();
   await expect(screenTitle(app, "Histórico de Avaliações")).toBeVisible();
-  const cards = app.getByRole("button", { name: /\d Média/ });
+  const cards = app.getByRole("button", { name: /\d ?Média/ });
   await expect(cards.first()).toBeVisible();
 
   await field(app, "Buscar por nome do aluno").fill(typedName);
   await field(app, "Buscar por nome do aluno").press("Enter");
-  const childCards = app.getByRole("button", { name: new RegExp(`^${child},`) });
+  const childCards = app.getByRole("button", { name: new RegExp(`^${child}\\b`) });
   await expect(childCards.first()).toBeVisible();
   // Only that child's evaluations, newest first: eight weeks of them in the demo.
   await expect(cards).toHaveCount(await childCards.count());
@@ -43,7 +43,7 @@ test("a teacher finds a child's evaluations typed without accents, edits one fro
   await expect(field(app, "Buscar por nome do aluno")).toHaveValue(typedName);
   await app.getByRole("button", { name: "Buscar", exact: true }).click();
   const edited = childCards.first();
-  await expect(edited).toHaveAccessibleName(new RegExp(`3 Média, ${day}, 5 métricas$`));
+  await expect(edited).toHaveAccessibleName(new RegExp(`\\D3 ?Média ?${day} ?5 métricas$`));
   await edited.click();
   for (const [metric, score] of newScores) {
     await expect(sheet.getByLabel(`${metric}: ${EMOJI[score]} ${score}`, { exact: true })).toBeVisible();

@@ -15,7 +15,7 @@ interface AssessmentCardProps {
 function DetailLine({ icon, text }: { icon: ComponentProps<typeof Ionicons>["name"]; text: string }) {
   return (
     <View style={styles.line}>
-      <Ionicons name={icon} size={14} color={colors.textMuted} />
+      <Ionicons name={icon} size={14} color={colors.textMuted} aria-hidden />
       <Text style={styles.detail}>{text}</Text>
     </View>
   );
@@ -28,15 +28,11 @@ export function AssessmentCard({ assessment, onPress }: AssessmentCardProps) {
   const day = formatDateBR(assessment.date);
   const count = metricCountText(assessment.metrics.length);
   const evaluator = `Por: ${assessment.evaluatorName}`;
-  // In the order the card shows them, so that what is read out matches what is seen.
-  const label = [assessment.studentName, classroomName, evaluator, `${score} Média`, day, count]
-    .filter((part) => part !== "")
-    .join(", ");
 
   return (
     <Pressable
+      // Named by what it shows, read in the order it is seen.
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityHint="Abre os detalhes da avaliação"
       onPress={() => onPress(assessment)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
