@@ -1,7 +1,8 @@
 import { useId, type ReactNode } from "react";
-import { Modal, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { colors, radii } from "../theme";
+import { DialogModal } from "./DialogModal";
 import { IconButton } from "./IconButton";
 
 interface ModalSheetProps {
@@ -27,7 +28,7 @@ export function ModalSheet({ visible, title, onClose, children, footer, headerAc
   // On the web the sheet is a dialog named by its title.
   const titleId = `sheet-title-${useId().replace(/:/g, "")}`;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <DialogModal visible={visible} titleId={titleId} animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal role="dialog" aria-modal aria-labelledby={titleId}>
           <View style={styles.header}>
@@ -42,7 +43,7 @@ export function ModalSheet({ visible, title, onClose, children, footer, headerAc
         </View>
       </View>
       {notice}
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { DialogModal } from "../components/DialogModal";
 import { colors } from "../theme";
 import type { AlertButton, AlertTwin } from "./alert.types";
 
@@ -46,8 +47,8 @@ export function AlertHost() {
   const cancelButton = current.buttons.find((button) => button.style === "cancel");
 
   return (
-    <Modal
-      transparent
+    <DialogModal
+      label={current.title}
       animationType="fade"
       visible
       onRequestClose={() => {
@@ -83,7 +84,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -49,6 +49,7 @@ export default function ForgotPasswordScreen() {
         value={email}
         onChangeText={setEmail}
         locked={busy}
+        onSubmitEditing={handleSend}
       />
       <AccountSubmitButton
         title="Enviar link de redefinição"

@@ -192,10 +192,11 @@ export default function LoginScreen() {
         icon="lock-closed-outline"
         placeholder="••••••••"
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         value={password}
         onChangeText={setPassword}
         locked={busy}
+        onSubmitEditing={handleLogin}
         secret={{ shown: passwordShown, onToggle: () => setPasswordShown((shown) => !shown), name: "senha" }}
       />
       {renderRememberRow()}

@@ -266,6 +266,7 @@ export default function RegisterScreen() {
         onChangeText={setConfirmation}
         locked={busy}
         revealName="confirmação de senha"
+        onSubmitEditing={handleRegister}
       />
       <AccountSubmitButton
         title="Criar Conta"

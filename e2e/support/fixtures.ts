@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { test as base, expect, type Page, type TestInfo } from "@playwright/test";
+import { AccessibilityCheck } from "./accessibility";
 import { ServiceApi } from "./api";
 import { startService, type RunningService, type ServiceOptions } from "./service";
 
@@ -20,6 +21,12 @@ export const test = base.extend<JourneyFixtures>({
     await use(service);
     await service.stop();
     if (failed(testInfo)) saveArtifact(testInfo, "service.log", service.output());
+  },
+  // Every screen and dialog the journey reaches is checked for accessibility (support/accessibility.ts).
+  context: async ({ context }, use, testInfo) => {
+    const check = await AccessibilityCheck.install(context);
+    await use(context);
+    await check.conclude(context.pages(), testInfo);
   },
   api: async ({ service }, use) => {
     await use(new ServiceApi(service.url));

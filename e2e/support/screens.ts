@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { checkScreen } from "./accessibility";
 
 // Screens below the top of the stack stay in the page, hidden; a person sees only the top one.
 
@@ -28,6 +29,7 @@ export async function openLogin(page: Page): Promise<void> {
 export async function expectLoginScreen(page: Page): Promise<void> {
   await expect(shownText(page, "Olá, Educador!")).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
+  await checkScreen(page);
 }
 
 /** The levels of the score scale, by value. */
@@ -51,6 +53,7 @@ export async function openSchool(page: Page, schoolName: string): Promise<void> 
   const card = page.locator("div").filter({ hasText: schoolName }).filter({ has: opener }).last();
   await card.getByRole("button", { name: "Acessar Escola" }).click();
   await expect(screenTitle(page, schoolName)).toBeVisible();
+  await checkScreen(page);
 }
 
 /** On the school hub, opens a class and waits for its classroom detail. */
@@ -58,6 +61,7 @@ export async function openClass(page: Page, className: string): Promise<void> {
   await page.getByRole("button", { name: `Acessar turma ${className}`, exact: true }).click();
   await expect(screenTitle(page, className)).toBeVisible();
   await expect(shownText(page, "Métricas Ativas")).toBeVisible();
+  await checkScreen(page);
 }
 
 /** A child's card on the classroom detail: the smallest block holding its evaluate button and its status. */

@@ -1,6 +1,6 @@
 import { AccountField, type AccountFieldProps } from "./AccountField";
 
-type AccountEmailFieldProps = Pick<AccountFieldProps, "label" | "accessibilityLabel" | "value" | "onChangeText" | "locked">;
+type AccountEmailFieldProps = Pick<AccountFieldProps, "label" | "accessibilityLabel" | "value" | "onChangeText" | "locked" | "onSubmitEditing">;
 
 /** An e-mail address entry: e-mail keyboard and autofill, no automatic capitals, an example as placeholder. */
 export function AccountEmailField(props: AccountEmailFieldProps) {

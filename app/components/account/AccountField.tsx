@@ -9,7 +9,14 @@ type IconName = ComponentProps<typeof Ionicons>["name"];
 export interface AccountFieldProps
   extends Pick<
     TextInputProps,
-    "value" | "onChangeText" | "placeholder" | "keyboardType" | "autoCapitalize" | "autoComplete" | "maxLength"
+    | "value"
+    | "onChangeText"
+    | "placeholder"
+    | "keyboardType"
+    | "autoCapitalize"
+    | "autoComplete"
+    | "maxLength"
+    | "onSubmitEditing"
   > {
   /** Shown above the field ("Nome *"). */
   label: string;

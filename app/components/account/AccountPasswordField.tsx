@@ -14,6 +14,7 @@ export function AccountPasswordField({ revealName, ...fieldProps }: AccountPassw
     <AccountField
       {...fieldProps}
       icon="lock-closed-outline"
+      autoComplete="new-password"
       secret={{ shown, onToggle: () => setShown((isShown) => !isShown), name: revealName }}
     />
   );

@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { BusyButton } from "@/components/BusyButton";
+import { DialogModal } from "@/components/DialogModal";
 import { IconButton } from "@/components/IconButton";
 import { colors, fontSizes, radii, spacing } from "@/theme";
 
@@ -21,7 +22,7 @@ export function InviteDialog({ visible, email, onChangeEmail, sending, onSend, o
     if (!sending) onClose();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <DialogModal visible={visible} titleId="invite-dialog-title" animationType="fade" onRequestClose={close}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityViewIsModal aria-modal aria-labelledby="invite-dialog-title" role="dialog">
           <View style={styles.header}>
@@ -61,7 +62,7 @@ export function InviteDialog({ visible, email, onChangeEmail, sending, onSend, o
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

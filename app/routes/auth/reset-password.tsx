@@ -80,6 +80,7 @@ export default function ResetPasswordScreen() {
         onChangeText={setConfirmation}
         locked={busy}
         revealName="confirmação de senha"
+        onSubmitEditing={handleReset}
       />
       <AccountSubmitButton
         title="Redefinir Senha"
