@@ -5,7 +5,7 @@
 // CHROMIUM_PATH, else chromium on PATH).
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium";
-import { DEMO_PASSWORD, anasClass, demoAccounts, maternalChildren } from "../e2e/support/demo";
+import { DEMO_PASSWORD, anasClass, demoAccounts } from "../e2e/support/demo";
 import { startService } from "../e2e/support/service";
 
 const RUNS = Number(process.env.CLASS_OPEN_RUNS ?? 10);
@@ -39,7 +39,8 @@ try {
   const school = schools.find((entry) => entry.schoolName === anasClass.school)!;
   const classes = await call<{ id: number; name: string }[]>(`${api}/schools/${school.schoolId}/classrooms`, "GET", token);
   const classroom = classes.find((entry) => entry.name === anasClass.classroom)!;
-  const names: string[] = [...maternalChildren];
+  const listed = await call<{ name: string }[]>(`${api}/classrooms/${classroom.id}/students`, "GET", token);
+  const names = listed.map((student) => student.name);
   for (let index = names.length + 1; index <= CLASS_SIZE; index += 1) {
     const name = `Criança ${String(index).padStart(2, "0")} Medida`;
     await call(`${api}/classrooms/${classroom.id}/students`, "POST", token, { name, birthDate: "2021-05-10" });
@@ -54,6 +55,7 @@ try {
   await page.getByText(anasClass.classroom).first().waitFor();
   const hub = page.url();
 
+  if (names.length !== CLASS_SIZE) throw new Error(`the class holds ${names.length} children, not ${CLASS_SIZE}`);
   const results: { answers: number; firstStatus: number; allCards: number }[] = [];
   for (let run = 0; run <= RUNS; run += 1) {
     if (run > 0) await page.goto(hub);
