@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
-import { StyleSheet } from "react-native";
+import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import ReportViewScreen from "../../routes/(app)/report-view";
 import type { ReportData, ReportMetric } from "../../services/records";
@@ -54,7 +54,7 @@ function card(title: string) {
 }
 
 function colorOf(element: { props: { style?: unknown } }): unknown {
-  return StyleSheet.flatten(element.props.style as never)?.backgroundColor;
+  return (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) as ViewStyle | undefined)?.backgroundColor;
 }
 
 describe("ReportViewScreen", () => {

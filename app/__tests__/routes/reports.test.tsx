@@ -11,10 +11,10 @@ import { logLines } from "../../test/logCapture";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
 
 const classes: Classroom[] = [
-  { id: 1, schoolId: 7, name: "Maternal A", active: true, studentCount: 2 },
-  { id: 2, schoolId: 7, name: "Maternal B", active: true, studentCount: 1 },
-  { id: 3, schoolId: 7, name: "Jardim", active: true, studentCount: 0 },
-] as Classroom[];
+  { id: 1, name: "Maternal A", active: true, studentCount: 2 },
+  { id: 2, name: "Maternal B", active: true, studentCount: 1 },
+  { id: 3, name: "Jardim", active: true, studentCount: 0 },
+];
 const metrics = [
   { id: 11, label: "Linguagem" },
   { id: 12, label: "Movimento" },
