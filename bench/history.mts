@@ -15,6 +15,7 @@ import { openDatabase } from "../server/src/db/connection";
 import { migrateToLatest } from "../server/src/db/migrations";
 import { addDays } from "../server/src/lib/days";
 import { foldedInSql, searchKey } from "../server/src/school/search";
+import { timings } from "./timings.mjs";
 
 const CHILDREN = 200;
 const CLASSES = 8;
@@ -141,19 +142,6 @@ async function serviceFirstPage(search?: string): Promise<number> {
   return (response.json() as { content: unknown[] }).content.length;
 }
 
-async function timings(run: () => unknown): Promise<{ median: number; p99: number }> {
-  for (let index = 0; index < 20; index += 1) await run();
-  const times: number[] = [];
-  for (let index = 0; index < REQUESTS; index += 1) {
-    const start = process.hrtime.bigint();
-    await run();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  times.sort((a, b) => a - b);
-  const at = (share: number) => times[Math.min(times.length - 1, Math.ceil(share * times.length) - 1)]!;
-  return { median: at(0.5), p99: at(0.99) };
-}
-
 const format = (ms: number) => `${ms.toFixed(2)} ms`;
 console.log(`${CHILDREN} crianças, ${CHILDREN * DAYS} avaliações, ${REQUESTS} pedidos por medida (Node ${process.version})`);
 console.log("| pedido | serviço mediana | serviço p99 | SQL direto mediana | SQL direto p99 | razão das medianas |");
@@ -163,8 +151,8 @@ for (const [title, search, rawSearch] of [
   [`busca "${SEARCH}"`, SEARCH, searchKey(SEARCH)],
 ] as const) {
   if ((await serviceFirstPage(search)) !== PAGE_SIZE || rawFirstPage(rawSearch) !== PAGE_SIZE) throw new Error("short page");
-  const service = await timings(() => serviceFirstPage(search));
-  const direct = await timings(() => rawFirstPage(rawSearch));
+  const service = await timings(() => serviceFirstPage(search), REQUESTS);
+  const direct = await timings(() => rawFirstPage(rawSearch), REQUESTS);
   console.log(
     `| ${title} | ${format(service.median)} | ${format(service.p99)} | ${format(direct.median)} | ${format(direct.p99)} | ${(service.median / direct.median).toFixed(2)} |`,
   );

@@ -15,6 +15,7 @@ import { openDatabase } from "../server/src/db/connection";
 import { migrateToLatest } from "../server/src/db/migrations";
 import { addDays, weekdayOf } from "../server/src/lib/days";
 import { readNamedScores, readScores } from "../server/src/reports/queries";
+import { timings } from "./timings.mjs";
 
 const CLASSES = 4;
 const CHILDREN_PER_CLASS = 30;
@@ -106,19 +107,6 @@ async function report(url: string, body: object): Promise<number> {
   return response.body.length;
 }
 
-async function timings(run: () => unknown): Promise<{ median: number; p99: number }> {
-  for (let index = 0; index < 20; index += 1) await run();
-  const times: number[] = [];
-  for (let index = 0; index < REQUESTS; index += 1) {
-    const start = process.hrtime.bigint();
-    await run();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  times.sort((a, b) => a - b);
-  const at = (share: number) => times[Math.min(times.length - 1, Math.ceil(share * times.length) - 1)]!;
-  return { median: at(0.5), p99: at(0.99) };
-}
-
 const format = (ms: number) => `${ms.toFixed(2)} ms`;
 console.log(
   `${CLASSES} turmas × ${CHILDREN_PER_CLASS} crianças × ${METRICS} métricas × ${SCHOOL_DAYS} dias letivos, ${REQUESTS} pedidos por medida (Node ${process.version})`,
@@ -134,9 +122,9 @@ for (const [title, url, body, classes] of [
   const rows = (await read()).length;
   if (rows !== classes.length * CHILDREN_PER_CLASS * METRICS * SCHOOL_DAYS) throw new Error(`read ${rows} scores`);
   const bytes = await report(url, body);
-  const service = await timings(() => report(url, body));
-  const query = await timings(read);
-  const direct = await timings(() => rawScores.all(JSON.stringify(classes), period.startDate, period.endDate, JSON.stringify(metricIds)));
+  const service = await timings(() => report(url, body), REQUESTS);
+  const query = await timings(read, REQUESTS);
+  const direct = await timings(() => rawScores.all(JSON.stringify(classes), period.startDate, period.endDate, JSON.stringify(metricIds)), REQUESTS);
   console.log(
     `| ${title} | ${rows} | ${bytes} | ${format(service.median)} | ${format(service.p99)} | ${format(query.median)} | ${format(query.p99)} | ${format(direct.median)} | ${(service.median / query.median).toFixed(2)} |`,
   );
