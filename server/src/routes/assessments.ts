@@ -10,7 +10,7 @@ import { AssessmentRecord, HistoryPageRecord, loadAssessments, type Assessment }
 import { uniqueOrConflict } from "../school/conflicts";
 import { SCORE_MAX, SCORE_MIN, metricsOfClassroom } from "../school/metrics";
 import { historyPage } from "../school/history";
-import { STUDENT_NOT_FOUND } from "../school/students";
+import { findLinkedStudent } from "../school/students";
 import { todayIn } from "../school/today";
 
 const ASSESSMENT_NOT_FOUND = "Avaliação não encontrada.";
@@ -117,17 +117,7 @@ export const assessmentsRoutes: FastifyPluginAsync = async (app) => {
       const body = request.body;
       const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
       assertNotFuture(body.date);
-      const student = await db
-        .selectFrom("students")
-        .leftJoin("classroomStudents", (join) =>
-          join.onRef("classroomStudents.studentId", "=", "students.id").on("classroomStudents.classroomId", "=", classroom.id),
-        )
-        .select(["students.id", "classroomStudents.classroomId as linkedClassroomId"])
-        .where("students.id", "=", body.studentId)
-        .where("students.schoolId", "=", classroom.schoolId)
-        .executeTakeFirst();
-      if (!student) throw notFound(STUDENT_NOT_FOUND);
-      if (student.linkedClassroomId === null) throw badRequest("O aluno não está vinculado a esta turma.");
+      const student = await findLinkedStudent(db, classroom, body.studentId);
       await checkScores(db, classroom.id, body.metrics);
       await assertNotAssessed(db, body);
 

@@ -1,7 +1,7 @@
 import type { Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { requireClassroom, type ClassroomAccess } from "../auth/access";
-import { badRequest, invalidField, notFound } from "../http/errors";
+import { badRequest, invalidField } from "../http/errors";
 import { answers } from "../http/schemas";
 import { classroomReport, comparisonReport, studentReport } from "../reports/figures";
 import { periodProblem } from "../reports/period";
@@ -14,11 +14,10 @@ import {
   StudentReport,
   StudentReportBody,
 } from "../reports/schemas";
-import { STUDENT_NOT_FOUND } from "../school/students";
+import { findLinkedStudent } from "../school/students";
 
 type PeriodBody = { startDate: string; endDate: string; metricIds?: number[] };
 
-export const NOT_LINKED = "O aluno não está vinculado a esta turma.";
 export const TOO_FEW_CLASSROOMS = "Selecione pelo menos 2 turmas para comparar.";
 export const SAME_CLASSROOM_TWICE = "Cada turma pode ser comparada uma única vez.";
 export const CLASSROOMS_OF_SEVERAL_SCHOOLS = "Compare apenas turmas da mesma escola.";
@@ -46,17 +45,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
       const body = request.body;
       checkPeriodBody(body);
       const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
-      const student = await db
-        .selectFrom("students")
-        .leftJoin("classroomStudents", (join) =>
-          join.onRef("classroomStudents.studentId", "=", "students.id").on("classroomStudents.classroomId", "=", classroom.id),
-        )
-        .select(["students.name", "classroomStudents.classroomId as linkedClassroomId"])
-        .where("students.id", "=", body.studentId)
-        .where("students.schoolId", "=", classroom.schoolId)
-        .executeTakeFirst();
-      if (!student) throw notFound(STUDENT_NOT_FOUND);
-      if (student.linkedClassroomId === null) throw badRequest(NOT_LINKED);
+      const student = await findLinkedStudent(db, classroom, body.studentId);
       const { metrics } = await countedMetrics(db, request.user, classroom.schoolId, [classroom.id], body.metricIds);
       const rows = await readScores(db, {
         classroomIds: [classroom.id],

@@ -2,11 +2,12 @@ import { Type, type Static, type TString } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
 import { preparedQuery } from "../db/prepared";
 import type { Database } from "../db/types";
-import { invalidField, notFound } from "../http/errors";
+import { badRequest, invalidField, notFound } from "../http/errors";
 import { Day, NullableText, TrimmedText, trimOrNull } from "../http/schemas";
 import { byName, cleanName } from "./names";
 
 export const STUDENT_NOT_FOUND = "Aluno não encontrado.";
+export const STUDENT_NOT_LINKED = "O aluno não está vinculado a esta turma.";
 const FIRST_BIRTH_DATE = "1900-01-01";
 
 /** A student as answered; as a response schema it lets the answer be written without a generic JSON pass. */
@@ -92,4 +93,27 @@ export async function findStudentOfSchool(db: Kysely<Database>, schoolId: number
   const student = await findStudent(db, studentId);
   if (student.schoolId !== schoolId) throw notFound(STUDENT_NOT_FOUND);
   return student;
+}
+
+/**
+ * A child of the class's school who is linked to the class: another school's child (or none)
+ * answers 404, a child of the school outside the class 400.
+ */
+export async function findLinkedStudent(
+  db: Kysely<Database>,
+  classroom: { id: number; schoolId: number },
+  studentId: number,
+): Promise<{ id: number; name: string }> {
+  const student = await db
+    .selectFrom("students")
+    .leftJoin("classroomStudents", (join) =>
+      join.onRef("classroomStudents.studentId", "=", "students.id").on("classroomStudents.classroomId", "=", classroom.id),
+    )
+    .select(["students.id", "students.name", "classroomStudents.classroomId as linkedClassroomId"])
+    .where("students.id", "=", studentId)
+    .where("students.schoolId", "=", classroom.schoolId)
+    .executeTakeFirst();
+  if (!student) throw notFound(STUDENT_NOT_FOUND);
+  if (student.linkedClassroomId === null) throw badRequest(STUDENT_NOT_LINKED);
+  return { id: student.id, name: student.name };
 }
