@@ -29,7 +29,7 @@ test("the manager of a new school creates its first class, renames it, archives 
   await answerAlert(app, "Sucesso!", "OK");
   const card = app.getByRole("button", { name: "Acessar turma Jardim Girassol", exact: true });
   await expect(card).toBeVisible();
-  await expect(card).toContainText("Turma da manhã, 4 anos");
+  await expect(shownText(app, "Turma da manhã, 4 anos")).toBeVisible();
 
   await app.getByRole("button", { name: "Opções da turma Jardim Girassol" }).click();
   await app.getByRole("button", { name: "Editar", exact: true }).click();
@@ -51,8 +51,8 @@ test("the manager of a new school creates its first class, renames it, archives 
   await answerAlert(app, "Sucesso!", "OK");
   await expect(app.getByRole("tab", { name: /^Ativas\s*0$/ })).toBeVisible();
 
-  await app.getByRole("tab", { name: /^Arquivadas\s*1$/ }).click();
-  const archived = app.getByRole("button", { name: "Acessar turma Jardim Girassol B", exact: true });
+  await app.getByRole("tab", { name: /Arquivadas\s*1$/ }).click();
+  const archived = app.getByRole("button", { name: /Jardim Girassol B.*Reative para acessar/ });
   await expect(archived).toContainText("Reative para acessar");
   await expect(archived).toBeDisabled();
   await app.getByRole("button", { name: "Opções da turma Jardim Girassol B" }).click();
@@ -60,7 +60,7 @@ test("the manager of a new school creates its first class, renames it, archives 
   await answerAlert(app, "Reativar Turma", "Reativar");
   await answerAlert(app, "Sucesso!", "OK");
   await expect(shownText(app, "Não há turmas arquivadas.")).toBeVisible();
-  await expect(app.getByRole("tab", { name: /^Arquivadas\s*0$/ })).toHaveAttribute("aria-selected", "true");
+  await expect(app.getByRole("tab", { name: /Arquivadas\s*0$/ })).toHaveAttribute("aria-selected", "true");
 
   const token = await api.login(manager.email, manager.password);
   const classes = await api.call<{ name: string; description: string | null; active: boolean }[]>(

@@ -24,7 +24,7 @@ test("the super administrator creates a school with a new manager, finds it, vis
   await field(app, "Endereço").fill("Rua dos Girassóis, 45");
   await field(app, "Telefone").fill("(11) 3456-7890");
   await app.getByRole("button", { name: "Adicionar Gestor", exact: true }).click();
-  const picker = app.getByRole("dialog", { name: "Selecionar Gestores" });
+  const picker = app.getByRole("dialog", { name: "Selecionar Gestores" }).last();
   await expect(picker).toBeVisible();
   await picker.getByLabel("Buscar por nome...").fill("beat");
   await picker.getByRole("checkbox", { name: manager.name, exact: true }).click();
@@ -71,7 +71,7 @@ test("the super administrator creates a school with a new manager, finds it, vis
 
   // Deleting the new school after its confirmation.
   await app.getByRole("button", { name: `Editar escola ${schoolName}` }).click();
-  const dialog = app.getByRole("dialog", { name: "Editar Escola" });
+  const dialog = app.getByRole("dialog", { name: "Editar Escola" }).last();
   await expect(dialog).toBeVisible();
   await expect(dialog.getByLabel("Nome da Escola")).toHaveValue(schoolName);
   await dialog.getByRole("button", { name: "Excluir", exact: true }).click();

@@ -26,9 +26,10 @@ export async function platformSchools(api: ServiceApi) {
   return api.call<{ id: number; name: string; managers: { id: number }[] }[]>("GET", "/schools", { token });
 }
 
-/** A school's card on the super administrator's dashboard (its name comes first in its label). */
+/** A school's card on the super administrator's dashboard (named by its texts, its name first). */
 export function schoolCard(page: Page, name: string) {
-  return page.getByRole("button", { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")},`) });
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return page.getByRole("button", { name: new RegExp(`^\\W*${escaped}\\s`) });
 }
 
 /** Waits for the dashboard, as the super administrator lands on it. */

@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Card } from "../../components/Card";
 import { IconButton, type IconName } from "../../components/IconButton";
@@ -68,50 +68,71 @@ export function ClassCard({ classroom, index, onPress, showStudentCount, menu, b
   const archived = isArchived(classroom);
   const tint = decorativeColor(index);
   const iconColor = archived ? colors.textMuted : tint.icon;
+  const content = (
+    <>
+      <View style={styles.row}>
+        <View style={[styles.icon, { backgroundColor: archived ? colors.neutralSoft : tint.tint }]}>
+          <Ionicons name="people" size={24} color={iconColor} />
+        </View>
+        <View style={styles.texts}>
+          <View style={styles.nameRow}>
+            <Text style={[styles.name, archived && styles.archivedText]} numberOfLines={1}>
+              {classroom.name}
+            </Text>
+            {archived && (
+              <View style={styles.archivedBadge} accessibilityLabel="Arquivada">
+                <Ionicons name="archive" size={12} color={colors.textMuted} />
+              </View>
+            )}
+          </View>
+          {classroom.description ? (
+            <Text style={styles.description} numberOfLines={1}>
+              {classroom.description}
+            </Text>
+          ) : null}
+          {showStudentCount && <Text style={styles.studentCount}>{studentCountText(classroom.studentCount)}</Text>}
+        </View>
+      </View>
+      <View style={styles.footer}>
+        {archived ? (
+          <Text style={styles.footerArchived}> Reative para acessar</Text>
+        ) : (
+          <>
+            <Text style={styles.footerText}>Acessar turma</Text>
+            <Ionicons name="chevron-forward" size={16} color={colors.primaryText} />
+          </>
+        )}
+      </View>
+    </>
+  );
   return (
     <Card padded={false} style={archived && styles.archived}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Acessar turma ${classroom.name}`}
-        aria-disabled={busy || !onPress}
-        disabled={busy || !onPress}
-        onPress={onPress}
-        style={({ pressed }) => [styles.body, menu && styles.bodyBesideMenu, pressed && styles.pressed]}
-      >
-        <View style={styles.row}>
-          <View style={[styles.icon, { backgroundColor: archived ? colors.neutralSoft : tint.tint }]}>
-            <Ionicons name="people" size={24} color={iconColor} />
-          </View>
-          <View style={styles.texts}>
-            <View style={styles.nameRow}>
-              <Text style={[styles.name, archived && styles.archivedText]} numberOfLines={1}>
-                {classroom.name}
-              </Text>
-              {archived && (
-                <View style={styles.archivedBadge} accessibilityLabel="Arquivada">
-                  <Ionicons name="archive" size={12} color={colors.textMuted} />
-                </View>
-              )}
-            </View>
-            {classroom.description ? (
-              <Text style={styles.description} numberOfLines={1}>
-                {classroom.description}
-              </Text>
-            ) : null}
-            {showStudentCount && <Text style={styles.studentCount}>{studentCountText(classroom.studentCount)}</Text>}
-          </View>
+      {archived ? (
+        <Pressable
+          accessibilityRole="button"
+          // An archived card shows no "Acessar turma": on the web it is named by the texts it shows.
+          accessibilityLabel={Platform.OS === "web" ? undefined : `Acessar turma ${classroom.name}`}
+          aria-disabled
+          disabled
+          style={[styles.body, menu && styles.bodyBesideMenu]}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        // The button lies over the card's texts rather than around them: its name ("Acessar turma"
+        // and the class) then holds all it shows, and a screen reader still reads the texts.
+        <View>
+          <View style={[styles.body, menu && styles.bodyBesideMenu]}>{content}</View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Acessar turma ${classroom.name}`}
+            aria-disabled={busy || !onPress}
+            disabled={busy || !onPress}
+            onPress={onPress}
+            style={({ pressed }) => [StyleSheet.absoluteFill, styles.opener, pressed && styles.openerPressed]}
+          />
         </View>
-        <View style={styles.footer}>
-          {archived ? (
-            <Text style={styles.footerArchived}> Reative para acessar</Text>
-          ) : (
-            <>
-              <Text style={styles.footerText}>Acessar turma</Text>
-              <Ionicons name="chevron-forward" size={16} color={colors.primaryText} />
-            </>
-          )}
-        </View>
-      </Pressable>
+      )}
       {menu && (
         <IconButton
           icon="ellipsis-vertical"
@@ -166,4 +187,6 @@ const styles = StyleSheet.create({
   menuEntry: { flexDirection: "row", alignItems: "center", gap: spacing.sm, padding: spacing.md, minHeight: 44 },
   menuEntryText: { fontSize: fontSizes.body },
   pressed: { opacity: 0.85 },
+  opener: { borderRadius: radii.lg },
+  openerPressed: { backgroundColor: colors.pressedVeil },
 });

@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Card } from "@/components/Card";
 import { IconButton } from "@/components/IconButton";
@@ -34,7 +34,8 @@ export function SchoolCard({ school, index, onPress, onEdit }: SchoolCardProps) 
     <Card padded={false}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={spoken}
+        // On the web the card is named by the texts it shows, in their order.
+        accessibilityLabel={Platform.OS === "web" ? undefined : spoken}
         onPress={onPress}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
