@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { BrowserContext, Page, TestInfo } from "@playwright/test";
+import type { BrowserContext, Locator, Page, TestInfo } from "@playwright/test";
 
 // The accessibility check of the journeys. axe-core runs inside the page, on its own, each time the
 // journey reaches a screen or opens a dialog it has not seen yet in this journey: once the page has
@@ -10,6 +10,9 @@ import type { BrowserContext, Page, TestInfo } from "@playwright/test";
 
 const FAILING_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 const PRINTED_TAGS = ["best-practice"];
+
+/** A screen is checked again when it shows another number of controls, up to this many times. */
+const CHECKS_PER_SCREEN = 3;
 
 /** How long the page must be still before it is checked, in milliseconds. */
 const QUIET_MS = 350;
@@ -52,12 +55,13 @@ function watchScreens(settings: { quietMs: number; tags: string[] }): void {
   };
   const bridge = window as unknown as {
     axe: Axe;
-    __a11yShouldCheck(screen: string): Promise<boolean>;
+    __a11yShouldCheck(screen: string, controls: number): Promise<boolean>;
     __a11yReport(report: ScreenReport): Promise<void>;
-    __a11yFlush?: () => Promise<void>;
+    __a11yFlush?: (waitMs: number) => Promise<void>;
   };
 
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let lastChange = Date.now();
   let lastScreen = "";
   let running: Promise<void> = Promise.resolve();
 
@@ -77,10 +81,19 @@ function watchScreens(settings: { quietMs: number; tags: string[] }): void {
     const where = location.pathname;
     return dialogs.length > 0 ? `${where} + diálogo "${[...new Set(dialogs)].join('", "')}"` : where;
   };
-  const busy = () => [...document.querySelectorAll('[role="progressbar"]')].some(shown);
+  // A screen that fills in after it first stood still (a list that arrives) is checked again.
+  const controlCount = () =>
+    [...document.querySelectorAll('button, a, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"]')].filter(shown).length;
+  // A dialog fading or sliding in is checked once it stands (endless animations, as a spinner's, aside).
+  const moving = () =>
+    document.getAnimations().some((animation) => {
+      const timing = animation.effect?.getComputedTiming();
+      return animation.playState === "running" && timing !== undefined && timing.iterations !== Infinity;
+    });
+  const busy = () => moving() || [...document.querySelectorAll('[role="progressbar"]')].some(shown);
 
-  const check = async (screen: string) => {
-    if (!(await bridge.__a11yShouldCheck(screen))) return;
+  const check = async (screen: string, controls: number) => {
+    if (!(await bridge.__a11yShouldCheck(screen, controls))) return;
     const result = await bridge.axe.run(document, {
       runOnly: { type: "tag", values: settings.tags },
       resultTypes: ["violations"],
@@ -103,39 +116,43 @@ function watchScreens(settings: { quietMs: number; tags: string[] }): void {
   };
 
   const seen = new Set<string>();
-  // What moves a screen: nodes coming and going, texts, animated styles, and what hides a part. Typing in
-  // a field or a focus ring does not hold the check back.
+  // What changes a screen: nodes coming and going, texts, and what hides a part or makes a dialog.
+  // Inline styles are left out: decorations that move for as long as a screen shows (the floating icons
+  // of the account screens) would never let it be still; typing and focus rings do not count either.
   const changes: MutationObserverInit = {
     subtree: true,
     childList: true,
     characterData: true,
-    attributeFilter: ["style", "aria-hidden", "role", "aria-modal"],
+    attributeFilter: ["aria-hidden", "role", "aria-modal"],
   };
   const settle = () => {
-    if (busy()) return;
+    if (busy()) {
+      stirred();
+      return;
+    }
     const screen = currentScreen();
-    if (screen === lastScreen) return;
-    lastScreen = screen;
-    if (seen.has(screen)) return;
-    seen.add(screen);
-    running = running.then(() => check(screen)).catch(() => undefined);
+    const controls = controlCount();
+    const state = `${screen}\n${controls}`;
+    if (state === lastScreen) return;
+    lastScreen = state;
+    if (seen.has(state)) return;
+    seen.add(state);
+    running = running.then(() => check(screen, controls)).catch(() => undefined);
   };
   const stirred = () => {
+    lastChange = Date.now();
     clearTimeout(timer);
     timer = setTimeout(settle, settings.quietMs);
   };
 
-  bridge.__a11yFlush = async () => {
+  bridge.__a11yFlush = async (waitMs: number) => {
     // Whatever shows now is checked too, once it is still.
-    if (seen.has(currentScreen())) return running;
-    const until = Date.now() + 5000;
-    let lastChange = Date.now();
-    const observer = new MutationObserver(() => (lastChange = Date.now()));
-    observer.observe(document, changes);
+    if (seen.has(`${currentScreen()}\n${controlCount()}`)) return running;
+    const until = Date.now() + waitMs;
     while (Date.now() < until && (Date.now() - lastChange < settings.quietMs || busy())) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, 25));
     }
-    observer.disconnect();
+    if (busy()) return running;
     clearTimeout(timer);
     settle();
     await running;
@@ -153,8 +170,67 @@ function watchScreens(settings: { quietMs: number; tags: string[] }): void {
  * Checks the screen (and dialog) the page shows now, once it is still, unless it was checked already;
  * for the helpers that wait for a screen, so that a screen the journey leaves at once is checked too.
  */
-export async function checkScreen(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __a11yFlush?: () => Promise<void> }).__a11yFlush?.());
+export async function checkScreen(page: Page, waitMs = 5000): Promise<void> {
+  await page.evaluate(
+    (wait) => (window as unknown as { __a11yFlush?: (waitMs: number) => Promise<void> }).__a11yFlush?.(wait),
+    waitMs,
+  );
+}
+
+/** How long an action waits at most for the screen it acts on to be still before it is checked. */
+const BEFORE_ACTION_WAIT_MS = 1000;
+
+const LOCATOR_ACTIONS = [
+  "click",
+  "dblclick",
+  "tap",
+  "fill",
+  "clear",
+  "press",
+  "pressSequentially",
+  "type",
+  "check",
+  "uncheck",
+  "setChecked",
+  "selectOption",
+  "setInputFiles",
+] as const;
+const KEYBOARD_ACTIONS = ["press", "type", "insertText"] as const;
+
+type Action = (...args: unknown[]) => Promise<unknown>;
+
+function checkedFirst(original: Action, pageOf: (self: unknown) => Page, ready?: (self: unknown) => Promise<unknown>): Action {
+  return async function (this: unknown, ...args: unknown[]) {
+    // Once the control acted on is there (the screen it belongs to has come); a failure is left to the action.
+    if (ready) await ready(this).catch(() => undefined);
+    await checkScreen(pageOf(this), BEFORE_ACTION_WAIT_MS).catch(() => undefined);
+    return original.apply(this, args);
+  };
+}
+
+let locatorsWrapped = false;
+
+/**
+ * Before a journey acts on a screen (a click, a key, a fill), that screen is checked if it was not yet:
+ * a journey that goes on at once never leaves a screen still for long, and a screen it only passes
+ * through is still one a person meets.
+ */
+export function checkBeforeActions(page: Page): void {
+  if (!locatorsWrapped) {
+    locatorsWrapped = true;
+    const prototype = Object.getPrototypeOf(page.locator("body")) as Record<string, Action>;
+    for (const name of LOCATOR_ACTIONS) {
+      prototype[name] = checkedFirst(
+        prototype[name]!,
+        (locator) => (locator as Locator).page(),
+        (locator) => (locator as Locator).waitFor({ state: "attached" }),
+      );
+    }
+  }
+  const keyboard = page.keyboard as unknown as Record<string, Action>;
+  for (const name of KEYBOARD_ACTIONS) {
+    keyboard[name] = checkedFirst(keyboard[name]!.bind(keyboard), () => page);
+  }
 }
 
 function describeNode(finding: Finding, node: FoundNode): string {
@@ -192,14 +268,16 @@ const isFailing = (finding: Finding) => finding.tags.some((tag) => FAILING_TAGS.
 
 /** What the check of a browser context found so far. */
 export class AccessibilityCheck {
-  private readonly checked = new Set<string>();
+  /** For each screen (and dialog) checked, the numbers of controls it showed at its checks. */
+  private readonly checked = new Map<string, Set<number>>();
   private readonly reports: ScreenReport[] = [];
 
   static async install(context: BrowserContext): Promise<AccessibilityCheck> {
     const check = new AccessibilityCheck();
-    await context.exposeBinding("__a11yShouldCheck", (_source, screen: string) => {
-      if (check.checked.has(screen)) return false;
-      check.checked.add(screen);
+    await context.exposeBinding("__a11yShouldCheck", (_source, screen: string, controls: number) => {
+      const counts = check.checked.get(screen) ?? new Set<number>();
+      if (counts.has(controls) || counts.size >= CHECKS_PER_SCREEN) return false;
+      check.checked.set(screen, counts.add(controls));
       return true;
     });
     await context.exposeBinding("__a11yReport", (_source, report: ScreenReport) => {
@@ -229,7 +307,7 @@ export class AccessibilityCheck {
       this.reports
         .map(({ screen, findings }) => ({ screen, findings: findings.filter((finding) => isFailing(finding) === failing) }))
         .filter((report) => report.findings.length > 0);
-    return { screens: [...this.checked], violations: pick(true), advice: pick(false) };
+    return { screens: [...this.checked.keys()], violations: pick(true), advice: pick(false) };
   }
 
   /** Prints the best-practice findings and fails the journey on any violation. */

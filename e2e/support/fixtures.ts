@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { test as base, expect, type Page, type TestInfo } from "@playwright/test";
-import { AccessibilityCheck } from "./accessibility";
+import { AccessibilityCheck, checkBeforeActions } from "./accessibility";
 import { ServiceApi } from "./api";
 import { startService, type RunningService, type ServiceOptions } from "./service";
 
@@ -25,6 +25,7 @@ export const test = base.extend<JourneyFixtures>({
   // Every screen and dialog the journey reaches is checked for accessibility (support/accessibility.ts).
   context: async ({ context }, use, testInfo) => {
     const check = await AccessibilityCheck.install(context);
+    context.on("page", checkBeforeActions);
     await use(context);
     await check.conclude(context.pages(), testInfo);
   },

@@ -56,9 +56,15 @@ export async function openSchool(page: Page, schoolName: string): Promise<void> 
   await checkScreen(page);
 }
 
+/** A class's card on the school hub, named by what it shows (its name first), or by "Acessar turma …". */
+export function classCardButton(page: Page, className: string) {
+  const name = className.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return page.getByRole("button", { name: new RegExp(`^(Acessar turma )?${name}(,|$)`) });
+}
+
 /** On the school hub, opens a class and waits for its classroom detail. */
 export async function openClass(page: Page, className: string): Promise<void> {
-  await page.getByRole("button", { name: `Acessar turma ${className}`, exact: true }).click();
+  await classCardButton(page, className).click();
   await expect(screenTitle(page, className)).toBeVisible();
   await expect(shownText(page, "Métricas Ativas")).toBeVisible();
   await checkScreen(page);

@@ -1,0 +1,92 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
+import { expectOneAssessmentToday } from "../support/assessments";
+import { anasClass, DEMO_PASSWORD, demoAccounts, demoMetrics, demoSchools, maternalChildren } from "../support/demo";
+import { classCardButton, field, openLogin, SCORE_LABELS, screenTitle, shownText, type Score } from "../support/screens";
+
+// Everything here is done with the keyboard alone: Tab to reach a control, then Enter or Space.
+// Locators only say where the focus should be and what the screen shows.
+
+/** Presses Tab until the control has the focus, and checks that its focus ring shows. */
+async function tabTo(page: Page, control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  for (let presses = 0; presses < 80; presses += 1) {
+    if (await control.evaluate((element) => element === document.activeElement)) {
+      const ring = await control.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { outline: style.outlineStyle, width: parseFloat(style.outlineWidth), shadow: style.boxShadow };
+      });
+      const visibleRing = (ring.outline !== "none" && ring.width > 0) || ring.shadow !== "none";
+      expect(visibleRing, "the focused control shows its focus ring").toBe(true);
+      return;
+    }
+    await page.keyboard.press("Tab");
+  }
+  throw new Error(`Tab never reached ${control.toString()}`);
+}
+
+async function expectFocused(control: Locator): Promise<void> {
+  await expect.poll(() => control.evaluate((element) => element === document.activeElement)).toBe(true);
+}
+
+const child = maternalChildren[1];
+const scores: [string, Score][] = demoMetrics.map((metric, index) => [metric, ([3, 4, 5, 4, 2] as const)[index]!]);
+
+test("registration, recovery, login and an evaluation, with the keyboard alone", async ({ app, api }) => {
+  await openLogin(app);
+
+  // The links under and inside the login card open with Enter.
+  await tabTo(app, app.getByRole("link", { name: "Ainda não tem conta? Registre-se" }));
+  await app.keyboard.press("Enter");
+  await expect(app).toHaveURL(/\/register$/);
+  await expect(shownText(app, "Criar Conta").first()).toBeVisible();
+  // Enter in a field of the form moves on to the next one.
+  await tabTo(app, field(app, "Nome"));
+  await app.keyboard.type("Teste");
+  await app.keyboard.press("Enter");
+  await expectFocused(field(app, "Sobrenome"));
+  await tabTo(app, app.getByRole("link", { name: "Já tem conta? Entrar" }));
+  await app.keyboard.press("Enter");
+  await expect(app).toHaveURL(/\/login$/);
+
+  await tabTo(app, app.getByRole("link", { name: "Esqueci a senha" }));
+  await app.keyboard.press("Enter");
+  await expect(app).toHaveURL(/\/forgot-password$/);
+  await tabTo(app, app.getByRole("link", { name: "Voltar ao login" }));
+  await app.keyboard.press("Enter");
+  await expect(app).toHaveURL(/\/login$/);
+
+  // "Lembrar de mim" ticks with Space; Enter goes from the e-mail to the password, and there submits.
+  const remember = app.getByRole("checkbox", { name: "Lembrar de mim" });
+  await tabTo(app, remember);
+  const wasChecked = (await remember.getAttribute("aria-checked")) === "true";
+  await app.keyboard.press(" ");
+  await expect(remember).toHaveAttribute("aria-checked", String(!wasChecked));
+  await tabTo(app, field(app, "E-mail"));
+  await app.keyboard.type(demoAccounts.ana.email);
+  await app.keyboard.press("Enter");
+  await expectFocused(field(app, "Senha"));
+  await app.keyboard.type(DEMO_PASSWORD);
+  await app.keyboard.press("Enter");
+
+  const className = demoSchools.flores.classes.maternal;
+  await tabTo(app, classCardButton(app, className));
+  await app.keyboard.press("Enter");
+  await expect(screenTitle(app, className)).toBeVisible();
+
+  await tabTo(app, app.getByRole("button", { name: `Avaliar ${child}`, exact: true }));
+  await app.keyboard.press("Enter");
+  await expect(screenTitle(app, "Avaliar Aluno")).toBeVisible();
+  for (const [metric, score] of scores) {
+    const level = app.getByRole("radio", { name: `${metric}: ${SCORE_LABELS[score]}`, exact: true });
+    await tabTo(app, level);
+    await app.keyboard.press(" ");
+    await expect(level).toBeChecked();
+  }
+  const save = app.getByRole("button", { name: "Salvar Avaliação" });
+  await tabTo(app, save);
+  await app.keyboard.press("Enter");
+  await expect(shownText(app, "Avaliação salva com sucesso!")).toBeVisible();
+
+  await expectOneAssessmentToday(api, { ...anasClass, student: child }, { scores, observation: null });
+});
