@@ -2,14 +2,14 @@ import type { Kysely, Migration, MigrationProvider } from "kysely";
 import { Migrator } from "kysely";
 import type { Database } from "../types";
 import { initialSchema } from "./001_initial";
-import { historyIndexes } from "./003_history_indexes";
-import { classListVersions } from "./005_class_list_versions";
+import { historyIndexes } from "./002_history_indexes";
+import { classListVersions } from "./003_class_list_versions";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
   "001_initial": initialSchema,
-  "003_history_indexes": historyIndexes,
-  "005_class_list_versions": classListVersions,
+  "002_history_indexes": historyIndexes,
+  "003_class_list_versions": classListVersions,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
