@@ -69,6 +69,8 @@ export const colors = {
   /** red text on `dangerSoft` */
   dangerSoftText: "#B91C1C",
 
+  /** laid over a pressed card */
+  pressedVeil: "rgba(17, 24, 39, 0.06)",
   /** a control that cannot be used now */
   disabled: "#9CA3AF",
 } as const;
