@@ -22,13 +22,13 @@ describe("addresses in the request log", () => {
     for (const leak of ["Clara", "reportData", "4.25", "STUDENT", "convite-secreto"]) expect(log).not.toContain(leak);
   });
 
-  it("keeps an API call's query, with its secrets redacted", async () => {
+  it("keeps an API call's query, with its secrets and the searched name redacted", async () => {
     await app.inject({ method: "GET", url: "/api/auth/verify-email?token=segredo-de-link&lang=pt" });
     await app.inject({ method: "GET", url: "/api/assessments/history?search=Clara&size=20" });
 
     const log = logText(app);
     expect(log).toContain('"url":"/api/auth/verify-email?token=[REDACTED]&lang=pt"');
-    expect(log).toContain('"url":"/api/assessments/history?search=Clara&size=20"');
-    expect(log).not.toContain("segredo-de-link");
+    expect(log).toContain('"url":"/api/assessments/history?search=[REDACTED]&size=20"');
+    for (const leak of ["segredo-de-link", "Clara"]) expect(log).not.toContain(leak);
   });
 });

@@ -1,8 +1,9 @@
 import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from "fastify";
 import pino from "pino";
 
-// Query values that hold a secret (the e-mail verification link carries its token in the query).
-const SECRET_QUERY = /([?&](?:token|refreshToken|password)=)[^&#]*/gi;
+// Query values that hold a secret (the e-mail verification link carries its token in the query) or
+// a child's name (the history's search).
+const PRIVATE_QUERY = /([?&](?:token|refreshToken|password|search)=)[^&#]*/gi;
 
 const API_PATH = /^\/api(?:[/?#]|$)/;
 
@@ -15,7 +16,7 @@ export function redactUrl(url: string): string {
     const end = url.search(/[?#]/);
     return end === -1 ? url : url.slice(0, end);
   }
-  return url.replace(SECRET_QUERY, "$1[REDACTED]");
+  return url.replace(PRIVATE_QUERY, "$1[REDACTED]");
 }
 
 /**
