@@ -37,7 +37,7 @@ export function AppHeader({ title, showBack = false }: AppHeaderProps) {
   }
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top + 8 }]}>
       <StatusBar style="dark" />
       <View style={styles.side}>
         {backVisible && <IconButton icon="arrow-back" label="Voltar" color={colors.text} size={24} onPress={handleBack} />}

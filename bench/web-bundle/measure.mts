@@ -122,6 +122,17 @@ async function main() {
     const performanceGap = bareAudit.performance - tavirelAudit.performance;
     console.log(`Performance: ${tavirelAudit.performance} (aim ≥ 90, or at most 3 under the bare app's ${bareAudit.performance}: ${tavirelAudit.performance >= 90 || performanceGap <= 3 ? "met" : "missed"})`);
     console.log(verdict("Largest paint", tavirelAudit.largestPaintMs / bareAudit.largestPaintMs, 1.2));
+
+    // The other pages a signed-out visitor opens, once each: their accessibility and best practices.
+    const otherPages = ["/register", "/forgot-password"];
+    const tavirelOrigin = new URL(auditUrls.get(tavirel)!).origin;
+    const others = await auditMedians(otherPages.map((page) => `${tavirelOrigin}${page}`), 1);
+    console.log("\n| Tavirel page, one run | performance | accessibility | best practices | largest paint |");
+    console.log("| --- | ---: | ---: | ---: | ---: |");
+    otherPages.forEach((page, index) => {
+      const scores = others[index];
+      console.log(`| ${page} | ${scores.performance} | ${scores.accessibility} | ${scores.bestPractices} | ${ms(scores.largestPaintMs)} |`);
+    });
   } finally {
     await browser?.close();
     await Promise.all(sites.map((site) => site.close()));

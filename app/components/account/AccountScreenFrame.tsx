@@ -24,7 +24,7 @@ export function AccountScreenFrame({ logo, title, subtitle, toast, children, foo
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === "ios" ? "padding" : undefined}>
       <FloatingIcons />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
           <View style={styles.logo}>
             <Ionicons name={logo} size={36} color={colors.onStrong} />
