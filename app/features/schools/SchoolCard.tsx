@@ -41,7 +41,7 @@ export function SchoolCard({ school, index, onPress, onEdit }: SchoolCardProps) 
       >
         <View style={styles.row}>
           <View style={[styles.icon, { backgroundColor: tint.tint }]}>
-            <Ionicons name="business-outline" size={24} color={tint.icon} />
+            <Ionicons name="business-outline" size={24} color={tint.icon} aria-hidden />
           </View>
           <View style={styles.texts}>
             <Text style={styles.name}>{school.name}</Text>
@@ -50,7 +50,7 @@ export function SchoolCard({ school, index, onPress, onEdit }: SchoolCardProps) 
             </Text>
             {managersLine && (
               <View style={styles.managers}>
-                <Ionicons name="person-outline" size={14} color={colors.primaryText} />
+                <Ionicons name="person-outline" size={14} color={colors.primaryText} aria-hidden />
                 <Text style={styles.managersText}>{managersLine}</Text>
               </View>
             )}
@@ -58,11 +58,11 @@ export function SchoolCard({ school, index, onPress, onEdit }: SchoolCardProps) 
         </View>
         <View style={styles.figures}>
           <View style={styles.figure}>
-            <Ionicons name="albums-outline" size={16} color={colors.textMuted} />
+            <Ionicons name="albums-outline" size={16} color={colors.textMuted} aria-hidden />
             <Text style={styles.figureText}>{classesText}</Text>
           </View>
           <View style={styles.figure}>
-            <Ionicons name="people-outline" size={16} color={colors.textMuted} />
+            <Ionicons name="people-outline" size={16} color={colors.textMuted} aria-hidden />
             <Text style={styles.figureText}>{usersText}</Text>
           </View>
         </View>
