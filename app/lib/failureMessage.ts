@@ -7,6 +7,11 @@
 /** Said for a call that got no answer at all, in place of the HTTP client's own English text. */
 export const NO_CONNECTION_MESSAGE = "Não foi possível conectar ao servidor. Verifique sua conexão.";
 
+/** Said for an answer that carries no text of its own, in place of "Request failed with status code …". */
+export function answeredWithoutTextMessage(status: number): string {
+  return `O servidor respondeu com erro (código ${status}).`;
+}
+
 interface FailureShape {
   isAxiosError?: unknown;
   response?: FailureAnswer | null;
@@ -53,7 +58,8 @@ export interface FailureMessageOptions {
   /**
    * For the screens that show the failure's own description when the service gave no text: a
    * call that got no answer says {@link NO_CONNECTION_MESSAGE} instead of the HTTP client's
-   * "Network Error" or time-out text; other failures give their description, else `fallback`.
+   * "Network Error" or time-out text, an answer without text names its status in Portuguese, and
+   * other failures give their description, else `fallback`.
    */
   describe?: boolean;
 }
@@ -64,6 +70,8 @@ export function failureMessage(error: unknown, fallback: string, options: Failur
   if (text !== undefined) return text;
   if (!options.describe) return fallback;
   if (failedWithoutAnswer(error)) return NO_CONNECTION_MESSAGE;
+  const status = failureAnswer(error)?.status;
+  if (status !== undefined) return answeredWithoutTextMessage(status);
   const description = error instanceof Error ? error.message : "";
   return description || fallback;
 }

@@ -1,9 +1,10 @@
-import { isAxiosError } from "axios";
+import { failureAnswer } from "./failureMessage";
 
 /** The service's own words about a failed login, for the debug log. */
 export function loginServerText(error: unknown): string {
-  if (isAxiosError(error) && error.response) {
-    const body: unknown = error.response.data;
+  const answer = failureAnswer(error);
+  if (answer) {
+    const body: unknown = answer.data;
     if (typeof body === "string") return body;
     if (typeof body === "object" && body !== null) {
       const { message, error: errorText } = body as { message?: unknown; error?: unknown };
@@ -18,7 +19,7 @@ export function loginServerText(error: unknown): string {
 
 /** The answer's `message`, when the service gave one. */
 function serviceMessage(error: unknown): string | null {
-  const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
+  const body: unknown = failureAnswer(error)?.data;
   const message = typeof body === "object" && body !== null ? (body as { message?: unknown }).message : undefined;
   return typeof message === "string" && message.trim() !== "" ? message : null;
 }
@@ -30,7 +31,7 @@ export interface LoginErrorMessage {
 }
 
 export function loginErrorMessage(error: unknown): LoginErrorMessage {
-  const status = isAxiosError(error) ? error.response?.status : undefined;
+  const status = failureAnswer(error)?.status;
   const plain = (text: string): LoginErrorMessage => ({ text, needsVerification: false });
   if (status === undefined) return plain("Erro ao fazer login. Tente novamente.");
   if (status === 400 || status === 401) return plain("E-mail ou senha incorretos.");
@@ -46,7 +47,7 @@ export function loginErrorMessage(error: unknown): LoginErrorMessage {
 }
 
 export function resendVerificationErrorMessage(error: unknown): string {
-  const status = isAxiosError(error) ? error.response?.status : undefined;
+  const status = failureAnswer(error)?.status;
   if (status === 404) return "E-mail não encontrado.";
   if (status === 429) return "Muitas tentativas. Aguarde e tente novamente.";
   return "Erro ao reenviar verificação. Tente novamente mais tarde.";

@@ -181,7 +181,7 @@ describe("RegisterScreen sending", () => {
   it.each<[string, number, unknown, string]>([
     ["the service's message", 409, { message: "Este e-mail já está cadastrado." }, "Este e-mail já está cadastrado."],
     ["a bare text body", 502, "Bad Gateway", "Bad Gateway"],
-    ["the failure's description otherwise", 500, {}, "Request failed with status code 500"],
+    ["the answer's status otherwise, in Portuguese", 500, {}, "O servidor respondeu com erro (código 500)."],
   ])("a refused registration shows %s and keeps the form", async (_case, status, body, text) => {
     fakeService.on("POST", "/auth/register", reply(status, body));
     await openRegister();

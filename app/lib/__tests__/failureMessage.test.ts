@@ -14,9 +14,9 @@ describe("failureMessage", () => {
   it.each([
     ["the service's message", failedWith({ message: "Turma já existe" }), "Turma já existe", "Turma já existe"],
     ["a bare text body", failedWith("Acesso negado"), "Acesso negado", "Acesso negado"],
-    ["an empty message", failedWith({ message: "" }), "Erro ao salvar", "Request failed with status code 400"],
-    ["a message that is no text", failedWith({ message: 42 }), "Erro ao salvar", "Request failed with status code 400"],
-    ["a body without message", failedWith({ error: "Bad Request" }), "Erro ao salvar", "Request failed with status code 400"],
+    ["an empty message", failedWith({ message: "" }), "Erro ao salvar", "O servidor respondeu com erro (código 400)."],
+    ["a message that is no text", failedWith({ message: 42 }), "Erro ao salvar", "O servidor respondeu com erro (código 400)."],
+    ["a body without message", failedWith({ error: "Bad Request" }), "Erro ao salvar", "O servidor respondeu com erro (código 400)."],
     ["a time-out", timedOut, "Erro ao salvar", NO_CONNECTION_MESSAGE],
     ["no network", offline, "Erro ao salvar", NO_CONNECTION_MESSAGE],
     ["a failure that is no service call", new Error("Sem armazenamento"), "Erro ao salvar", "Sem armazenamento"],
