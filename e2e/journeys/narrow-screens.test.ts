@@ -1,0 +1,72 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
+import { DEMO_PASSWORD, demoAccounts, demoSchools, maternalChildren } from "../support/demo";
+import { logIn, openClass, openLogin, openSchool, screenTitle, studentCard } from "../support/screens";
+
+const WIDTH = 320;
+
+/**
+ * Every control a person can reach on the screen on top (buttons, links, fields, boxes, tabs), and
+ * every text, whose box leaves the window sideways. Screens below the top one are hidden and have no box; a control
+ * inside a row that scrolls sideways is in reach by scrolling and is left out.
+ */
+async function controlsOutsideWindow(page: Page): Promise<string[]> {
+  return page.evaluate((width) => {
+    const selector =
+      'button, a, input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"], [dir="auto"]';
+    const scrollsSideways = (element: Element): boolean => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const overflow = getComputedStyle(node).overflowX;
+        if ((overflow === "auto" || overflow === "scroll") && node.scrollWidth > node.clientWidth) return true;
+      }
+      return false;
+    };
+    return [...document.querySelectorAll(selector)]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        return (box.left < -0.5 || box.right > width + 0.5) && !scrollsSideways(element);
+      })
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const name = element.getAttribute("aria-label") ?? element.textContent?.trim().slice(0, 60) ?? element.tagName;
+        return `${name} (${Math.round(box.left)}–${Math.round(box.right)} px)`;
+      });
+  }, WIDTH);
+}
+
+async function expectEveryControlInside(page: Page, screen: string): Promise<void> {
+  await page.waitForLoadState("networkidle");
+  expect(await controlsOutsideWindow(page), `controls and texts outside the window on ${screen}`).toEqual([]);
+}
+
+test.describe(`at ${WIDTH} px`, () => {
+  test.use({ viewport: { width: WIDTH, height: 700 } });
+
+  test("login and registration keep every control and text inside the window", async ({ app }) => {
+    await openLogin(app);
+    await expectEveryControlInside(app, "the login");
+    await app.getByRole("link", { name: "Registre-se" }).click();
+    await expect(app).toHaveURL(/\/register$/);
+    await expect(app.getByRole("button", { name: "Criar Conta", exact: true })).toBeVisible();
+    await expectEveryControlInside(app, "the registration");
+  });
+
+  test("a manager's school hub, class detail and evaluation keep every control and text inside the window", async ({ app }) => {
+    await openLogin(app);
+    await logIn(app, demoAccounts.manager.email, DEMO_PASSWORD);
+    await expect(screenTitle(app, "Minhas Escolas (Gestor)")).toBeVisible();
+    await expectEveryControlInside(app, "the school list");
+
+    await openSchool(app, demoSchools.flores.name);
+    await expectEveryControlInside(app, "the school hub");
+
+    await openClass(app, demoSchools.flores.classes.maternal);
+    await expectEveryControlInside(app, "the class detail");
+
+    const child = maternalChildren[0];
+    await studentCard(app, child).getByRole("button", { name: `Avaliar ${child}` }).click();
+    await expect(screenTitle(app, "Avaliar Aluno")).toBeVisible();
+    await expectEveryControlInside(app, "the evaluation form");
+  });
+});
