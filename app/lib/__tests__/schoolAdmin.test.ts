@@ -107,9 +107,9 @@ describe("a new school", () => {
     ["the message", answered(400, { message: "Nome inválido.", errors: [{ defaultMessage: "outro" }] }), "Nome inválido."],
     ["the first field error", answered(400, { errors: [{ field: "name", defaultMessage: "Nome curto." }, { defaultMessage: "x" }] }), "Nome curto."],
     ["a bare first entry", answered(400, { errors: ["Telefone longo."] }), "Telefone longo."],
-    ["an empty list", answered(400, { errors: [] }), "Ocorreu um erro ao salvar a escola."],
+    ["an empty list", answered(400, { errors: [] }), "O servidor respondeu com erro (código 400)."],
     ["no answer", { isAxiosError: true, message: "Network Error" }, "Não foi possível conectar ao servidor. Verifique sua conexão."],
-    ["an answer without text", answered(500), "Ocorreu um erro ao salvar a escola."],
+    ["an answer without text", answered(500), "O servidor respondeu com erro (código 500)."],
   ])("a failure with %s", (_, error, text) => {
     expect(newSchoolFailureMessage(error)).toBe(text);
   });
