@@ -16,6 +16,11 @@ export interface ScreenLoadOptions<T> {
   when?: "focus" | "mount";
   /** Told of every failure of the latest load (for the log); the failure also stays in `error`. */
   onError?: (error: unknown) => void;
+  /**
+   * Told of every answer that is applied (the latest load's, while the screen is open): for what
+   * the answer triggers besides being shown, such as a notice or a choice made in advance.
+   */
+  onLoad?: (answer: T) => void;
 }
 
 export interface ScreenLoad<T> {
@@ -58,8 +63,10 @@ export function useScreenLoad<T>(loader: ScreenLoader<T> | null, options: Screen
   const isOpen = useScreenOpen();
   const current = useRef(data);
   const onError = useRef(options.onError);
+  const onLoad = useRef(options.onLoad);
   useEffect(() => {
     onError.current = options.onError;
+    onLoad.current = options.onLoad;
   });
 
   const setData = useCallback((update: T | ((previous: T) => T)) => {
@@ -80,6 +87,7 @@ export function useScreenLoad<T>(loader: ScreenLoader<T> | null, options: Screen
       current.current = answer;
       setDataState(answer);
       setError(undefined);
+      onLoad.current?.(answer);
     } catch (failure) {
       if (!applies()) return;
       setError(failure);

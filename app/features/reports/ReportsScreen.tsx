@@ -1,12 +1,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
 import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
+import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { failureMessage } from "@/lib/failureMessage";
 import { formatDateBR, toLocalDay } from "@/lib/dates";
 import { firstParam, numberParam } from "@/lib/routeParams";
@@ -65,13 +66,7 @@ export function ReportsScreen() {
   const [selectedClassroom, setSelectedClassroom] = useState<Classroom | null>(null);
   const [selectedClassroomIds, setSelectedClassroomIds] = useState<number[]>([]);
 
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const isOpen = useScreenOpen();
 
   const fetchMetrics = useCallback(async () => fetchSchoolMetrics(schoolId!, true), [schoolId]);
   const metricList = useScreenLoad<Metric[]>(schoolId === undefined ? null : fetchMetrics, {
@@ -81,15 +76,14 @@ export function ReportsScreen() {
   });
 
   // A class chosen in advance is chosen once the classes arrive.
-  const fetchClassrooms = useCallback(async () => {
-    const list = await fetchSchoolClassrooms(schoolId!);
-    const chosen = list.find((classroom) => classroom.id === classroomIdParam);
-    if (chosen && open.current) setSelectedClassroom(chosen);
-    return list;
-  }, [schoolId, classroomIdParam]);
+  const fetchClassrooms = useCallback(async () => fetchSchoolClassrooms(schoolId!), [schoolId]);
   const classList = useScreenLoad<Classroom[]>(schoolId === undefined ? null : fetchClassrooms, {
     initial: [],
     when: "mount",
+    onLoad: (list) => {
+      const chosen = list.find((classroom) => classroom.id === classroomIdParam);
+      if (chosen) setSelectedClassroom(chosen);
+    },
     onError: (error) => log.info("Erro ao carregar turmas:", error),
   });
 
@@ -167,13 +161,13 @@ export function ReportsScreen() {
       log.info("📊 Gerando relatório:", REPORT_PATHS[reportType], reportBody(request));
       const answer = await requestReport(request);
       log.info("✅ Relatório gerado com sucesso");
-      if (!open.current) return;
+      if (!isOpen()) return;
       router.push({ pathname: "/(app)/report-view", params: { reportData: JSON.stringify(answer), reportType } });
     } catch (error) {
       log.info("Erro ao gerar relatório:", error);
-      if (open.current) showToast(failureMessage(error, "Erro ao gerar relatório"), "error");
+      if (isOpen()) showToast(failureMessage(error, "Erro ao gerar relatório"), "error");
     } finally {
-      if (open.current) setGenerating(false);
+      if (isOpen()) setGenerating(false);
     }
   }
 

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
@@ -7,6 +7,8 @@ import { BusyButton } from "@/components/BusyButton";
 import { Card } from "@/components/Card";
 import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
+import { useScreenLoad } from "@/hooks/useScreenLoad";
+import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { useTimeouts } from "@/hooks/useTimeouts";
 import {
   managerOptions,
@@ -28,56 +30,47 @@ import { useManagerChoice } from "./useManagerChoice";
 
 const RETURN_DELAY_MS = 1500;
 
+async function loadManagerOptions(): Promise<ManagerOption[]> {
+  return managerOptions(await fetchPotentialManagers());
+}
+
 /** Creates a school with its name, address, phone and any number of managers. */
 export function NewSchoolScreen() {
   const router = useRouter();
   const schedule = useTimeouts();
   const { toast, hideToast, success, error: errorToast, warning } = useToast();
   const [values, setValues] = useState<SchoolTexts>({ name: "", address: "", phone: "" });
-  const [potentialManagers, setPotentialManagers] = useState<ManagerOption[]>([]);
-  const [managersLoading, setManagersLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const choice = useManagerChoice();
-  const open = useRef(true);
+  const isOpen = useScreenOpen();
 
-  useEffect(() => {
-    open.current = true;
-    async function fetchManagers() {
-      setManagersLoading(true);
-      try {
-        const options = managerOptions(await fetchPotentialManagers());
-        if (!open.current) return;
-        setPotentialManagers(options);
-        if (options.length === 0) warning("Nenhum usuário disponível para ser gestor.");
-      } catch (failure) {
-        log.info("Falha ao buscar gestores", failure);
-        if (!open.current) return;
-        setPotentialManagers([]);
-        errorToast("Não foi possível carregar a lista de gestores.");
-      } finally {
-        if (open.current) setManagersLoading(false);
-      }
-    }
-    void fetchManagers();
-    return () => {
-      open.current = false;
-    };
-    // Once, when the screen first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once, when the screen first shows.
+  const managers = useScreenLoad<ManagerOption[]>(loadManagerOptions, {
+    initial: [],
+    when: "mount",
+    onLoad: (options) => {
+      if (options.length === 0) warning("Nenhum usuário disponível para ser gestor.");
+    },
+    onError: (failure) => {
+      log.info("Falha ao buscar gestores", failure);
+      errorToast("Não foi possível carregar a lista de gestores.");
+    },
+  });
+  const potentialManagers = managers.data;
+  const managersLoading = managers.loading;
 
   async function performSave() {
     setSaving(true);
     try {
       await createSchool(newSchoolInput(values, choice.selectedIds));
-      if (!open.current) return;
+      if (!isOpen()) return;
       success(newSchoolSuccessText(values.name, choice.selectedIds.length));
       schedule(() => router.back(), RETURN_DELAY_MS);
     } catch (failure) {
       log.info("Falha ao criar escola:", (failure as { response?: { data?: unknown } }).response?.data ?? failure);
-      if (open.current) errorToast(newSchoolFailureMessage(failure));
+      if (isOpen()) errorToast(newSchoolFailureMessage(failure));
     } finally {
-      if (open.current) setSaving(false);
+      if (isOpen()) setSaving(false);
     }
   }
 

@@ -12,12 +12,14 @@ const PATH = "/schools/4/classrooms";
 // A route of this test's own little app, unknown to the app's route types.
 const OTHER = "/other" as Href;
 const failures: unknown[] = [];
+const loaded: string[][] = [];
 
 function ClassesScreen() {
   const loader = useCallback(() => fetchSchoolClassrooms(4), []);
   const { data, loading, refreshing, error, reload, refresh } = useScreenLoad<Classroom[]>(loader, {
     initial: [],
     onError: (failure) => failures.push(failure),
+    onLoad: (answer) => loaded.push(answer.map((classroom) => classroom.name)),
   });
   return (
     <View>
@@ -46,6 +48,7 @@ const answer = (...names: string[]) => reply(200, names.map((name, index) => ({ 
 
 beforeEach(() => {
   failures.length = 0;
+  loaded.length = 0;
 });
 
 describe("useScreenLoad", () => {
@@ -78,6 +81,7 @@ describe("useScreenLoad", () => {
     await act(async () => newer.release(answer("Nova")));
     await act(async () => older.release(answer("Antiga")));
     expect(screen.getByText("Turmas: Nova")).toBeTruthy();
+    expect(loaded).toEqual([["Jardim"], ["Nova"]]);
   });
 
   it("keeps what it shows when a reload fails, and clears the failure with the next success", async () => {
@@ -107,5 +111,14 @@ describe("useScreenLoad", () => {
     expect(screen.getByText("Outra tela")).toBeTruthy();
     expect(failures).toEqual([]);
     expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it("tells of no answer that arrives after the screen closed", async () => {
+    const late = fakeService.hold("GET", PATH);
+    openScreen();
+    act(() => router.replace(OTHER));
+    await act(async () => late.release(answer("Jardim")));
+    expect(screen.getByText("Outra tela")).toBeTruthy();
+    expect(loaded).toEqual([]);
   });
 });
