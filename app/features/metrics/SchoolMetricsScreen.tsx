@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
@@ -10,6 +10,7 @@ import { LoadingView } from "@/components/LoadingView";
 import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
+import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { failureMessage } from "@/lib/failureMessage";
 import { filterMetrics, metricCode, metricTabCounts, type MetricFilter } from "@/lib/metricCatalogue";
 import { firstParam, numberParam } from "@/lib/routeParams";
@@ -88,14 +89,7 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
   const metrics = catalogue.data;
   const fetchMetrics = catalogue.reload;
 
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
-  const isOpen = () => open.current;
+  const isOpen = useScreenOpen();
 
   function openCreateModal() {
     setEditingMetric(null);

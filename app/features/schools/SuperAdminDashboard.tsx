@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
@@ -9,6 +9,7 @@ import { RefreshableList } from "@/components/RefreshableList";
 import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
+import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { failureMessage } from "@/lib/failureMessage";
 import {
   deleteConfirmationText,
@@ -46,13 +47,7 @@ export function SuperAdminDashboard() {
   const [managersLoading, setManagersLoading] = useState(false);
   const choice = useManagerChoice();
   const { setSelectedIds, hidePicker, setPickerSearch } = choice;
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const isOpen = useScreenOpen();
 
   const schoolsLoad = useScreenLoad<AdminSchool[]>(loadSchools, {
     initial: [],
@@ -76,12 +71,12 @@ export function SuperAdminDashboard() {
     setManagersLoading(true);
     try {
       const users = await fetchPotentialManagers();
-      if (open.current) setPotentialManagers(managerOptions(users));
+      if (isOpen()) setPotentialManagers(managerOptions(users));
     } catch (failure) {
       log.warn("Falha ao buscar potential managers", failure);
-      if (open.current) setPotentialManagers([]);
+      if (isOpen()) setPotentialManagers([]);
     } finally {
-      if (open.current) setManagersLoading(false);
+      if (isOpen()) setManagersLoading(false);
     }
   }
 
@@ -114,7 +109,7 @@ export function SuperAdminDashboard() {
         managerUserIds: choice.selectedIds,
       });
       await schoolsLoad.reload();
-      if (!open.current) return;
+      if (!isOpen()) return;
       closeEditModal();
       success("Escola atualizada com sucesso!");
     } catch (failure) {
@@ -125,9 +120,9 @@ export function SuperAdminDashboard() {
         status: response?.status,
         data: response?.data,
       });
-      if (open.current) errorToast(schoolUpdateFailureMessage(failure));
+      if (isOpen()) errorToast(schoolUpdateFailureMessage(failure));
     } finally {
-      if (open.current) setSaving(false);
+      if (isOpen()) setSaving(false);
     }
   }
 
@@ -153,10 +148,10 @@ export function SuperAdminDashboard() {
           try {
             await deleteSchool(school.id);
             await schoolsLoad.reload();
-            if (open.current) success("Escola excluída com sucesso!");
+            if (isOpen()) success("Escola excluída com sucesso!");
           } catch (failure) {
             log.info("Falha ao excluir escola:", failure);
-            if (open.current) errorToast(failureMessage(failure, "Não foi possível excluir a escola."));
+            if (isOpen()) errorToast(failureMessage(failure, "Não foi possível excluir a escola."));
           }
         },
       },
