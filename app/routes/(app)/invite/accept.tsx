@@ -1,11 +1,12 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../../../auth/AuthProvider";
 import { failureAnswer, failureMessage } from "../../../lib/failureMessage";
 import { firstParam } from "../../../lib/routeParams";
 import { useReplaceWithStart } from "../../../hooks/useReplaceWithStart";
+import { useScreenStart } from "../../../hooks/useScreenStart";
 import { useTimeouts } from "../../../hooks/useTimeouts";
 import { log } from "../../../platform/log";
 import { setSecureValue } from "../../../services/credentialStore";
@@ -30,23 +31,26 @@ export default function InviteAcceptScreen() {
   const token = firstParam(useLocalSearchParams<{ token?: string | string[] }>().token);
   const [phase, setPhase] = useState<Phase>(token ? "processing" : "error");
   const [message, setMessage] = useState(token ? undefined : "Token de convite ausente");
-  // A link without token is handled by the message above: it stays until the user leaves.
-  const handled = useRef(!token);
-
-  useEffect(() => {
+  // Until the first load has ended, a stored sign-in that is still being restored looks signed out.
+  // The acceptance runs once per opening, however often the user is reloaded. A link without token
+  // is handled by the message above: it stays until the user leaves.
+  useScreenStart(!isLoading && Boolean(token), (isOpen) => {
     async function handleAccept(inviteToken: string) {
       try {
         await acceptInvite(inviteToken);
       } catch (error) {
         const answer = failureAnswer(error);
         log.warn("Erro ao aceitar invite:", answer ? answer.data : error instanceof Error ? error.message : error);
+        if (!isOpen()) return;
         setPhase("error");
         setMessage(`Falha ao aceitar o convite: ${failureMessage(error, "Erro", { describe: true })}`);
         later(replaceWithStart, LEAVE_AFTER_ACCEPT_MS);
         return;
       }
-      setPhase("done");
-      setMessage("Convite aceito com sucesso!");
+      if (isOpen()) {
+        setPhase("done");
+        setMessage("Convite aceito com sucesso!");
+      }
       // Loads the new membership; a failure of it changes nothing here.
       await refreshUser().catch(() => undefined);
       later(replaceWithStart, LEAVE_AFTER_ACCEPT_MS);
@@ -55,22 +59,21 @@ export default function InviteAcceptScreen() {
     async function handleSaveForLogin(inviteToken: string) {
       try {
         await setSecureValue(deviceKeys.pendingInviteToken, inviteToken);
+        if (!isOpen()) return;
         setPhase("saved");
         setMessage("Token salvo. Faça login para aceitar o convite.");
       } catch (error) {
+        if (!isOpen()) return;
         setPhase("error");
         setMessage(`Erro ao salvar token: ${error instanceof Error ? error.message : ""}`);
       }
       later(() => router.replace("/login"), LEAVE_AFTER_SAVE_MS);
     }
 
-    // Until the first load has ended, a stored sign-in that is still being restored looks signed out.
-    if (isLoading || handled.current || !token) return;
-    // The acceptance runs once per opening, however often the user is reloaded.
-    handled.current = true;
+    if (!token) return;
     if (user) void handleAccept(token);
     else void handleSaveForLogin(token);
-  }, [token, user, isLoading, later, refreshUser, replaceWithStart, router]);
+  });
 
   function handleLeave() {
     // Signing out always ends on the start route, which sends a signed-out visitor to the login.
