@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 
+import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { classroomSaveFailureMessage } from "@/lib/classroomForm";
 import { showAlert } from "@/platform/alert";
 import { log } from "@/platform/log";
@@ -26,25 +27,19 @@ export function useClassroomSubmit(
 ): { saving: boolean; submit: () => Promise<void> } {
   const router = useRouter();
   const [saving, setSaving] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const isOpen = useScreenOpen();
 
   async function submit() {
     if (!form.validateForm()) return;
     setSaving(true);
     try {
       await send(form.body());
-      if (open.current) showAlert("Sucesso!", texts.success, [{ text: "OK", onPress: () => router.back() }]);
+      if (isOpen()) showAlert("Sucesso!", texts.success, [{ text: "OK", onPress: () => router.back() }]);
     } catch (error) {
       log.info(texts.logPrefix, error);
-      if (open.current) showAlert("Erro", classroomSaveFailureMessage(error, texts.failure));
+      if (isOpen()) showAlert("Erro", classroomSaveFailureMessage(error, texts.failure));
     } finally {
-      if (open.current) setSaving(false);
+      if (isOpen()) setSaving(false);
     }
   }
 

@@ -4,6 +4,7 @@ import { StyleSheet, useColorScheme, View } from "react-native";
 
 import { AppHeader } from "../../../components/AppHeader";
 import { IconSymbol } from "../../../components/IconSymbol";
+import { useScreenOpen } from "../../../hooks/useScreenOpen";
 import { lightImpact } from "../../../platform/haptics";
 import { addAuthListener, getToken } from "../../../services/credentialStore";
 
@@ -14,9 +15,9 @@ const HIDDEN_TAB_BAR = { display: "none" } as const;
 export default function TabLayout() {
   const scheme = useColorScheme() === "dark" ? "dark" : "light";
   const [tokenStored, setTokenStored] = useState<boolean | null>(null);
+  const isOpen = useScreenOpen();
 
   useEffect(() => {
-    let closed = false;
     let told = false;
     const removeListener = addAuthListener((tokenSaved) => {
       told = true;
@@ -25,17 +26,14 @@ export default function TabLayout() {
     // A save or removal told meanwhile is newer than what this read finds.
     getToken().then(
       (token) => {
-        if (!closed && !told) setTokenStored(token !== null && token !== "");
+        if (isOpen() && !told) setTokenStored(token !== null && token !== "");
       },
       () => {
-        if (!closed && !told) setTokenStored(false);
+        if (isOpen() && !told) setTokenStored(false);
       },
     );
-    return () => {
-      closed = true;
-      removeListener();
-    };
-  }, []);
+    return removeListener;
+  }, [isOpen]);
 
   if (tokenStored === null) return null;
 

@@ -1,6 +1,6 @@
 import { useRouter, type Href } from "expo-router";
-import { useEffect } from "react";
 
+import { useScreenStart } from "../../../hooks/useScreenStart";
 import { decodeTokenPayload, roleClaim } from "../../../lib/tokenPayload";
 import { getToken } from "../../../services/credentialStore";
 
@@ -15,24 +15,17 @@ function landingForRole(role: string | null): Href {
 export default function TabsIndex() {
   const router = useRouter();
 
-  useEffect(() => {
-    let closed = false;
-    async function chooseLanding() {
-      let target: Href = "/(app)/school-selection";
-      try {
-        const token = await getToken();
-        if (closed) return;
-        target = token ? landingForRole(roleClaim(decodeTokenPayload(token))) : "/login";
-      } catch {
-        // An unreadable token counts as one without a role.
-      }
-      if (!closed) router.replace(target);
+  useScreenStart(true, async (isOpen) => {
+    let target: Href = "/(app)/school-selection";
+    try {
+      const token = await getToken();
+      if (!isOpen()) return;
+      target = token ? landingForRole(roleClaim(decodeTokenPayload(token))) : "/login";
+    } catch {
+      // An unreadable token counts as one without a role.
     }
-    void chooseLanding();
-    return () => {
-      closed = true;
-    };
-  }, [router]);
+    if (isOpen()) router.replace(target);
+  });
 
   return null;
 }
