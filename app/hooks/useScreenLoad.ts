@@ -1,6 +1,7 @@
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { useLatestStep } from "./useLatestStep";
 import { useScreenOpen } from "./useScreenOpen";
 
 /** Loads a screen's data; receives what is shown now (for the parts a failed step keeps). */
@@ -59,7 +60,7 @@ export function useScreenLoad<T>(loader: ScreenLoader<T> | null, options: Screen
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<unknown>(undefined);
 
-  const latest = useRef(0);
+  const steps = useLatestStep();
   const isOpen = useScreenOpen();
   const current = useRef(data);
   const onError = useRef(options.onError);
@@ -79,8 +80,7 @@ export function useScreenLoad<T>(loader: ScreenLoader<T> | null, options: Screen
 
   const run = useCallback(async () => {
     if (!loader) return;
-    const load = ++latest.current;
-    const applies = () => isOpen() && load === latest.current;
+    const applies = steps.begin();
     try {
       const answer = await loader(current.current);
       if (!applies()) return;
@@ -95,7 +95,7 @@ export function useScreenLoad<T>(loader: ScreenLoader<T> | null, options: Screen
     } finally {
       if (applies()) setLoadedWith(() => loader);
     }
-  }, [loader, isOpen]);
+  }, [loader, steps]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -1,13 +1,16 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { EmptyState } from "@/components/EmptyState";
 import { LoadingView } from "@/components/LoadingView";
 import { RefreshableList } from "@/components/RefreshableList";
 import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
+import { useLatestStep } from "@/hooks/useLatestStep";
+import { useScreenStart } from "@/hooks/useScreenStart";
 import { numberParam } from "@/lib/routeParams";
 import { log } from "@/platform/log";
 import { fetchHistoryPage } from "@/services/api/assessments";
@@ -38,19 +41,13 @@ export function AssessmentHistoryScreen() {
 
   // A first page (opening, search, clear, refresh) outdates every load before it: a late answer to
   // an earlier search must not replace, nor add to, the list of the later one.
-  const latestLoad = useRef(0);
+  const steps = useLatestStep();
   const loadingMoreNow = useRef(false);
-  useEffect(
-    () => () => {
-      latestLoad.current = -1;
-    },
-    [],
-  );
 
   const loadPage = useCallback(
     async (page: number, search: string, replace = false) => {
       const firstPage = page === 0;
-      const load = firstPage ? ++latestLoad.current : latestLoad.current;
+      const applies = firstPage ? steps.begin() : steps.join();
       if (firstPage) {
         loadingMoreNow.current = false;
         setLoadingMore(false);
@@ -67,16 +64,16 @@ export function AssessmentHistoryScreen() {
           ...(classroomId !== undefined && { classroomId }),
           search,
         });
-        if (load !== latestLoad.current) return;
+        if (!applies()) return;
         setAssessments((current) => (replace || firstPage ? answer.content : [...current, ...answer.content]));
         setHasMore(!answer.last);
         setCurrentPage(page);
       } catch (error) {
-        if (load !== latestLoad.current) return;
+        if (!applies()) return;
         log.info("Erro ao carregar histórico:", error);
         showToast("Erro ao carregar histórico de avaliações", "error");
       } finally {
-        if (load === latestLoad.current) {
+        if (applies()) {
           loadingMoreNow.current = false;
           setLoading(false);
           setLoadingMore(false);
@@ -84,16 +81,11 @@ export function AssessmentHistoryScreen() {
         }
       }
     },
-    [schoolId, classroomId, showToast],
+    [schoolId, classroomId, showToast, steps],
   );
 
   // Once, on opening; coming back to the screen loads nothing.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void loadPage(0, "");
-  }, [loadPage]);
+  useScreenStart(true, () => loadPage(0, ""));
 
   function handleSearch() {
     setCurrentPage(0);
@@ -156,35 +148,37 @@ export function AssessmentHistoryScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader title="Histórico de Avaliações" showBack />
-      {loading ? (
-        <LoadingView text="Carregando histórico..." />
-      ) : (
-        <>
-          <HistorySearchBar
-            value={searchText}
-            onChangeText={setSearchText}
-            onSearch={handleSearch}
-            onClear={handleClearSearch}
-          />
-          <RefreshableList
-            data={assessments}
-            renderItem={({ item }) => <AssessmentCard assessment={item} onPress={handleCardPress} />}
-            onEndReached={handleLoadMore}
-            onEndReachedThreshold={0.3}
-            ListFooterComponent={renderFooter()}
-            onRefresh={handleRefresh}
-            refreshing={refreshing}
-            contentContainerStyle={styles.list}
-            empty={
-              <EmptyState
-                icon="document-text-outline"
-                title="Nenhuma avaliação encontrada"
-                message={searchText !== "" ? "Tente buscar por outro nome" : "Ainda não há avaliações registradas"}
-              />
-            }
-          />
-        </>
-      )}
+      <ScreenBody>
+        {loading ? (
+          <LoadingView text="Carregando histórico..." />
+        ) : (
+          <>
+            <HistorySearchBar
+              value={searchText}
+              onChangeText={setSearchText}
+              onSearch={handleSearch}
+              onClear={handleClearSearch}
+            />
+            <RefreshableList
+              data={assessments}
+              renderItem={({ item }) => <AssessmentCard assessment={item} onPress={handleCardPress} />}
+              onEndReached={handleLoadMore}
+              onEndReachedThreshold={0.3}
+              ListFooterComponent={renderFooter()}
+              onRefresh={handleRefresh}
+              refreshing={refreshing}
+              contentContainerStyle={styles.list}
+              empty={
+                <EmptyState
+                  icon="document-text-outline"
+                  title="Nenhuma avaliação encontrada"
+                  message={searchText !== "" ? "Tente buscar por outro nome" : "Ainda não há avaliações registradas"}
+                />
+              }
+            />
+          </>
+        )}
+      </ScreenBody>
       <AssessmentDetailSheet
         assessment={selectedAssessment}
         onClose={closeDetailModal}

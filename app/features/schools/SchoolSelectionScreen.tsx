@@ -1,14 +1,15 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
-import { useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "@/auth/AuthProvider";
 import { AppHeader } from "@/components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { BusyButton } from "@/components/BusyButton";
 import { EmptyState } from "@/components/EmptyState";
 import { LoadingView } from "@/components/LoadingView";
 import { RefreshableList } from "@/components/RefreshableList";
+import { useScreenStart } from "@/hooks/useScreenStart";
 import { membershipRoleBadge, schoolListTitle } from "@/lib/schoolListTexts";
 import { log } from "@/platform/log";
 import type { SchoolMembership } from "@/services/records";
@@ -24,16 +25,13 @@ const BADGE_COLORS = {
 export default function SchoolSelectionScreen() {
   const router = useRouter();
   const { user, schools, isLoadingSchools, refreshUser } = useAuth();
-  const automaticReloadDone = useRef(false);
   const userRole = user?.role;
 
   // An empty list may be a memberships call that failed: one retry by itself per visit.
-  useEffect(() => {
-    if (isLoadingSchools || schools.length > 0 || userRole !== "USER" || automaticReloadDone.current) return;
+  useScreenStart(!isLoadingSchools && schools.length === 0 && userRole === "USER", () => {
     log.info("🔄 Schools vazias, recarregando dados do usuário...");
-    automaticReloadDone.current = true;
     void refreshUser();
-  }, [schools.length, isLoadingSchools, userRole, refreshUser]);
+  });
 
   function handleOpenSchool(membership: SchoolMembership) {
     router.push({
@@ -131,7 +129,7 @@ export default function SchoolSelectionScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader title={schoolListTitle(schools)} />
-      {renderContent()}
+      <ScreenBody>{renderContent()}</ScreenBody>
     </View>
   );
 }
