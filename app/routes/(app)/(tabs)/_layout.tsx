@@ -4,7 +4,7 @@ import { StyleSheet, useColorScheme, View } from "react-native";
 
 import { AppHeader } from "../../../components/AppHeader";
 import { IconSymbol } from "../../../components/IconSymbol";
-import { useScreenOpen } from "../../../hooks/useScreenOpen";
+import { useLatestStep } from "../../../hooks/useLatestStep";
 import { lightImpact } from "../../../platform/haptics";
 import { addAuthListener, getToken } from "../../../services/credentialStore";
 
@@ -15,25 +15,25 @@ const HIDDEN_TAB_BAR = { display: "none" } as const;
 export default function TabLayout() {
   const scheme = useColorScheme() === "dark" ? "dark" : "light";
   const [tokenStored, setTokenStored] = useState<boolean | null>(null);
-  const isOpen = useScreenOpen();
+  const steps = useLatestStep();
 
   useEffect(() => {
-    let told = false;
+    // A save or removal told meanwhile is newer than what this read finds.
+    const readApplies = steps.begin();
     const removeListener = addAuthListener((tokenSaved) => {
-      told = true;
+      steps.begin();
       setTokenStored(tokenSaved);
     });
-    // A save or removal told meanwhile is newer than what this read finds.
     getToken().then(
       (token) => {
-        if (isOpen() && !told) setTokenStored(token !== null && token !== "");
+        if (readApplies()) setTokenStored(token !== null && token !== "");
       },
       () => {
-        if (isOpen() && !told) setTokenStored(false);
+        if (readApplies()) setTokenStored(false);
       },
     );
     return removeListener;
-  }, [isOpen]);
+  }, [steps]);
 
   if (tokenStored === null) return null;
 
