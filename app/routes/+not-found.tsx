@@ -13,7 +13,7 @@ export default function NotFoundScreen() {
     <View style={styles.screen}>
       <Stack.Screen options={{ title: "Página não encontrada" }} />
       <AppHeader title="Tavirel" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <Ionicons name="compass-outline" size={48} color={colors.primaryStrong} accessible={false} />
           <Text accessibilityRole="header" style={styles.title}>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "@/auth/AuthProvider";
 import { AppHeader } from "@/components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { BusyButton } from "@/components/BusyButton";
 import { CountHeading } from "@/components/CountHeading";
 import { EmptyState } from "@/components/EmptyState";
@@ -167,7 +168,7 @@ export default function ClassSelectionScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader title={texts.headerTitle} showBack={schools.length > 1} />
-      {renderContent()}
+      <ScreenBody>{renderContent()}</ScreenBody>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { BusyButton } from "@/components/BusyButton";
 import { EmptyState } from "@/components/EmptyState";
 import { ErrorView } from "@/components/ErrorView";
@@ -103,7 +104,7 @@ export function ManageClassroomsScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader title="Gerenciar Turmas" showBack />
-      {renderContent()}
+      <ScreenBody>{renderContent()}</ScreenBody>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useCallback } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { Card } from "@/components/Card";
 import { LoadingView } from "@/components/LoadingView";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
@@ -26,11 +27,13 @@ export function EditClassroomScreen() {
   return (
     <View style={formStyles.screen}>
       <AppHeader title="Editar Turma" showBack />
-      {classroomId === undefined ? (
-        <Text style={formStyles.missing}>ID da turma não fornecido.</Text>
-      ) : (
-        <EditClassroomForm classroomId={classroomId} />
-      )}
+      <ScreenBody>
+        {classroomId === undefined ? (
+          <Text style={formStyles.missing}>ID da turma não fornecido.</Text>
+        ) : (
+          <EditClassroomForm classroomId={classroomId} />
+        )}
+      </ScreenBody>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { Card } from "@/components/Card";
 import { CREATE_CLASSROOM_FAILURE } from "@/lib/classroomForm";
 import { schoolNameForRoutes } from "@/lib/classHubTexts";
@@ -22,11 +23,13 @@ export function NewClassroomScreen() {
   return (
     <View style={formStyles.screen}>
       <AppHeader title="Nova Turma" showBack />
-      {schoolId === undefined ? (
-        <Text style={formStyles.missing}>ID da escola não fornecido.</Text>
-      ) : (
-        <NewClassroomForm schoolId={schoolId} schoolName={schoolNameForRoutes(firstParam(params.schoolName))} />
-      )}
+      <ScreenBody>
+        {schoolId === undefined ? (
+          <Text style={formStyles.missing}>ID da escola não fornecido.</Text>
+        ) : (
+          <NewClassroomForm schoolId={schoolId} schoolName={schoolNameForRoutes(firstParam(params.schoolName))} />
+        )}
+      </ScreenBody>
     </View>
   );
 }

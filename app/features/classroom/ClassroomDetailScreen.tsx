@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../../auth/AuthProvider";
 import { AppHeader } from "../../components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { CountHeading } from "../../components/CountHeading";
 import { ErrorView } from "../../components/ErrorView";
 import { IconButton } from "../../components/IconButton";
@@ -47,7 +48,9 @@ export default function ClassroomDetailScreen() {
     return (
       <View style={styles.screen}>
         <AppHeader title={title} showBack />
-        <ErrorView message="ID da turma inválido." />
+        <ScreenBody>
+          <ErrorView message="ID da turma inválido." />
+        </ScreenBody>
       </View>
     );
   }
@@ -235,7 +238,7 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
   return (
     <View style={styles.screen}>
       <AppHeader title={title} showBack />
-      {renderContent()}
+      <ScreenBody>{renderContent()}</ScreenBody>
       <StudentsDialog linkedStudents={students} {...studentsDialog} notice={studentsDialog.visible && notice} />
       <MetricsDialog dialog={metricsDialog} notice={metricsDialog.visible && notice} />
       <TeachersDialog dialog={teachersDialog} notice={teachersDialog.visible && notice} />

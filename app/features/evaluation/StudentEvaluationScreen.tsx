@@ -3,6 +3,7 @@ import { useCallback, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { BusyButton } from "@/components/BusyButton";
 import { LoadingView } from "@/components/LoadingView";
 import { Toast } from "@/components/Toast";
@@ -211,7 +212,7 @@ export default function StudentEvaluationScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader title={isEditMode ? "Editar Avaliação" : "Avaliar Aluno"} showBack />
-      {renderContent()}
+      <ScreenBody>{renderContent()}</ScreenBody>
       <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
     </View>
   );

@@ -3,6 +3,7 @@ import { useCallback, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { BusyButton } from "@/components/BusyButton";
 import { EmptyState } from "@/components/EmptyState";
 import { ErrorView } from "@/components/ErrorView";
@@ -65,7 +66,9 @@ export function SchoolMetricsScreen() {
     return (
       <View style={styles.screen}>
         <AppHeader title="Métricas da Escola" showBack />
-        <ErrorView message="Nenhuma escola selecionada." />
+        <ScreenBody>
+          <ErrorView message="Nenhuma escola selecionada." />
+        </ScreenBody>
       </View>
     );
   }
@@ -266,7 +269,7 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
   return (
     <View style={styles.screen}>
       <AppHeader title="Métricas da Escola" showBack />
-      {renderContent()}
+      <ScreenBody>{renderContent()}</ScreenBody>
       <MetricFormSheet
         visible={formOpen}
         editing={editingMetric !== null}

@@ -2,6 +2,7 @@ import { useLocalSearchParams } from "expo-router";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { BusyButton } from "@/components/BusyButton";
 import { HorizontalBarChart } from "@/components/charts/HorizontalBarChart";
 import { ProgressIndicator } from "@/components/charts/ProgressIndicator";
@@ -23,7 +24,7 @@ export function ReportViewScreen() {
     return (
       <View style={styles.screen}>
         <AppHeader title="Relatório" showBack />
-        <View style={styles.centered}>
+        <View role="main" style={styles.centered}>
           <Text style={styles.notFound} accessibilityRole="alert">
             Dados do relatório não encontrados
           </Text>
@@ -266,13 +267,15 @@ export function ReportViewScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader title="Visualizar Relatório" showBack />
-      <View style={styles.actions}>
-        <BusyButton title="Exportar PDF" icon="download-outline" onPress={handleExport} />
-      </View>
-      {/* Focusable, so that a keyboard alone can scroll a report that holds no control. */}
-      <ScrollView contentContainerStyle={styles.body} focusable accessibilityLabel="Relatório">
-        {renderReport()}
-      </ScrollView>
+      <ScreenBody>
+        <View style={styles.actions}>
+          <BusyButton title="Exportar PDF" icon="download-outline" onPress={handleExport} />
+        </View>
+        {/* Focusable, so that a keyboard alone can scroll a report that holds no control. */}
+        <ScrollView contentContainerStyle={styles.body} focusable accessibilityLabel="Relatório">
+          {renderReport()}
+        </ScrollView>
+      </ScreenBody>
     </View>
   );
 }

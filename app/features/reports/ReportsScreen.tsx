@@ -219,7 +219,7 @@ export function ReportsScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader title="Relatórios" showBack />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView role="main" contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.intro}>
           <Text style={styles.heading} accessibilityRole="header">
             Relatórios e Análises

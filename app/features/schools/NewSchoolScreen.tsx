@@ -95,7 +95,7 @@ export function NewSchoolScreen() {
       <AppHeader title="Nova Escola" showBack />
       <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === "ios" ? "padding" : "height"}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading} accessibilityRole="header">
             Criar Nova Escola
           </Text>

@@ -4,6 +4,7 @@ import { useCallback, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { BusyButton } from "@/components/BusyButton";
 import { RefreshableList } from "@/components/RefreshableList";
 import { Toast } from "@/components/Toast";
@@ -201,25 +202,27 @@ export function SuperAdminDashboard() {
     <View style={styles.screen}>
       <AppHeader title="Painel Super Admin" />
       {editing === null && toastView}
-      {schoolsLoad.loading ? (
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando escolas" />
-        </View>
-      ) : (
-        <RefreshableList
-          data={shownSchools}
-          keyOf={(school) => String(school.id)}
-          renderItem={({ item, index }) => (
-            <SchoolCard school={item} index={index} onPress={() => onSelectSchool(item)} onEdit={() => openEditModal(item)} />
-          )}
-          header={renderHeader()}
-          empty={<Text style={styles.empty}>Nenhuma escola encontrada.</Text>}
-          onRefresh={() => void schoolsLoad.refresh()}
-          refreshing={schoolsLoad.refreshing}
-          contentContainerStyle={styles.listContent}
-          keyboardShouldPersistTaps="handled"
-        />
-      )}
+      <ScreenBody>
+        {schoolsLoad.loading ? (
+          <View style={styles.centered}>
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando escolas" />
+          </View>
+        ) : (
+          <RefreshableList
+            data={shownSchools}
+            keyOf={(school) => String(school.id)}
+            renderItem={({ item, index }) => (
+              <SchoolCard school={item} index={index} onPress={() => onSelectSchool(item)} onEdit={() => openEditModal(item)} />
+            )}
+            header={renderHeader()}
+            empty={<Text style={styles.empty}>Nenhuma escola encontrada.</Text>}
+            onRefresh={() => void schoolsLoad.refresh()}
+            refreshing={schoolsLoad.refreshing}
+            contentContainerStyle={styles.listContent}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
+      </ScreenBody>
       <SchoolEditDialog
         school={editing}
         onChange={changeEditedField}

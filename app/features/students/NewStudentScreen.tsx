@@ -3,6 +3,7 @@ import { useState } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { BusyButton } from "@/components/BusyButton";
 import { Card } from "@/components/Card";
 import { ErrorView } from "@/components/ErrorView";
@@ -39,7 +40,7 @@ export function NewStudentScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader title="Novo Aluno" showBack />
-      {target ? <NewStudentForm target={target} /> : <ErrorView message="Escola não informada." />}
+      <ScreenBody>{target ? <NewStudentForm target={target} /> : <ErrorView message="Escola não informada." />}</ScreenBody>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { BusyButton } from "@/components/BusyButton";
 import { EmptyState } from "@/components/EmptyState";
 import { numberParam } from "@/lib/routeParams";
@@ -19,13 +20,15 @@ export function NoSchoolSelected({ title }: { title: string }) {
   return (
     <View style={styles.screen}>
       <AppHeader title={title} showBack />
-      <EmptyState
-        fill
-        icon="school-outline"
-        title="Nenhuma escola selecionada"
-        message="Escolha uma escola para ver o que há nela."
-        action={<BusyButton title="Ver minhas escolas" onPress={() => router.replace("/(app)/school-selection")} />}
-      />
+      <ScreenBody>
+        <EmptyState
+          fill
+          icon="school-outline"
+          title="Nenhuma escola selecionada"
+          message="Escolha uma escola para ver o que há nela."
+          action={<BusyButton title="Ver minhas escolas" onPress={() => router.replace("/(app)/school-selection")} />}
+        />
+      </ScreenBody>
     </View>
   );
 }

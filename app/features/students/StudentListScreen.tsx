@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
+import { ScreenBody } from "@/components/ScreenBody";
 import { EmptyState } from "@/components/EmptyState";
 import { ErrorView } from "@/components/ErrorView";
 import { IconButton } from "@/components/IconButton";
@@ -240,7 +241,9 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
     return (
       <View style={styles.screen}>
         <AppHeader title={title} showBack />
-        {lists.loading ? <LoadingView text="Carregando alunos..." /> : <ErrorView message="Falha ao carregar lista de alunos." />}
+        <ScreenBody>
+          {lists.loading ? <LoadingView text="Carregando alunos..." /> : <ErrorView message="Falha ao carregar lista de alunos." />}
+        </ScreenBody>
         <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
       </View>
     );
@@ -332,14 +335,16 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
   return (
     <View style={styles.screen}>
       <AppHeader title={loadedTitle} showBack />
-      <RefreshableList<Student>
-        data={shown}
-        header={renderHeader()}
-        empty={renderEmpty()}
-        renderItem={renderStudentCard}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-      />
+      <ScreenBody>
+        <RefreshableList<Student>
+          data={shown}
+          header={renderHeader()}
+          empty={renderEmpty()}
+          renderItem={renderStudentCard}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+        />
+      </ScreenBody>
       {!linkMode && filter === "active" && (
         <Pressable accessibilityRole="button" accessibilityLabel="Novo aluno" onPress={handleCreateStudent} style={styles.fab}>
           <Ionicons name="add" size={30} color={colors.onStrong} />

@@ -178,7 +178,7 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
   return (
     <View style={styles.screen}>
       <AppHeader title="Professores" showBack />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <View style={styles.headingRow}>
           <View style={styles.headingTexts}>
             <Text style={styles.heading} accessibilityRole="header">
