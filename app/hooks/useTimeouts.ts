@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef } from "react";
 
+import { useScreenOpen } from "./useScreenOpen";
+
 /**
  * Timers that belong to a screen: `schedule(action, ms)` runs the action later unless the screen
  * has closed by then (also when it closed while the step that schedules was still waiting), so a
@@ -7,24 +9,25 @@ import { useCallback, useEffect, useRef } from "react";
  */
 export function useTimeouts(): (action: () => void, ms: number) => void {
   const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const closed = useRef(false);
+  const isOpen = useScreenOpen();
 
   useEffect(() => {
     const timers = pending.current;
-    closed.current = false;
     return () => {
-      closed.current = true;
       timers.forEach(clearTimeout);
       timers.clear();
     };
   }, []);
 
-  return useCallback((action: () => void, ms: number) => {
-    if (closed.current) return;
-    const timer = setTimeout(() => {
-      pending.current.delete(timer);
-      action();
-    }, ms);
-    pending.current.add(timer);
-  }, []);
+  return useCallback(
+    (action: () => void, ms: number) => {
+      if (!isOpen()) return;
+      const timer = setTimeout(() => {
+        pending.current.delete(timer);
+        action();
+      }, ms);
+      pending.current.add(timer);
+    },
+    [isOpen],
+  );
 }
