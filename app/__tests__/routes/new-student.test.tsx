@@ -119,4 +119,15 @@ describe("NewStudentScreen", () => {
     expect(await screen.findByText("Escola não informada.")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Cadastrar Aluno" })).toBeNull();
   });
+
+  it("is sent with Enter in its last field, as with its button", async () => {
+    fakeService.on("POST", "/students/school/7", reply(201, { id: 41 }));
+    await openForm("schoolId=7&schoolName=Escola%20Sol");
+    await screen.findByText("Escola: Escola Sol");
+    fill({ "Nome do Aluno": "Bia", "Data de Nascimento": "05032019" });
+    fireEvent(field("Telefone do Responsável (opcional)"), "submitEditing");
+
+    await waitFor(() => expect(shownAlerts().at(-1)?.title).toBe("Sucesso!"));
+    expect(fakeService.requestsTo("POST", "/students/school/7")).toHaveLength(1);
+  });
 });

@@ -106,6 +106,7 @@ export function NewSchoolScreen() {
               values={values}
               onChange={(field, text) => setValues((current) => ({ ...current, [field]: text }))}
               editable={!saving}
+              onSubmit={handleSave}
             />
             <ManagersField
               choice={choice}

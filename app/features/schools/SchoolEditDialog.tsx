@@ -46,7 +46,7 @@ export function SchoolEditDialog(props: SchoolEditDialogProps) {
       >
         {school && (
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <SchoolFields variant="edit" values={school} onChange={onChange} />
+            <SchoolFields variant="edit" values={school} onChange={onChange} editable={!saving} onSubmit={onSave} />
             <ManagersField choice={choice} options={options} />
           </ScrollView>
         )}

@@ -37,13 +37,15 @@ interface SchoolFieldsProps {
   values: SchoolTexts;
   onChange: (field: SchoolField, text: string) => void;
   editable?: boolean;
+  /** Sends the form: Enter in its last field. */
+  onSubmit?: () => void;
 }
 
 /** A school's name, address and phone, as typed (no mask). */
-export function SchoolFields({ variant, values, onChange, editable = true }: SchoolFieldsProps) {
+export function SchoolFields({ variant, values, onChange, editable = true, onSubmit }: SchoolFieldsProps) {
   return (
     <View style={styles.fields}>
-      {FIELDS[variant].map(({ field, label, placeholder, input }) => (
+      {FIELDS[variant].map(({ field, label, placeholder, input }, index) => (
         <View key={field} style={fieldStyles.field}>
           <Text style={fieldStyles.label}>{label}</Text>
           <TextInput
@@ -53,6 +55,7 @@ export function SchoolFields({ variant, values, onChange, editable = true }: Sch
             placeholderTextColor={colors.textMuted}
             value={values[field]}
             onChangeText={(text) => onChange(field, text)}
+            onSubmitEditing={index === FIELDS[variant].length - 1 ? onSubmit : undefined}
             editable={editable}
             autoCapitalize={field === "phone" ? "none" : "words"}
             autoComplete="off"

@@ -61,7 +61,7 @@ export function EditStudentModal({ visible, student, onClose, onSuccess }: EditS
       footer={<BusyButton title="Salvar Alterações" icon="checkmark" busy={saving} onPress={handleSave} />}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <StudentFormFields form={form} locked={saving} />
+        <StudentFormFields form={form} locked={saving} onSubmit={handleSave} />
       </ScrollView>
     </ModalSheet>
   );

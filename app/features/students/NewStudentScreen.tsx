@@ -78,7 +78,7 @@ function NewStudentForm({ target }: { target: Target }) {
         </Text>
         <Text style={styles.subtitle}>{target.subtitle}</Text>
         <Card>
-          <StudentFormFields form={form} locked={saving} />
+          <StudentFormFields form={form} locked={saving} onSubmit={handleSave} />
         </Card>
       </ScrollView>
       <View style={styles.footer}>

@@ -43,13 +43,15 @@ interface StudentFormFieldsProps {
   form: StudentFormState;
   /** While saving nothing can be typed. */
   locked: boolean;
+  /** Sends the form: Enter in its last field. */
+  onSubmit?: () => void;
 }
 
 /** The four fields of a student: required ones marked with "*", optional ones with a badge, a message under a refused one. */
-export function StudentFormFields({ form, locked }: StudentFormFieldsProps) {
+export function StudentFormFields({ form, locked, onSubmit }: StudentFormFieldsProps) {
   return (
     <View>
-      {FIELDS.map(({ field, label, optional, input }) => {
+      {FIELDS.map(({ field, label, optional, input }, index) => {
         const error = form.errors[field];
         const value = form.values[field];
         return (
@@ -67,6 +69,7 @@ export function StudentFormFields({ form, locked }: StudentFormFieldsProps) {
               accessibilityLabel={optional ? `${label} (opcional)` : label}
               value={value}
               onChangeText={(text) => form.changeField(field, text)}
+              onSubmitEditing={index === FIELDS.length - 1 ? onSubmit : undefined}
               editable={!locked}
               placeholderTextColor={colors.textMuted}
               style={[styles.input, error !== "" && styles.inputError]}
