@@ -2,7 +2,18 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { expectOneAssessmentToday } from "../support/assessments";
 import { anasClass, DEMO_PASSWORD, demoAccounts, demoMetrics, demoSchools, maternalChildren } from "../support/demo";
-import { classCardButton, field, openLogin, SCORE_LABELS, screenTitle, shownText, type Score } from "../support/screens";
+import {
+  classCardButton,
+  field,
+  logIn,
+  openClass,
+  openLogin,
+  openSchool,
+  SCORE_LABELS,
+  screenTitle,
+  shownText,
+  type Score,
+} from "../support/screens";
 
 // Everything here is done with the keyboard alone: Tab to reach a control, then Enter or Space.
 // Locators only say where the focus should be and what the screen shows.
@@ -89,4 +100,28 @@ test("registration, recovery, login and an evaluation, with the keyboard alone",
   await expect(shownText(app, "Avaliação salva com sucesso!")).toBeVisible();
 
   await expectOneAssessmentToday(api, { ...anasClass, student: child }, { scores, observation: null });
+});
+
+test("a dialog opened with the keyboard is named by its title, hides the screen behind it, and gives the focus back", async ({ app }) => {
+  await openLogin(app);
+  await logIn(app, demoAccounts.manager.email, DEMO_PASSWORD);
+  await openSchool(app, demoSchools.flores.name);
+  await openClass(app, demoSchools.flores.classes.maternal);
+
+  const opener = app.getByRole("button", { name: "Gerenciar métricas", exact: true });
+  await tabTo(app, opener);
+  await app.keyboard.press("Enter");
+  const dialog = app.getByRole("dialog", { name: "Gerenciar Métricas", exact: true }).last();
+  await expect(dialog).toBeVisible();
+  // The screen behind is out of reach of assistive technology (inert), and Tab stays in the dialog.
+  await expect(app.locator("#root")).toHaveAttribute("inert", "");
+  for (let presses = 0; presses < 12; presses += 1) {
+    await app.keyboard.press("Tab");
+    expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  }
+
+  await app.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+  await expect(app.locator("#root")).not.toHaveAttribute("inert", "");
+  await expectFocused(opener);
 });
