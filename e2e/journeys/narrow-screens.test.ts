@@ -69,4 +69,16 @@ test.describe(`at ${WIDTH} px`, () => {
     await expect(screenTitle(app, "Avaliar Aluno")).toBeVisible();
     await expectEveryControlInside(app, "the evaluation form");
   });
+
+  test("a teacher's four quick actions keep one width, the lone tile of the last row too", async ({ app }) => {
+    await openLogin(app);
+    await logIn(app, demoAccounts.ana.email, DEMO_PASSWORD);
+    const tiles = ["Professores", "Métricas", "Histórico", "Relatórios"].map((name) =>
+      app.getByRole("button", { name, exact: true }).filter({ visible: true }),
+    );
+    await expect(tiles[3]!).toBeVisible();
+    const widths = await Promise.all(tiles.map(async (tile) => Math.round((await tile.boundingBox())!.width)));
+    expect(new Set(widths).size, `tile widths ${widths.join(", ")}`).toBe(1);
+    await expectEveryControlInside(app, "a teacher's school hub");
+  });
 });

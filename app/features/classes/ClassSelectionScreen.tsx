@@ -92,6 +92,9 @@ export default function ClassSelectionScreen() {
             <Text style={styles.quickActionLabel}>{action.label}</Text>
           </Pressable>
         ))}
+        {Array.from({ length: quickActionFillers(actions.length) }, (_, index) => (
+          <View key={`filler-${index}`} style={styles.quickActionFiller} />
+        ))}
       </View>
     );
   }
@@ -173,6 +176,14 @@ export default function ClassSelectionScreen() {
   );
 }
 
+/** Tiles to a full row of the quick actions on a phone. */
+const QUICK_ACTIONS_PER_ROW = 3;
+
+/** How many empty places complete the last row of `count` tiles. */
+function quickActionFillers(count: number): number {
+  return (QUICK_ACTIONS_PER_ROW - (count % QUICK_ACTIONS_PER_ROW)) % QUICK_ACTIONS_PER_ROW;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   listContent: { padding: spacing.lg, gap: spacing.md },
@@ -206,6 +217,8 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
     ...cardShadow,
   },
+  // Empty places that complete the last row, so that a lone tile keeps the width of the others.
+  quickActionFiller: { flexBasis: "28%", flexGrow: 1, minWidth: 88 },
   quickActionLabel: { fontSize: fontSizes.caption, fontWeight: "600", color: colors.textSecondary, textAlign: "center" },
   wideButton: { paddingHorizontal: 20 },
   pressed: { opacity: 0.85 },
