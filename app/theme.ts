@@ -154,6 +154,9 @@ export interface DecorativeColor {
   strong: string;
 }
 
+/** The tab area's active tab, by the device's scheme (the tab bar's own light or dark background). */
+export const tabTint = { light: "#0A7EA4", dark: "#FFFFFF" } as const;
+
 /** Cards and avatars take these in turn by position (modulo 5); they carry no meaning. */
 export const decorativeColors: readonly DecorativeColor[] = [
   { tint: "#DBEAFE", icon: "#2563EB", fill: "#3B82F6", strong: "#2563EB" },
@@ -215,6 +218,7 @@ export const theme = {
   chartColors,
   scoreLevelTextColors,
   decorativeColors,
+  tabTint,
   spacing,
   radii,
   fontSizes,

@@ -7,8 +7,8 @@ import { IconSymbol } from "../../../components/IconSymbol";
 import { useLatestStep } from "../../../hooks/useLatestStep";
 import { lightImpact } from "../../../platform/haptics";
 import { addAuthListener, getToken } from "../../../services/credentialStore";
+import { tabTint } from "../../../theme";
 
-const ACTIVE_TINT = { light: "#0A7EA4", dark: "#FFFFFF" } as const;
 const HIDDEN_TAB_BAR = { display: "none" } as const;
 
 /** The tab area: the app header over one tab, with a tab bar only while an access token is stored. */
@@ -43,7 +43,7 @@ export default function TabLayout() {
       <Tabs
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: ACTIVE_TINT[scheme],
+          tabBarActiveTintColor: tabTint[scheme],
           tabBarStyle: tokenStored ? undefined : HIDDEN_TAB_BAR,
         }}
         screenListeners={{
