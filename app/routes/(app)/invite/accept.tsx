@@ -109,7 +109,11 @@ export default function InviteAcceptScreen() {
     }
   }
 
-  return <View style={styles.screen}>{renderPhase()}</View>;
+  return (
+    <View role="main" style={styles.screen}>
+      {renderPhase()}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
