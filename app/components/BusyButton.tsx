@@ -82,7 +82,8 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     gap: 8,
   },
-  iconOnly: { minWidth: 40, minHeight: 40, paddingHorizontal: 8, borderRadius: 20 },
+  // A disc of 44 to touch, as every control.
+  iconOnly: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, borderRadius: 22 },
   title: { fontSize: 15, fontWeight: "600" },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.8 },

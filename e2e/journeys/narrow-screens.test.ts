@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { DEMO_PASSWORD, demoAccounts, demoSchools, maternalChildren } from "../support/demo";
-import { logIn, openClass, openLogin, openSchool, screenTitle, studentCard } from "../support/screens";
+import { field, logIn, openClass, openLogin, openSchool, screenTitle, studentCard } from "../support/screens";
 
 const WIDTH = 320;
 
@@ -68,6 +68,14 @@ test.describe(`at ${WIDTH} px`, () => {
     await studentCard(app, child).getByRole("button", { name: `Avaliar ${child}` }).click();
     await expect(screenTitle(app, "Avaliar Aluno")).toBeVisible();
     await expectEveryControlInside(app, "the evaluation form");
+  });
+
+  test("the login's password eye is a 44 px target inside its field", async ({ app }) => {
+    await openLogin(app);
+    const eye = (await app.getByRole("button", { name: "Mostrar senha" }).filter({ visible: true }).boundingBox())!;
+    const box = (await field(app, "Senha").locator("..").boundingBox())!;
+    expect(Math.min(eye.width, eye.height)).toBeGreaterThanOrEqual(44);
+    expect(eye.x + eye.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
   });
 
   test("a teacher's four quick actions keep one width, the lone tile of the last row too", async ({ app }) => {

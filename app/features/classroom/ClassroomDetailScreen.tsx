@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   linkRow: { alignItems: "flex-start" },
   mutedText: { fontSize: 14, color: colors.textMuted },
   linkButton: {
-    minHeight: 36,
+    minHeight: 44,
     justifyContent: "center",
     paddingVertical: 6,
     paddingHorizontal: spacing.md,

@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
     gap: spacing.xs,
   },
-  tab: { flex: 1, minHeight: 40, borderRadius: 9, alignItems: "center", justifyContent: "center", paddingHorizontal: spacing.xs },
+  tab: { flex: 1, minHeight: 44, borderRadius: 9, alignItems: "center", justifyContent: "center", paddingHorizontal: spacing.xs },
   tabSelected: { backgroundColor: colors.surface },
   tabText: { fontSize: 13, fontWeight: "600", color: colors.textSecondary, textAlign: "center" },
   tabTextSelected: { color: colors.primaryText },

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryTint,
   },
   chipText: { flexShrink: 1, fontSize: fontSizes.body, fontWeight: "500", color: colors.primaryText },
-  chipRemove: { minWidth: 36, minHeight: 36 },
+  chipRemove: { minWidth: 44, minHeight: 44 },
   pickerButton: {
     minHeight: 48,
     flexDirection: "row",
