@@ -60,7 +60,8 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: 15, color: colors.text },
+  // The whole height of the field: a tap anywhere on it lands in the text.
+  input: { flex: 1, minWidth: 0, alignSelf: "stretch", paddingVertical: 10, fontSize: 15, color: colors.text },
   button: {
     minHeight: 44,
     paddingHorizontal: spacing.lg,

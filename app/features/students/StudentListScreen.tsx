@@ -399,7 +399,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xs,
     minHeight: 48,
   },
-  searchInput: { flex: 1, minWidth: 0, paddingVertical: spacing.md, fontSize: fontSizes.body, color: colors.text },
+  searchInput: { flex: 1, minWidth: 0, alignSelf: "stretch", paddingVertical: spacing.md, fontSize: fontSizes.body, color: colors.text },
   summary: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   summaryTitle: { fontSize: fontSizes.subtitle, fontWeight: "700", color: colors.text },
   countBadge: {
