@@ -97,5 +97,5 @@ export const accountFieldStyles = StyleSheet.create({
   // 44 by 44 to touch; the negative margins keep the icon where the field's gap and padding put it.
   eye: { minWidth: 44, minHeight: 44, marginLeft: -8, marginRight: -12, alignItems: "center", justifyContent: "center" },
   // minWidth 0: a browser's text field is as wide as twenty characters unless allowed to shrink.
-  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 16, color: colors.text },
+  input: { flex: 1, minWidth: 0, alignSelf: "stretch", paddingVertical: 12, fontSize: 16, color: colors.text },
 });

@@ -19,6 +19,6 @@ export function BackToLoginLink() {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: "center", marginTop: 16, padding: 8 },
+  link: { alignSelf: "center", justifyContent: "center", minHeight: 44, marginTop: 16, padding: 8 },
   text: { color: colors.primaryText, fontSize: 15, fontWeight: "600" },
 });
