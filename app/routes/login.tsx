@@ -137,7 +137,6 @@ export default function LoginScreen() {
           accessibilityRole="checkbox"
           accessibilityLabel="Lembrar de mim"
           aria-checked={remember}
-          hitSlop={6}
           onPress={handleToggleRemember}
           style={styles.rememberBox}
         >
@@ -147,8 +146,8 @@ export default function LoginScreen() {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Esqueci a senha"
-          hitSlop={6}
           onPress={() => router.push("/forgot-password")}
+          style={styles.forgotLink}
         >
           <Text style={styles.link}>Esqueci a senha</Text>
         </Pressable>
@@ -237,6 +236,8 @@ const styles = StyleSheet.create({
     rowGap: 10,
     marginBottom: 8,
   },
-  rememberBox: { flexDirection: "row", alignItems: "center", gap: 8, flexShrink: 1 },
+  // Both controls of the row are 44 px tall to touch.
+  rememberBox: { flexDirection: "row", alignItems: "center", gap: 8, flexShrink: 1, minHeight: 44 },
+  forgotLink: { minHeight: 44, justifyContent: "center" },
   rememberText: { flexShrink: 1, fontSize: 14, color: colors.textSecondary },
 });

@@ -172,8 +172,8 @@ export default function RegisterScreen() {
         accessibilityLabel="Abrir calendário"
         aria-disabled={busy}
         disabled={busy}
-        hitSlop={8}
         onPress={handleOpenDatePicker}
+        style={accountFieldStyles.trailingControl}
       >
         <Ionicons name="calendar-outline" size={22} color={colors.primaryStrong} />
       </Pressable>

@@ -66,7 +66,7 @@ export function AccountField({
             accessibilityLabel={`${secret.shown ? "Ocultar" : "Mostrar"} ${secret.name}`}
             hitSlop={8}
             onPress={secret.onToggle}
-            style={accountFieldStyles.eye}
+            style={accountFieldStyles.trailingControl}
           >
             <Ionicons name={secret.shown ? "eye-outline" : "eye-off-outline"} size={20} color={colors.textMuted} />
           </Pressable>
@@ -94,8 +94,9 @@ export const accountFieldStyles = StyleSheet.create({
     // Room for the eye button's 44 px, so that every field is as tall as one with it.
     minHeight: 46,
   },
-  // 44 by 44 to touch; the negative margins keep the icon where the field's gap and padding put it.
-  eye: { minWidth: 44, minHeight: 44, marginLeft: -8, marginRight: -12, alignItems: "center", justifyContent: "center" },
+  // A control at the field's end (the eye, the calendar): 44 by 44 to touch; the negative margins keep
+  // its icon where the field's gap and padding put it.
+  trailingControl: { minWidth: 44, minHeight: 44, marginLeft: -8, marginRight: -12, alignItems: "center", justifyContent: "center" },
   // minWidth 0: a browser's text field is as wide as twenty characters unless allowed to shrink.
   input: { flex: 1, minWidth: 0, alignSelf: "stretch", paddingVertical: 12, fontSize: 16, color: colors.text },
 });
