@@ -172,6 +172,9 @@ export function decorativeColor(index: number): DecorativeColor {
   return decorativeColors[((Math.trunc(index) % count) + count) % count];
 }
 
+/** The least width and height of anything to touch: a button, a link, a field's end control. */
+export const touchTarget = 44;
+
 export const spacing = {
   xs: 4,
   sm: 8,
@@ -223,4 +226,5 @@ export const theme = {
   radii,
   fontSizes,
   cardShadow,
+  touchTarget,
 } as const;

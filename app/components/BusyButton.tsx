@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 
-import { colors as themeColors } from "../theme";
+import { colors as themeColors, touchTarget } from "../theme";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -74,7 +74,7 @@ export function BusyButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 44,
+    minHeight: touchTarget,
     paddingHorizontal: 16,
     borderRadius: 10,
     flexDirection: "row",
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   // A disc of 44 to touch, as every control.
-  iconOnly: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, borderRadius: 22 },
+  iconOnly: { minWidth: touchTarget, minHeight: touchTarget, paddingHorizontal: 8, borderRadius: touchTarget / 2 },
   title: { fontSize: 15, fontWeight: "600" },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.8 },

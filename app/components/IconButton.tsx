@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
-import { colors, radii } from "../theme";
+import { colors, radii, touchTarget } from "../theme";
 
 export type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -67,8 +67,8 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   button: {
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: touchTarget,
+    minHeight: touchTarget,
     borderRadius: radii.pill,
     alignItems: "center",
     justifyContent: "center",

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { DialogModal } from "../components/DialogModal";
-import { colors } from "../theme";
+import { colors, touchTarget } from "../theme";
 import type { AlertButton, AlertTwin } from "./alert.types";
 
 export type { AlertButton } from "./alert.types";
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: "700", color: colors.text },
   message: { fontSize: 15, color: colors.textSecondary, lineHeight: 21 },
   buttonRow: { flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap", gap: 8 },
-  button: { minHeight: 44, justifyContent: "center", paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
+  button: { minHeight: touchTarget, justifyContent: "center", paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
   buttonPressed: { backgroundColor: colors.border },
   buttonText: { fontSize: 15, fontWeight: "600", color: colors.primaryText },
   cancelText: { color: colors.textMuted },

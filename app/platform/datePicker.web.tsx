@@ -8,7 +8,7 @@ import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { toLocalDay } from "../lib/dates";
-import { colors } from "../theme";
+import { colors, touchTarget } from "../theme";
 import type { CalendarDatePickerComponent, CalendarDatePickerProps } from "./datePicker.types";
 
 export type { CalendarDatePickerProps } from "./datePicker.types";
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   // The field on its own line and the two answers under it, so both fit the narrowest phone.
   dialog: { gap: 4, marginTop: 8 },
   actions: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", columnGap: 8 },
-  action: { minHeight: 44, justifyContent: "center", paddingVertical: 10, paddingHorizontal: 10 },
+  action: { minHeight: touchTarget, justifyContent: "center", paddingVertical: 10, paddingHorizontal: 10 },
   actionText: { color: colors.textMuted, fontSize: 15, fontWeight: "600" },
   confirmText: { color: colors.primaryText },
 });

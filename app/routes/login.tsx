@@ -18,7 +18,7 @@ import { log } from "../platform/log";
 import { getSecureValue, removeSecureValue, setSecureValue } from "../services/credentialStore";
 import { deviceKeys } from "../services/deviceKeys";
 import { resendVerification } from "../services/api/auth";
-import { colors } from "../theme";
+import { colors, touchTarget } from "../theme";
 
 /** Remembers this login on the device, or forgets any remembered one. Never fails. */
 async function saveCredentials(email: string, password: string, remember: boolean): Promise<void> {
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   // Both controls of the row are 44 px tall to touch.
-  rememberBox: { flexDirection: "row", alignItems: "center", gap: 8, flexShrink: 1, minHeight: 44 },
-  forgotLink: { minHeight: 44, justifyContent: "center" },
+  rememberBox: { flexDirection: "row", alignItems: "center", gap: 8, flexShrink: 1, minHeight: touchTarget },
+  forgotLink: { minHeight: touchTarget, justifyContent: "center" },
   rememberText: { flexShrink: 1, fontSize: 14, color: colors.textSecondary },
 });

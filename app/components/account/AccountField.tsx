@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps, ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
-import { colors } from "../../theme";
+import { colors, touchTarget } from "../../theme";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -96,7 +96,7 @@ export const accountFieldStyles = StyleSheet.create({
   },
   // A control at the field's end (the eye, the calendar): 44 by 44 to touch; the negative margins keep
   // its icon where the field's gap and padding put it.
-  trailingControl: { minWidth: 44, minHeight: 44, marginLeft: -8, marginRight: -12, alignItems: "center", justifyContent: "center" },
+  trailingControl: { minWidth: touchTarget, minHeight: touchTarget, marginLeft: -8, marginRight: -12, alignItems: "center", justifyContent: "center" },
   // minWidth 0: a browser's text field is as wide as twenty characters unless allowed to shrink.
   input: { flex: 1, minWidth: 0, alignSelf: "stretch", paddingVertical: 12, fontSize: 16, color: colors.text },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { colors } from "../../theme";
+import { colors, touchTarget } from "../../theme";
 
 interface AccountFooterLinkProps {
   /** "Já tem conta?" */
@@ -22,7 +22,7 @@ export function AccountFooterLink({ question, action, onPress }: AccountFooterLi
 }
 
 const styles = StyleSheet.create({
-  line: { alignItems: "center", justifyContent: "center", minHeight: 44, marginTop: 20, paddingVertical: 8 },
+  line: { alignItems: "center", justifyContent: "center", minHeight: touchTarget, marginTop: 20, paddingVertical: 8 },
   text: { fontSize: 15, color: colors.textMutedOnTint, textAlign: "center" },
   action: { color: colors.primaryText, fontWeight: "700" },
 });

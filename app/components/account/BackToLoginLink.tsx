@@ -1,7 +1,7 @@
 import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { colors } from "../../theme";
+import { colors, touchTarget } from "../../theme";
 
 /** "Voltar ao login": replaces the screen with the login screen. */
 export function BackToLoginLink() {
@@ -19,6 +19,6 @@ export function BackToLoginLink() {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: "center", justifyContent: "center", minHeight: 44, marginTop: 16, padding: 8 },
+  link: { alignSelf: "center", justifyContent: "center", minHeight: touchTarget, marginTop: 16, padding: 8 },
   text: { color: colors.primaryText, fontSize: 15, fontWeight: "600" },
 });

@@ -22,7 +22,7 @@ import { userInitials } from "../../lib/userInitials";
 import { showAlert } from "../../platform/alert";
 import { log } from "../../platform/log";
 import { fetchHistoryPage } from "../../services/api/assessments";
-import { cardShadow, colors, decorativeColor, fontSizes, radii, spacing } from "../../theme";
+import { cardShadow, colors, decorativeColor, fontSizes, radii, spacing, touchTarget } from "../../theme";
 import { MetricsDialog } from "./MetricsDialog";
 import { StudentsDialog } from "./StudentsDialog";
 import { TeachersDialog } from "./TeachersDialog";
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   linkRow: { alignItems: "flex-start" },
   mutedText: { fontSize: 14, color: colors.textMuted },
   linkButton: {
-    minHeight: 44,
+    minHeight: touchTarget,
     justifyContent: "center",
     paddingVertical: 6,
     paddingHorizontal: spacing.md,
