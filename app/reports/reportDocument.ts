@@ -152,7 +152,7 @@ function metricCard(metric: ReportMetric): string {
   const evolution =
     progress === undefined || progress === null
       ? ""
-      : cell("Evolução", `${progress >= 0 ? "↑" : "↓"} ${progress >= 0 ? "+" : ""}${progress.toFixed(1)}%`, progressColor(progress));
+      : cell("Evolução", `${progress >= 0 ? "↑" : "↓"} ${signedProgress(progress)}`, progressColor(progress));
   return (
     `<div class="card"><div class="card-title">${escapeHtml(metric.metricLabel)}</div><div class="cells">` +
     cell("Média", twoDecimals(metric.average)) +
@@ -168,7 +168,7 @@ function progressBlock(progress: number): string {
   const [mark, disc] = progress > 0 ? ["↑", INK.up] : progress < 0 ? ["↓", INK.down] : ["−", INK.flat];
   return (
     `<div class="progress"><div class="progress-disc" style="background:${disc}">${mark}</div>` +
-    `<div class="progress-value" style="color:${progressColor(progress)}">${progress >= 0 ? "+" : ""}${progress.toFixed(1)}%</div>` +
+    `<div class="progress-value" style="color:${progressColor(progress)}">${signedProgress(progress)}</div>` +
     `<div class="progress-caption">Progresso Geral no Período</div></div>`
   );
 }
