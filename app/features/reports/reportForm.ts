@@ -63,13 +63,13 @@ export function toggleId(ids: readonly number[], id: number): number[] {
   return ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id];
 }
 
+/** The comparison field's text for one or more ticked classes (none shows the placeholder). */
 export function comparedClassroomsText(count: number): string {
-  if (count === 0) return "Selecionar Turmas";
   return count === 1 ? "1 turma selecionada" : `${count} turmas selecionadas`;
 }
 
+/** The metric field's text for one or more ticked metrics (none shows the placeholder). */
 export function chosenMetricsText(count: number): string {
-  if (count === 0) return "Todas as Métricas";
   return count === 1 ? "1 métrica selecionada" : `${count} métricas selecionadas`;
 }
 
