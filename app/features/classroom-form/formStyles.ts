@@ -9,5 +9,4 @@ export const formStyles = StyleSheet.create({
   heading: { fontSize: fontSizes.pageTitle, fontWeight: "700", color: colors.text },
   subtitle: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
   missing: { margin: spacing.xl, fontSize: fontSizes.bodyLarge, color: colors.dangerText, textAlign: "center" },
-  centered: { flex: 1, alignItems: "center", justifyContent: "center" },
 });
