@@ -14,6 +14,16 @@ import { colors, decorativeColor, fontSizes, spacing } from "@/theme";
 import { FigureRow, InfoRow, MetricBars, MetricCards, PlaceBadge, ReportCard, progressFigure } from "./ReportParts";
 import { parseReportData, podiumBadge, rankingBarColor, RANKING_CHART_SIZE } from "./reportView";
 
+/** A listed class: its place counted from 1 on a badge of the decorative rotation, then its name. */
+function PlacedHeading({ index, name }: { index: number; name: string }) {
+  return (
+    <View style={styles.classHead}>
+      <PlaceBadge text={String(index + 1)} background={decorativeColor(index % 3).strong} color={colors.onStrong} />
+      <Text style={styles.className}>{name}</Text>
+    </View>
+  );
+}
+
 /** One report as the service produced it, in cards with charts, and its export as a PDF. */
 export function ReportViewScreen() {
   const params = useLocalSearchParams();
@@ -151,10 +161,7 @@ export function ReportViewScreen() {
           <ReportCard title="Detalhes por Turma">
             {classrooms.map((classroom, index) => (
               <View key={`${index}-${classroom.classroomName}`} style={[styles.classBlock, index < classrooms.length - 1 && styles.divided]}>
-                <View style={styles.classHead}>
-                  <PlaceBadge text={String(index + 1)} background={decorativeColor(index % 3).strong} color={colors.onStrong} />
-                  <Text style={styles.className}>{classroom.classroomName}</Text>
-                </View>
+                <PlacedHeading index={index} name={classroom.classroomName} />
                 <FigureRow
                   small
                   items={[
@@ -194,10 +201,7 @@ export function ReportViewScreen() {
           <ReportCard title="Desempenho por Turma">
             {performances.map((performance, index) => (
               <View key={`${index}-${performance.classroomName}`} style={[styles.classBlock, index < performances.length - 1 && styles.divided]}>
-                <View style={styles.classHead}>
-                  <PlaceBadge text={String(index + 1)} background={decorativeColor(index % 3).strong} color={colors.onStrong} />
-                  <Text style={styles.className}>{performance.classroomName}</Text>
-                </View>
+                <PlacedHeading index={index} name={performance.classroomName} />
                 <FigureRow
                   small
                   items={[
