@@ -1,5 +1,5 @@
 import type { ClassroomInput } from "../services/records";
-import { failureMessage } from "./failureMessage";
+import { failureAnswer, failureMessage } from "./failureMessage";
 
 export const CLASSROOM_NAME_LIMIT = 100;
 export const CLASSROOM_DESCRIPTION_LIMIT = 255;
@@ -45,19 +45,12 @@ export function characterCountText(text: string, limit: number): string {
   return `${text.length}/${limit} caracteres`;
 }
 
-/** The HTTP status of a failed service call that got an answer. */
-export function failureStatus(error: unknown): number | undefined {
-  if (typeof error !== "object" || error === null) return undefined;
-  const status = (error as { response?: { status?: unknown } | null }).response?.status;
-  return typeof status === "number" ? status : undefined;
-}
-
 /**
  * What a refused save of a class says: the service's message; for a 409 without one, the
  * duplicate-name text; otherwise the form's own fixed text.
  */
 export function classroomSaveFailureMessage(error: unknown, fallback: string): string {
-  return failureMessage(error, failureStatus(error) === 409 ? DUPLICATE_CLASSROOM_MESSAGE : fallback);
+  return failureMessage(error, failureAnswer(error)?.status === 409 ? DUPLICATE_CLASSROOM_MESSAGE : fallback);
 }
 
 export const CREATE_CLASSROOM_FAILURE = "Não foi possível criar a turma. Tente novamente.";

@@ -1,6 +1,5 @@
 import type { School, SchoolInput, User } from "../services/records";
-import { failureStatus } from "./classroomForm";
-import { failureMessage } from "./failureMessage";
+import { failureAnswer, failureMessage } from "./failureMessage";
 
 /** A school of the platform as the super administrator's dashboard shows it. */
 export interface AdminSchool {
@@ -92,7 +91,7 @@ export function managerButtonText(selectedCount: number): string {
 
 /** What a refused update of a school says. */
 export function schoolUpdateFailureMessage(error: unknown): string {
-  const status = failureStatus(error);
+  const status = failureAnswer(error)?.status;
   if (status === 403) return "Você não tem permissão para editar esta escola.";
   if (status === 404) return "Escola ou gestor não encontrado.";
   return failureMessage(error, "Erro ao salvar. Tente novamente.");
@@ -125,7 +124,7 @@ export function newSchoolSuccessText(typedName: string, managerCount: number): s
 }
 
 function firstFieldError(error: unknown): string | undefined {
-  const body = (error as { response?: { data?: unknown } | null } | null)?.response?.data;
+  const body = failureAnswer(error)?.data;
   if (typeof body !== "object" || body === null) return undefined;
   const { errors } = body as { errors?: unknown };
   if (!Array.isArray(errors) || errors.length === 0) return undefined;

@@ -1,4 +1,4 @@
-import { failureMessage } from "../../lib/failureMessage";
+import { failureAnswer, failureMessage } from "../../lib/failureMessage";
 import { log } from "../../platform/log";
 import {
   addClassroomMetric,
@@ -37,9 +37,9 @@ const TEXTS: Record<LinkChange, ChangeTexts> = {
 
 function logFailure(prefix: string, error: unknown) {
   log.info(prefix, error);
-  const response = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
-  log.info("Status:", response?.status);
-  log.info("Data:", response?.data);
+  const answer = failureAnswer(error);
+  log.info("Status:", answer?.status);
+  log.info("Data:", answer?.data);
 }
 
 /**
