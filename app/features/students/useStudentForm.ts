@@ -20,8 +20,8 @@ const MASKS: Partial<Record<StudentField, (text: string) => string>> = {
 };
 
 /** The four fields of a student with their masks and messages, shared by the new-student screen and the edit dialog. */
-export function useStudentForm(initial: StudentFormValues = EMPTY_STUDENT_FORM) {
-  const [values, setValues] = useState<StudentFormValues>(initial);
+export function useStudentForm() {
+  const [values, setValues] = useState<StudentFormValues>(EMPTY_STUDENT_FORM);
   const [errors, setErrors] = useState<StudentFormErrors>(NO_STUDENT_ERRORS);
 
   /** Takes a field's new text through its mask; typing in a field clears that field's message only. */
