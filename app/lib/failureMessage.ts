@@ -42,16 +42,19 @@ export function failedWithoutAnswer(error: unknown): boolean {
   return isServiceCallFailure(error) && !asFailure(error)?.response;
 }
 
+/** The `message` of the service's answer to a failed call, when it gave one; else undefined. */
+export function serviceMessage(error: unknown): string | undefined {
+  const body = failureAnswer(error)?.data;
+  if (typeof body !== "object" || body === null) return undefined;
+  const { message } = body as { message?: unknown };
+  return typeof message === "string" && message.trim() !== "" ? message : undefined;
+}
+
 /** The service's own text for a failed call: its `message`, or a bare text body; else undefined. */
 export function serviceText(error: unknown): string | undefined {
-  if (!isServiceCallFailure(error)) return undefined;
-  const body = asFailure(error)?.response?.data;
+  const body = failureAnswer(error)?.data;
   if (typeof body === "string") return body.trim() !== "" ? body : undefined;
-  if (typeof body === "object" && body !== null && "message" in body) {
-    const { message } = body as { message?: unknown };
-    if (typeof message === "string" && message.trim() !== "") return message;
-  }
-  return undefined;
+  return serviceMessage(error);
 }
 
 export interface FailureMessageOptions {

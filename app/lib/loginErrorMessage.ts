@@ -1,4 +1,4 @@
-import { failureAnswer } from "./failureMessage";
+import { failureAnswer, serviceMessage } from "./failureMessage";
 
 /** The service's own words about a failed login, for the debug log. */
 export function loginServerText(error: unknown): string {
@@ -15,13 +15,6 @@ export function loginServerText(error: unknown): string {
     return "";
   }
   return error instanceof Error ? error.message : "";
-}
-
-/** The answer's `message`, when the service gave one. */
-function serviceMessage(error: unknown): string | null {
-  const body: unknown = failureAnswer(error)?.data;
-  const message = typeof body === "object" && body !== null ? (body as { message?: unknown }).message : undefined;
-  return typeof message === "string" && message.trim() !== "" ? message : null;
 }
 
 export interface LoginErrorMessage {
