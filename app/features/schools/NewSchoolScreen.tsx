@@ -10,6 +10,7 @@ import { useToast } from "@/components/useToast";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { useTimeouts } from "@/hooks/useTimeouts";
+import { failureAnswer } from "@/lib/failureMessage";
 import {
   managerOptions,
   newSchoolFailureMessage,
@@ -67,7 +68,7 @@ export function NewSchoolScreen() {
       success(newSchoolSuccessText(values.name, choice.selectedIds.length));
       schedule(() => router.back(), RETURN_DELAY_MS);
     } catch (failure) {
-      log.info("Falha ao criar escola:", (failure as { response?: { data?: unknown } }).response?.data ?? failure);
+      log.info("Falha ao criar escola:", failureAnswer(failure)?.data ?? failure);
       if (isOpen()) errorToast(newSchoolFailureMessage(failure));
     } finally {
       if (isOpen()) setSaving(false);

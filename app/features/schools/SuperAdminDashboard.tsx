@@ -11,7 +11,7 @@ import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
-import { failureMessage } from "@/lib/failureMessage";
+import { failureAnswer, failureMessage } from "@/lib/failureMessage";
 import {
   deleteConfirmationText,
   filterSchools,
@@ -114,12 +114,12 @@ export function SuperAdminDashboard() {
       closeEditModal();
       success("Escola atualizada com sucesso!");
     } catch (failure) {
-      const response = (failure as { response?: { status?: number; data?: unknown } }).response;
+      const answer = failureAnswer(failure);
       log.info("Falha ao atualizar escola:", {
         schoolId: editing.id,
         managerUserIds: choice.selectedIds,
-        status: response?.status,
-        data: response?.data,
+        status: answer?.status,
+        data: answer?.data,
       });
       if (isOpen()) errorToast(schoolUpdateFailureMessage(failure));
     } finally {
