@@ -13,14 +13,12 @@ interface ManagersFieldProps {
   hint?: string;
   /** While the offer loads the button waits, with a small spinner. */
   loading?: boolean;
-  disabled?: boolean;
 }
 
 /** "Gestores da Escola": a chip for each chosen manager on offer, and the button that opens the picker. */
-export function ManagersField({ choice, options, hint, loading = false, disabled = false }: ManagersFieldProps) {
+export function ManagersField({ choice, options, hint, loading = false }: ManagersFieldProps) {
   const chosen = selectedManagers(options, choice.selectedIds);
   const buttonText = managerButtonText(choice.selectedIds.length);
-  const inactive = loading || disabled;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>Gestores da Escola</Text>
@@ -38,7 +36,6 @@ export function ManagersField({ choice, options, hint, loading = false, disabled
                 label={`Remover ${manager.name}`}
                 color={colors.primaryText}
                 size={18}
-                disabled={disabled}
                 onPress={() => choice.removeManager(manager.id)}
                 style={styles.chipRemove}
               />
@@ -49,12 +46,12 @@ export function ManagersField({ choice, options, hint, loading = false, disabled
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={buttonText}
-        accessibilityState={{ disabled: inactive, busy: loading }}
-        aria-disabled={inactive}
+        accessibilityState={{ disabled: loading, busy: loading }}
+        aria-disabled={loading}
         aria-busy={loading}
-        disabled={inactive}
+        disabled={loading}
         onPress={choice.showPicker}
-        style={({ pressed }) => [styles.pickerButton, inactive && styles.inactive, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.pickerButton, loading && styles.inactive, pressed && styles.pressed]}
       >
         {loading ? (
           <ActivityIndicator size="small" color={colors.primaryText} />
