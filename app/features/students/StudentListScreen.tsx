@@ -237,6 +237,8 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
   const title = linkMode ? "Vincular Aluno" : schoolName || "Alunos";
   const loadedTitle = linkMode ? `Vincular Aluno - ${classroomName}` : schoolName || "Alunos da Escola";
 
+  const toastView = <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />;
+
   if (lists.loading || lists.error !== undefined) {
     return (
       <View style={styles.screen}>
@@ -244,7 +246,7 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
         <ScreenBody>
           {lists.loading ? <LoadingView text="Carregando alunos..." /> : <ErrorView message="Falha ao carregar lista de alunos." />}
         </ScreenBody>
-        <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
+        {toastView}
       </View>
     );
   }
@@ -331,7 +333,6 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
     );
   }
 
-  const toastView = <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />;
   return (
     <View style={styles.screen}>
       <AppHeader title={loadedTitle} showBack />
