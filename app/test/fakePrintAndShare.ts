@@ -13,9 +13,8 @@
  * To make a step fail, spy on the native module:
  *   jest.spyOn(nativePrint, "printToFileAsync").mockRejectedValueOnce(new Error("no space"));
  *   jest.spyOn(nativeSharing, "isAvailableAsync").mockResolvedValueOnce(false);
- * A share that the person has not finished yet: `holdShareSheet()` (see below).
  */
-import type { FilePrintOptions, PrintOptions } from "expo-print";
+import type { FilePrintOptions } from "expo-print";
 import type { SharingOptions } from "expo-sharing";
 
 export interface PrintedFile {
@@ -31,11 +30,7 @@ export interface SharedFile {
 }
 
 export const printedFiles: PrintedFile[] = [];
-/** printAsync calls: the system's print dialog */
-export const printJobs: PrintOptions[] = [];
 export const sharedFiles: SharedFile[] = [];
-
-let heldShare: { resolve: () => void } | null = null;
 
 /** The native side of expo-print (its module "ExpoPrint"). */
 export const nativePrint = {
@@ -45,9 +40,6 @@ export const nativePrint = {
     printedFiles.push({ options, uri });
     return { uri, numberOfPages: 1, ...(options.base64 ? { base64: "JVBERi0xLjQK" } : {}) };
   },
-  async print(options: PrintOptions): Promise<void> {
-    printJobs.push(options);
-  },
 };
 
 /** The native side of expo-sharing (its module "ExpoSharing"). */
@@ -55,12 +47,8 @@ export const nativeSharing = {
   async isAvailableAsync(): Promise<boolean> {
     return true;
   },
-  shareAsync(url: string, options: SharingOptions): Promise<void> {
+  async shareAsync(url: string, options: SharingOptions): Promise<void> {
     sharedFiles.push({ url, options });
-    if (!heldShare) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      heldShare = { resolve };
-    });
   },
   getSharedPayloads(): [] {
     return [];
@@ -71,24 +59,7 @@ export const nativeSharing = {
   clearSharedPayloads(): void {},
 };
 
-/**
- * Keeps the next share sheet open until `close()`: shareAsync resolves only then, as on the phone
- * when the person picks an app or goes back.
- */
-export function holdShareSheet(): { close(): void } {
-  heldShare = { resolve: () => undefined };
-  return {
-    close() {
-      const current = heldShare;
-      heldShare = null;
-      current?.resolve();
-    },
-  };
-}
-
 export function resetPrintAndShare(): void {
   printedFiles.length = 0;
-  printJobs.length = 0;
   sharedFiles.length = 0;
-  heldShare = null;
 }
