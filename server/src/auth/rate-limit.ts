@@ -1,10 +1,16 @@
-import type { FastifyInstance, FastifyRequest, preValidationAsyncHookHandler } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from "fastify";
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
 import { sql, type Kysely } from "kysely";
 import type { Database } from "../db/types";
 import { ApiError } from "../http/errors";
 
 export const TOO_MANY_ATTEMPTS = "Muitas tentativas. Aguarde e tente novamente.";
+
+/** The 429 refusal of a limited attempt, telling the client when to try again. */
+export function tooManyAttempts(reply: FastifyReply, retryAfterSeconds: number): ApiError {
+  reply.header("retry-after", String(retryAfterSeconds));
+  return new ApiError(429, "TOO_MANY_REQUESTS", TOO_MANY_ATTEMPTS);
+}
 
 type Store = FastifyRateLimitStore;
 
@@ -147,10 +153,7 @@ export function limitAttempts(app: FastifyInstance, limits: Limit[]): preValidat
     for (const { limit, check } of checks) {
       if (limit.key(request) === null) continue;
       const result = await check(request);
-      if (!result.isAllowed && result.isExceeded) {
-        reply.header("retry-after", String(result.ttlInSeconds));
-        throw new ApiError(429, "TOO_MANY_REQUESTS", TOO_MANY_ATTEMPTS);
-      }
+      if (!result.isAllowed && result.isExceeded) throw tooManyAttempts(reply, result.ttlInSeconds);
     }
   };
 }

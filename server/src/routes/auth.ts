@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastif
 import { Type, type Static } from "@sinclair/typebox";
 import { redeemOneTimeToken, issueOneTimeToken } from "../auth/one-time-tokens";
 import { hashPassword, needsRehash, verifyPassword } from "../auth/passwords";
-import { FailureCounters, limitAttempts, TOO_MANY_ATTEMPTS, type FailureLimit, type Limit } from "../auth/rate-limit";
+import { FailureCounters, limitAttempts, tooManyAttempts, type FailureLimit, type Limit } from "../auth/rate-limit";
 import { issueRefreshToken, renewAccessToken, revokeRefreshTokens } from "../auth/sessions";
 import { isUniqueViolation } from "../db/errors";
 import { ApiError, badRequest, conflict, invalidField, unauthorized } from "../http/errors";
@@ -181,10 +181,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const email = normalizeEmail(request.body.email);
       const limits = loginLimits(email, request.ip);
       const refused = await loginFailures.admit(limits);
-      if (refused !== null) {
-        reply.header("retry-after", String(refused.retryAfterSeconds));
-        throw new ApiError(429, "TOO_MANY_REQUESTS", TOO_MANY_ATTEMPTS);
-      }
+      if (refused !== null) throw tooManyAttempts(reply, refused.retryAfterSeconds);
       let failed = false;
       try {
         const user = await db
