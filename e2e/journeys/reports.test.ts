@@ -3,7 +3,8 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
-import { DEMO_PASSWORD, SCHOOL_TIME_ZONE, demoAccounts, demoMetrics, demoSchools, maternalChildren } from "../support/demo";
+import { DEMO_PASSWORD, demoAccounts, demoMetrics, demoSchools, maternalChildren } from "../support/demo";
+import { schoolToday } from "../support/lookups";
 import { logIn, openLogin, openSchool, screenTitle, shownText } from "../support/screens";
 
 const maternal = demoSchools.flores.classes.maternal;
@@ -13,8 +14,7 @@ const maternalClass = [...maternalChildren, "Davi Oliveira", "Eloá Pereira", "G
 
 /** A day of the school's calendar, `offset` days from today, as "YYYY-MM-DD". */
 function schoolDay(offset = 0): string {
-  const today = new Intl.DateTimeFormat("en-CA", { timeZone: SCHOOL_TIME_ZONE }).format(new Date());
-  const day = new Date(`${today}T12:00:00Z`);
+  const day = new Date(`${schoolToday()}T12:00:00Z`);
   day.setUTCDate(day.getUTCDate() + offset);
   return day.toISOString().slice(0, 10);
 }
