@@ -4,7 +4,7 @@ import { DEMO_PASSWORD } from "./demo";
 import { linkFromMail } from "./mail";
 import { newPerson } from "./people";
 import type { RunningService } from "./service";
-import { shownText } from "./screens";
+import { literally, shownText } from "./screens";
 
 export const demoAdmin = { email: "admin@tavirel.example", password: DEMO_PASSWORD } as const;
 
@@ -28,8 +28,7 @@ export async function platformSchools(api: ServiceApi) {
 
 /** A school's card on the super administrator's dashboard (named by its texts, its name first). */
 export function schoolCard(page: Page, name: string) {
-  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  return page.getByRole("button", { name: new RegExp(`^\\W*${escaped}\\s`) });
+  return page.getByRole("button", { name: new RegExp(`^\\W*${literally(name)}\\s`) });
 }
 
 /** Waits for the dashboard, as the super administrator lands on it. */

@@ -56,9 +56,14 @@ export async function openSchool(page: Page, schoolName: string): Promise<void> 
   await checkScreen(page);
 }
 
+/** `text` as a regular expression that matches it literally. */
+export function literally(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
 /** A class's card on the school hub, named by what it shows (its name first), or by "Acessar turma …". */
 export function classCardButton(page: Page, className: string) {
-  const name = className.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const name = literally(className);
   return page.getByRole("button", { name: new RegExp(`^(Acessar turma )?${name}(,|$)`) });
 }
 
