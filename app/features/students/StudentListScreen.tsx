@@ -48,13 +48,15 @@ export function StudentListScreen() {
   const params = useLocalSearchParams();
   const schoolId = usableId(params.schoolId);
   const linkMode = firstParam(params.mode) === "link";
-  const loadingTitle = linkMode ? "Vincular Aluno" : firstParam(params.schoolName) || "Alunos";
+  const schoolName = firstParam(params.schoolName) ?? "";
+  const loadingTitle = linkMode ? "Vincular Aluno" : schoolName || "Alunos";
 
   if (schoolId === undefined) return <NoSchoolSelected title={loadingTitle} />;
   return (
     <StudentList
       schoolId={schoolId}
-      schoolName={firstParam(params.schoolName) ?? ""}
+      schoolName={schoolName}
+      loadingTitle={loadingTitle}
       linkMode={linkMode}
       classroomId={usableId(params.classroomId)}
       classroomName={firstParam(params.classroomName) ?? ""}
@@ -65,12 +67,14 @@ export function StudentListScreen() {
 interface StudentListProps {
   schoolId: number;
   schoolName: string;
+  /** the header's title while loading and after a failed load */
+  loadingTitle: string;
   linkMode: boolean;
   classroomId: number | undefined;
   classroomName: string;
 }
 
-function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomName }: StudentListProps) {
+function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId, classroomName }: StudentListProps) {
   const router = useRouter();
   const { toast, showToast, hideToast } = useToast();
 
@@ -234,7 +238,6 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
     router.push({ pathname: "/(app)/new-student", params: { schoolId: String(schoolId), schoolName } });
   }
 
-  const title = linkMode ? "Vincular Aluno" : schoolName || "Alunos";
   const loadedTitle = linkMode ? `Vincular Aluno - ${classroomName}` : schoolName || "Alunos da Escola";
 
   const toastView = <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />;
@@ -242,7 +245,7 @@ function StudentList({ schoolId, schoolName, linkMode, classroomId, classroomNam
   if (lists.loading || lists.error !== undefined) {
     return (
       <View style={styles.screen}>
-        <AppHeader title={title} showBack />
+        <AppHeader title={loadingTitle} showBack />
         <ScreenBody>
           {lists.loading ? <LoadingView text="Carregando alunos..." /> : <ErrorView message="Falha ao carregar lista de alunos." />}
         </ScreenBody>
