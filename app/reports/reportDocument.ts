@@ -77,7 +77,7 @@ export function generateEvolutionChart(points: readonly EvolutionPoint[] | null 
       ({ x, y, point }) =>
         `<circle cx="${coordinate(x)}" cy="${coordinate(y)}" r="5" fill="${INK.line}"/>` +
         `<text x="${coordinate(x)}" y="${coordinate(y - 15)}" text-anchor="middle" font-size="12" font-weight="600" fill="${INK.line}">${point.value.toFixed(1)}</text>` +
-        `<text x="${coordinate(x)}" y="190" text-anchor="middle" font-size="10" fill="${INK.muted}">${dayAndMonth(point.date)}</text>`,
+        `<text x="${coordinate(x)}" y="190" text-anchor="middle" font-size="10" fill="${INK.muted}">${escapeHtml(dayAndMonth(point.date))}</text>`,
     )
     .join("");
   return (
@@ -224,7 +224,7 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string)
   const info = [
     ...(kind === "STUDENT" ? [infoRow("Aluno:", escapeHtml(data.studentName)), infoRow("Turma:", escapeHtml(data.classroomName))] : []),
     ...(kind === "CLASSROOM" ? [infoRow("Turma:", escapeHtml(data.classroomName))] : []),
-    infoRow("Período:", periodText(data.startDate, data.endDate)),
+    infoRow("Período:", escapeHtml(periodText(data.startDate, data.endDate))),
   ].join("");
 
   const stats =

@@ -115,6 +115,19 @@ describe("report document", () => {
     expect(text).toContain("Período: 05/03/2025 até 04/04/2025");
   });
 
+  it("escapes the period's dates and a point's date like every other text of the answer", () => {
+    const html = buildReportHtml(
+      {
+        startDate: "<i>2025",
+        endDate: "2025-04-04",
+        metrics: [metric({ evolutionData: [{ date: "2025-<i>-05", value: 3 }] })],
+      },
+      "STUDENT",
+    );
+    expect(html).not.toContain("<i>");
+    expect(textOf(html)).toContain("Período: <i>2025 até 04/04/2025");
+  });
+
   it("ranks all 25 children of a class, coloured by place in the list", () => {
     const html = buildReportHtml(classReport(), "CLASSROOM");
     const rows = barsOf(html, "🏆 Ranking de Alunos");
