@@ -125,20 +125,27 @@ function announce(config: AppConfig, port: number | string): void {
   process.stdout.write(`\nTavirel em ${browsableAddress(config.host, port)}/ (API em /api)\n\n`);
 }
 
-/** One process: migrates, loads the first data, listens. */
-async function runAlone(config: AppConfig): Promise<void> {
-  const db = await openAndMigrate(config);
-  const app = await buildApp(config, { db });
-  closeOnSignals(app, ["SIGTERM", "SIGINT"]);
+/** Runs the start-up steps; should one fail, the app closes and the process stops with the reason. */
+async function startOrFail(app: FastifyInstance, start: () => Promise<unknown>): Promise<void> {
   try {
-    await seed(app);
-    await app.listen({ port: config.port, host: config.host });
-    announce(config, (app.server.address() as AddressInfo).port);
+    await start();
   } catch (error) {
     app.log.error({ err: error }, "falha ao iniciar");
     await app.close().catch(() => undefined);
     fail(`Falha ao iniciar o serviço: ${reason(error)}`);
   }
+}
+
+/** One process: migrates, loads the first data, listens. */
+async function runAlone(config: AppConfig): Promise<void> {
+  const db = await openAndMigrate(config);
+  const app = await buildApp(config, { db });
+  closeOnSignals(app, ["SIGTERM", "SIGINT"]);
+  await startOrFail(app, async () => {
+    await seed(app);
+    await app.listen({ port: config.port, host: config.host });
+    announce(config, (app.server.address() as AddressInfo).port);
+  });
 }
 
 /**
@@ -148,13 +155,7 @@ async function runAlone(config: AppConfig): Promise<void> {
 async function runPrimary(config: AppConfig): Promise<void> {
   const db = await openAndMigrate(config);
   const app = await buildApp(config, { db });
-  try {
-    await seed(app);
-  } catch (error) {
-    app.log.error({ err: error }, "falha ao iniciar");
-    await app.close().catch(() => undefined);
-    fail(`Falha ao iniciar o serviço: ${reason(error)}`);
-  }
+  await startOrFail(app, () => seed(app));
   await app.close();
   superviseWorkers(config.workers, {
     listening: ({ port }) => announce(config, port),
@@ -168,13 +169,7 @@ async function runWorker(config: AppConfig): Promise<void> {
   const app = await buildApp(config);
   closeOnSignals(app, ["SIGTERM"]);
   process.on("SIGINT", () => undefined);
-  try {
-    await app.listen({ port: config.port, host: config.host });
-  } catch (error) {
-    app.log.error({ err: error }, "falha ao iniciar");
-    await app.close().catch(() => undefined);
-    fail(`Falha ao iniciar o serviço: ${reason(error)}`);
-  }
+  await startOrFail(app, () => app.listen({ port: config.port, host: config.host }));
 }
 
 async function main(): Promise<void> {
