@@ -22,7 +22,7 @@ import { HistorySearchBar } from "./HistorySearchBar";
 
 const PAGE_SIZE = 20;
 
-/** The assessments already recorded, newest first, twenty at a time, with a search by the child's name. */
+/** The assessments already recorded, in the order the service gives them, twenty at a time, with a search by the child's name. */
 export function AssessmentHistoryScreen() {
   const router = useRouter();
   const params = useLocalSearchParams();
