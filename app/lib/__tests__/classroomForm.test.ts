@@ -1,3 +1,4 @@
+import { answered, timedOut } from "../../test/failedCall";
 import {
   characterCountText,
   classroomInput,
@@ -5,8 +6,6 @@ import {
   CREATE_CLASSROOM_FAILURE,
   validateClassroomForm,
 } from "../classroomForm";
-
-const answered = (status: number, data?: unknown) => ({ isAxiosError: true, response: { status, data } });
 
 describe("validateClassroomForm", () => {
   it.each([
@@ -44,7 +43,7 @@ describe("classroomSaveFailureMessage", () => {
     ["a 409 without a message", answered(409, {}), "Já existe uma turma com este nome nesta escola."],
     ["a 500 with a message", answered(500, { message: "Falhou." }), "Falhou."],
     ["a 500 without one", answered(500, ""), CREATE_CLASSROOM_FAILURE],
-    ["no answer", { isAxiosError: true, message: "timeout of 10000ms exceeded" }, CREATE_CLASSROOM_FAILURE],
+    ["no answer", timedOut, CREATE_CLASSROOM_FAILURE],
   ])("%s", (_, error, text) => {
     expect(classroomSaveFailureMessage(error, CREATE_CLASSROOM_FAILURE)).toBe(text);
   });

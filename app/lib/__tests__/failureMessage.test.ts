@@ -1,14 +1,7 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
+import { answered, offline, timedOut } from "../../test/failedCall";
 import { failureMessage, NO_CONNECTION_MESSAGE } from "../failureMessage";
 
-function failedWith(data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response: AxiosResponse = { data, status: 400, statusText: "", headers: {}, config };
-  return new AxiosError("Request failed with status code 400", "ERR_BAD_REQUEST", config, {}, response);
-}
-
-const timedOut = new AxiosError("timeout of 10000ms exceeded", "ECONNABORTED");
-const offline = new AxiosError("Network Error", "ERR_NETWORK");
+const failedWith = (data: unknown) => answered(400, data);
 
 describe("failureMessage", () => {
   it.each([

@@ -1,12 +1,5 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
+import { answered, timedOut } from "../../test/failedCall";
 import { loginErrorMessage, loginServerText, resendVerificationErrorMessage } from "../loginErrorMessage";
-
-function answered(status: number, data?: unknown): AxiosError {
-  const response = { status, data, statusText: "", headers: {}, config: { headers: new AxiosHeaders() } } as AxiosResponse;
-  return new AxiosError(`Request failed with status code ${status}`, "ERR_BAD_REQUEST", undefined, {}, response);
-}
-
-const timedOut = new AxiosError("timeout of 10000ms exceeded", AxiosError.ECONNABORTED);
 
 describe("loginErrorMessage", () => {
   it.each<[string, unknown, string, boolean]>([

@@ -1,4 +1,5 @@
 import type { School } from "../../services/records";
+import { answered, offline } from "../../test/failedCall";
 import {
   filteredManagers,
   filterSchools,
@@ -15,8 +16,6 @@ import {
   toggleSelection,
   validateSchoolName,
 } from "../schoolAdmin";
-
-const answered = (status: number, data?: unknown) => ({ isAxiosError: true, response: { status, data } });
 
 describe("the dashboard's schools", () => {
   const entries = [
@@ -108,7 +107,7 @@ describe("a new school", () => {
     ["the first field error", answered(400, { errors: [{ field: "name", defaultMessage: "Nome curto." }, { defaultMessage: "x" }] }), "Nome curto."],
     ["a bare first entry", answered(400, { errors: ["Telefone longo."] }), "Telefone longo."],
     ["an empty list", answered(400, { errors: [] }), "O servidor respondeu com erro (código 400)."],
-    ["no answer", { isAxiosError: true, message: "Network Error" }, "Não foi possível conectar ao servidor. Verifique sua conexão."],
+    ["no answer", offline, "Não foi possível conectar ao servidor. Verifique sua conexão."],
     ["an answer without text", answered(500), "O servidor respondeu com erro (código 500)."],
   ])("a failure with %s", (_, error, text) => {
     expect(newSchoolFailureMessage(error)).toBe(text);
