@@ -7,12 +7,17 @@ const PRIVATE_QUERY = /([?&](?:token|refreshToken|password|search)=)[^&#]*/gi;
 
 const API_PATH = /^\/api(?:[/?#]|$)/;
 
+/** Whether the address is one of the API's (under /api), as opposed to the app's pages and files. */
+export function isApiUrl(url: string): boolean {
+  return API_PATH.test(url);
+}
+
 /**
  * The address as logged. Outside the API the query belongs to the app's pages (the report view's
  * address carries a whole report, children's names included), so none of it is written.
  */
 export function redactUrl(url: string): string {
-  if (!API_PATH.test(url)) {
+  if (!isApiUrl(url)) {
     const end = url.search(/[?#]/);
     return end === -1 ? url : url.slice(0, end);
   }

@@ -1,5 +1,6 @@
 import helmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
+import { isApiUrl } from "./logging";
 
 /**
  * The policy the web build runs under. Its index.html loads its scripts from this origin only (no
@@ -39,7 +40,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, publicUrl: s
 /** API answers carry tokens and children's data: no cache, the browser's included, may keep them. */
 function registerNoStore(app: FastifyInstance): void {
   app.addHook("onSend", async (request, reply, payload) => {
-    if (/^\/api(\/|\?|$)/.test(request.url)) reply.header("cache-control", "no-store");
+    if (isApiUrl(request.url)) reply.header("cache-control", "no-store");
     return payload;
   });
 }
