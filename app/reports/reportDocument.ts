@@ -92,7 +92,7 @@ export function generateEvolutionChart(points: readonly EvolutionPoint[] | null 
 }
 
 /** The title of the page by kind. */
-export function documentTitle(data: ReportData, kind: string): string {
+function documentTitle(data: ReportData, kind: string): string {
   switch (kind) {
     case "STUDENT":
       return `Relatório Individual - ${data.studentName ?? ""}`;
@@ -120,7 +120,7 @@ function barValue(average: Figure): number {
 }
 
 /** The share of the track a value fills, in percent of 5. */
-export function fillPercent(value: number): number {
+function fillPercent(value: number): number {
   return Math.min(100, Math.max(0, (value / 5) * 100));
 }
 

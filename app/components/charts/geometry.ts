@@ -5,12 +5,12 @@
 import { dayAndMonth } from "@/reports/figureTexts";
 
 /** A bar is never drawn shorter than this, so that a value of 0 still shows. */
-export const MIN_BAR_LENGTH = 4;
+const MIN_BAR_LENGTH = 4;
 export const BAR_HEIGHT = 32;
 export const BAR_VALUE_WIDTH = 45;
 
 /** The bar's full length: the window less the card's and the value's room. */
-export function fullBarLength(windowWidth: number): number {
+function fullBarLength(windowWidth: number): number {
   return windowWidth - 120;
 }
 

@@ -54,7 +54,7 @@ export function FigureRow({ items, small = false }: { items: readonly FigureItem
 }
 
 /** The text colour of a signed progress: green for 0 or more (absent or null as 0), red below. */
-export function progressTextColor(value: Figure): string {
+function progressTextColor(value: Figure): string {
   return isProgressUp(value) ? progressTextColors.up : progressTextColors.down;
 }
 
@@ -77,12 +77,12 @@ export function MetricBars({ metrics }: { metrics: readonly ReportMetric[] }) {
   );
 }
 
-export function hasEvolution(metrics: readonly ReportMetric[]): boolean {
+function hasEvolution(metrics: readonly ReportMetric[]): boolean {
   return metrics.some((metric) => (metric.evolutionData ?? []).length > 0);
 }
 
 /** One line chart per metric that has an evolution, in list order. */
-export function EvolutionCharts({ metrics }: { metrics: readonly ReportMetric[] }) {
+function EvolutionCharts({ metrics }: { metrics: readonly ReportMetric[] }) {
   return (
     <View style={styles.charts}>
       {metrics
@@ -95,7 +95,7 @@ export function EvolutionCharts({ metrics }: { metrics: readonly ReportMetric[] 
 }
 
 /** One block per metric: its figures and, when there is one, its progress. */
-export function MetricDetails({ metrics, progressLabel }: { metrics: readonly ReportMetric[]; progressLabel: string }) {
+function MetricDetails({ metrics, progressLabel }: { metrics: readonly ReportMetric[]; progressLabel: string }) {
   return (
     <View style={styles.details}>
       {metrics.map((metric, index) => (
