@@ -47,12 +47,8 @@ test("the super administrator creates a school with a new manager, finds it, vis
   await field(app, "Buscar escola...").fill("");
 
   // The new manager, on a phone of their own, lands on the new school's hub.
-  const managerContext = await browser.newContext({
-    baseURL: service.url,
-    viewport: { width: 390, height: 844 },
-    locale: "pt-BR",
-    timezoneId: "America/Sao_Paulo",
-  });
+  // A context of the browser takes the journey's settings: its service's address, the phone's window, locale and time zone.
+  const managerContext = await browser.newContext();
   const managerPage = await managerContext.newPage();
   await openLogin(managerPage);
   await logIn(managerPage, manager.email, manager.password);

@@ -23,12 +23,8 @@ test("a manager invites a new person from the staff screen, who registers, accep
 
   // The new person, on a device of their own, follows the e-mailed link before having an account.
   const invitation = await linkFromMail(service, person.email, `Convite para a escola ${school.name}`);
-  const inviteeContext = await browser.newContext({
-    baseURL: service.url,
-    viewport: { width: 390, height: 844 },
-    locale: "pt-BR",
-    timezoneId: "America/Sao_Paulo",
-  });
+  // A context of the browser takes the journey's settings: its service's address, the phone's window, locale and time zone.
+  const inviteeContext = await browser.newContext();
   const invitee = await inviteeContext.newPage();
   await invitee.goto(invitation.href);
   await expect(shownText(invitee, "Token salvo. Faça login para aceitar o convite.")).toBeVisible();
