@@ -18,7 +18,7 @@ function acceptable(text: string, multiline: boolean): boolean {
 }
 
 /** The path of the first text that holds a character no text of this service may hold, or null. */
-export function firstForbiddenText(value: unknown, path: string[] = []): string[] | null {
+function firstForbiddenText(value: unknown, path: string[] = []): string[] | null {
   if (typeof value === "string") {
     return acceptable(value, MULTILINE_FIELDS.has(path.at(-1) ?? "")) ? null : path;
   }

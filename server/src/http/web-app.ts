@@ -20,7 +20,7 @@ const HASHED_FILES = "/_expo/static/";
 const IMMUTABLE = "public, max-age=31536000, immutable";
 
 /** An app behind a login has nothing for search engines. */
-export const ROBOTS_TXT = "User-agent: *\nDisallow: /\n";
+const ROBOTS_TXT = "User-agent: *\nDisallow: /\n";
 
 async function* filesOf(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -42,7 +42,7 @@ async function writeAtomically(target: string, content: Buffer): Promise<void> {
  * lacks one or whose copy is older than the file, so that answers are compressed once, not on
  * every request. A build folder that cannot be written is served uncompressed.
  */
-export async function compressBuild(webDir: string, log: FastifyBaseLogger): Promise<void> {
+async function compressBuild(webDir: string, log: FastifyBaseLogger): Promise<void> {
   const work: Promise<void>[] = [];
   for await (const file of filesOf(webDir)) {
     if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;

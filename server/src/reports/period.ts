@@ -1,5 +1,5 @@
 /** The longest period a report covers, in years. */
-export const MAX_PERIOD_YEARS = 5;
+const MAX_PERIOD_YEARS = 5;
 
 export const START_AFTER_END = "A data inicial deve ser anterior ou igual à data final.";
 export const PERIOD_TOO_LONG = `O período do relatório pode ter no máximo ${MAX_PERIOD_YEARS} anos.`;

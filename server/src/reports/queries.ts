@@ -7,7 +7,7 @@ import { METRIC_NOT_FOUND } from "../school/metrics";
 import { byLabel } from "../school/names";
 import type { MetricRef, NamedScoreRow, ScoreRow } from "./figures";
 
-export const METRIC_OF_OTHER_SCHOOL = "A métrica informada não pertence à escola da turma.";
+const METRIC_OF_OTHER_SCHOOL = "A métrica informada não pertence à escola da turma.";
 
 export interface CountedMetrics {
   /** Every metric that counts, in the order of the report. */

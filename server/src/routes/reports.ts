@@ -18,9 +18,9 @@ import { findLinkedStudent } from "../school/students";
 
 type PeriodBody = { startDate: string; endDate: string; metricIds?: number[] };
 
-export const TOO_FEW_CLASSROOMS = "Selecione pelo menos 2 turmas para comparar.";
-export const SAME_CLASSROOM_TWICE = "Cada turma pode ser comparada uma única vez.";
-export const CLASSROOMS_OF_SEVERAL_SCHOOLS = "Compare apenas turmas da mesma escola.";
+const TOO_FEW_CLASSROOMS = "Selecione pelo menos 2 turmas para comparar.";
+const SAME_CLASSROOM_TWICE = "Cada turma pode ser comparada uma única vez.";
+const CLASSROOMS_OF_SEVERAL_SCHOOLS = "Compare apenas turmas da mesma escola.";
 const METRIC_TWICE = "Cada métrica pode ser informada uma única vez.";
 const NO_METRIC = "Informe ao menos uma métrica, ou nenhuma para incluir todas as métricas ativas.";
 

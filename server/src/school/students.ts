@@ -7,7 +7,7 @@ import { Day, NullableText, TrimmedText, trimOrNull } from "../http/schemas";
 import { byName, cleanName } from "./names";
 
 export const STUDENT_NOT_FOUND = "Aluno não encontrado.";
-export const STUDENT_NOT_LINKED = "O aluno não está vinculado a esta turma.";
+const STUDENT_NOT_LINKED = "O aluno não está vinculado a esta turma.";
 const FIRST_BIRTH_DATE = "1900-01-01";
 
 /** A student as answered; as a response schema it lets the answer be written without a generic JSON pass. */
