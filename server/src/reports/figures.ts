@@ -58,6 +58,13 @@ interface Tally {
   count: number;
 }
 
+/** The scores of a selection: all of them together, the assessments they belong to, and each day's. */
+interface Totals {
+  all: Tally;
+  assessments: Set<number>;
+  days: Map<string, Tally>;
+}
+
 function tallyOf(map: Map<string, Tally>, key: string): Tally;
 function tallyOf(map: Map<number, Tally>, key: number): Tally;
 function tallyOf<K>(map: Map<K, Tally>, key: K): Tally {
@@ -74,6 +81,21 @@ export function roundRatio(numerator: number, denominator: number, decimals: num
   const scale = 10 ** decimals;
   const rounded = Math.round((Math.abs(numerator) * scale) / denominator) / scale;
   return numerator < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
+function add(tally: Tally, value: number): void {
+  tally.sum += value;
+  tally.count += 1;
+}
+
+function emptyTotals(): Totals {
+  return { all: { sum: 0, count: 0 }, assessments: new Set(), days: new Map() };
+}
+
+function addScore(totals: Totals, row: ScoreRow): void {
+  add(totals.all, row.value);
+  totals.assessments.add(row.assessmentId);
+  add(tallyOf(totals.days, row.date), row.value);
 }
 
 function mean(tally: Tally): number | null {
@@ -108,21 +130,14 @@ function counted<T extends ScoreRow>(rows: readonly T[], metrics: readonly Metri
  * with no average, minimum or maximum and no evolution.
  */
 export function metricFigures(rows: readonly ScoreRow[], metrics: readonly MetricRef[]): ReportMetric[] {
-  const perMetric = new Map<number, { all: Tally; min: number; max: number; assessments: Set<number>; days: Map<string, Tally> }>();
-  for (const metric of metrics) {
-    perMetric.set(metric.id, { all: { sum: 0, count: 0 }, min: Infinity, max: -Infinity, assessments: new Set(), days: new Map() });
-  }
+  const perMetric = new Map<number, Totals & { min: number; max: number }>();
+  for (const metric of metrics) perMetric.set(metric.id, { ...emptyTotals(), min: Infinity, max: -Infinity });
   for (const row of rows) {
     const figures = perMetric.get(row.metricId);
     if (figures === undefined) continue;
-    figures.all.sum += row.value;
-    figures.all.count += 1;
+    addScore(figures, row);
     if (row.value < figures.min) figures.min = row.value;
     if (row.value > figures.max) figures.max = row.value;
-    figures.assessments.add(row.assessmentId);
-    const day = tallyOf(figures.days, row.date);
-    day.sum += row.value;
-    day.count += 1;
   }
   return metrics.map((metric) => {
     const { all, min, max, assessments, days } = perMetric.get(metric.id)!;
@@ -141,21 +156,12 @@ export function metricFigures(rows: readonly ScoreRow[], metrics: readonly Metri
 
 /** The assessments counted, the mean of all scores and the progress of the daily means of all scores. */
 export function overallFigures(rows: readonly ScoreRow[], metrics: readonly MetricRef[]): Overall {
-  const all: Tally = { sum: 0, count: 0 };
-  const days = new Map<string, Tally>();
-  const assessments = new Set<number>();
-  for (const row of counted(rows, metrics)) {
-    all.sum += row.value;
-    all.count += 1;
-    assessments.add(row.assessmentId);
-    const day = tallyOf(days, row.date);
-    day.sum += row.value;
-    day.count += 1;
-  }
+  const totals = emptyTotals();
+  for (const row of counted(rows, metrics)) addScore(totals, row);
   return {
-    totalAssessments: assessments.size,
-    overallAverage: mean(all),
-    overallProgress: progressOf(byDay(days).map(([, tally]) => tally)),
+    totalAssessments: totals.assessments.size,
+    overallAverage: mean(totals.all),
+    overallProgress: progressOf(byDay(totals.days).map(([, tally]) => tally)),
   };
 }
 
@@ -171,8 +177,7 @@ export function studentRanking(rows: readonly NamedScoreRow[], metrics: readonly
       child = { sum: 0, count: 0, name: row.studentName, id: row.studentId };
       children.set(row.studentId, child);
     }
-    child.sum += row.value;
-    child.count += 1;
+    add(child, row.value);
   }
   // Averages compared exactly, as ratios: a/b > c/d when a·d > c·b.
   const byAverage = (a: Tally, b: Tally) => b.sum * a.count - a.sum * b.count;
