@@ -65,9 +65,8 @@ interface Totals {
   days: Map<string, Tally>;
 }
 
-function tallyOf(map: Map<string, Tally>, key: string): Tally;
-function tallyOf(map: Map<number, Tally>, key: number): Tally;
-function tallyOf<K>(map: Map<K, Tally>, key: K): Tally {
+/** The day's tally, started when the day has none yet. */
+function tallyOf(map: Map<string, Tally>, key: string): Tally {
   let tally = map.get(key);
   if (tally === undefined) {
     tally = { sum: 0, count: 0 };
