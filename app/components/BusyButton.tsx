@@ -17,12 +17,8 @@ interface CommonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A button with text (and an optional icon before it), or an icon alone, which then needs a label. */
-export type BusyButtonProps = CommonProps &
-  (
-    | { title: string; icon?: IconName; accessibilityLabel?: string }
-    | { title?: undefined; icon: IconName; accessibilityLabel: string }
-  );
+/** A button with text and an optional icon before it (an icon alone is an IconButton). */
+export type BusyButtonProps = CommonProps & { title: string; icon?: IconName; accessibilityLabel?: string };
 
 // White text only on the strong fills: each reaches 4.5:1.
 const PALETTE: Record<BusyButtonVariant, { background: string; content: string }> = {
@@ -53,7 +49,6 @@ export function BusyButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        title === undefined && styles.iconOnly,
         { backgroundColor: colors.background },
         inactive && styles.inactive,
         pressed && styles.pressed,
@@ -64,8 +59,8 @@ export function BusyButton({
         <ActivityIndicator size="small" color={colors.content} />
       ) : (
         <>
-          {icon && <Ionicons name={icon} size={title === undefined ? 20 : 18} color={colors.content} />}
-          {title !== undefined && <Text style={[styles.title, { color: colors.content }]}>{title}</Text>}
+          {icon && <Ionicons name={icon} size={18} color={colors.content} />}
+          <Text style={[styles.title, { color: colors.content }]}>{title}</Text>
         </>
       )}
     </Pressable>
@@ -82,8 +77,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     gap: 8,
   },
-  // A disc of 44 to touch, as every control.
-  iconOnly: { minWidth: touchTarget, minHeight: touchTarget, paddingHorizontal: 8, borderRadius: touchTarget / 2 },
   title: { fontSize: 15, fontWeight: "600" },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.8 },

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { BusyButton } from "../../components/BusyButton";
+import { IconButton } from "../../components/IconButton";
 import { ModalSheet } from "../../components/ModalSheet";
 import { SheetSectionList } from "../../components/SheetSectionList";
 import { sheetRowStyle } from "../../components/sheetRowStyle";
@@ -40,8 +41,8 @@ interface LinkSectionsDialogProps<T extends { id: number }> {
 }
 
 const KIND_STYLE = {
-  linked: { dot: colors.success, icon: "remove-circle-outline", variant: "danger" },
-  available: { dot: colors.disabled, icon: "add-circle-outline", variant: "success" },
+  linked: { dot: colors.success, icon: "remove-circle-outline", background: colors.dangerStrong },
+  available: { dot: colors.disabled, icon: "add-circle-outline", background: colors.successStrong },
 } as const;
 
 /** Two lists of one kind of record, those linked to the class and those that can be, with a button per row. */
@@ -87,10 +88,12 @@ export function LinkSectionsDialog<T extends { id: number }>({ dialog, texts, no
                 <Text style={styles.primary}>{primaryText(item)}</Text>
                 <Text style={styles.secondary}>{secondaryText(item)}</Text>
               </View>
-              <BusyButton
+              <IconButton
                 icon={kind.icon}
-                variant={kind.variant}
-                accessibilityLabel={section.actionLabel(item)}
+                label={section.actionLabel(item)}
+                color={colors.onStrong}
+                background={kind.background}
+                size={20}
                 busy={section.busyId === item.id}
                 onPress={() => void section.onAction(item.id)}
               />
