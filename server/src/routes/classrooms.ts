@@ -38,7 +38,7 @@ const MEMBER_LINKS = [
     params: Type.Object({ id: Id, studentId: Id }),
     table: "classroomStudents",
     column: "studentId",
-    find: async (db: Kysely<Database>, schoolId: number, studentId: number) => findStudentOfSchool(db, schoolId, studentId),
+    find: findStudentOfSchool,
     inactive: "Este aluno está desativado. Reative-o antes de vinculá-lo a uma turma.",
   },
   {
