@@ -4,17 +4,12 @@
 // metrics and 50,000 assessments (250 school days of every child, five scores each), on a SQLite
 // file in WAL mode as in production. Median and p99 over 200 requests each, after a warm-up.
 // Run: npx tsx bench/history.mts  (BENCH_REQUESTS, default 200).
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import SqliteDatabase from "better-sqlite3";
+import { rmSync } from "node:fs";
 import { sql } from "kysely";
 import { buildApp } from "../server/src/app";
-import { loadConfig } from "../server/src/config";
-import { openDatabase } from "../server/src/db/connection";
-import { migrateToLatest } from "../server/src/db/migrations";
 import { addDays } from "../server/src/lib/days";
 import { foldedInSql, searchKey } from "../server/src/school/search";
+import { benchInstallation, format, insertSchool } from "./school-file.mjs";
 import { timings } from "./timings.mjs";
 
 const CHILDREN = 200;
@@ -25,67 +20,33 @@ const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 200);
 const PAGE_SIZE = 20;
 const SEARCH = "joao"; // typed without the accent; matches the "João" children
 
-const dataDir = mkdtempSync(path.join(tmpdir(), "tavirel-bench-history-"));
-const config = loadConfig({ ...process.env, DATA_DIR: dataDir, PORT: "0", WEB_DIR: path.join(dataDir, "web"), LOG_LEVEL: "warn" });
-if (config.database.kind !== "sqlite") throw new Error("this benchmark runs on SQLite");
-const file = config.database.file;
-const db = openDatabase(config.database);
-await migrateToLatest(db);
-
-// Bulk loading straight through better-sqlite3, in one transaction.
-const raw = new SqliteDatabase(file);
-raw.pragma("journal_mode = WAL");
+const { dataDir, config, db, raw } = await benchInstallation("history");
 const now = new Date().toISOString();
 const FIRST_NAMES = ["João", "Maria", "José", "Ana", "Conceição", "Lúcia", "Antônio", "Inês", "Çarlos", "Bruna"];
-let managerId = 0;
-let schoolId = 0;
-raw.transaction(() => {
-  managerId = Number(
-    raw
-      .prepare(
-        `insert into users (name, last_name, email, cpf, gender, date_of_birth, password_hash, role, email_verified, created_at)
-         values ('Gestora', 'Bench', 'gestora@bench.example', null, 'FEMALE', '1980-01-01', 'x', 'USER', 1, ?)`,
-      )
-      .run(now).lastInsertRowid,
+// Bulk loading straight through better-sqlite3, in one transaction.
+const { userId: managerId, schoolId } = raw.transaction(() => {
+  const school = insertSchool(
+    raw,
+    now,
+    { name: "Gestora", email: "gestora@bench.example", role: "SCHOOL_MANAGER" },
+    { classes: CLASSES, metrics: METRICS, metricLabel: (number) => `Campo ${number}` },
   );
-  schoolId = Number(raw.prepare("insert into schools (name, active, created_at) values ('CEI Benchmark', 1, ?)").run(now).lastInsertRowid);
-  raw.prepare("insert into school_members (school_id, user_id, role, active, created_at) values (?, ?, 'SCHOOL_MANAGER', 1, ?)").run(schoolId, managerId, now);
-  const classroomIds = Array.from({ length: CLASSES }, (_, index) =>
-    Number(raw.prepare("insert into classrooms (school_id, name, active, created_at) values (?, ?, 1, ?)").run(schoolId, `Turma ${index + 1}`, now).lastInsertRowid),
-  );
-  const metricIds = Array.from({ length: METRICS }, (_, index) => {
-    const id = Number(
-      raw
-        .prepare("insert into metric_definitions (school_id, name, label, active, created_at) values (?, ?, ?, 1, ?)")
-        .run(schoolId, `campo_${index + 1}`, `Campo ${index + 1}`, now).lastInsertRowid,
-    );
-    for (const classroomId of classroomIds) {
-      raw.prepare("insert into classroom_metrics (classroom_id, metric_definition_id, created_at) values (?, ?, ?)").run(classroomId, id, now);
-    }
-    return id;
-  });
-  const insertStudent = raw.prepare(
-    "insert into students (school_id, name, birth_date, active, created_at) values (?, ?, '2021-05-10', 1, ?)",
-  );
-  const link = raw.prepare("insert into classroom_students (classroom_id, student_id, created_at) values (?, ?, ?)");
-  const insertAssessment = raw.prepare(
-    "insert into assessments (student_id, classroom_id, evaluator_id, date, evaluated_at, observation) values (?, ?, ?, ?, ?, null)",
-  );
-  const insertScore = raw.prepare("insert into assessment_scores (assessment_id, metric_definition_id, value) values (?, ?, ?)");
+  const { schoolId, classroomIds, metricIds, insert } = school;
   const firstDay = "2025-01-06";
   for (let child = 0; child < CHILDREN; child += 1) {
     const classroomId = classroomIds[child % CLASSES]!;
     const name = `${FIRST_NAMES[child % FIRST_NAMES.length]} ${String(child).padStart(3, "0")} da Silva`;
-    const studentId = Number(insertStudent.run(schoolId, name, now).lastInsertRowid);
-    link.run(classroomId, studentId, now);
+    const studentId = Number(insert.student.run(schoolId, name, now).lastInsertRowid);
+    insert.link.run(classroomId, studentId, now);
     for (let day = 0; day < DAYS; day += 1) {
       const date = addDays(firstDay, day);
       // Every child of a day is recorded within the same hour, many within the same second.
       const evaluatedAt = `${date}T13:${String(child % 60).padStart(2, "0")}:00.000Z`;
-      const assessmentId = Number(insertAssessment.run(studentId, classroomId, managerId, date, evaluatedAt).lastInsertRowid);
-      metricIds.forEach((metricId, index) => insertScore.run(assessmentId, metricId, 1 + ((child + day + index) % 5)));
+      const assessmentId = Number(insert.assessment.run(studentId, classroomId, school.userId, date, evaluatedAt).lastInsertRowid);
+      metricIds.forEach((metricId, index) => insert.score.run(assessmentId, metricId, 1 + ((child + day + index) % 5)));
     }
   }
+  return school;
 })();
 
 const app = await buildApp(config, { db });
@@ -142,7 +103,6 @@ async function serviceFirstPage(search?: string): Promise<number> {
   return (response.json() as { content: unknown[] }).content.length;
 }
 
-const format = (ms: number) => `${ms.toFixed(2)} ms`;
 console.log(`${CHILDREN} crianças, ${CHILDREN * DAYS} avaliações, ${REQUESTS} pedidos por medida (Node ${process.version})`);
 console.log("| pedido | serviço mediana | serviço p99 | SQL direto mediana | SQL direto p99 | razão das medianas |");
 console.log("| --- | ---: | ---: | ---: | ---: | ---: |");

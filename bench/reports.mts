@@ -5,16 +5,11 @@
 // straight from better-sqlite3. SQLite file in WAL mode as in production. Median and p99 over 200
 // requests each, after a warm-up.
 // Run: npx tsx bench/reports.mts  (BENCH_REQUESTS, default 200).
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import SqliteDatabase from "better-sqlite3";
+import { rmSync } from "node:fs";
 import { buildApp } from "../server/src/app";
-import { loadConfig } from "../server/src/config";
-import { openDatabase } from "../server/src/db/connection";
-import { migrateToLatest } from "../server/src/db/migrations";
 import { addDays, weekdayOf } from "../server/src/lib/days";
 import { readNamedScores, readScores } from "../server/src/reports/queries";
+import { benchInstallation, format, insertSchool } from "./school-file.mjs";
 import { timings } from "./timings.mjs";
 
 const CLASSES = 4;
@@ -23,11 +18,7 @@ const METRICS = 5;
 const SCHOOL_DAYS = 40;
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 200);
 
-const dataDir = mkdtempSync(path.join(tmpdir(), "tavirel-bench-reports-"));
-const config = loadConfig({ ...process.env, DATA_DIR: dataDir, PORT: "0", WEB_DIR: path.join(dataDir, "web"), LOG_LEVEL: "warn" });
-if (config.database.kind !== "sqlite") throw new Error("this benchmark runs on SQLite");
-const db = openDatabase(config.database);
-await migrateToLatest(db);
+const { dataDir, config, db, raw } = await benchInstallation("reports");
 
 /** The first school days (Monday to Friday) from the 3rd of March 2025. */
 const days: string[] = [];
@@ -36,56 +27,30 @@ for (let day = "2025-03-03"; days.length < SCHOOL_DAYS; day = addDays(day, 1)) {
 }
 const period = { startDate: days[0]!, endDate: days.at(-1)! };
 
-const raw = new SqliteDatabase(config.database.file);
-raw.pragma("journal_mode = WAL");
 const now = new Date().toISOString();
-let teacherId = 0;
-const classroomIds: number[] = [];
-const metricIds: number[] = [];
-raw.transaction(() => {
-  teacherId = Number(
-    raw
-      .prepare(
-        `insert into users (name, last_name, email, cpf, gender, date_of_birth, password_hash, role, email_verified, created_at)
-         values ('Professora', 'Bench', 'professora@bench.example', null, 'FEMALE', '1980-01-01', 'x', 'USER', 1, ?)`,
-      )
-      .run(now).lastInsertRowid,
+const { userId: teacherId, classroomIds, metricIds } = raw.transaction(() => {
+  const school = insertSchool(
+    raw,
+    now,
+    { name: "Professora", email: "professora@bench.example", role: "TEACHER" },
+    { classes: CLASSES, metrics: METRICS, metricLabel: (number) => `Campo de experiência ${number}` },
   );
-  const schoolId = Number(raw.prepare("insert into schools (name, active, created_at) values ('CEI Benchmark', 1, ?)").run(now).lastInsertRowid);
-  raw.prepare("insert into school_members (school_id, user_id, role, active, created_at) values (?, ?, 'TEACHER', 1, ?)").run(schoolId, teacherId, now);
-  for (let index = 0; index < CLASSES; index += 1) {
-    const id = Number(raw.prepare("insert into classrooms (school_id, name, active, created_at) values (?, ?, 1, ?)").run(schoolId, `Turma ${index + 1}`, now).lastInsertRowid);
-    raw.prepare("insert into classroom_teachers (classroom_id, user_id, created_at) values (?, ?, ?)").run(id, teacherId, now);
-    classroomIds.push(id);
+  const { userId, schoolId, classroomIds, metricIds, insert } = school;
+  for (const id of classroomIds) {
+    raw.prepare("insert into classroom_teachers (classroom_id, user_id, created_at) values (?, ?, ?)").run(id, userId, now);
   }
-  for (let index = 0; index < METRICS; index += 1) {
-    const id = Number(
-      raw
-        .prepare("insert into metric_definitions (school_id, name, label, active, created_at) values (?, ?, ?, 1, ?)")
-        .run(schoolId, `campo_${index + 1}`, `Campo de experiência ${index + 1}`, now).lastInsertRowid,
-    );
-    for (const classroomId of classroomIds) {
-      raw.prepare("insert into classroom_metrics (classroom_id, metric_definition_id, created_at) values (?, ?, ?)").run(classroomId, id, now);
-    }
-    metricIds.push(id);
-  }
-  const insertStudent = raw.prepare("insert into students (school_id, name, birth_date, active, created_at) values (?, ?, '2021-05-10', 1, ?)");
-  const link = raw.prepare("insert into classroom_students (classroom_id, student_id, created_at) values (?, ?, ?)");
-  const insertAssessment = raw.prepare(
-    "insert into assessments (student_id, classroom_id, evaluator_id, date, evaluated_at, observation) values (?, ?, ?, ?, ?, null)",
-  );
-  const insertScore = raw.prepare("insert into assessment_scores (assessment_id, metric_definition_id, value) values (?, ?, ?)");
   classroomIds.forEach((classroomId, classIndex) => {
     for (let child = 0; child < CHILDREN_PER_CLASS; child += 1) {
       const name = `Criança ${classIndex + 1}.${String(child).padStart(2, "0")} da Silva`;
-      const studentId = Number(insertStudent.run(schoolId, name, now).lastInsertRowid);
-      link.run(classroomId, studentId, now);
+      const studentId = Number(insert.student.run(schoolId, name, now).lastInsertRowid);
+      insert.link.run(classroomId, studentId, now);
       days.forEach((date, dayIndex) => {
-        const assessmentId = Number(insertAssessment.run(studentId, classroomId, teacherId, date, `${date}T13:00:00.000Z`).lastInsertRowid);
-        metricIds.forEach((metricId, index) => insertScore.run(assessmentId, metricId, 1 + ((child + dayIndex + index) % 5)));
+        const assessmentId = Number(insert.assessment.run(studentId, classroomId, userId, date, `${date}T13:00:00.000Z`).lastInsertRowid);
+        metricIds.forEach((metricId, index) => insert.score.run(assessmentId, metricId, 1 + ((child + dayIndex + index) % 5)));
       });
     }
   });
+  return school;
 })();
 
 const app = await buildApp(config, { db });
@@ -107,7 +72,6 @@ async function report(url: string, body: object): Promise<number> {
   return response.body.length;
 }
 
-const format = (ms: number) => `${ms.toFixed(2)} ms`;
 console.log(
   `${CLASSES} turmas × ${CHILDREN_PER_CLASS} crianças × ${METRICS} métricas × ${SCHOOL_DAYS} dias letivos, ${REQUESTS} pedidos por medida (Node ${process.version})`,
 );
