@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../../auth/AuthProvider";
 import { AppHeader } from "../../components/AppHeader";
+import { Card } from "../../components/Card";
 import { ScreenBody } from "@/components/ScreenBody";
 import { CountHeading } from "../../components/CountHeading";
 import { ErrorView } from "../../components/ErrorView";
@@ -22,7 +23,7 @@ import { userInitials } from "../../lib/userInitials";
 import { showAlert } from "../../platform/alert";
 import { log } from "../../platform/log";
 import { fetchHistoryPage } from "../../services/api/assessments";
-import { cardShadow, colors, decorativeColor, fontSizes, radii, spacing, touchTarget } from "../../theme";
+import { colors, decorativeColor, fontSizes, radii, spacing, touchTarget } from "../../theme";
 import { MetricsDialog } from "./MetricsDialog";
 import { StudentsDialog } from "./StudentsDialog";
 import { TeachersDialog } from "./TeachersDialog";
@@ -188,7 +189,7 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
     const status = evaluationStatus(item.assessedToday);
     const look = item.assessedToday ? STATUS_LOOK.assessed : STATUS_LOOK.waiting;
     return (
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <View style={[styles.avatar, { backgroundColor: decorativeColor(index).strong }]}>
           <Text style={styles.avatarText}>{userInitials({ name: item.name })}</Text>
         </View>
@@ -207,7 +208,7 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
           size={20}
           onPress={() => void handleEvaluateStudent(item)}
         />
-      </View>
+      </Card>
     );
   }
 
@@ -273,16 +274,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primarySoft,
   },
   linkButtonText: { color: colors.primaryText, fontWeight: "600", fontSize: 14 },
-  card: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    padding: 14,
-    marginBottom: 10,
-    ...cardShadow,
-  },
+  card: { flexDirection: "row", alignItems: "center", gap: spacing.md, padding: 14, marginBottom: 10 },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: "center", justifyContent: "center" },
   avatarText: { color: colors.onStrong, fontWeight: "700", fontSize: fontSizes.bodyLarge },
   cardTexts: { flex: 1, gap: spacing.xs, minWidth: 0 },
