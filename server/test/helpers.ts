@@ -145,7 +145,11 @@ export interface OutboxMail {
 
 /** The e-mails written to the outbox folder so far, oldest first. */
 export function outbox(app: FastifyInstance): OutboxMail[] {
-  const dir = app.config.outboxDir;
+  return outboxIn(app.config.outboxDir);
+}
+
+/** The e-mails written so far to an outbox folder (of this process's apps or of another process), oldest first. */
+export function outboxIn(dir: string): OutboxMail[] {
   let files: string[];
   try {
     files = readdirSync(dir).sort();
@@ -157,7 +161,12 @@ export function outbox(app: FastifyInstance): OutboxMail[] {
 
 /** The token of the last link sent to the address, read from its e-mail. */
 export function lastLinkToken(app: FastifyInstance, email: string): string {
-  const mail = outbox(app).filter((item) => item.to === email).at(-1);
+  return lastLinkTokenIn(app.config.outboxDir, email);
+}
+
+/** The token of the last link sent to the address, read from its e-mail in an outbox folder. */
+export function lastLinkTokenIn(dir: string, email: string): string {
+  const mail = outboxIn(dir).filter((item) => item.to === email).at(-1);
   const token = mail && /[?&]token=([A-Za-z0-9_-]+)/.exec(mail.text)?.[1];
   if (!token) throw new Error(`no link e-mailed to ${email}`);
   return token;

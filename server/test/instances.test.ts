@@ -1,21 +1,9 @@
-import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { onPostgres } from "./helpers";
+import { lastLinkTokenIn, onPostgres } from "./helpers";
 import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProcesses } from "./service-process";
 
 afterEach(stopServiceProcesses, 60_000);
-
-/** The token of the last link e-mailed to the address by the process writing into `dataDir`. */
-function linkToken(dataDir: string, email: string): string {
-  const dir = path.join(dataDir, "outbox");
-  const mails = readdirSync(dir)
-    .sort()
-    .map((file) => JSON.parse(readFileSync(path.join(dir, file), "utf8")) as { to: string; text: string });
-  const token = /[?&]token=([A-Za-z0-9_-]+)/.exec(mails.filter((mail) => mail.to === email).at(-1)?.text ?? "")?.[1];
-  if (!token) throw new Error(`no link e-mailed to ${email}`);
-  return token;
-}
 
 /**
  * Two installations of the service on one database, as two machines behind a load balancer would
@@ -78,7 +66,7 @@ describe(`two service processes on one ${onPostgres ? "PostgreSQL" : "SQLite"} d
       },
     });
     expect(registered.status).toBe(201);
-    const verified = await fetch(`${first.url}/api/auth/verify-email?token=${linkToken(secondFolder, "nova.professora@escola.test")}`);
+    const verified = await fetch(`${first.url}/api/auth/verify-email?token=${lastLinkTokenIn(path.join(secondFolder, "outbox"), "nova.professora@escola.test")}`);
     expect(verified.status).toBe(200);
 
     const teacher = await signIn(second.url, "nova.professora@escola.test", "senha-nova-1");
