@@ -84,9 +84,9 @@ export const scoreColors = {
 
 /** The same levels as text on white. */
 export const scoreTextColors = {
-  good: "#047857",
-  fair: "#B45309",
-  poor: "#DC2626",
+  good: colors.successText,
+  fair: colors.warningText,
+  poor: colors.dangerText,
 } as const;
 
 /** Progress over a period: up (0 or more where the report says so), flat, down. Discs and marks. */
@@ -98,9 +98,9 @@ export const progressColors = {
 
 /** The same as text on white. */
 export const progressTextColors = {
-  up: "#047857",
-  flat: "#6B7280",
-  down: "#DC2626",
+  up: colors.successText,
+  flat: colors.textMuted,
+  down: colors.dangerText,
 } as const;
 
 /** The first three places of a class ranking on screen; `other` for the rest. Fills only. */
