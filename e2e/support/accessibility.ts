@@ -27,7 +27,7 @@ interface FoundNode {
   data: unknown;
 }
 
-export interface Finding {
+interface Finding {
   rule: string;
   impact: string | null;
   help: string;
@@ -248,7 +248,7 @@ function describeNode(finding: Finding, node: FoundNode): string {
 }
 
 /** Every element of each finding, or (for advice) the first few with a count. */
-export function describeFindings(reports: ScreenReport[], nodesEach = Infinity): string {
+function describeFindings(reports: ScreenReport[], nodesEach = Infinity): string {
   return reports
     .flatMap(({ screen, findings }) =>
       findings.map((finding) => {
