@@ -7,6 +7,7 @@ import { chromium } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium";
 import { DEMO_PASSWORD, anasClass, demoAccounts } from "../e2e/support/demo";
 import { startService } from "../e2e/support/service";
+import { median } from "./timings.mjs";
 
 const RUNS = Number(process.env.CLASS_OPEN_RUNS ?? 10);
 const CLASS_SIZE = 40;
@@ -19,12 +20,6 @@ async function call<T>(url: string, method: string, token: string | null, body?:
   });
   if (!response.ok) throw new Error(`${method} ${url} answered ${response.status}`);
   return (await response.json()) as T;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 const service = await startService();

@@ -3,6 +3,7 @@
 import { launch, type LaunchedChrome } from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromiumPath } from "../../e2e/support/chromium";
+import { median } from "../timings.mjs";
 
 export interface LighthouseScores {
   performance: number;
@@ -24,12 +25,6 @@ const chromeFlags = [
   // Chromium refuses to start as root without it; the project's users are not root.
   ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function auditOnce(chrome: LaunchedChrome, url: string): Promise<LighthouseScores> {
   // The default configuration is the mobile one: a mid-range phone, simulated slow 4G and a 4× slower CPU.

@@ -11,6 +11,7 @@ import { fontFiles, measureScripts, type ScriptSize } from "./exportFiles.mjs";
 import { timeFirstScreen, type FirstScreen } from "./firstScreenTiming.mjs";
 import { auditMedians, type LighthouseScores } from "./lighthouse.mjs";
 import { serveStatic } from "./staticServer.mjs";
+import { median } from "../timings.mjs";
 import { exportWeb } from "./webExport.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -35,12 +36,6 @@ interface Result {
 
 const bare: Subject = { name: "bare expo-router app", projectDir: path.join(here, "bare-app"), text: "Bare app", expectedPath: "/", auditPath: "/" };
 const tavirel: Subject = { name: "Tavirel", projectDir: path.resolve(here, "../../app"), text: "Olá, Educador!", expectedPath: "/login", auditPath: "/login" };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
