@@ -6,6 +6,7 @@
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium";
 import { DEMO_PASSWORD, anasClass, demoAccounts } from "../e2e/support/demo";
+import { classCardButton } from "../e2e/support/screens";
 import { startService } from "../e2e/support/service";
 import { median } from "./timings.mjs";
 
@@ -74,7 +75,8 @@ try {
       };
       requestAnimationFrame(watch);
     })()`);
-    await page.getByText(anasClass.classroom).first().click();
+    // The card is one button over its texts: the tap lands on it.
+    await classCardButton(page, anasClass.classroom).click();
     const deadline = Date.now() + 30_000;
     while (((await page.evaluate("window.__classOpen.allCards")) as number) === 0) {
       if (Date.now() > deadline) throw new Error(`not all ${CLASS_SIZE} cards appeared`);
