@@ -160,25 +160,6 @@ describe("SchoolMetricsScreen", () => {
       expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
     });
 
-    it("the reload after a change shows the spinner in place of the catalogue, and the filter survives it", async () => {
-      serveCatalogue(catalogue);
-      fakeService.on("PUT", `${CATALOGUE}/3`, reply(200, {}));
-      await openCatalogue();
-      fireEvent.press(tab("Ativas (3)"));
-      const reload = fakeService.hold("GET", CATALOGUE);
-      fireEvent.press(screen.getByRole("button", { name: "Editar Convivência" }));
-
-      await saveLabel("Convivência e Afeto");
-
-      expect(await screen.findByText("Carregando métricas...")).toBeOnTheScreen();
-      expect(screen.queryByRole("button", { name: "Nova Métrica" })).toBeNull();
-      reload.release(reply(200, catalogue.map((m) => (m.id === 3 ? { ...m, label: "Convivência e Afeto" } : m))));
-
-      expect(await screen.findByText("Convivência e Afeto")).toBeOnTheScreen();
-      expect(tab("Ativas (3)")).toBeSelected();
-      expect(screen.queryByText("Carregando métricas...")).toBeNull();
-    });
-
     it("refuses a label of blanks before anything is sent", async () => {
       serveCatalogue([]);
       await openCatalogue();

@@ -90,19 +90,9 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
     onError: (error) => log.info("Falha ao carregar métricas:", error),
   });
   const metrics = catalogue.data;
-  const [reloading, setReloading] = useState(false);
+  const fetchMetrics = catalogue.reload;
 
   const isOpen = useScreenOpen();
-
-  /** After a change the catalogue is loaded again behind the spinner, as on opening. */
-  async function fetchMetrics() {
-    setReloading(true);
-    try {
-      await catalogue.reload();
-    } finally {
-      if (isOpen()) setReloading(false);
-    }
-  }
 
   function openCreateModal() {
     setEditingMetric(null);
@@ -251,7 +241,7 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
   }
 
   function renderContent() {
-    if (catalogue.loading || reloading) return <LoadingView text="Carregando métricas..." />;
+    if (catalogue.loading) return <LoadingView text="Carregando métricas..." />;
     if (catalogue.error !== undefined) return <ErrorView message="Falha ao carregar métricas." />;
     const shown = filterMetrics(metrics, filter);
     return (
