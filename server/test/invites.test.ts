@@ -143,15 +143,19 @@ describe("invitations", () => {
       expect(again.json().message).toBe("Este convite já foi usado ou cancelado.");
     });
 
-    it("reactivates a former member with the role they had", async () => {
-      const { user, client } = await signedInAs("volta@example.com");
-      await addMember(f.app, f.schoolId, user.id, "SCHOOL_MANAGER", { active: false });
-      const { token } = (await invite("volta@example.com")).json();
-      expect((await client.post("/invites/accept", { token })).statusCode).toBe(200);
-      const member = (await client.get(`/schools/${f.schoolId}/teachers`)).json().find((m: { id: number }) => m.id === user.id);
-      expect(member).toMatchObject({ role: "MANAGER", active: true });
-      expect(await countRows(f.app, "schoolMembers")).toBe(5);
-    });
+    it.each(["SCHOOL_MANAGER", "TEACHER"] as const)(
+      "reactivates a former %s as the teacher the invitation names, without manager rights",
+      async (formerRole) => {
+        const { user, client } = await signedInAs("volta@example.com");
+        await addMember(f.app, f.schoolId, user.id, formerRole, { active: false });
+        const { token } = (await invite("volta@example.com")).json();
+        expect((await client.post("/invites/accept", { token })).statusCode).toBe(200);
+        const member = (await client.get(`/schools/${f.schoolId}/teachers`)).json().find((m: { id: number }) => m.id === user.id);
+        expect(member).toMatchObject({ role: "TEACHER", active: true });
+        expect((await client.post(invitesUrl(), { email: "outra@example.com" })).statusCode).toBe(403);
+        expect(await countRows(f.app, "schoolMembers")).toBe(5);
+      },
+    );
 
     it("lets exactly one of two simultaneous acceptances through", async () => {
       const { token } = (await invite("nova@example.com")).json();

@@ -181,8 +181,8 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
         await trx
           .insertInto("schoolMembers")
           .values({ schoolId: invite.schoolId, userId: request.user.id, role: invite.role, active: 1, createdAt: now })
-          // A former member comes back with the role they had.
-          .onConflict((oc) => oc.columns(["schoolId", "userId"]).doUpdateSet({ active: 1 }))
+          // A former member comes back as the invitation says, whatever role they had before.
+          .onConflict((oc) => oc.columns(["schoolId", "userId"]).doUpdateSet({ role: invite.role, active: 1 }))
           .execute();
       });
       return { message: "Convite aceito com sucesso!", schoolId: invite.schoolId };
