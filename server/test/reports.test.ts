@@ -222,3 +222,82 @@ describe("reports", () => {
     expect(response.statusCode).toBe(200);
   });
 });
+
+describe("the metrics a report may ask for", () => {
+  const f: SchoolFixture = useSchoolFixture();
+  const options = (caller: Parameters<typeof as>[1], classroomIds: string, period = MARCH) =>
+    as(f, caller).get(`/reports/metric-options?classroomIds=${classroomIds}&startDate=${period.startDate}&endDate=${period.endDate}`);
+
+  it("lists the class's active metrics and, marked inactive, the retired ones scored there in the period, by label", async () => {
+    const teacher = f.users.teacher.id;
+    const [language] = f.metricIds;
+    const retired = await insertMetric(f.app, f.schoolId, "Artes", { classroomIds: [f.classroomId], active: false });
+    const removedFromClass = await insertMetric(f.app, f.schoolId, "Desenho");
+    await insertMetric(f.app, f.schoolId, "Escrita", { classroomIds: [f.classroomId], active: false });
+    const scoredInApril = await insertMetric(f.app, f.schoolId, "Música", { active: false });
+    const ofOtherClass = await insertMetric(f.app, f.schoolId, "Natação", { classroomIds: [f.otherClassroomId] });
+    await insertAssessment(f.app, teacher, { studentId: f.studentId, classroomId: f.classroomId, date: "2025-03-03", scores: [[language, 2], [retired, 4], [removedFromClass, 1]] });
+    await insertAssessment(f.app, teacher, { studentId: f.studentId, classroomId: f.classroomId, date: "2025-03-10", scores: [[language, 4], [removedFromClass, 3]] });
+    await insertAssessment(f.app, teacher, { studentId: f.studentId, classroomId: f.classroomId, date: "2025-04-02", scores: [[scoredInApril, 5]] });
+
+    const response = await options("teacher", String(f.classroomId));
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual([
+      { id: retired, label: "Artes", active: false },
+      { id: removedFromClass, label: "Desenho", active: false },
+      { id: f.metricIds[0], label: "Linguagem", active: true },
+      { id: f.metricIds[1], label: "Movimento", active: true },
+    ]);
+    // Several classes: the union, each metric once.
+    const both = await options("manager", `${f.otherClassroomId},${f.classroomId}`);
+    expect(both.json().map((option: { label: string }) => option.label)).toEqual(["Artes", "Desenho", "Linguagem", "Movimento", "Natação"]);
+    expect(both.json().find((option: { id: number }) => option.id === ofOtherClass).active).toBe(true);
+
+    // The report counts a listed retired metric over its scores.
+    const report = await as(f, "teacher").post("/reports/student", {
+      ...MARCH,
+      studentId: f.studentId,
+      classroomId: f.classroomId,
+      metricIds: [removedFromClass],
+    });
+    expect(report.json()).toMatchObject({
+      totalAssessments: 2,
+      overallAverage: 2,
+      overallProgress: 200,
+      metrics: [{ metricLabel: "Desenho", average: 2, progressPercentage: 200, evolutionData: [{ value: 1 }, { value: 3 }] }],
+    });
+  });
+
+  it("answers those who may read the class's reports, and nobody else", async () => {
+    expect(await statusesFor(f, (client) => client.get(`/reports/metric-options?classroomIds=${f.classroomId}&startDate=2025-03-01&endDate=2025-03-31`))).toEqual(
+      expectStatuses(200, 200, 200, 403, 404, 401),
+    );
+    // A teacher of one of two classes may not ask for both.
+    const both = await options("teacher", `${f.classroomId},${f.otherClassroomId}`);
+    expect(both.statusCode).toBe(403);
+    const foreign = await options("manager", `${f.classroomId},${f.foreignClassroomId}`);
+    expect([foreign.statusCode, foreign.json().message]).toEqual([404, "Turma não encontrada."]);
+  });
+
+  it("refuses bad requests with a Portuguese reason", async () => {
+    const otherSchoolClass = await insertClassroom(f.app, f.otherSchoolId, "Jardim Estrela");
+    const listRefusal = "Informe de 1 a 50 turmas, por identificador, separados por vírgula.";
+    const cases = [
+      [`classroomIds=${f.classroomId}&startDate=2025-03-10&endDate=2025-03-09`, "A data inicial deve ser anterior ou igual à data final."],
+      [`classroomIds=${f.classroomId}&startDate=2019-03-01&endDate=2025-03-31`, "O período do relatório pode ter no máximo 5 anos."],
+      [`classroomIds=${f.classroomId}&startDate=2025-02-30&endDate=2025-03-31`, "Data inválida. Use uma data real no formato AAAA-MM-DD."],
+      [`classroomIds=${f.classroomId}&startDate=2025-03-01`, "Campo obrigatório."],
+      ["startDate=2025-03-01&endDate=2025-03-31", "Campo obrigatório."],
+      ...["", "0", "1,,2", "1,", "a", "-1", "1;2", Array.from({ length: 51 }, (_, index) => index + 1).join(",")].map(
+        (list) => [`classroomIds=${encodeURIComponent(list)}&startDate=2025-03-01&endDate=2025-03-31`, listRefusal],
+      ),
+      ["classroomIds=2147483648&startDate=2025-03-01&endDate=2025-03-31", "Identificador inválido."],
+      [`classroomIds=${f.classroomId},${f.classroomId}&startDate=2025-03-01&endDate=2025-03-31`, "Cada turma pode ser informada uma única vez."],
+      [`classroomIds=${f.classroomId},${otherSchoolClass}&startDate=2025-03-01&endDate=2025-03-31`, "Compare apenas turmas da mesma escola."],
+    ] as const;
+    for (const [query, message] of cases) {
+      const response = await as(f, "admin").get(`/reports/metric-options?${query}`);
+      expect([query, response.statusCode, response.json().message]).toEqual([query, 400, message]);
+    }
+  });
+});

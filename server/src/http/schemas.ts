@@ -1,7 +1,11 @@
 import { Type, type Static, type StringOptions, type TSchema } from "@sinclair/typebox";
 
+/** The largest id a database column holds (a 32-bit integer). */
+export const MAX_ID = 2_147_483_647;
+export const INVALID_ID = "Identificador inválido.";
+
 /** A database id: a positive whole number. */
-export const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647, errorMessage: "Identificador inválido." });
+export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID, errorMessage: INVALID_ID });
 
 export const IdParam = Type.Object({ id: Id });
 export type IdParam = Static<typeof IdParam>;

@@ -120,3 +120,43 @@ export async function readNamedScores(db: Kysely<Database>, selection: ScoreSele
   if (selection.metricIds.length === 0 || selection.classroomIds.length === 0) return [];
   return (await scoreQuery(selection, true).execute(db.withoutPlugins())).rows as NamedScoreRow[];
 }
+
+export interface MetricOption extends MetricRef {
+  /** Active in the catalogue and in one of the classes; false for a retired metric with scores in the period. */
+  active: boolean;
+}
+
+/**
+ * The metrics a report of these classes over the period may ask for, by label: those that count
+ * by default (active in a class), and those no longer active (in the catalogue or in the class)
+ * that have scores in the classes in the period.
+ */
+export async function metricOptions(
+  db: Kysely<Database>,
+  selection: { classroomIds: readonly number[]; startDate: string; endDate: string },
+): Promise<MetricOption[]> {
+  const { classroomIds, startDate, endDate } = selection;
+  const [current, scored] = await Promise.all([
+    db
+      .selectFrom("classroomMetrics")
+      .innerJoin("metricDefinitions", "metricDefinitions.id", "classroomMetrics.metricDefinitionId")
+      .select(["metricDefinitions.id", "metricDefinitions.label"])
+      .where("classroomMetrics.classroomId", "in", [...classroomIds])
+      .where("metricDefinitions.active", "=", 1)
+      .execute(),
+    db
+      .selectFrom("assessments")
+      .innerJoin("assessmentScores", "assessmentScores.assessmentId", "assessments.id")
+      .innerJoin("metricDefinitions", "metricDefinitions.id", "assessmentScores.metricDefinitionId")
+      .select(["metricDefinitions.id", "metricDefinitions.label"])
+      .distinct()
+      .where("assessments.classroomId", "in", [...classroomIds])
+      .where("assessments.date", ">=", startDate)
+      .where("assessments.date", "<=", endDate)
+      .execute(),
+  ]);
+  const options = new Map<number, MetricOption>();
+  for (const row of current) options.set(row.id, { id: row.id, label: row.label, active: true });
+  for (const row of scored) if (!options.has(row.id)) options.set(row.id, { id: row.id, label: row.label, active: false });
+  return [...options.values()].sort(byLabel);
+}

@@ -69,3 +69,24 @@ export const ComparisonReport = Type.Object({
   ),
   metricsComparison: Type.Array(ReportMetric),
 });
+
+/** The classes of a report (one or more, by id, separated by commas) and its period. */
+export const MetricOptionsQuery = Type.Object({
+  classroomIds: Type.String({
+    pattern: "^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9}){0,49}$",
+    description: "De 1 a 50 identificadores de turmas da mesma escola, separados por vírgula: 1,2.",
+    errorMessage: "Informe de 1 a 50 turmas, por identificador, separados por vírgula.",
+  }),
+  startDate: Day,
+  endDate: Day,
+});
+
+export const MetricOptionList = Type.Array(
+  Type.Object({
+    id: Type.Integer(),
+    label: Type.String(),
+    active: Type.Boolean({
+      description: "Falso para uma métrica que não está mais ativa nas turmas, mas tem notas nelas no período.",
+    }),
+  }),
+);

@@ -1,16 +1,21 @@
 import type { Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
+import type { Kysely } from "kysely";
 import { requireClassroom, type ClassroomAccess } from "../auth/access";
+import type { AuthUser } from "../auth/tokens";
+import type { Database } from "../db/types";
 import { badRequest, invalidField } from "../http/errors";
-import { answers } from "../http/schemas";
+import { INVALID_ID, MAX_ID, answers } from "../http/schemas";
 import { classroomReport, comparisonReport, studentReport } from "../reports/figures";
 import { periodProblem } from "../reports/period";
-import { activeStudentCounts, countedMetrics, readNamedScores, readScores } from "../reports/queries";
+import { activeStudentCounts, countedMetrics, metricOptions, readNamedScores, readScores } from "../reports/queries";
 import {
   ClassroomReport,
   ClassroomReportBody,
   ComparisonReport,
   ComparisonReportBody,
+  MetricOptionList,
+  MetricOptionsQuery,
   StudentReport,
   StudentReportBody,
 } from "../reports/schemas";
@@ -20,6 +25,7 @@ type PeriodBody = { startDate: string; endDate: string; metricIds?: number[] };
 
 const TOO_FEW_CLASSROOMS = "Selecione pelo menos 2 turmas para comparar.";
 const SAME_CLASSROOM_TWICE = "Cada turma pode ser comparada uma única vez.";
+const CLASSROOM_GIVEN_TWICE = "Cada turma pode ser informada uma única vez.";
 const CLASSROOMS_OF_SEVERAL_SCHOOLS = "Compare apenas turmas da mesma escola.";
 const METRIC_TWICE = "Cada métrica pode ser informada uma única vez.";
 const NO_METRIC = "Informe ao menos uma métrica, ou nenhuma para incluir todas as métricas ativas.";
@@ -32,6 +38,19 @@ function checkPeriodBody(body: PeriodBody): void {
     if (body.metricIds.length === 0) throw invalidField("metricIds", NO_METRIC);
     if (new Set(body.metricIds).size !== body.metricIds.length) throw invalidField("metricIds", METRIC_TWICE);
   }
+}
+
+/** The classes, each readable by the caller as a report needs, all of one school. */
+async function requireClassroomsOfOneSchool(
+  db: Kysely<Database>,
+  user: AuthUser,
+  ids: readonly number[],
+): Promise<{ classrooms: ClassroomAccess[]; schoolId: number }> {
+  const classrooms: ClassroomAccess[] = [];
+  for (const id of ids) classrooms.push(await requireClassroom(db, user, id, "TEACHER"));
+  const schoolId = classrooms[0]!.schoolId;
+  if (classrooms.some((classroom) => classroom.schoolId !== schoolId)) throw badRequest(CLASSROOMS_OF_SEVERAL_SCHOOLS);
+  return { classrooms, schoolId };
 }
 
 /** A child's, a class's and several classes' figures over a period, for whoever may read those classes. */
@@ -94,10 +113,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
       const ids = body.classroomIds;
       if (ids.length < 2) throw invalidField("classroomIds", TOO_FEW_CLASSROOMS);
       if (new Set(ids).size !== ids.length) throw invalidField("classroomIds", SAME_CLASSROOM_TWICE);
-      const classrooms: ClassroomAccess[] = [];
-      for (const id of ids) classrooms.push(await requireClassroom(db, request.user, id, "TEACHER"));
-      const schoolId = classrooms[0]!.schoolId;
-      if (classrooms.some((classroom) => classroom.schoolId !== schoolId)) throw badRequest(CLASSROOMS_OF_SEVERAL_SCHOOLS);
+      const { classrooms, schoolId } = await requireClassroomsOfOneSchool(db, request.user, ids);
 
       const [{ metrics, perClassroom }, students] = await Promise.all([
         countedMetrics(db, request.user, schoolId, ids, body.metricIds),
@@ -120,6 +136,22 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
         metrics,
         rows,
       });
+    },
+  );
+
+  // What the report form may offer: the metrics that count by default, and retired ones that still have scores there.
+  app.get<{ Querystring: Static<typeof MetricOptionsQuery> }>(
+    "/reports/metric-options",
+    { schema: { querystring: MetricOptionsQuery, response: answers({ 200: MetricOptionList }) } },
+    async (request) => {
+      const { startDate, endDate } = request.query;
+      const problem = periodProblem(startDate, endDate);
+      if (problem !== null) throw invalidField("endDate", problem);
+      const ids = request.query.classroomIds.split(",").map(Number);
+      if (ids.some((id) => id > MAX_ID)) throw invalidField("classroomIds", INVALID_ID);
+      if (new Set(ids).size !== ids.length) throw invalidField("classroomIds", CLASSROOM_GIVEN_TWICE);
+      await requireClassroomsOfOneSchool(db, request.user, ids);
+      return metricOptions(db, { classroomIds: ids, startDate, endDate });
     },
   );
 };
