@@ -3,6 +3,8 @@
  * every figure; these only turn them into text and say which colour tells their meaning.
  */
 
+import { decimalText } from "@/lib/decimalText";
+
 /** A figure that may be missing from the answer (absent) or sent empty (null). */
 export type Figure = number | null | undefined;
 
@@ -13,12 +15,12 @@ export function plainFigure(value: Figure): string {
 
 /** Exactly two decimals with a point ("3.50"); nothing when absent or null. */
 export function twoDecimals(value: Figure): string {
-  return value === undefined || value === null ? "" : value.toFixed(2);
+  return value === undefined || value === null ? "" : decimalText(value, 2);
 }
 
 /** Two decimals, or "N/A" when absent or null. */
 export function averageOrNA(value: Figure): string {
-  return value === undefined || value === null ? "N/A" : value.toFixed(2);
+  return value === undefined || value === null ? "N/A" : decimalText(value, 2);
 }
 
 /** Whether a progress reads as growth: 0 or more, an absent or null progress counting as 0. */
@@ -32,7 +34,7 @@ export function isProgressUp(value: Figure): boolean {
  */
 export function signedProgress(value: Figure): string {
   const sign = value !== undefined && (value ?? 0) >= 0 ? "+" : "";
-  const number = value === undefined || value === null ? "0" : value.toFixed(1);
+  const number = value === undefined || value === null ? "0" : decimalText(value, 1);
   return `${sign}${number}%`;
 }
 

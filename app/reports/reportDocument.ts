@@ -2,6 +2,7 @@
  * The report as one printable HTML page (style sheet and SVG charts inside), a pure function of
  * the report data and its kind. Every text from the data is escaped; numbers use a point.
  */
+import { decimalText } from "@/lib/decimalText";
 import type { EvolutionPoint, ReportData, ReportMetric, ReportViewType } from "@/services/records";
 import { documentPodiumColors } from "@/theme";
 import {
@@ -76,7 +77,7 @@ export function generateEvolutionChart(points: readonly EvolutionPoint[] | null 
     .map(
       ({ x, y, point }) =>
         `<circle cx="${coordinate(x)}" cy="${coordinate(y)}" r="5" fill="${INK.line}"/>` +
-        `<text x="${coordinate(x)}" y="${coordinate(y - 15)}" text-anchor="middle" font-size="12" font-weight="600" fill="${INK.line}">${point.value.toFixed(1)}</text>` +
+        `<text x="${coordinate(x)}" y="${coordinate(y - 15)}" text-anchor="middle" font-size="12" font-weight="600" fill="${INK.line}">${decimalText(point.value, 1)}</text>` +
         `<text x="${coordinate(x)}" y="190" text-anchor="middle" font-size="10" fill="${INK.muted}">${escapeHtml(dayAndMonth(point.date))}</text>`,
     )
     .join("");
@@ -125,7 +126,7 @@ function fillPercent(value: number): number {
 }
 
 function barRow(label: string, value: number, color: string, rightText: string): string {
-  const inside = value >= 1 ? `<span class="bar-inside">${value.toFixed(1)}</span>` : "";
+  const inside = value >= 1 ? `<span class="bar-inside">${decimalText(value, 1)}</span>` : "";
   return (
     `<div class="bar-row"><div class="bar-label">${label}</div>` +
     `<div class="bar-track"><div class="bar-fill" style="width:${coordinate(fillPercent(value))}%;background:${color}">${inside}</div></div>` +
@@ -137,7 +138,7 @@ function metricBars(metrics: readonly ReportMetric[]): string {
   return metrics
     .map((metric) => {
       const value = barValue(metric.average);
-      return barRow(escapeHtml(metric.metricLabel), value, SCORE_FILL[scoreLevelOf(metric.average)], value.toFixed(1));
+      return barRow(escapeHtml(metric.metricLabel), value, SCORE_FILL[scoreLevelOf(metric.average)], decimalText(value, 1));
     })
     .join("");
 }
@@ -248,7 +249,7 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string)
       const color = PLACE_COLORS[index] ?? documentPodiumColors.other;
       const value = barValue(entry.average);
       const label = `<strong style="color:${color}">${entry.position}º</strong><small>${escapeHtml(entry.studentName)}</small>`;
-      return barRow(label, value, color, value.toFixed(2));
+      return barRow(label, value, color, decimalText(value, 2));
     });
     parts.push(section("🏆 Ranking de Alunos", rows.join("")));
   }
@@ -257,7 +258,7 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string)
   if (kind === "CLASSROOM_COMPARISON" && classrooms.length > 0) {
     const bars = classrooms.map((classroom, index) => {
       const value = barValue(classroom.average);
-      return barRow(escapeHtml(classroom.classroomName), value, CLASS_BAR_COLORS[index % 5], value.toFixed(2));
+      return barRow(escapeHtml(classroom.classroomName), value, CLASS_BAR_COLORS[index % 5], decimalText(value, 2));
     });
     const cards = classrooms.map(
       (classroom, index) =>

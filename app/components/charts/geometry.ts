@@ -2,6 +2,7 @@
  * The report charts' geometry, as plain numbers that the chart components draw with boxes. Every
  * size is in layout units; `windowWidth` is the app window's width.
  */
+import { decimalText } from "@/lib/decimalText";
 import { dayAndMonth } from "@/reports/figureTexts";
 
 /** A bar is never drawn shorter than this, so that a value of 0 still shows. */
@@ -22,7 +23,7 @@ export function barLength(value: number, maxValue: number, windowWidth: number):
 
 /** A value as the charts write it: one decimal with a point ("3.8"). */
 export function oneDecimal(value: number): string {
-  return value.toFixed(1);
+  return decimalText(value, 1);
 }
 
 export const PLOT_HEIGHT = 100;
@@ -120,5 +121,5 @@ export type ProgressTrend = "up" | "flat" | "down";
 /** The mark and text of a progress: "+12.5%" up, "0.0%" flat, "-3.2%" down (its own minus). */
 export function progressLook(value: number): { trend: ProgressTrend; text: string } {
   const trend: ProgressTrend = value > 0 ? "up" : value < 0 ? "down" : "flat";
-  return { trend, text: `${trend === "up" ? "+" : ""}${value.toFixed(1)}%` };
+  return { trend, text: `${trend === "up" ? "+" : ""}${oneDecimal(value)}%` };
 }

@@ -7,6 +7,11 @@ describe("figure texts", () => {
     [0, "+0.0%", true],
     [null, "+0%", true],
     [undefined, "0%", true],
+    // Halves round away from zero on the decimal value, not on the float nearest to it.
+    [3.15, "+3.2%", true],
+    [2.65, "+2.7%", true],
+    [-0.05, "-0.1%", false],
+    [-0.04, "-0.0%", false],
   ])("progress %s reads %s", (value, text, up) => {
     expect([signedProgress(value), isProgressUp(value)]).toEqual([text, up]);
   });
@@ -15,6 +20,8 @@ describe("figure texts", () => {
     [3.5, "3.5", "3.50", "3.50"],
     [4, "4", "4.00", "4.00"],
     [0, "0", "0.00", "0.00"],
+    [1.005, "1.005", "1.01", "1.01"],
+    [2.675, "2.675", "2.68", "2.68"],
     [null, "", "", "N/A"],
     [undefined, "", "", "N/A"],
   ])("%s is plain %j, two decimals %j, average %j", (value, plain, two, average) => {

@@ -147,6 +147,31 @@ describe("report document", () => {
     ]);
   });
 
+  it("rounds halves away from zero in bars, cells and chart points", () => {
+    const html = buildReportHtml(
+      classReport({
+        overallAverage: 2.675,
+        metrics: [metric({ average: 3.15, progressPercentage: 2.65, evolutionData: [{ date: "2025-03-05", value: 2.65 }] })],
+      }),
+      "STUDENT",
+    );
+    expect(barsOf(html, "📊 Desempenho por Métrica")).toEqual([{ label: "Linguagem", width: 63, color: "#F59E0B", inside: "3.2", right: "3.2" }]);
+    const text = textOf(html);
+    expect(text).toContain("2.68 Média Geral");
+    expect(text).toContain("Linguagem Média 3.15 Mín 2 Máx 5 Avaliações 8 Evolução ↑ +2.7%");
+    expect(html).toContain('font-weight="600" fill="#8B5CF6">2.7</text>');
+  });
+
+  it.each([
+    { progress: 12.5, cell: "↑ +12.5%", color: "#059669" },
+    { progress: 0, cell: "↑ +0.0%", color: "#059669" },
+    { progress: -0.04, cell: "↓ -0.0%", color: "#DC2626" },
+    { progress: -3.25, cell: "↓ -3.3%", color: "#DC2626" },
+  ])("marks a metric's evolution of $progress with $cell", ({ progress, cell, color }) => {
+    const html = buildReportHtml(classReport({ metrics: [metric({ progressPercentage: progress })] }), "STUDENT");
+    expect(html).toContain(`<div class="cell-label">Evolução</div><div class="cell-value" style="color:${color}">${cell}</div>`);
+  });
+
   it.each([
     { progress: 0, disc: "#6B7280", mark: "−", text: "+0.0%", color: "#059669" },
     { progress: 7.25, disc: "#059669", mark: "↑", text: "+7.3%", color: "#059669" },

@@ -70,6 +70,14 @@ describe("line chart geometry", () => {
     expect(shown(16)).toEqual([8, 6, true]);
   });
 
+  it.each([
+    [3.15, "3.2"],
+    [2.65, "2.7"],
+    [3.25, "3.3"],
+  ])("writes a point of %s as %s", (value, text) => {
+    expect(lineChartGeometry([{ date: "2025-03-05", value }], W).points[0].valueText).toBe(text);
+  });
+
   it.each(["2025-03-05", "2025-03-05T00:00:00.000Z", "2025-03-05T23:30:00-03:00"])("labels %s as 05/03", (date) => {
     expect(lineChartGeometry([{ date, value: 3 }], W).points[0].dateText).toBe("05/03");
   });
@@ -82,6 +90,8 @@ describe("progress indicator", () => {
     [0, "flat", "0.0%"],
     [-0.04, "down", "-0.0%"],
     [-3.24, "down", "-3.2%"],
+    [3.15, "up", "+3.2%"],
+    [-0.05, "down", "-0.1%"],
   ])("%d reads %s %s", (value, trend, text) => {
     expect(progressLook(value)).toEqual({ trend, text });
   });
