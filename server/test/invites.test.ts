@@ -27,7 +27,7 @@ describe("invitations", () => {
     return { user, client: api(f.app, await loginAs(f.app, user)) };
   }
 
-  it("creates a pending invitation for 7 days, e-mails its link and, without SMTP, answers the token", async () => {
+  it("creates a pending invitation for 7 days, e-mails its link and, without SMTP, answers the token and the link", async () => {
     const before = Date.now();
     const response = await invite("  Nova.Professora@Example.com ");
     expect(response.statusCode).toBe(201);
@@ -47,7 +47,8 @@ describe("invitations", () => {
     const mails = outbox(f.app);
     expect(mails).toHaveLength(1);
     expect(mails[0]!.to).toBe("nova.professora@example.com");
-    expect(mails[0]!.text).toContain(`http://tavirel.test/invite/accept?token=${created.token}`);
+    expect(created.acceptUrl).toBe(`http://tavirel.test/invite/accept?token=${created.token}`);
+    expect(mails[0]!.text).toContain(created.acceptUrl);
 
     const stored = await f.app.db.selectFrom("invites").select("tokenHash").executeTakeFirstOrThrow();
     expect(stored.tokenHash).toBe(hashToken(created.token));
@@ -56,22 +57,27 @@ describe("invitations", () => {
     ]);
   });
 
-  it("lists every invitation of the school, newest first, with its status", async () => {
-    const ids: number[] = [];
-    for (const email of ["a@example.com", "b@example.com", "c@example.com", "d@example.com"]) {
-      ids.push((await invite(email)).json().id);
+  it("lists every invitation of the school, newest first, each with its own state", async () => {
+    const weekAgo = new Date(Date.now() - 8 * DAY_MS).toISOString();
+    // email, what happens to it, whether its 7 days are over, the state listed
+    const cases = [
+      ["pendente@example.com", "nothing", false, "PENDING"],
+      ["vencido@example.com", "nothing", true, "EXPIRED"],
+      ["cancelado@example.com", "cancel", false, "CANCELLED"],
+      ["cancelado.antigo@example.com", "cancel", true, "CANCELLED"],
+      ["aceito@example.com", "accept", false, "ACCEPTED"],
+      ["aceito.antigo@example.com", "accept", true, "ACCEPTED"],
+    ] as const;
+    for (const [email, step, pastItsDays] of cases) {
+      const { id, token } = (await invite(email)).json();
+      if (step === "cancel") expect((await as(f, "manager").post(`/invites/${id}/cancel`)).statusCode).toBe(200);
+      if (step === "accept") expect((await (await signedInAs(email)).client.post("/invites/accept", { token })).statusCode).toBe(200);
+      if (pastItsDays) await f.app.db.updateTable("invites").set({ expiresAt: weekAgo }).where("id", "=", id).execute();
     }
-    const [expiredId, cancelledId, acceptedId] = ids;
-    await f.app.db.updateTable("invites").set({ expiresAt: new Date(Date.now() - 1000).toISOString() }).where("id", "=", expiredId!).execute();
-    await as(f, "manager").post(`/invites/${cancelledId}/cancel`);
-    await f.app.db.updateTable("invites").set({ status: "ACCEPTED" }).where("id", "=", acceptedId!).execute();
     // Rows created in the same millisecond are ordered by id.
-    expect((await listed()).map((i: { email: string; status: string }) => [i.email, i.status])).toEqual([
-      ["d@example.com", "PENDING"],
-      ["c@example.com", "ACCEPTED"],
-      ["b@example.com", "CANCELLED"],
-      ["a@example.com", "EXPIRED"],
-    ]);
+    expect((await listed()).map((i: { email: string; status: string }) => [i.email, i.status])).toEqual(
+      cases.map(([email, , , status]) => [email, status]).reverse(),
+    );
   });
 
   it("refuses an address with a pending invitation or of an active member (409), not of a former member", async () => {
@@ -117,6 +123,12 @@ describe("invitations", () => {
       expect((await listed())[0].status).toBe("CANCELLED");
       const again = await as(f, "manager").post(`/invites/${id}/cancel`);
       expect(again.statusCode).toBe(409);
+    });
+
+    it("answers 404 for an invitation that does not exist", async () => {
+      const response = await as(f, "manager").post("/invites/987654/cancel");
+      expect(response.statusCode).toBe(404);
+      expect(response.json().message).toBe("Convite não encontrado.");
     });
 
     it("answers 404 for another school's invitation", async () => {
@@ -250,7 +262,7 @@ describe("invitations with SMTP configured", () => {
     return { schoolId: id, client: api(app, await loginAs(app, manager)) };
   }
 
-  it("does not answer the token, which only the e-mail carries", async () => {
+  it("does not answer the token nor the link, which only the e-mail carries", async () => {
     app = await createTestApp({ SMTP_URL: "smtp://127.0.0.1:9" });
     const sent: Mail[] = [];
     app.mailer.send = async (mail) => void sent.push(mail);
@@ -258,6 +270,7 @@ describe("invitations with SMTP configured", () => {
     const response = await client.post(`/invites/schools/${schoolId}/invites`, { email: "nova@example.com" });
     expect(response.statusCode).toBe(201);
     expect(response.json()).not.toHaveProperty("token");
+    expect(response.json()).not.toHaveProperty("acceptUrl");
     expect(sent).toHaveLength(1);
     expect(sent[0]!.text).toMatch(/http:\/\/tavirel\.test\/invite\/accept\?token=[A-Za-z0-9_-]{43,}/);
   });

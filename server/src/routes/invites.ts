@@ -32,6 +32,12 @@ const InviteRecord = Type.Object({
 const CreatedInvite = Type.Object({
   ...InviteRecord.properties,
   token: Type.Optional(Type.String({ description: "Só quando o serviço não envia e-mails: o gestor passa o link adiante." })),
+  acceptUrl: Type.Optional(
+    Type.String({
+      format: "uri",
+      description: "Só quando o serviço não envia e-mails: o link do convite, o mesmo que o e-mail leva (válido até expiresAt).",
+    }),
+  ),
 });
 const Accepted = Type.Object({ message: Type.String(), schoolId: Type.Integer() });
 
@@ -128,7 +134,7 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
 
       const invite = toInvite(row, now.toISOString());
       // Without e-mail delivery the manager passes the link on by hand.
-      return reply.status(201).send(app.config.smtpUrl === null ? { ...invite, token } : invite);
+      return reply.status(201).send(app.config.smtpUrl === null ? { ...invite, token, acceptUrl: link } : invite);
     },
   );
 
