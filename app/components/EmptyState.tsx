@@ -8,7 +8,7 @@ type IconName = ComponentProps<typeof Ionicons>["name"];
 interface EmptyStateProps {
   icon: IconName;
   title: string;
-  message: string;
+  message?: string;
   /** A button or other control below the message, such as a retry or a first creation. */
   action?: ReactNode;
   /** Fill the screen's content area and centre the block, instead of sitting in a list. */
@@ -21,7 +21,7 @@ export function EmptyState({ icon, title, message, action, fill = false }: Empty
     <View style={[styles.block, fill && styles.fill]}>
       <Ionicons name={icon} size={56} color={colors.disabled} />
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.message}>{message}</Text>
+      {message ? <Text style={styles.message}>{message}</Text> : null}
       {action ? <View style={styles.action}>{action}</View> : null}
     </View>
   );

@@ -1,5 +1,6 @@
 import type { School, SchoolInput, User } from "../services/records";
 import { failureAnswer, failureMessage } from "./failureMessage";
+import { containsSearch } from "./textSearch";
 
 /** A school of the platform as the super administrator's dashboard shows it. */
 export interface AdminSchool {
@@ -41,11 +42,9 @@ export function normalizeSchools(entries: readonly School[]): AdminSchool[] {
   }));
 }
 
-/** The schools whose name contains the search, without regard to case; the search is not trimmed. */
+/** The schools whose name contains the search, without regard to case or accents; the search is not trimmed. */
 export function filterSchools<S extends { name: string }>(schools: readonly S[], search: string): S[] {
-  if (search === "") return [...schools];
-  const needle = search.toLowerCase();
-  return schools.filter((school) => school.name.toLowerCase().includes(needle));
+  return schools.filter((school) => containsSearch(school.name, search));
 }
 
 /** The dashboard's tiles, over every school; "Total de Alunos" is the sum of the members. */
@@ -71,11 +70,10 @@ export function selectedManagers(options: readonly ManagerOption[], selectedIds:
   return options.filter((option) => selectedIds.includes(option.id));
 }
 
-/** The offered managers whose name contains the search, without regard to case, by name. */
+/** The offered managers whose name contains the search, without regard to case or accents, by name. */
 export function filteredManagers(options: readonly ManagerOption[], search: string): ManagerOption[] {
-  const needle = search.toLowerCase();
   return options
-    .filter((option) => option.name.toLowerCase().includes(needle))
+    .filter((option) => containsSearch(option.name, search))
     .sort((a, b) => a.name.localeCompare(b.name, "pt-BR"));
 }
 

@@ -98,6 +98,15 @@ describe("StudentListScreen, school mode", () => {
     expect(countBadge()).toHaveTextContent("3");
   });
 
+  it("in a school without children says how to begin, whatever the search", async () => {
+    school({ active: [] });
+    await openList();
+    expect(await screen.findByText("Nenhum aluno ativo")).toBeOnTheScreen();
+    await search("joao");
+    expect(screen.getByText("Crie o primeiro aluno da escola")).toBeOnTheScreen();
+    expect(screen.queryByText(/Nenhum aluno encontrado/)).toBeNull();
+  });
+
   it("searches 400 ms after the last keystroke, over names, guardians and phone digits", async () => {
     school();
     openList();
@@ -111,11 +120,19 @@ describe("StudentListScreen, school mode", () => {
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    // Nobody matches: the empty texts of the active filter, and a count of 0.
+    // Nobody matches: the search says so (not the empty school's text), and a count of 0.
     expect(screen.queryByText("Bruno Lima")).toBeNull();
-    expect(screen.getByText("Nenhum aluno ativo")).toBeOnTheScreen();
-    expect(screen.getByText("Crie o primeiro aluno da escola")).toBeOnTheScreen();
+    expect(screen.getByText("Nenhum aluno encontrado para “zzz”.")).toBeOnTheScreen();
+    expect(screen.queryByText("Crie o primeiro aluno da escola")).toBeNull();
     expect(countBadge()).toHaveTextContent("0");
+
+    // Accents and case are ignored: "bruno lima" and "CAIO réis" find the children written otherwise.
+    await search("BRÚNO lima");
+    expect(screen.getByText("Bruno Lima")).toBeOnTheScreen();
+    expect(countBadge()).toHaveTextContent("1");
+    await search("caio réis");
+    expect(screen.getByText("Caio Reis")).toBeOnTheScreen();
+    expect(countBadge()).toHaveTextContent("1");
 
     // Digits and a blank: the guardian phones holding 119 (11 98765… and 31 19000…).
     await search("11 9");

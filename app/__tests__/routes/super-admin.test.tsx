@@ -87,7 +87,7 @@ describe("SuperAdminDashboard", () => {
     act(() => router.back());
 
     const search = await screen.findByLabelText("Buscar escola...");
-    fireEvent.changeText(search, "raio de");
+    fireEvent.changeText(search, "RÁIO de");
     expect(screen.getByText("EMEI Raio de Sol")).toBeOnTheScreen();
     expect(screen.queryByText("CEI Jardim das Flores")).toBeNull();
     // Totals stay those of every school.

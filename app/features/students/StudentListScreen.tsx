@@ -16,7 +16,7 @@ import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { failureMessage } from "@/lib/failureMessage";
 import { firstParam } from "@/lib/routeParams";
-import { filterStudents } from "@/lib/studentSearch";
+import { filterStudents, noStudentFoundText } from "@/lib/studentSearch";
 import { showAlert } from "@/platform/alert";
 import { log } from "@/platform/log";
 import { fetchClassroomStudents, linkStudent, unlinkStudent } from "@/services/api/classrooms";
@@ -313,6 +313,10 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
   }
 
   function renderEmpty() {
+    // A search that finds nobody in a school that has children says so, rather than the empty school's text.
+    if (!linkMode && appliedSearch.trim() !== "" && students.length > 0) {
+      return <EmptyState icon="search-outline" title={noStudentFoundText(appliedSearch)} />;
+    }
     const [emptyTitle, emptyMessage] = linkMode
       ? ["Todos os alunos já estão vinculados", "Todos os alunos da escola já estão nesta turma"]
       : filter === "active"

@@ -42,6 +42,7 @@ describe("the dashboard's schools", () => {
     [" sol", ["CEI Sol"]],
     [" creche", []],
     ["e", ["CEI Sol", "Escola Sem Id", "Creche Lua"]],
+    ["crêche lúa", ["Creche Lua"]],
   ])("the search %j shows %j in the answer's order", (search, names) => {
     expect(filterSchools(schools, search).map((school) => school.name)).toEqual(names);
   });
@@ -62,6 +63,7 @@ describe("the managers' choice", () => {
     expect(filteredManagers(options, "").map((option) => option.name)).toEqual(["Ana", "bruno", "Úrsula"]);
     expect(filteredManagers(options, "A").map((option) => option.name)).toEqual(["Ana", "Úrsula"]);
     expect(filteredManagers(options, "zé")).toEqual([]);
+    expect(filteredManagers(options, "URSU").map((option) => option.name)).toEqual(["Úrsula"]);
   });
 
   it("keeps the selection in the order chosen and shows the chosen that are on offer in the offer's order", () => {
