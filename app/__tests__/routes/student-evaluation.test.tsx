@@ -84,6 +84,8 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
     expect(screen.getByText("Maternal A")).toBeOnTheScreen();
     expect(screen.getByText("09/03/2026")).toBeOnTheScreen();
     expect(screen.getByText("Fala e escuta")).toBeOnTheScreen();
+    // The scale's ends, in the words of its own first and last levels.
+    expect(screen.getByText("Avalie o desempenho do aluno em cada área (1 = insatisfatório, 5 = excelente)")).toBeOnTheScreen();
     expect(screen.getAllByRole("radio")).toHaveLength(15);
     expect(screen.getAllByText("🙂")).toHaveLength(3);
   });

@@ -181,7 +181,7 @@ export default function StudentEvaluationScreen() {
 
         <Text style={styles.title}>Avaliação por Métrica</Text>
         <Text style={styles.mutedText}>
-          Avalie o desempenho do aluno em cada área (1 = precisa melhorar, 5 = excelente)
+          Avalie o desempenho do aluno em cada área (1 = insatisfatório, 5 = excelente)
         </Text>
         {metrics.map(renderMetricCard)}
 
