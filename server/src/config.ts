@@ -63,16 +63,18 @@ export class ConfigError extends Error {
 export function loadConfig(env: Env = process.env): AppConfig {
   const dataDir = path.resolve(repoRoot, text(env.DATA_DIR) ?? "data");
   const smtpUrl = text(env.SMTP_URL) ?? null;
+  const port = integer(env, "PORT", 8080, 0, 65535);
+  const host = text(env.HOST) ?? "127.0.0.1";
   return {
-    port: integer(env, "PORT", 8080, 0, 65535),
-    host: text(env.HOST) ?? "127.0.0.1",
+    port,
+    host,
     database: parseDatabaseUrl(text(env.DATABASE_URL), dataDir),
     dataDir,
     jwtSecret: text(env.JWT_SECRET) ?? storedJwtSecret(dataDir),
     accessTokenTtlSeconds: duration(env, "ACCESS_TOKEN_TTL", 15 * 60),
     refreshTokenTtlSeconds: duration(env, "REFRESH_TOKEN_TTL", 30 * 24 * 3600),
     schoolTimeZone: timeZone(text(env.SCHOOL_TIME_ZONE) ?? "America/Sao_Paulo"),
-    publicUrl: (text(env.PUBLIC_URL) ?? "http://localhost:8080").replace(/\/+$/, ""),
+    publicUrl: (text(env.PUBLIC_URL) ?? browsableAddress(host, port)).replace(/\/+$/, ""),
     smtpUrl,
     mailFrom: text(env.MAIL_FROM) ?? "Tavirel <nao-responda@tavirel.local>",
     outboxDir: path.join(dataDir, "outbox"),
@@ -97,6 +99,15 @@ export function loadConfig(env: Env = process.env): AppConfig {
     trustProxy: flag(env, "TRUST_PROXY", false),
     workers: integer(env, "WORKERS", Math.min(8, availableParallelism()), 1, 64),
   };
+}
+
+/**
+ * The address to open in a browser for a service listening on `host` and `port`: loopback and
+ * "every interface" read best as localhost; an IPv6 address goes in brackets.
+ */
+export function browsableAddress(host: string, port: number | string): string {
+  const shownHost = ["127.0.0.1", "0.0.0.0", "::", "::1"].includes(host) ? "localhost" : host.includes(":") ? `[${host}]` : host;
+  return `http://${shownHost}:${port}`;
 }
 
 function text(value: string | undefined): string | undefined {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
 import { defaultHashConcurrency, setHashConcurrency } from "./auth/passwords";
 import { superviseWorkers } from "./cluster";
-import { DEFAULT_DEMO_PASSWORD, loadConfig, type AppConfig, type DatabaseSettings } from "./config";
+import { DEFAULT_DEMO_PASSWORD, browsableAddress, loadConfig, type AppConfig, type DatabaseSettings } from "./config";
 import { openDatabase } from "./db/connection";
 import { migrateToLatest } from "./db/migrations";
 import { todayIn } from "./school/today";
@@ -113,12 +113,6 @@ function closeOnSignals(app: FastifyInstance, signals: NodeJS.Signals[]): void {
     );
   };
   for (const signal of signals) process.on(signal, shutdown);
-}
-
-/** The address to open in a browser: loopback and "every interface" read best as localhost. */
-function browsableAddress(host: string, port: number | string): string {
-  const shownHost = ["127.0.0.1", "0.0.0.0", "::", "::1"].includes(host) ? "localhost" : host;
-  return `http://${shownHost}:${port}`;
 }
 
 function announce(config: AppConfig, port: number | string): void {

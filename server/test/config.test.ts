@@ -54,6 +54,13 @@ describe("settings", () => {
     ["DEMO_DATA", "1", { demoData: true }],
     ["CORS_ORIGINS", "http://localhost:8081, http://192.168.0.5:8081", { corsOrigins: ["http://localhost:8081", "http://192.168.0.5:8081"] }],
     ["PUBLIC_URL", "https://escola.example/", { publicUrl: "https://escola.example" }],
+    ["PORT", "9131", { port: 9131, publicUrl: "http://localhost:9131" }],
+    ["HOST", "0.0.0.0", { host: "0.0.0.0", publicUrl: "http://localhost:8080" }],
+    ["HOST", "::", { host: "::", publicUrl: "http://localhost:8080" }],
+    ["HOST", "::1", { host: "::1", publicUrl: "http://localhost:8080" }],
+    ["HOST", "192.168.0.5", { host: "192.168.0.5", publicUrl: "http://192.168.0.5:8080" }],
+    ["HOST", "fd00::5", { host: "fd00::5", publicUrl: "http://[fd00::5]:8080" }],
+    ["HOST", "escola.local", { host: "escola.local", publicUrl: "http://escola.local:8080" }],
     ["ADMIN_EMAIL", " Chefe@Example.com ", { adminEmail: "chefe@example.com" }],
   ])("reads %s=%s", (name, value, expected) => {
     expect(loadConfig({ DATA_DIR: dataDir(), JWT_SECRET: "s".repeat(40), [name]: value })).toMatchObject(expected);

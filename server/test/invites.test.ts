@@ -245,7 +245,7 @@ describe("invitations", () => {
   });
 });
 
-describe("invitations with SMTP configured", () => {
+describe("invitations under other settings", () => {
   let app: FastifyInstance;
   afterEach(async () => {
     await app.close();
@@ -262,7 +262,15 @@ describe("invitations with SMTP configured", () => {
     return { schoolId: id, client: api(app, await loginAs(app, manager)) };
   }
 
-  it("does not answer the token nor the link, which only the e-mail carries", async () => {
+  it("without PUBLIC_URL, links to the port the service listens on", async () => {
+    app = await createTestApp({ PORT: "9131", PUBLIC_URL: undefined });
+    const { schoolId, client } = await schoolWithManager();
+    const response = await client.post(`/invites/schools/${schoolId}/invites`, { email: "nova@example.com" });
+    expect(response.json().acceptUrl).toMatch(/^http:\/\/localhost:9131\/invite\/accept\?token=/);
+    expect(outbox(app)[0]!.text).toContain(response.json().acceptUrl);
+  });
+
+  it("with SMTP, does not answer the token nor the link, which only the e-mail carries", async () => {
     app = await createTestApp({ SMTP_URL: "smtp://127.0.0.1:9" });
     const sent: Mail[] = [];
     app.mailer.send = async (mail) => void sent.push(mail);
@@ -275,7 +283,7 @@ describe("invitations with SMTP configured", () => {
     expect(sent[0]!.text).toMatch(/http:\/\/tavirel\.test\/invite\/accept\?token=[A-Za-z0-9_-]{43,}/);
   });
 
-  it("keeps no invitation that could not be e-mailed", async () => {
+  it("with SMTP, keeps no invitation that could not be e-mailed", async () => {
     app = await createTestApp({ SMTP_URL: "smtp://127.0.0.1:9" });
     const { schoolId, client } = await schoolWithManager();
     const response = await client.post(`/invites/schools/${schoolId}/invites`, { email: "nova@example.com" });
