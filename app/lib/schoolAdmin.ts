@@ -10,6 +10,7 @@ export interface AdminSchool {
   phone: string;
   active: boolean;
   classroomCount: number;
+  studentCount: number;
   userCount: number;
   managers: User[];
 }
@@ -37,6 +38,7 @@ export function normalizeSchools(entries: readonly School[]): AdminSchool[] {
     phone: text(school?.phone),
     active: Boolean(school?.active),
     classroomCount: count(school?.classroomCount),
+    studentCount: count(school?.studentCount),
     userCount: count(school?.userCount),
     managers: Array.isArray(school?.managers) ? school.managers : [],
   }));
@@ -47,12 +49,17 @@ export function filterSchools<S extends { name: string }>(schools: readonly S[],
   return schools.filter((school) => containsSearch(school.name, search));
 }
 
-/** The dashboard's tiles, over every school; "Total de Alunos" is the sum of the members. */
+function sumOf(schools: readonly AdminSchool[], figure: (school: AdminSchool) => number): number {
+  return schools.reduce((total, school) => total + figure(school), 0);
+}
+
+/** The dashboard's tiles, over every school: children and staff counted apart. */
 export function schoolTotals(schools: readonly AdminSchool[]) {
   return {
     schools: schools.length,
-    students: schools.reduce((total, school) => total + school.userCount, 0),
-    classrooms: schools.reduce((total, school) => total + school.classroomCount, 0),
+    students: sumOf(schools, (school) => school.studentCount),
+    classrooms: sumOf(schools, (school) => school.classroomCount),
+    users: sumOf(schools, (school) => school.userCount),
   };
 }
 

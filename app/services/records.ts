@@ -29,7 +29,11 @@ export interface School {
   address?: string;
   phone?: string;
   active?: boolean;
+  /** active classes */
   classroomCount?: number;
+  /** active children */
+  studentCount?: number;
+  /** active members: managers and teachers */
   userCount?: number;
   managers?: User[];
 }

@@ -19,11 +19,12 @@ const schools = [
     phone: "1134567890",
     active: true,
     classroomCount: 1,
+    studentCount: 18,
     userCount: 7,
     managers: [{ id: 21, name: "Mariana", lastName: "Costa", role: "USER" }],
   },
   { name: "Escola Sem Cadastro", classroomCount: 2, userCount: 3 },
-  { id: 9, name: "EMEI Raio de Sol", address: "Av. Brasil, 50", classroomCount: 3, userCount: 5, managers: [] },
+  { id: 9, name: "EMEI Raio de Sol", address: "Av. Brasil, 50", classroomCount: 3, studentCount: 15, userCount: 5, managers: [] },
 ];
 
 const potentialManagers = [
@@ -50,11 +51,14 @@ function openDashboard(extraScreens: Record<string, ReturnType<typeof standInScr
 const card = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name},`) });
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 const editedName = () => screen.getByLabelText("Nome da Escola");
-/** The figures of the three tiles, which name their captions. */
-function expectTotals(schoolCount: string, studentCount: string, classCount: string) {
-  for (const caption of ["Total de Escolas", "Total de Alunos", "Total de Turmas"]) expect(screen.getByText(caption)).toBeOnTheScreen();
-  for (const figure of [schoolCount, studentCount, classCount]) expect(screen.getByText(figure)).toBeOnTheScreen();
+/** The four tiles, each its caption and figure in that order. */
+function expectTotals(totals: Record<string, string>) {
+  for (const [caption, figure] of Object.entries(totals)) {
+    const tile = screen.getByText(caption).parent!.parent!;
+    expect(within(tile).getByText(figure)).toBeOnTheScreen();
+  }
 }
+const ALL_TOTALS = { "Total de Escolas": "3", "Total de Alunos": "33", "Total de Turmas": "6", "Total de Usuários": "15" };
 
 async function openEditDialog(schoolName: string) {
   press(`Editar escola ${schoolName}`);
@@ -74,9 +78,13 @@ describe("SuperAdminDashboard", () => {
     expect(await screen.findByText("CEI Jardim das Flores")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Painel Super Admin" })).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();
-    expectTotals("3", "15", "6");
+    // Children and staff are counted apart, per school and in total.
+    expectTotals(ALL_TOTALS);
     expect(screen.getByText("Todas as Escolas")).toBeOnTheScreen();
-    expect(within(card("CEI Jardim das Flores")).getByText("1 Turmas")).toBeOnTheScreen();
+    for (const figure of ["1 Turmas", "18 Alunos", "7 Usuários"]) {
+      expect(within(card("CEI Jardim das Flores")).getByText(figure)).toBeOnTheScreen();
+    }
+    expect(within(card("Escola Sem Cadastro")).getByText("0 Alunos")).toBeOnTheScreen();
     expect(within(card("CEI Jardim das Flores")).getByText("1 gestor(es)")).toBeOnTheScreen();
     expect(within(card("Escola Sem Cadastro")).getByText("Sem endereço")).toBeOnTheScreen();
     expect(within(card("EMEI Raio de Sol")).queryByText(/gestor\(es\)/)).toBeNull();
@@ -91,7 +99,7 @@ describe("SuperAdminDashboard", () => {
     expect(screen.getByText("EMEI Raio de Sol")).toBeOnTheScreen();
     expect(screen.queryByText("CEI Jardim das Flores")).toBeNull();
     // Totals stay those of every school.
-    expectTotals("3", "15", "6");
+    expectTotals(ALL_TOTALS);
     fireEvent.changeText(search, " cei");
     expect(screen.getByText("Nenhuma escola encontrada.")).toBeOnTheScreen();
     expect(screen.queryByText("Todas as Escolas")).toBeNull();

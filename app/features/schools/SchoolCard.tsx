@@ -20,16 +20,19 @@ export function getCardColor(index: number) {
 }
 
 /**
- * One school of the platform: name, address, managers, classes and members. Tapping it opens the
+ * One school of the platform: name, address, managers, classes, children and members. Tapping it opens the
  * school's hub; the settings button beside the pressable area opens the edit dialog.
  */
 export function SchoolCard({ school, index, onPress, onEdit }: SchoolCardProps) {
   const tint = getCardColor(index);
   const address = schoolAddressText(school);
   const managersLine = school.managers.length > 0 ? `${school.managers.length} gestor(es)` : null;
-  const classesText = `${school.classroomCount} Turmas`;
-  const usersText = `${school.userCount} Usuários`;
-  const spoken = [school.name, address, managersLine, classesText, usersText].filter(Boolean).join(", ");
+  const figures = [
+    { icon: "albums-outline", text: `${school.classroomCount} Turmas` },
+    { icon: "happy-outline", text: `${school.studentCount} Alunos` },
+    { icon: "people-outline", text: `${school.userCount} Usuários` },
+  ] as const;
+  const spoken = [school.name, address, managersLine, ...figures.map((figure) => figure.text)].filter(Boolean).join(", ");
   return (
     <Card padded={false}>
       <Pressable
@@ -57,14 +60,12 @@ export function SchoolCard({ school, index, onPress, onEdit }: SchoolCardProps) 
           </View>
         </View>
         <View style={styles.figures}>
-          <View style={styles.figure}>
-            <Ionicons name="albums-outline" size={16} color={colors.textMuted} aria-hidden />
-            <Text style={styles.figureText}>{classesText}</Text>
-          </View>
-          <View style={styles.figure}>
-            <Ionicons name="people-outline" size={16} color={colors.textMuted} aria-hidden />
-            <Text style={styles.figureText}>{usersText}</Text>
-          </View>
+          {figures.map((figure) => (
+            <View key={figure.icon} style={styles.figure}>
+              <Ionicons name={figure.icon} size={16} color={colors.textMuted} aria-hidden />
+              <Text style={styles.figureText}>{figure.text}</Text>
+            </View>
+          ))}
         </View>
       </Pressable>
       <IconButton
@@ -90,7 +91,8 @@ const styles = StyleSheet.create({
   figures: {
     flexDirection: "row",
     flexWrap: "wrap",
-    gap: spacing.lg,
+    columnGap: spacing.lg,
+    rowGap: spacing.xs,
     paddingTop: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,

@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
-import { useCallback, useState } from "react";
+import { useCallback, useState, type ComponentProps } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
@@ -166,7 +166,7 @@ export function SuperAdminDashboard() {
     handleDeleteSchool(school);
   }
 
-  function renderTile(label: string, value: number, icon: "business-outline" | "people-outline" | "albums-outline") {
+  function renderTile(label: string, value: number, icon: ComponentProps<typeof Ionicons>["name"]) {
     return (
       <View style={styles.tile}>
         <Ionicons name={icon} size={22} color={colors.primary} />
@@ -187,8 +187,9 @@ export function SuperAdminDashboard() {
         </View>
         <View style={styles.tiles}>
           {renderTile("Total de Escolas", totals.schools, "business-outline")}
-          {renderTile("Total de Alunos", totals.students, "people-outline")}
+          {renderTile("Total de Alunos", totals.students, "happy-outline")}
           {renderTile("Total de Turmas", totals.classrooms, "albums-outline")}
+          {renderTile("Total de Usuários", totals.users, "people-outline")}
         </View>
         <SearchField placeholder="Buscar escola..." value={searchText} onChangeText={setSearchText} />
         {shownSchools.length > 0 && <Text style={styles.listTitle}>Todas as Escolas</Text>}
@@ -246,9 +247,11 @@ const styles = StyleSheet.create({
   header: { gap: spacing.lg, marginBottom: spacing.xs },
   intro: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: spacing.md },
   introText: { flexShrink: 1, fontSize: fontSizes.title, fontWeight: "700", color: colors.text },
-  tiles: { flexDirection: "row", gap: spacing.sm },
+  // Four tiles in a row where they fit, else two by two.
+  tiles: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 128,
     minWidth: 0,
     alignItems: "center",
     gap: 2,

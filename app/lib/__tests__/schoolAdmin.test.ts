@@ -19,20 +19,20 @@ import {
 
 describe("the dashboard's schools", () => {
   const entries = [
-    { id: 7, name: "CEI Sol", address: "Rua A, 1", classroomCount: 1, userCount: 4, managers: [{ id: 3, name: "Ana", role: "USER" }] },
+    { id: 7, name: "CEI Sol", address: "Rua A, 1", classroomCount: 1, studentCount: 18, userCount: 4, managers: [{ id: 3, name: "Ana", role: "USER" }] },
     { name: "Escola Sem Id" },
-    { id: 9, name: "Creche Lua", address: null, managers: "nenhum", userCount: 2, classroomCount: 3 },
+    { id: 9, name: "Creche Lua", address: null, managers: "nenhum", userCount: 2, classroomCount: 3, studentCount: 15 },
   ] as unknown as School[];
   const schools = normalizeSchools(entries);
 
   it("fills every gap of an entry", () => {
-    expect(schools[1]).toEqual({ id: 1, name: "Escola Sem Id", address: "", phone: "", active: false, classroomCount: 0, userCount: 0, managers: [] });
+    expect(schools[1]).toEqual({ id: 1, name: "Escola Sem Id", address: "", phone: "", active: false, classroomCount: 0, studentCount: 0, userCount: 0, managers: [] });
     expect(schools[2].managers).toEqual([]);
     expect(schools.map(schoolAddressText)).toEqual(["Rua A, 1", "Sem endereço", "Sem endereço"]);
   });
 
-  it("totals every school: members as the students' figure", () => {
-    expect(schoolTotals(schools)).toEqual({ schools: 3, students: 6, classrooms: 4 });
+  it("totals every school, children and members apart", () => {
+    expect(schoolTotals(schools)).toEqual({ schools: 3, students: 33, classrooms: 4, users: 6 });
   });
 
   it.each([
