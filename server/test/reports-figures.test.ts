@@ -41,6 +41,7 @@ describe("metric figures", () => {
       expected: { average: 3.67, minimum: 2, maximum: 5, totalAssessments: 3 },
     },
     {
+      // Progress is Ana's, the one child scored on two days: 2 → 4.
       case: "one point per day, a class's day as the mean over its children",
       rows: scores(["Ana", "04", 1, 2], ["Bia", "04", 1, 5], ["Ana", "10", 1, 4]),
       expected: {
@@ -48,7 +49,7 @@ describe("metric figures", () => {
           { date: "2025-03-04", value: 3.5 },
           { date: "2025-03-10", value: 4 },
         ],
-        progressPercentage: 14.3,
+        progressPercentage: 100,
       },
     },
     {
@@ -67,8 +68,8 @@ describe("metric figures", () => {
       expected: { evolutionData: [{ date: "2025-03-02", value: 4 }, { date: "2025-03-20", value: 2 }], progressPercentage: -50 },
     },
     {
-      // 4/3 → 5/3 is +25 %; from the rounded means 1.33 and 1.67 it would read 25.6 %.
-      case: "progress from the exact daily means, rounded only in the answer",
+      // Each child 1 → 2, 1 → 2, 2 → 1: 4 → 5 is +25 %; the points are the rounded daily means.
+      case: "daily means rounded in the answer only",
       rows: scores(["Ana", "01", 1, 1], ["Bia", "01", 1, 1], ["Caio", "01", 1, 2], ["Ana", "02", 1, 2], ["Bia", "02", 1, 2], ["Caio", "02", 1, 1]),
       expected: { average: 1.5, evolutionData: [{ date: "2025-03-01", value: 1.33 }, { date: "2025-03-02", value: 1.67 }], progressPercentage: 25 },
     },
@@ -90,6 +91,65 @@ describe("metric figures", () => {
         evolutionData: [{ date: "2025-03-04", value: 4 }],
       },
     ]);
+  });
+});
+
+/** The same scores written in another class: a child in two classes has two assessments on one day. */
+const inClass = (classroomId: number, rows: NamedScoreRow[]) => rows.map((row) => ({ ...row, classroomId, assessmentId: row.assessmentId + classroomId * 1000 }));
+
+let nextChild = 1000;
+/** `count` more children, each scored `first` on the 1st and `last` on the 2nd. */
+function alike(count: number, first: number, last: number): NamedScoreRow[] {
+  return Array.from({ length: count }, () => {
+    const studentId = nextChild++;
+    return scores([`Criança ${studentId}`, "01", 1, first], [`Criança ${studentId}`, "02", 1, last]).map((row) => ({ ...row, studentId }));
+  }).flat();
+}
+
+// The class of the next rows: Ana alone on the 1st, everyone on the 10th and the 20th.
+const CLASS_OF_FOUR = scores(
+  ["Ana", "01", 1, 2],
+  ["Bia", "10", 1, 3], ["Caio", "10", 1, 3], ["Davi", "10", 1, 3],
+  ["Ana", "20", 1, 3], ["Bia", "20", 1, 3], ["Caio", "20", 1, 3], ["Davi", "20", 1, 3],
+);
+
+describe("progress: each child against itself", () => {
+  it.each([
+    { case: "one child: (last point − first point) / first point", rows: scores(["Ana", "03", 1, 4], ["Ana", "05", 1, 5], ["Ana", "07", 1, 3]), expected: -25 },
+    { case: "no child scored on two days: no progress", rows: scores(["Ana", "01", 1, 2], ["Bia", "02", 1, 4]), expected: null },
+    { case: "a child scored on one day only does not count", rows: scores(["Ana", "01", 1, 2], ["Ana", "02", 1, 4], ["Bia", "02", 1, 1]), expected: 100 },
+    {
+      case: "a day's mean when a child has several scores that day",
+      rows: [...scores(["Ana", "01", 1, 1], ["Ana", "02", 1, 3]), ...inClass(20, scores(["Ana", "01", 1, 2]))],
+      expected: 100,
+    },
+    // Firsts 2 + 3 + 3 + 3 = 11, lasts 12. The class's first day (Ana's 2) against its last (3) would read +50 %.
+    { case: "a class: the child alone on the first day does not stand for the class", rows: CLASS_OF_FOUR, expected: 9.1 },
+    // Bia's first score becomes 5: firsts 13, lasts 12. The first day's mean (3.5) against the last (3) would read −14.3 %.
+    {
+      case: "one extra evaluation of one child on the first day moves the class by that child's share only",
+      rows: [...CLASS_OF_FOUR, ...scores(["Bia", "01", 1, 5])],
+      expected: -7.7,
+    },
+    // 2000 → 2001 is +0.05 % and 2000 → 1999 −0.05 %, exactly halves.
+    { case: "a half rounds away from zero", rows: [...alike(499, 4, 4), ...alike(1, 4, 5)], expected: 0.1 },
+    { case: "a negative half rounds away from zero", rows: [...alike(499, 4, 4), ...alike(1, 4, 3)], expected: -0.1 },
+  ])("$case", ({ rows, expected }) => {
+    expect(metricFigures(rows, [LANGUAGE])[0]!.progressPercentage).toBe(expected);
+    expect(overallFigures(rows, [LANGUAGE]).overallProgress).toBe(expected);
+  });
+
+  it.each([
+    // Linguagem 2 → 4 is the only pair on two days; the daily means of all scores (2 → 2.5) would read +25 %.
+    { case: "every child on every metric is a unit", rows: scores(["Ana", "01", 1, 2], ["Ana", "05", 1, 4], ["Ana", "05", 2, 1]), expected: 100 },
+    // Ana: Linguagem 2 → 4, Movimento 4 → 4; Bia: Movimento 1 → 3. Firsts 7, lasts 11.
+    {
+      case: "each child's first and last day on each metric",
+      rows: scores(["Ana", "01", 1, 2], ["Ana", "01", 2, 4], ["Bia", "03", 2, 1], ["Ana", "09", 1, 4], ["Bia", "09", 2, 3], ["Ana", "12", 2, 4]),
+      expected: 57.1,
+    },
+  ])("overall: $case", ({ rows, expected }) => {
+    expect(overallFigures(rows, BOTH).overallProgress).toBe(expected);
   });
 });
 
@@ -146,9 +206,8 @@ describe("class ranking", () => {
 
 describe("class comparison", () => {
   it("answers the classes in the order asked, each counting its own metrics, and totals over all of them", () => {
-    const inClass = (classroomId: number, rows: NamedScoreRow[]) => rows.map((row) => ({ ...row, classroomId }));
     const rows = [
-      ...inClass(10, scores(["Ana", "03", 1, 2], ["Ana", "03", 2, 4])),
+      ...inClass(10, scores(["Ana", "03", 1, 2], ["Ana", "03", 2, 4], ["Ana", "10", 1, 3])),
       ...inClass(20, scores(["Bia", "05", 1, 5], ["Bia", "05", 2, 1])),
     ];
     const report = comparisonReport({
@@ -164,14 +223,15 @@ describe("class comparison", () => {
     });
     expect(report.classrooms).toEqual([
       { classroomName: "Jardim", average: 5, totalStudents: 4, totalAssessments: 1 },
-      { classroomName: "Maternal", average: 3, totalStudents: 7, totalAssessments: 1 },
+      { classroomName: "Maternal", average: 3, totalStudents: 7, totalAssessments: 2 },
       { classroomName: "Berçário", average: null, totalStudents: 0, totalAssessments: 0 },
     ]);
     // Jardim's score on Movimento, a metric it no longer uses, counts nowhere.
-    expect(report).toMatchObject({ totalAssessments: 2, overallAverage: 3.67, overallProgress: 66.7 });
-    expect(report.metricsComparison.map(({ metricLabel, average }) => [metricLabel, average])).toEqual([
-      ["Linguagem", 3.5],
-      ["Movimento", 4],
+    // Progress: Ana's Linguagem 2 → 3, the one child scored on two days.
+    expect(report).toMatchObject({ totalAssessments: 3, overallAverage: 3.5, overallProgress: 50 });
+    expect(report.metricsComparison.map(({ metricLabel, average, progressPercentage }) => [metricLabel, average, progressPercentage])).toEqual([
+      ["Linguagem", 3.33, 50],
+      ["Movimento", 4, null],
     ]);
   });
 });

@@ -51,7 +51,8 @@ describe("reports", () => {
   it("answers a class report with the exact same bytes on every database", async () => {
     const response = await as(f, "teacher").post("/reports/classroom", { reportType: "CLASSROOM", ...MARCH, classroomId: f.classroomId });
     expect(response.statusCode).toBe(200);
-    // Days 3 and 10: Linguagem 2.5 → 4, Movimento 4 → 4, all scores 3.25 → 4; Ana 13/4, Clara 8/2.
+    // Ana on days 3 and 10, Clara on day 3 only, so progress is Ana's: Linguagem 2 → 4, Movimento
+    // 3 → 4, both 5 → 8. Day means: Linguagem 2.5 → 4, Movimento 4 → 4. Averages: Ana 13/4, Clara 8/2.
     expect(response.body).toBe(
       JSON.stringify({
         startDate: "2025-03-01",
@@ -61,7 +62,7 @@ describe("reports", () => {
         totalAssessments: 3,
         classroomAverage: 3.5,
         overallAverage: 3.5,
-        overallProgress: 23.1,
+        overallProgress: 60,
         metrics: [
           {
             metricLabel: "Linguagem",
@@ -69,7 +70,7 @@ describe("reports", () => {
             minimum: 2,
             maximum: 4,
             totalAssessments: 3,
-            progressPercentage: 60,
+            progressPercentage: 100,
             evolutionData: [
               { date: "2025-03-03", value: 2.5 },
               { date: "2025-03-10", value: 4 },
@@ -81,7 +82,7 @@ describe("reports", () => {
             minimum: 3,
             maximum: 5,
             totalAssessments: 3,
-            progressPercentage: 0,
+            progressPercentage: 33.3,
             evolutionData: [
               { date: "2025-03-03", value: 4 },
               { date: "2025-03-10", value: 4 },

@@ -1,4 +1,8 @@
 import { compareText } from "../school/names";
+import { ProgressTracker } from "./progress";
+import { roundRatio } from "./rounding";
+
+export { roundRatio } from "./rounding";
 
 // The figures of the reports, computed from plain score rows. Scores are whole numbers, so every
 // mean is a ratio of two integers and every progress a ratio too: the figures are kept as exact
@@ -58,11 +62,11 @@ interface Tally {
   count: number;
 }
 
-/** The scores of a selection: all of them together, the assessments they belong to, and each day's. */
-interface Totals {
+/** The scores of a selection: all of them together, the assessments they belong to, and each unit's first and last day. */
+interface Totals<Unit> {
   all: Tally;
   assessments: Set<number>;
-  days: Map<string, Tally>;
+  progress: ProgressTracker<Unit>;
 }
 
 /** The day's tally, started when the day has none yet. */
@@ -75,42 +79,23 @@ function tallyOf(map: Map<string, Tally>, key: string): Tally {
   return tally;
 }
 
-/** numerator / denominator rounded to `decimals`, halves away from zero; both integers, denominator > 0. */
-export function roundRatio(numerator: number, denominator: number, decimals: number): number {
-  const scale = 10 ** decimals;
-  const rounded = Math.round((Math.abs(numerator) * scale) / denominator) / scale;
-  return numerator < 0 && rounded !== 0 ? -rounded : rounded;
-}
-
 function add(tally: Tally, value: number): void {
   tally.sum += value;
   tally.count += 1;
 }
 
-function emptyTotals(): Totals {
-  return { all: { sum: 0, count: 0 }, assessments: new Set(), days: new Map() };
+function emptyTotals<Unit>(): Totals<Unit> {
+  return { all: { sum: 0, count: 0 }, assessments: new Set(), progress: new ProgressTracker() };
 }
 
-function addScore(totals: Totals, row: ScoreRow): void {
+function addScore<Unit>(totals: Totals<Unit>, unit: Unit, row: ScoreRow): void {
   add(totals.all, row.value);
   totals.assessments.add(row.assessmentId);
-  add(tallyOf(totals.days, row.date), row.value);
+  totals.progress.add(unit, row.date, row.value);
 }
 
 function mean(tally: Tally): number | null {
   return tally.count === 0 ? null : roundRatio(tally.sum, tally.count, 2);
-}
-
-/**
- * (last − first) / first × 100 over the daily means, oldest first; null with fewer than two days.
- * With means s/c the ratio is (sL·cF − sF·cL) · 100 / (cL · sF), kept exact until rounded.
- */
-function progressOf(days: Tally[]): number | null {
-  if (days.length < 2) return null;
-  const first = days[0]!;
-  const last = days[days.length - 1]!;
-  if (first.sum === 0) return null;
-  return roundRatio((last.sum * first.count - first.sum * last.count) * 100, last.count * first.sum, 1);
 }
 
 /** The daily tallies by day, oldest first. */
@@ -129,17 +114,19 @@ function counted<T extends ScoreRow>(rows: readonly T[], metrics: readonly Metri
  * with no average, minimum or maximum and no evolution.
  */
 export function metricFigures(rows: readonly ScoreRow[], metrics: readonly MetricRef[]): ReportMetric[] {
-  const perMetric = new Map<number, Totals & { min: number; max: number }>();
-  for (const metric of metrics) perMetric.set(metric.id, { ...emptyTotals(), min: Infinity, max: -Infinity });
+  // Each child is a unit of a metric's progress.
+  const perMetric = new Map<number, Totals<number> & { days: Map<string, Tally>; min: number; max: number }>();
+  for (const metric of metrics) perMetric.set(metric.id, { ...emptyTotals(), days: new Map(), min: Infinity, max: -Infinity });
   for (const row of rows) {
     const figures = perMetric.get(row.metricId);
     if (figures === undefined) continue;
-    addScore(figures, row);
+    addScore(figures, row.studentId, row);
+    add(tallyOf(figures.days, row.date), row.value);
     if (row.value < figures.min) figures.min = row.value;
     if (row.value > figures.max) figures.max = row.value;
   }
   return metrics.map((metric) => {
-    const { all, min, max, assessments, days } = perMetric.get(metric.id)!;
+    const { all, min, max, assessments, days, progress } = perMetric.get(metric.id)!;
     const ordered = byDay(days);
     return {
       metricLabel: metric.label,
@@ -147,20 +134,20 @@ export function metricFigures(rows: readonly ScoreRow[], metrics: readonly Metri
       minimum: all.count === 0 ? null : min,
       maximum: all.count === 0 ? null : max,
       totalAssessments: assessments.size,
-      progressPercentage: progressOf(ordered.map(([, tally]) => tally)),
+      progressPercentage: progress.percentage(),
       evolutionData: ordered.map(([date, tally]) => ({ date, value: roundRatio(tally.sum, tally.count, 2) })),
     };
   });
 }
 
-/** The assessments counted, the mean of all scores and the progress of the daily means of all scores. */
+/** The assessments counted, the mean of all scores and the progress with each child on each metric as a unit. */
 export function overallFigures(rows: readonly ScoreRow[], metrics: readonly MetricRef[]): Overall {
-  const totals = emptyTotals();
-  for (const row of counted(rows, metrics)) addScore(totals, row);
+  const totals = emptyTotals<string>();
+  for (const row of counted(rows, metrics)) addScore(totals, `${row.studentId}:${row.metricId}`, row);
   return {
     totalAssessments: totals.assessments.size,
     overallAverage: mean(totals.all),
-    overallProgress: progressOf(byDay(totals.days).map(([, tally]) => tally)),
+    overallProgress: totals.progress.percentage(),
   };
 }
 
