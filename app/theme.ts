@@ -75,6 +75,14 @@ export const colors = {
   disabled: "#9CA3AF",
 } as const;
 
+/** An invitation's state badge: its fill and its text, which reads 4.5:1 on it. */
+export const inviteStatusColors = {
+  PENDING: { fill: colors.warningSoft, text: colors.warningSoftText },
+  ACCEPTED: { fill: colors.successSoft, text: colors.successText },
+  CANCELLED: { fill: colors.border, text: colors.textSecondary },
+  EXPIRED: { fill: colors.dangerSoft, text: colors.dangerSoftText },
+} as const;
+
 /** The level a report average stands for: 4 or more good, 3 or more fair, else poor. */
 export const scoreColors = {
   good: "#059669",
@@ -212,6 +220,7 @@ export const cardShadow = {
 
 export const theme = {
   colors,
+  inviteStatusColors,
   scoreColors,
   scoreTextColors,
   progressColors,

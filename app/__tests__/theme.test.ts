@@ -4,6 +4,7 @@ import {
   colors,
   decorativeColor,
   decorativeColors,
+  inviteStatusColors,
   progressTextColors,
   scoreLevelTextColors,
   scoreTextColors,
@@ -50,6 +51,11 @@ const textPairs: [string, string, string][] = [
     `progress ${course} text on white`,
     color,
     colors.surface,
+  ]),
+  ...Object.entries(inviteStatusColors).map(([status, badge]): [string, string, string] => [
+    `invitation ${status} badge`,
+    badge.text,
+    badge.fill,
   ]),
   ...decorativeColors.map((decorative, index): [string, string, string] => [
     `white on decorative ${index} strong`,

@@ -46,6 +46,21 @@ export function isPendingInvite(invite: { status?: string | null }): boolean {
   return invite.status === "PENDING";
 }
 
+export type InviteState = "PENDING" | "ACCEPTED" | "CANCELLED" | "EXPIRED";
+
+const INVITE_STATE_TEXTS: Record<InviteState, string> = {
+  PENDING: "Pendente",
+  ACCEPTED: "Aceito",
+  CANCELLED: "Cancelado",
+  EXPIRED: "Expirado",
+};
+
+/** An invitation's own state, with its text; a state the app does not know counts as cancelled. */
+export function inviteState(invite: { status?: string | null }): { state: InviteState; text: string } {
+  const state = (Object.keys(INVITE_STATE_TEXTS) as InviteState[]).find((known) => known === invite.status) ?? "CANCELLED";
+  return { state, text: INVITE_STATE_TEXTS[state] };
+}
+
 /** "Expira: 15 de jun., 14:30" in the device's time zone; "Expira: —" without an expiry. */
 export function inviteExpiryText(expiresAt: string | null | undefined): string {
   if (!expiresAt) return "Expira: —";

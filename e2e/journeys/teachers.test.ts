@@ -59,7 +59,7 @@ test("a manager invites a new person from the staff screen, who registers, accep
   await app.getByRole("button", { name: "Professores", exact: true }).click();
   await expect(shownText(app, "Equipe Pedagógica")).toBeVisible();
   await expect(memberCard(app, person.email).getByText("Professor", { exact: true })).toBeVisible();
-  await expect(inviteCard(app, person.email).getByText("Cancelado", { exact: true })).toBeVisible();
+  await expect(inviteCard(app, person.email).getByText("Aceito", { exact: true })).toBeVisible();
   await expect(shownText(app, "Convites Pendentes (0)")).toBeVisible();
 
   await app.getByRole("button", { name: `Tornar Gestor: ${person.name}` }).click();

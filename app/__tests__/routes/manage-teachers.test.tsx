@@ -5,6 +5,7 @@ import type { Invite, SchoolMembership, Teacher, User } from "../../services/rec
 import { pressAlertButton, shownAlerts } from "../../test/alerts";
 import { fakeService, reply } from "../../test/fakeService";
 import { membership, renderApp, signInAs, testUsers } from "../../test/renderApp";
+import { unreadableTexts } from "../../test/textContrast";
 
 const SCHOOL_ID = 7;
 const TEACHERS_PATH = `/schools/${SCHOOL_ID}/teachers`;
@@ -108,11 +109,12 @@ describe("ManageTeachersScreen", () => {
     expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/31/active`)[0].body).toEqual({ active: false });
   });
 
-  it("lists every invitation, counting the pending ones, with their state and expiry", async () => {
+  it("lists every invitation, counting the pending ones, with their own state and expiry", async () => {
     const invites: Invite[] = [
       { id: 1, email: "nova@escola.example", status: "PENDING", expiresAt: "2020-01-15T12:00:00Z" },
       { id: 2, email: "velha@escola.example", status: "CANCELLED", expiresAt: "2026-06-15T12:00:00Z" },
       { id: 3, email: "aceita@escola.example", status: "ACCEPTED" },
+      { id: 4, email: "vencida@escola.example", status: "EXPIRED" },
     ];
     openScreen({ members: [teacher("MANAGER")], invites });
     fakeService.on("POST", "/invites/1/cancel", reply(200, {}));
@@ -121,10 +123,15 @@ describe("ManageTeachersScreen", () => {
     // Pending, though its expiry has passed: the screen never compares it with the clock.
     expect(card("nova@escola.example").getByText("Pendente")).toBeOnTheScreen();
     expect(card("nova@escola.example").getByText(/^Expira: 15 de jan\., \d{2}:00$/)).toBeOnTheScreen();
-    expect(card("velha@escola.example").getByText("Cancelado")).toBeOnTheScreen();
-    expect(card("aceita@escola.example").getByText("Cancelado")).toBeOnTheScreen();
+    const states = { "nova@escola.example": "Pendente", "velha@escola.example": "Cancelado", "aceita@escola.example": "Aceito", "vencida@escola.example": "Expirado" };
+    for (const [email, state] of Object.entries(states)) {
+      expect(card(email).getByText(state)).toBeOnTheScreen();
+      expect(unreadableTexts((text) => card(email).getByText(text), [state])).toEqual([]);
+    }
     expect(card("aceita@escola.example").getByText("Expira: —")).toBeOnTheScreen();
-    expect(buttonTexts("velha@escola.example")).toEqual([]);
+    for (const closed of ["velha@escola.example", "aceita@escola.example", "vencida@escola.example"]) {
+      expect(buttonTexts(closed)).toEqual([]);
+    }
 
     fireEvent.press(screen.getByRole("button", { name: "Cancelar convite de nova@escola.example" }));
     expect(shownAlerts().at(-1)).toMatchObject({
@@ -137,8 +144,8 @@ describe("ManageTeachersScreen", () => {
     await waitFor(() => expect(fakeService.requestsTo("GET", INVITES_PATH)).toHaveLength(2));
   });
 
-  it("counts 0 pending with only cancelled invitations, still listing them", async () => {
-    openScreen({ members: [teacher("MANAGER")], invites: [{ id: 2, email: "velha@escola.example", status: "EXPIRED" }] });
+  it("counts 0 pending with only closed invitations, still listing them; a state it does not know shows as cancelled", async () => {
+    openScreen({ members: [teacher("MANAGER")], invites: [{ id: 2, email: "velha@escola.example", status: "REVOKED" }] });
     expect(await screen.findByText("Convites Pendentes (0)")).toBeOnTheScreen();
     expect(screen.getByText("Cancelado")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: /^Cancelar convite/ })).toBeNull();

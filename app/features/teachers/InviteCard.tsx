@@ -2,23 +2,23 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { Card } from "@/components/Card";
 import { IconButton } from "@/components/IconButton";
-import { inviteExpiryText, isPendingInvite } from "@/lib/teacherRoles";
+import { inviteExpiryText, inviteState, isPendingInvite } from "@/lib/teacherRoles";
 import type { Invite } from "@/services/records";
-import { colors, fontSizes, radii, spacing } from "@/theme";
+import { colors, fontSizes, inviteStatusColors, radii, spacing } from "@/theme";
 
-/** One invitation: to whom, whether it is still open, until when, and its cancel button while open. */
+/** One invitation: to whom, its state, until when, and its cancel button while open. */
 export function InviteCard({ invite, onCancel }: { invite: Invite; onCancel: () => void }) {
   const pending = isPendingInvite(invite);
+  const { state, text } = inviteState(invite);
+  const badge = inviteStatusColors[state];
   return (
     <View testID="invite-card">
       <Card style={[styles.card, !pending && styles.closed]}>
       <View style={styles.texts}>
         <Text style={[styles.email, !pending && styles.closedEmail]}>{invite.email}</Text>
         <View style={styles.line}>
-          <View style={[styles.badge, pending ? styles.pendingBadge : styles.closedBadge]}>
-            <Text style={[styles.badgeText, pending ? styles.pendingText : styles.closedText]}>
-              {pending ? "Pendente" : "Cancelado"}
-            </Text>
+          <View style={[styles.badge, { backgroundColor: badge.fill }]}>
+            <Text style={[styles.badgeText, { color: badge.text }]}>{text}</Text>
           </View>
           <Text style={styles.expiry}>{inviteExpiryText(invite.expiresAt)}</Text>
         </View>
@@ -45,10 +45,6 @@ const styles = StyleSheet.create({
   closedEmail: { color: colors.textSecondary },
   line: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.sm },
   badge: { borderRadius: radii.sm, paddingHorizontal: spacing.sm, paddingVertical: 2 },
-  pendingBadge: { backgroundColor: colors.warningSoft },
-  closedBadge: { backgroundColor: colors.border },
   badgeText: { fontSize: 12, fontWeight: "700" },
-  pendingText: { color: colors.warningSoftText },
-  closedText: { color: colors.textSecondary },
   expiry: { fontSize: fontSizes.caption, color: colors.textMutedOnTint },
 });
