@@ -1,5 +1,6 @@
 import type { School, SchoolInput, User } from "../services/records";
 import { failureAnswer, failureMessage } from "./failureMessage";
+import { fullName } from "./personName";
 import { containsSearch } from "./textSearch";
 
 /** A school of the platform as the super administrator's dashboard shows it. */
@@ -15,10 +16,11 @@ export interface AdminSchool {
   managers: User[];
 }
 
-/** A user the super administrator may name as a school's manager. */
+/** A user the super administrator may name as a school's manager: the full name, and the e-mail that tells namesakes apart. */
 export interface ManagerOption {
   id: number;
   name: string;
+  email: string;
 }
 
 function text(value: unknown): string {
@@ -67,9 +69,11 @@ export function schoolAddressText(school: AdminSchool): string {
   return school.address === "" ? "Sem endereço" : school.address;
 }
 
-/** The entries of `GET /users/potential-managers` that can be shown: with an id and a name. */
+/** The entries of `GET /users/potential-managers` that can be shown (with an id and a name), by full name. */
 export function managerOptions(users: readonly User[]): ManagerOption[] {
-  return users.filter((user) => Boolean(user?.id) && Boolean(user?.name)).map((user) => ({ id: user.id, name: user.name as string }));
+  return users
+    .filter((user) => Boolean(user?.id) && Boolean(user?.name))
+    .map((user) => ({ id: user.id, name: fullName(user), email: user.email ?? "" }));
 }
 
 /** The chosen managers that are on offer, in the order of the offer. */
@@ -77,10 +81,10 @@ export function selectedManagers(options: readonly ManagerOption[], selectedIds:
   return options.filter((option) => selectedIds.includes(option.id));
 }
 
-/** The offered managers whose name contains the search, without regard to case or accents, by name. */
+/** The offered managers whose full name or e-mail contains the search, without regard to case or accents, by name. */
 export function filteredManagers(options: readonly ManagerOption[], search: string): ManagerOption[] {
   return options
-    .filter((option) => containsSearch(option.name, search))
+    .filter((option) => containsSearch(option.name, search) || containsSearch(option.email, search))
     .sort((a, b) => a.name.localeCompare(b.name, "pt-BR"));
 }
 

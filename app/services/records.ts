@@ -11,6 +11,7 @@ export interface User {
   id: number;
   name?: string | null;
   lastName?: string | null;
+  email?: string | null;
   role: UserRole;
 }
 

@@ -27,11 +27,14 @@ test("the super administrator creates a school with a new manager, finds it, vis
   const picker = app.getByRole("dialog", { name: "Selecionar Gestores" }).last();
   await expect(picker).toBeVisible();
   await picker.getByLabel("Buscar por nome...").fill("beat");
-  await picker.getByRole("checkbox", { name: manager.name, exact: true }).click();
+  // The picker names each person in full, with the e-mail that tells namesakes apart.
+  const managerRow = picker.getByRole("checkbox", { name: `${manager.name} ${manager.lastName}`, exact: true });
+  await expect(managerRow).toContainText(manager.email);
+  await managerRow.click();
   await expect(picker.getByText("1 selecionado(s)")).toBeVisible();
   await picker.getByRole("button", { name: "Concluído", exact: true }).click();
   await expect(picker).toBeHidden();
-  await expect(app.getByRole("button", { name: `Remover ${manager.name}` })).toBeVisible();
+  await expect(app.getByRole("button", { name: `Remover ${manager.name} ${manager.lastName}` })).toBeVisible();
   await app.getByRole("button", { name: "Criar Escola", exact: true }).click();
   await expect(shownText(app, `Escola "${schoolName}" criada com 1 gestor(es) atribuído(s)!`)).toBeVisible();
 

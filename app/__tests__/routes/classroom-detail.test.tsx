@@ -520,15 +520,14 @@ describe("ClassroomDetailScreen: the metrics dialog", () => {
 });
 
 describe("ClassroomDetailScreen: the teachers dialog", () => {
-  it("shows a teacher without last name by the first name on both lines", async () => {
+  it("shows each teacher by full name, a missing last name left out, and e-mail", async () => {
     serveClassroom({ teachers: [teacher(41, "Rita")] });
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers/available`, reply(200, [teacher(42, "Paulo", "Dias")]));
     openClassroom();
     await openDialog("Ver Professores", "Gerenciar Professores");
 
     expect(screen.getByText("Professores Vinculados (1)")).toBeOnTheScreen();
-    expect(screen.getAllByText("Rita")).toHaveLength(2);
-    expect(screen.getByText("Paulo Dias")).toBeOnTheScreen();
+    for (const shown of ["Rita", "rita@escola.br", "Paulo Dias", "paulo@escola.br"]) expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   it("opens with two empty lists when both loads fail", async () => {

@@ -28,8 +28,8 @@ const schools = [
 ];
 
 const potentialManagers = [
-  { id: 31, name: "Rita", lastName: "Moura", role: "USER" },
-  { id: 30, name: "Bruno", lastName: "Dias", role: "USER" },
+  { id: 31, name: "Rita", lastName: "Moura", email: "rita@escola.br", role: "USER" },
+  { id: 30, name: "Bruno", lastName: "Dias", email: "bruno@escola.br", role: "USER" },
   { id: 0, name: "Sem Id", role: "USER" },
   { id: 32, name: "", role: "USER" },
 ];
@@ -129,14 +129,16 @@ describe("SuperAdminDashboard", () => {
     expect(screen.getByText("Nenhum gestor selecionado")).toBeOnTheScreen();
     press("Gestores (1)");
     expect(screen.getByText("1 selecionado(s)")).toBeOnTheScreen();
-    expect(screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel)).toEqual(["Bruno", "Rita"]);
-    fireEvent.changeText(screen.getByLabelText("Buscar por nome..."), "RI");
-    expect(screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel)).toEqual(["Rita"]);
-    fireEvent.press(screen.getByRole("checkbox", { name: "Rita" }));
+    // Each row: the full name and the e-mail.
+    expect(screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel)).toEqual(["Bruno Dias", "Rita Moura"]);
+    expect(within(screen.getByRole("checkbox", { name: "Rita Moura" })).getByText("rita@escola.br")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Buscar por nome..."), "MOURA");
+    expect(screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel)).toEqual(["Rita Moura"]);
+    fireEvent.press(screen.getByRole("checkbox", { name: "Rita Moura" }));
     fireEvent.changeText(screen.getByLabelText("Buscar por nome..."), "zé");
     expect(screen.getByText("Nenhum usuário encontrado")).toBeOnTheScreen();
     press("Concluído");
-    expect(screen.getByRole("button", { name: "Remover Rita" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Remover Rita Moura" })).toBeOnTheScreen();
 
     fireEvent.changeText(editedName(), "CEI Flores ");
     press("Salvar");
@@ -270,8 +272,8 @@ describe("NewSchoolScreen", () => {
     fireEvent.changeText(screen.getByLabelText("Endereço"), " Rua A, 1 ");
     fireEvent.changeText(screen.getByLabelText("Telefone"), " (11) 3456-7890 ");
     press("Adicionar Gestor");
-    fireEvent.press(screen.getByRole("checkbox", { name: "Rita" }));
-    fireEvent.press(screen.getByRole("checkbox", { name: "Bruno" }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "Rita Moura" }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "Bruno Dias" }));
     press("Concluído");
     expect(screen.getByRole("button", { name: "Gestores (2)" })).toBeOnTheScreen();
     const loadsBefore = fakeService.requestsTo("GET", "/schools").length;
@@ -320,13 +322,13 @@ describe("NewSchoolScreen", () => {
     await openNewSchool();
     fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "CEI Nova");
     press("Adicionar Gestor");
-    fireEvent.press(screen.getByRole("checkbox", { name: "Rita" }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "Rita Moura" }));
     press("Concluído");
     press("Criar Escola");
 
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByLabelText("Nome da Escola")).toHaveDisplayValue("CEI Nova");
-    expect(screen.getByRole("button", { name: "Remover Rita" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Remover Rita Moura" })).toBeOnTheScreen();
     expect(logText()).toContain("Falha ao criar escola:");
   });
 

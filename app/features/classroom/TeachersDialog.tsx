@@ -13,8 +13,8 @@ const TEACHER_TEXTS: LinkDialogTexts<Teacher> = {
   availableTitle: (count) => `Professores Disponíveis (${count})`,
   availableEmpty: "Nenhum professor disponível para adicionar",
   addLabel: (teacher) => `Vincular professor ${fullName(teacher)}`,
-  primaryText: (teacher) => teacher.name ?? "",
-  secondaryText: fullName,
+  primaryText: fullName,
+  secondaryText: (teacher) => teacher.email,
 };
 
 /** Chooses which of the school's teachers are linked to the class. */

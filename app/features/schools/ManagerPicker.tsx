@@ -15,7 +15,7 @@ interface ManagerPickerProps {
   loading: boolean;
 }
 
-/** "Selecionar Gestores": the users on offer, searched by name, each ticked or not. */
+/** "Selecionar Gestores": the users on offer by full name and e-mail, searched by either, each ticked or not. */
 export function ManagerPicker({ choice, options, loading }: ManagerPickerProps) {
   const shown = filteredManagers(options, choice.pickerSearch);
   const count = choice.selectedIds.length;
@@ -38,6 +38,7 @@ export function ManagerPicker({ choice, options, loading }: ManagerPickerProps) 
       <SelectRow
         key={option.id}
         label={option.name}
+        detail={option.email}
         selected={choice.selectedIds.includes(option.id)}
         onToggle={() => choice.toggleManagerSelection(option.id)}
       />

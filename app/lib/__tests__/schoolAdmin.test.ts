@@ -50,20 +50,27 @@ describe("the dashboard's schools", () => {
 
 describe("the managers' choice", () => {
   const options = managerOptions([
-    { id: 4, name: "Úrsula", role: "USER" },
+    { id: 4, name: "Úrsula", lastName: "Prado", email: "ursula@escola.br", role: "USER" },
     { id: 0, name: "Sem Id", role: "USER" },
     { id: 5, name: "", role: "USER" },
-    { id: 6, name: "bruno", role: "USER" },
-    { id: 2, name: "Ana", role: "USER" },
+    { id: 6, name: "bruno", email: "bruno.lima@escola.br", role: "USER" },
+    { id: 2, name: "Ana", lastName: "Brito", email: "ana@escola.br", role: "USER" },
     { id: 8, name: null, role: "USER" },
   ]);
 
-  it("offers only entries with an id and a name, and lists them by name in Portuguese order", () => {
+  it("offers only entries with an id and a name, by full name and e-mail, listed by name in Portuguese order", () => {
     expect(options.map((option) => option.id)).toEqual([4, 6, 2]);
-    expect(filteredManagers(options, "").map((option) => option.name)).toEqual(["Ana", "bruno", "Úrsula"]);
-    expect(filteredManagers(options, "A").map((option) => option.name)).toEqual(["Ana", "Úrsula"]);
+    expect(filteredManagers(options, "")).toEqual([
+      { id: 2, name: "Ana Brito", email: "ana@escola.br" },
+      { id: 6, name: "bruno", email: "bruno.lima@escola.br" },
+      { id: 4, name: "Úrsula Prado", email: "ursula@escola.br" },
+    ]);
+    expect(filteredManagers(options, "A").map((option) => option.name)).toEqual(["Ana Brito", "bruno", "Úrsula Prado"]);
     expect(filteredManagers(options, "zé")).toEqual([]);
-    expect(filteredManagers(options, "URSU").map((option) => option.name)).toEqual(["Úrsula"]);
+    // The last name, the e-mail, and without regard to accents.
+    expect(filteredManagers(options, "URSU").map((option) => option.name)).toEqual(["Úrsula Prado"]);
+    expect(filteredManagers(options, "brito").map((option) => option.id)).toEqual([2]);
+    expect(filteredManagers(options, "lima@").map((option) => option.id)).toEqual([6]);
   });
 
   it("keeps the selection in the order chosen and shows the chosen that are on offer in the offer's order", () => {
