@@ -9,7 +9,8 @@ import type { Database } from "./db/types";
 import { registerAuthGuard } from "./auth/guard";
 import { databaseStore } from "./auth/rate-limit";
 import { AccessTokens } from "./auth/tokens";
-import { registerErrorHandling } from "./http/errors";
+import { MAX_BODY_DEPTH, nestsDeeperThan } from "./http/body-depth";
+import { UNREADABLE_BODY, badRequest, registerErrorHandling } from "./http/errors";
 import { OPENAPI_DOCUMENT } from "./http/openapi";
 import { ErrorBody, HealthBody, answers } from "./http/schemas";
 import { RequestLog, loggerOptions } from "./http/logging";
@@ -43,15 +44,19 @@ const ROUTES: FastifyPluginAsync[] = [authRoutes, usersRoutes, schoolsRoutes, cl
 
 /**
  * Calls without a body (link, archive, reactivate) are often sent with a JSON content type all the
- * same; an empty body then means "no body" instead of a parse failure.
+ * same; an empty body then means "no body" instead of a parse failure. A body nested deeper than
+ * any call takes is as unreadable as malformed JSON.
  */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
+function parseJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
     const text = body.toString();
-    if (text === "") done(null, undefined);
-    else parseJson(request, text, done);
+    if (text === "") return done(null, undefined);
+    parseJson(request, text, (error, parsed) => {
+      if (error === null && nestsDeeperThan(parsed, MAX_BODY_DEPTH)) done(badRequest(UNREADABLE_BODY), undefined);
+      else done(error, parsed);
+    });
   });
 }
 
@@ -78,7 +83,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   });
   app.setValidatorCompiler(createValidatorCompiler());
   registerErrorHandling(app);
-  acceptEmptyJsonBodies(app);
+  parseJsonBodies(app);
   registerTextGuard(app);
 
   const db = options.db ?? openDatabase(config.database);

@@ -201,6 +201,37 @@ describe("error bodies", () => {
     expect(response.json().message).toBe(message);
   });
 
+  /** A JSON value `depth` levels deep: arrays, objects, or both in turn. */
+  function nested(depth: number, shape: "arrays" | "objects" | "mixed"): string {
+    const levels = Array.from({ length: depth }, (_, index) => (shape === "arrays" || (shape === "mixed" && index % 2 === 0) ? ["[", "]"] : ['{"":', "}"]));
+    return `${levels.map(([open]) => open).join("")}1${levels.map(([, close]) => close).reverse().join("")}`;
+  }
+
+  it.each([
+    ["/auth/login", "arrays", 4_000],
+    ["/auth/login", "objects", 4_000],
+    ["/auth/login", "arrays", 100_000],
+    // As deep as the default body limit of 256 KiB lets through.
+    ["/auth/login", "arrays", 131_000],
+    ["/auth/register", "mixed", 40_000],
+    ["/auth/forgot-password", "arrays", 33],
+  ] as const)("refuses a body nested deeply (%s, %s, %d levels) as unreadable, and goes on answering", async (path, shape, depth) => {
+    app = await createTestApp();
+    const payload = `{"email":${nested(depth, shape)},"password":"segredo-1"}`;
+    const response = await app.inject({ method: "POST", url: `/api${path}`, headers: { "content-type": "application/json" }, payload });
+    expect([response.statusCode, response.json()]).toEqual([400, { message: "Requisição inválida.", error: "BAD_REQUEST" }]);
+
+    const user = await createUser(app);
+    expect((await api(app).post("/auth/login", { email: user.email, password: user.password })).statusCode).toBe(200);
+  });
+
+  it("reads a body as deep as a call may take", async () => {
+    app = await createTestApp();
+    // 32 levels: refused by the schema, field by field, not as unreadable.
+    const response = await api(app).post("/auth/login", JSON.parse(`{"email":${nested(31, "arrays")},"password":"x"}`));
+    expect([response.statusCode, response.json().error, response.json().errors[0].field]).toEqual([400, "VALIDATION_ERROR", "email"]);
+  });
+
   it("allows the extra origins of CORS_ORIGINS and no others", async () => {
     app = await createTestApp({ CORS_ORIGINS: "http://localhost:8081" });
     const preflight = (origin: string) =>

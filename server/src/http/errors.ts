@@ -63,8 +63,11 @@ export function unauthorized(message: string = UNAUTHORIZED_MESSAGE): ApiError {
 
 export const INTERNAL_ERROR_MESSAGE = "Erro interno do servidor. Tente novamente mais tarde.";
 
+/** A body that cannot be read: malformed JSON, or nested deeper than any call takes. */
+export const UNREADABLE_BODY = "Requisição inválida.";
+
 const STATUS_MESSAGES: Record<number, [string, string]> = {
-  400: ["BAD_REQUEST", "Requisição inválida."],
+  400: ["BAD_REQUEST", UNREADABLE_BODY],
   404: ["NOT_FOUND", "Recurso não encontrado."],
   405: ["METHOD_NOT_ALLOWED", "Método não permitido."],
   406: ["NOT_ACCEPTABLE", "Formato de resposta não suportado."],
