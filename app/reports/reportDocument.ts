@@ -16,6 +16,8 @@ import {
   twoDecimals,
   type Figure,
 } from "./figureTexts";
+import { fittingLabels } from "./labelThinning";
+import { NO_SCORES_TEXT, hasNoScores } from "./reportContent";
 
 const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 
@@ -51,9 +53,14 @@ function progressColor(value: Figure): string {
   return isProgressUp(value) ? INK.up : INK.down;
 }
 
+/** The room, in the picture's units, that a point's date ("DD/MM" at size 10) and its value ("3.5" at size 12) take. */
+const CHART_DATE_WIDTH = 30;
+const CHART_VALUE_WIDTH = 24;
+
 /**
  * The course of one metric as an SVG picture 500 × 200 on a fixed scale of 0 to 5, with its
- * title; an empty text when there are no points.
+ * title; an empty text when there are no points. On a crowded line only every k-th value and date
+ * is written, back from the latest, so that no two overlap.
  */
 export function generateEvolutionChart(points: readonly EvolutionPoint[] | null | undefined, title: string): string {
   if (!points || points.length === 0) return "";
@@ -63,6 +70,9 @@ export function generateEvolutionChart(points: readonly EvolutionPoint[] | null 
     y: 160 - (point.value / 5) * 120,
     point,
   }));
+  const step = n > 1 ? 420 / (n - 1) : 0;
+  const valueShown = fittingLabels(n, step, CHART_VALUE_WIDTH);
+  const dateShown = fittingLabels(n, step, CHART_DATE_WIDTH);
   const grid = [0, 1, 2, 3, 4, 5]
     .map((k) => {
       const y = coordinate(160 - (k / 5) * 120);
@@ -75,10 +85,14 @@ export function generateEvolutionChart(points: readonly EvolutionPoint[] | null 
   const path = placed.map(({ x, y }, index) => `${index === 0 ? "M" : "L"} ${coordinate(x)} ${coordinate(y)}`).join(" ");
   const marks = placed
     .map(
-      ({ x, y, point }) =>
+      ({ x, y, point }, index) =>
         `<circle cx="${coordinate(x)}" cy="${coordinate(y)}" r="5" fill="${INK.line}"/>` +
-        `<text x="${coordinate(x)}" y="${coordinate(y - 15)}" text-anchor="middle" font-size="12" font-weight="600" fill="${INK.line}">${decimalText(point.value, 1)}</text>` +
-        `<text x="${coordinate(x)}" y="190" text-anchor="middle" font-size="10" fill="${INK.muted}">${escapeHtml(dayAndMonth(point.date))}</text>`,
+        (valueShown[index]
+          ? `<text x="${coordinate(x)}" y="${coordinate(y - 15)}" text-anchor="middle" font-size="12" font-weight="600" fill="${INK.line}">${decimalText(point.value, 1)}</text>`
+          : "") +
+        (dateShown[index]
+          ? `<text x="${coordinate(x)}" y="190" text-anchor="middle" font-size="10" fill="${INK.muted}">${escapeHtml(dayAndMonth(point.date))}</text>`
+          : ""),
     )
     .join("");
   return (
@@ -217,6 +231,7 @@ section { break-inside: auto; }
 .cells { display: flex; flex-wrap: wrap; gap: 8px 20px; }
 .cell-label { color: ${INK.muted}; font-size: 12px; }
 .cell-value { font-weight: 600; font-size: 15px; }
+.no-scores { margin: 32px 0; padding: 24px 16px; border: 1px solid ${INK.grid}; border-radius: 8px; text-align: center; font-size: 17px; font-weight: 600; }
 `;
 
 /** The whole page of the report as HTML. */
@@ -228,6 +243,9 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string)
     infoRow("Período:", escapeHtml(periodText(data.startDate, data.endDate))),
   ].join("");
 
+  const heading = [`<h1>${title}</h1>`, `<div class="info">${info}</div>`];
+  if (hasNoScores(data)) return page(title, [...heading, `<p class="no-scores">${NO_SCORES_TEXT}</p>`]);
+
   const stats =
     (kind === "CLASSROOM" ? statBox(plainFigure(data.totalStudents), "Alunos") : statBox(plainFigure(data.totalAssessments), "Avaliações")) +
     statBox(averageOrNA(data.overallAverage), "Média Geral") +
@@ -235,7 +253,7 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string)
   const progress = data.overallProgress === undefined || data.overallProgress === null ? "" : progressBlock(data.overallProgress);
 
   const metrics = data.metrics ?? [];
-  const parts = [`<h1>${title}</h1>`, `<div class="info">${info}</div>`, section("Estatísticas Gerais", `<div class="stats">${stats}</div>${progress}`)];
+  const parts = [...heading, section("Estatísticas Gerais", `<div class="stats">${stats}</div>${progress}`)];
   if (metrics.length > 0) parts.push(section("📊 Desempenho por Métrica", metricBars(metrics)));
   const withEvolution = metrics.filter((metric) => (metric.evolutionData ?? []).length > 0);
   if (withEvolution.length > 0) {
@@ -273,6 +291,11 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string)
     parts.push(section("📋 Detalhes por Turma", cards.join("")));
   }
 
+  return page(title, parts);
+}
+
+/** The HTML document around the page's parts. */
+function page(title: string, parts: readonly string[]): string {
   return (
     `<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +

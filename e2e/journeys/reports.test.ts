@@ -66,17 +66,19 @@ async function screenshot(app: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   const size = app.viewportSize()!;
   await app.screenshot({ path: path.join(dir, `${name}-390.png`) });
-  // A tall window shows the whole scrolling body at once; the charts take the window's width when
-  // the app starts, so the narrow phone is seen after a reload (the address holds the whole screen).
+  // A tall window shows the whole scrolling body at once; the charts follow the window's width.
   await app.setViewportSize({ width: 390, height: 4200 });
   await app.screenshot({ path: path.join(dir, `${name}-390-tall.png`) });
   await app.setViewportSize({ width: 320, height: 4200 });
-  await app.reload();
-  await app.waitForTimeout(3000);
   await app.screenshot({ path: path.join(dir, `${name}-320-tall.png`) });
   await app.setViewportSize(size);
-  await app.reload();
-  await app.waitForTimeout(3000);
+}
+
+/** The part of its track each bar of a card fills, in percent. */
+async function barShares(app: Page, title: string): Promise<number[]> {
+  return reportCard(app, title)
+    .getByTestId("bar")
+    .evaluateAll((bars) => bars.map((bar) => (bar.getBoundingClientRect().width / bar.parentElement!.getBoundingClientRect().width) * 100));
 }
 
 test("a teacher asks for her class's report over the last eight weeks and exports it as a PDF", async ({ app, context }, testInfo) => {
@@ -138,6 +140,20 @@ test("a teacher follows one child of her class", async ({ app }) => {
   await expect(reportCard(app, "Desempenho por Métrica").getByLabel(/: \d\.\d$/)).toHaveCount(demoMetrics.length);
   await expect(reportCard(app, "Evolução Temporal").getByText(demoMetrics[0], { exact: true })).toBeVisible();
   await screenshot(app, "student-report");
+
+  // Widening the window from a phone's 390 px to 900 px: each bar still fills its average's share
+  // of its track, and the line charts take the new width.
+  const averages = (await reportCard(app, "Desempenho por Métrica").getByLabel(/: \d\.\d$/).evaluateAll((rows) =>
+    rows.map((row) => Number(row.getAttribute("aria-label")!.split(": ").at(-1))),
+  )) as number[];
+  const chart = reportCard(app, "Evolução Temporal").getByLabel(new RegExp(`^${demoMetrics[0]}\\. `));
+  for (const width of [390, 900]) {
+    await app.setViewportSize({ width, height: 844 });
+    await expect
+      .poll(async () => (await barShares(app, "Desempenho por Métrica")).map((share, index) => Math.abs(share - (averages[index]! / 5) * 100) < 1.5))
+      .toEqual(averages.map(() => true));
+    await expect.poll(async () => (await chart.boundingBox())!.width).toBeGreaterThan(width - 100);
+  }
 });
 
 test("a manager compares two classes of a school side by side", async ({ app }) => {

@@ -213,3 +213,75 @@ describe("ReportViewScreen", () => {
     expect(screen.getByRole("header", { name: "Ranking Completo" })).toBeOnTheScreen();
   });
 });
+
+describe("ReportViewScreen's charts", () => {
+  /** Lays a view out at `width`, as the platform does when its room changes. */
+  async function layOut(element: Parameters<typeof fireEvent>[0], width: number) {
+    await act(async () => fireEvent(element, "layout", { nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } } }));
+  }
+
+  it("follows the chart's own width, writing as many dates as fit without overlapping", async () => {
+    const days = Array.from({ length: 12 }, (_, index) => ({ date: `2025-03-${String(index + 10)}`, value: 3 }));
+    await openReport({ startDate: "2025-03-10", endDate: "2025-03-21", studentName: "Ana", metrics: [metric({ evolutionData: days })] }, "STUDENT");
+    const chart = await screen.findByLabelText(/^Linguagem\. 10\/03: 3\.0/);
+    const shownDates = () => within(chart).queryAllByText(/^\d\d\/03$/).map((date) => date.props.children);
+
+    await layOut(chart, 300);
+    expect(shownDates()).toEqual(["11/03", "13/03", "15/03", "17/03", "19/03", "21/03"]);
+    await layOut(chart, 828);
+    expect(shownDates()).toHaveLength(12);
+    await layOut(chart, 200);
+    expect(shownDates()).toEqual(["13/03", "17/03", "21/03"]);
+  });
+
+  it("fills each bar's share of its track, whatever the track's width, and rounds halves up", async () => {
+    await openReport(
+      {
+        startDate: "2025-03-01",
+        endDate: "2025-03-31",
+        studentName: "Ana",
+        overallProgress: 2.65,
+        metrics: [metric({ average: 3.28 }), metric({ metricLabel: "Movimento", average: 3.15 }), metric({ metricLabel: "Artes", average: 0 })],
+      },
+      "STUDENT",
+    );
+    await screen.findByRole("header", { name: "Desempenho por Métrica" });
+    const bars = card("Desempenho por Métrica").getAllByTestId("bar");
+    expect(bars.map((bar) => StyleSheet.flatten(bar.props.style as StyleProp<ViewStyle>).width)).toEqual(["65.6%", "63%", "0%"]);
+    expect(StyleSheet.flatten(bars[2].props.style as StyleProp<ViewStyle>).minWidth).toBe(4);
+    expect(card("Desempenho por Métrica").getByLabelText("Movimento: 3.2")).toBeOnTheScreen();
+    expect(card("Estatísticas Gerais").getByText("+2.7%")).toBeOnTheScreen();
+    expect(card("Detalhes das Métricas").getByText("3.15")).toBeOnTheScreen();
+  });
+});
+
+describe("ReportViewScreen without scores", () => {
+  const unscored = metric({ average: null, totalAssessments: 0, progressPercentage: null, evolutionData: [] });
+
+  it.each([
+    ["STUDENT", { studentName: "Ana", classroomName: "Maternal A", totalAssessments: 0, overallAverage: null, overallProgress: null, metrics: [unscored] }, "Relatório Individual"],
+    ["CLASSROOM", { classroomName: "Maternal A", totalStudents: 12, totalAssessments: 0, classroomAverage: null, metrics: [unscored], studentRanking: [] }, "Relatório da Turma"],
+    [
+      "CLASSROOM_COMPARISON",
+      { totalAssessments: 0, classrooms: [{ classroomName: "Jardim", average: null, totalStudents: 9, totalAssessments: 0 }], metricsComparison: [unscored] },
+      "Comparação de Turmas",
+    ],
+    [
+      "STUDENT_CLASSROOM_COMPARISON",
+      { studentName: "Ana", classroomPerformances: [{ classroomName: "Jardim", overallAverage: 0, totalAssessments: 0, metrics: [unscored] }] },
+      "Comparação do Aluno em Turmas",
+    ],
+  ])("a %s report says so in place of figures and charts, and prints the same", async (kind, figures, heading) => {
+    await openReport({ startDate: "2025-03-01", endDate: "2025-03-31", ...figures }, kind);
+    expect(await screen.findByText("Nenhuma avaliação neste período.")).toBeOnTheScreen();
+    expect(card(heading).getByText("01/03/2025 até 31/03/2025")).toBeOnTheScreen();
+    expect(screen.getAllByRole("header").map((header) => header.props.children)).toEqual(["Visualizar Relatório", heading]);
+    expect(screen.queryAllByTestId("bar")).toEqual([]);
+    expect(screen.queryByText(/%$/)).toBeNull();
+    expect(screen.queryByText("0.0")).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Exportar PDF" })));
+    expect(printedFiles[0].options.html).toContain('<p class="no-scores">Nenhuma avaliação neste período.</p>');
+    expect(printedFiles[0].options.html).not.toContain("Estatísticas Gerais");
+  });
+});

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { colors, chartColors, spacing } from "@/theme";
-import { BAR_HEIGHT, BAR_VALUE_WIDTH, barLength, oneDecimal } from "./geometry";
-import { CHART_WINDOW_WIDTH } from "./windowWidth";
+import { BAR_HEIGHT, BAR_VALUE_WIDTH, MIN_BAR_LENGTH, barShare, oneDecimal } from "./geometry";
 
 export interface BarEntry {
   label: string;
@@ -15,7 +14,7 @@ interface HorizontalBarChartProps {
   maxValue: number;
 }
 
-/** Labelled bars against a fixed maximum, one row per entry in list order. */
+/** Labelled bars against a fixed maximum, one row per entry in list order; each bar fills its share of its track, whatever the track's width. */
 export function HorizontalBarChart({ data, maxValue }: HorizontalBarChartProps) {
   return (
     <View style={styles.chart}>
@@ -30,7 +29,7 @@ export function HorizontalBarChart({ data, maxValue }: HorizontalBarChartProps) 
               <View style={styles.track}>
                 <View
                   testID="bar"
-                  style={[styles.bar, { width: barLength(entry.value, maxValue, CHART_WINDOW_WIDTH), backgroundColor: entry.color }]}
+                  style={[styles.bar, { width: `${barShare(entry.value, maxValue)}%`, backgroundColor: entry.color }]}
                 />
               </View>
               <Text style={styles.value}>{valueText}</Text>
@@ -48,6 +47,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: "500", color: colors.textSecondary },
   barLine: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
   track: { flex: 1, height: BAR_HEIGHT, borderRadius: 8, backgroundColor: chartColors.track, overflow: "hidden" },
-  bar: { height: BAR_HEIGHT, borderRadius: 8 },
+  bar: { height: BAR_HEIGHT, minWidth: MIN_BAR_LENGTH, borderRadius: 8 },
   value: { width: BAR_VALUE_WIDTH, textAlign: "right", fontSize: 15, fontWeight: "700", color: colors.text },
 });

@@ -11,7 +11,12 @@ import {
   VALUE_BOX_WIDTH,
   lineChartGeometry,
 } from "./geometry";
-import { CHART_WINDOW_WIDTH } from "./windowWidth";
+import { useLaidOutWidth } from "./useLaidOutWidth";
+
+/** Before its first layout a chart guesses its room: the window less the screen's and the card's margins. */
+function widthBeforeLayout(windowWidth: number): number {
+  return windowWidth - 72;
+}
 
 interface LineChartProps {
   data: readonly { date: string; value: number }[] | null | undefined;
@@ -20,13 +25,14 @@ interface LineChartProps {
 
 /** One metric's course over the period: points with their values, joined by straight lines, dates under them. */
 export function LineChart({ data, label }: LineChartProps) {
+  const { width, onLayout } = useLaidOutWidth(widthBeforeLayout);
   if (!data || data.length === 0) return null;
-  const chart = lineChartGeometry(data, CHART_WINDOW_WIDTH);
+  const chart = lineChartGeometry(data, width);
   const summary = chart.points.map((point) => `${point.dateText}: ${point.valueText}`).join(", ");
   return (
     <View style={styles.block}>
       <Text style={styles.title}>{label}</Text>
-      <View style={[styles.box, { width: chart.width }]} accessible accessibilityLabel={`${label}. ${summary}`}>
+      <View style={styles.box} onLayout={onLayout} accessible accessibilityLabel={`${label}. ${summary}`}>
         <View style={styles.plot}>
           {chart.gridLines.map((y) => (
             <View key={y} style={[styles.gridLine, { top: y }]} />
@@ -67,7 +73,7 @@ export function LineChart({ data, label }: LineChartProps) {
 const styles = StyleSheet.create({
   block: { gap: spacing.sm },
   title: { fontSize: 15, fontWeight: "600", color: colors.text },
-  box: { alignSelf: "center", maxWidth: "100%", backgroundColor: chartColors.plotBackground, borderRadius: radii.md, paddingBottom: spacing.sm, overflow: "hidden" },
+  box: { backgroundColor: chartColors.plotBackground, borderRadius: radii.md, paddingBottom: spacing.sm, overflow: "hidden" },
   plot: { height: PLOT_HEIGHT, marginTop: PLOT_TOP, marginHorizontal: PLOT_INSET },
   gridLine: { position: "absolute", left: 0, right: 0, height: 1, backgroundColor: chartColors.grid },
   segment: { position: "absolute", height: LINE_THICKNESS, borderRadius: LINE_THICKNESS / 2, backgroundColor: chartColors.line },

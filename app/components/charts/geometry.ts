@@ -1,24 +1,20 @@
 /**
  * The report charts' geometry, as plain numbers that the chart components draw with boxes. Every
- * size is in layout units; `windowWidth` is the app window's width.
+ * size is in layout units, measured on the chart's own container so that the charts follow it.
  */
 import { decimalText } from "@/lib/decimalText";
 import { dayAndMonth } from "@/reports/figureTexts";
+import { fittingLabels } from "@/reports/labelThinning";
 
 /** A bar is never drawn shorter than this, so that a value of 0 still shows. */
-const MIN_BAR_LENGTH = 4;
+export const MIN_BAR_LENGTH = 4;
 export const BAR_HEIGHT = 32;
 export const BAR_VALUE_WIDTH = 45;
 
-/** The bar's full length: the window less the card's and the value's room. */
-function fullBarLength(windowWidth: number): number {
-  return windowWidth - 120;
-}
-
-/** The length of a bar of `value` against `maxValue`; longer than its track, the track cuts it. */
-export function barLength(value: number, maxValue: number, windowWidth: number): number {
-  const length = maxValue > 0 ? (value / maxValue) * fullBarLength(windowWidth) : 0;
-  return Math.max(MIN_BAR_LENGTH, Number.isFinite(length) ? length : 0);
+/** The part of its track, in percent, that a bar of `value` against `maxValue` fills: none below 0, all above the maximum. */
+export function barShare(value: number, maxValue: number): number {
+  const share = maxValue > 0 ? (value / maxValue) * 100 : 0;
+  return Number.isFinite(share) ? Math.min(100, Math.max(0, share)) : 0;
 }
 
 /** A value as the charts write it: one decimal with a point ("3.8"). */
@@ -50,11 +46,6 @@ export interface PlottedPoint {
   showDate: boolean;
 }
 
-/** Every how many points a text of this width fits, with a little room between neighbours. */
-function labelEvery(textWidth: number, step: number): number {
-  return step === 0 ? 1 : Math.max(1, Math.ceil((textWidth + 2) / step));
-}
-
 /** A straight piece of the line: a box `length` long, centred on the middle of its two points and turned by `angle`. */
 export interface LineSegment {
   left: number;
@@ -78,28 +69,27 @@ export interface LineChartGeometry {
 }
 
 /**
- * Points laid out evenly across the plot in list order, on a scale from the smaller of 0 and the
- * lowest value to the larger of 5 and the highest; a single point stands at the left end.
+ * Points laid out evenly across the plot of a chart `width` wide, in list order, on a scale from
+ * the smaller of 0 and the lowest value to the larger of 5 and the highest; a single point stands
+ * at the left end.
  */
-export function lineChartGeometry(data: readonly { date: string; value: number }[], windowWidth: number): LineChartGeometry {
-  const width = windowWidth - 72;
+export function lineChartGeometry(data: readonly { date: string; value: number }[], width: number): LineChartGeometry {
   const span = width - 2 * PLOT_INSET;
   const values = data.map((point) => point.value);
   const top = Math.max(5, ...values);
   const bottom = Math.min(0, ...values);
   const range = top - bottom;
   const step = data.length > 1 ? span / (data.length - 1) : 0;
-  const valueEvery = labelEvery(VALUE_BOX_WIDTH, step);
-  const dateEvery = labelEvery(DATE_BOX_WIDTH, step);
-  const last = data.length - 1;
+  const valueShown = fittingLabels(data.length, step, VALUE_BOX_WIDTH);
+  const dateShown = fittingLabels(data.length, step, DATE_BOX_WIDTH);
   const points = data.map((point, index) => ({
     x: index * step,
     y: PLOT_HEIGHT - ((point.value - bottom) / range) * PLOT_HEIGHT,
     value: point.value,
     valueText: oneDecimal(point.value),
     dateText: dayAndMonth(point.date),
-    showValue: (last - index) % valueEvery === 0,
-    showDate: (last - index) % dateEvery === 0,
+    showValue: valueShown[index],
+    showDate: dateShown[index],
   }));
   const segments = points.slice(1).map((end, index) => {
     const start = points[index];

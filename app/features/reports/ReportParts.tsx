@@ -1,3 +1,4 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -6,6 +7,7 @@ import { HorizontalBarChart } from "@/components/charts/HorizontalBarChart";
 import { LineChart } from "@/components/charts/LineChart";
 import { ProgressIndicator } from "@/components/charts/ProgressIndicator";
 import { isProgressUp, plainFigure, scoreLevelOf, signedProgress, twoDecimals, type Figure } from "@/reports/figureTexts";
+import { NO_SCORES_TEXT } from "@/reports/reportContent";
 import type { ReportMetric } from "@/services/records";
 import { colors, fontSizes, progressTextColors, scoreColors, spacing } from "@/theme";
 
@@ -147,6 +149,18 @@ export function MetricCards({
   );
 }
 
+/** What a report without a single score shows in place of its figures and charts. */
+export function NoScoresCard() {
+  return (
+    <ReportCard>
+      <View style={styles.noScores}>
+        <Ionicons name="calendar-clear-outline" size={40} color={colors.textMuted} />
+        <Text style={styles.noScoresText}>{NO_SCORES_TEXT}</Text>
+      </View>
+    </ReportCard>
+  );
+}
+
 /** A round badge with a short text (a place, "1º"). */
 export function PlaceBadge({ text, background, color }: { text: string; background: string; color: string }) {
   return (
@@ -183,6 +197,8 @@ const styles = StyleSheet.create({
   detailBlock: { gap: spacing.sm },
   divided: { paddingBottom: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   detailTitle: { fontSize: fontSizes.bodyLarge, fontWeight: "600", color: colors.text },
+  noScores: { alignItems: "center", gap: spacing.sm, paddingVertical: spacing.lg },
+  noScoresText: { fontSize: fontSizes.bodyLarge, fontWeight: "600", color: colors.text, textAlign: "center" },
   badge: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },
   badgeText: { fontSize: 14, fontWeight: "700" },
 });

@@ -9,9 +9,10 @@ import { ProgressIndicator } from "@/components/charts/ProgressIndicator";
 import { firstParam } from "@/lib/routeParams";
 import { generatePDF } from "@/reports/generatePDF";
 import { averageOrNA, periodText, plainFigure, twoDecimals } from "@/reports/figureTexts";
+import { hasNoScores } from "@/reports/reportContent";
 import type { ReportData } from "@/services/records";
 import { colors, decorativeColor, fontSizes, spacing } from "@/theme";
-import { FigureRow, InfoRow, MetricBars, MetricCards, PlaceBadge, ReportCard, progressFigure } from "./ReportParts";
+import { FigureRow, InfoRow, MetricBars, MetricCards, NoScoresCard, PlaceBadge, ReportCard, progressFigure } from "./ReportParts";
 import { parseReportData, podiumBadge, rankingBarColor, RANKING_CHART_SIZE } from "./reportView";
 
 /** A listed class: its place counted from 1 on a badge of the decorative rotation, then its name. */
@@ -43,6 +44,8 @@ export function ReportViewScreen() {
     );
   }
   const data: ReportData = reportData;
+  // A period without a single score shows who and when, and says so in place of figures and charts.
+  const noScores = hasNoScores(data);
 
   function handleExport() {
     void generatePDF(data, reportType);
@@ -56,6 +59,14 @@ export function ReportViewScreen() {
           <InfoRow label="Turma:" value={data.classroomName ?? ""} />
           <InfoRow label="Período:" value={periodText(data.startDate, data.endDate)} />
         </ReportCard>
+        {noScores ? <NoScoresCard /> : renderStudentFigures()}
+      </>
+    );
+  }
+
+  function renderStudentFigures() {
+    return (
+      <>
         <ReportCard title="Estatísticas Gerais">
           <FigureRow
             items={[
@@ -80,13 +91,21 @@ export function ReportViewScreen() {
   }
 
   function renderClassroomReport() {
-    const ranking = data.studentRanking ?? [];
     return (
       <>
         <ReportCard title="Relatório da Turma">
           <InfoRow label="Turma:" value={data.classroomName ?? ""} />
           <InfoRow label="Período:" value={periodText(data.startDate, data.endDate)} />
         </ReportCard>
+        {noScores ? <NoScoresCard /> : renderClassroomFigures()}
+      </>
+    );
+  }
+
+  function renderClassroomFigures() {
+    const ranking = data.studentRanking ?? [];
+    return (
+      <>
         <ReportCard title="Estatísticas da Turma">
           <FigureRow
             items={[
@@ -139,12 +158,20 @@ export function ReportViewScreen() {
   }
 
   function renderComparisonReport() {
-    const classrooms = data.classrooms ?? [];
     return (
       <>
         <ReportCard title="Comparação de Turmas">
           <InfoRow label="Período:" value={periodText(data.startDate, data.endDate)} />
         </ReportCard>
+        {noScores ? <NoScoresCard /> : renderComparisonFigures()}
+      </>
+    );
+  }
+
+  function renderComparisonFigures() {
+    const classrooms = data.classrooms ?? [];
+    return (
+      <>
         {classrooms.length > 0 && (
           <ReportCard title="Comparação de Médias">
             <HorizontalBarChart
@@ -188,15 +215,23 @@ export function ReportViewScreen() {
   }
 
   function renderStudentClassroomComparisonReport() {
-    const performances = data.classroomPerformances ?? [];
-    const firstMetrics = performances[0]?.metrics ?? [];
     return (
       <>
         <ReportCard title="Comparação do Aluno em Turmas">
           <InfoRow label="Aluno:" value={data.studentName ?? ""} />
           <InfoRow label="Período:" value={periodText(data.startDate, data.endDate)} />
-          <InfoRow label="Turmas Comparadas:" value={String(performances.length)} />
+          <InfoRow label="Turmas Comparadas:" value={String((data.classroomPerformances ?? []).length)} />
         </ReportCard>
+        {noScores ? <NoScoresCard /> : renderStudentClassroomFigures()}
+      </>
+    );
+  }
+
+  function renderStudentClassroomFigures() {
+    const performances = data.classroomPerformances ?? [];
+    const firstMetrics = performances[0]?.metrics ?? [];
+    return (
+      <>
         {performances.length > 0 && (
           <ReportCard title="Desempenho por Turma">
             {performances.map((performance, index) => (

@@ -93,6 +93,23 @@ describe("evolution chart", () => {
     expect(svg).toContain(">4.2</text>");
   });
 
+  it.each([
+    { days: 4, dates: 4, values: 4 },
+    { days: 13, dates: 13, values: 13 },
+    { days: 15, dates: 8, values: 15 },
+    { days: 16, dates: 8, values: 16 },
+    { days: 40, dates: 10, values: 14 },
+  ])("writes $dates dates and $values values of $days points, none overlapping, the latest always", ({ days, dates, values }) => {
+    const points = Array.from({ length: days }, (_, index) => ({ date: `2025-03-${String(index + 1).padStart(2, "0")}`, value: 3 }));
+    const svg = generateEvolutionChart(points, "Linguagem");
+    expect(svg.match(/<circle/g)).toHaveLength(days);
+    const dateXs = [...svg.matchAll(/<text x="([\d.]+)" y="190" [^>]*>([^<]+)</g)].map(([, x, day]) => [Number(x), day] as const);
+    expect(dateXs).toHaveLength(dates);
+    expect(dateXs.at(-1)).toEqual([460, `${String(days).padStart(2, "0")}/03`]);
+    for (let i = 1; i < dateXs.length; i += 1) expect(dateXs[i][0] - dateXs[i - 1][0]).toBeGreaterThanOrEqual(30);
+    expect(svg.match(/font-weight="600" fill="#8B5CF6">3.0</g)).toHaveLength(values);
+  });
+
   it("draws one point alone at x 40 with no line segment", () => {
     const svg = generateEvolutionChart([{ date: "2025-03-05", value: 2.5 }], "Artes & <Cores>");
     expect(svg).toContain('<path d="M 40 100"');
@@ -219,5 +236,18 @@ describe("report document", () => {
     expect(html.match(/<svg/g)).toHaveLength(1);
     expect(html).toContain('<div class="chart-title">Artes</div>');
     expect(buildReportHtml(classReport({ metrics: [metric({ evolutionData: null })] }), "CLASSROOM")).not.toContain("📈 Evolução Temporal");
+  });
+
+  it.each([
+    ["STUDENT", { studentName: "Ana", classroomName: "Maternal A", totalAssessments: 0, overallAverage: null, overallProgress: null }, "Aluno: Ana Turma: Maternal A"],
+    ["CLASSROOM", { classroomName: "Maternal A", totalStudents: 12, totalAssessments: 0, studentRanking: [] }, "Turma: Maternal A"],
+    ["CLASSROOM_COMPARISON", { totalAssessments: 0, classrooms: [{ classroomName: "Jardim", average: null, totalStudents: 9, totalAssessments: 0 }] }, ""],
+  ])("prints a %s report without scores as who and when, and a line saying so in place of figures and charts", (kind, figures, rows) => {
+    const metrics = [metric({ average: null, minimum: undefined, maximum: undefined, totalAssessments: 0, progressPercentage: null, evolutionData: [] })];
+    const html = buildReportHtml({ startDate: "2025-03-01", endDate: "2025-03-31", metrics, ...figures } as ReportData, kind);
+    const text = textOf(html);
+    expect(text).toContain(`${rows ? `${rows} ` : ""}Período: 01/03/2025 até 31/03/2025 Nenhuma avaliação neste período.`);
+    for (const absent of ["Estatísticas Gerais", "Desempenho", "Evolução", "Detalhes", "Ranking", "Comparação de Médias", "0.0", "%"]) expect(text).not.toContain(absent);
+    expect(html).not.toContain("<svg");
   });
 });

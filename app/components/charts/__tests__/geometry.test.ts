@@ -1,4 +1,4 @@
-import { barLength, lineChartGeometry, progressLook } from "../geometry";
+import { barShare, lineChartGeometry, progressLook } from "../geometry";
 
 // West of Greenwich a date text read as a moment falls on the day before: dates must not move.
 const machineZone = process.env.TZ;
@@ -10,28 +10,32 @@ afterAll(() => {
   else process.env.TZ = machineZone;
 });
 
-const W = 390;
+/** A chart's laid-out width. */
+const W = 318;
 const points = (...values: number[]) => values.map((value, index) => ({ date: `2025-03-0${index + 1}`, value }));
 
-describe("bar lengths", () => {
+describe("bar shares", () => {
   it.each([
-    { value: 0, expected: 4 },
-    { value: 0.01, expected: 4 },
-    { value: 2.5, expected: (W - 120) / 2 },
-    { value: 5, expected: W - 120 },
-  ])("a value of $value is $expected long", ({ value, expected }) => {
-    expect(barLength(value, 5, W)).toBeCloseTo(expected, 6);
+    { value: 0, maxValue: 5, expected: 0 },
+    { value: 2.5, maxValue: 5, expected: 50 },
+    { value: 3.28, maxValue: 5, expected: 65.6 },
+    { value: 5, maxValue: 5, expected: 100 },
+    { value: 7, maxValue: 5, expected: 100 },
+    { value: -1, maxValue: 5, expected: 0 },
+    { value: 3, maxValue: 0, expected: 0 },
+  ])("a value of $value against $maxValue fills $expected % of its track", ({ value, maxValue, expected }) => {
+    expect(barShare(value, maxValue)).toBeCloseTo(expected, 6);
   });
 });
 
 describe("line chart geometry", () => {
   it("puts scores 2, 3, 4 on a scale of 0 to 5 across the whole span", () => {
     const chart = lineChartGeometry(points(2, 3, 4), W);
-    expect([chart.width, chart.span, chart.bottom, chart.top]).toEqual([W - 72, W - 112, 0, 5]);
+    expect([chart.width, chart.span, chart.bottom, chart.top]).toEqual([W, W - 40, 0, 5]);
     expect(chart.points.map(({ x, y }) => [x, y])).toEqual([
       [0, 60],
-      [(W - 112) / 2, 40],
-      [W - 112, 20],
+      [(W - 40) / 2, 40],
+      [W - 40, 20],
     ]);
     expect(chart.gridLines).toEqual([0, 25, 50, 75, 100]);
   });
@@ -52,7 +56,7 @@ describe("line chart geometry", () => {
   });
 
   it("joins two points with a segment as long as their distance, centred between them and turned by their slope", () => {
-    const chart = lineChartGeometry(points(0, 5), 212); // span 100: from (0, 100) to (100, 0)
+    const chart = lineChartGeometry(points(0, 5), 140); // span 100: from (0, 100) to (100, 0)
     const [segment] = chart.segments;
     expect(segment.length).toBeCloseTo(Math.SQRT2 * 100, 6);
     expect(segment.angle).toBeCloseTo(-Math.PI / 4, 6);
