@@ -201,6 +201,22 @@ describe("error bodies", () => {
     expect(response.json().message).toBe(message);
   });
 
+  it("lists the first 20 field errors of a refusal, however many the body has", async () => {
+    app = await createTestApp();
+    const token = await loginAs(app, await createUser(app));
+    const metricIds = Array.from({ length: 60_000 }, () => "x");
+    const response = await api(app, token).post("/reports/classroom", { startDate: "2025-03-01", endDate: "2025-03-31", classroomId: 1, metricIds });
+    expect(response.statusCode).toBe(400);
+    const { message, errors } = response.json();
+    expect(message).toBe("Informe no máximo 100 métricas.");
+    expect(errors).toHaveLength(20);
+    expect(errors.slice(0, 2)).toEqual([
+      { field: "metricIds", defaultMessage: "Informe no máximo 100 métricas." },
+      { field: "metricIds.0", defaultMessage: "Identificador inválido." },
+    ]);
+    expect(response.body.length).toBeLessThan(2_000);
+  });
+
   /** A JSON value `depth` levels deep: arrays, objects, or both in turn. */
   function nested(depth: number, shape: "arrays" | "objects" | "mixed"): string {
     const levels = Array.from({ length: depth }, (_, index) => (shape === "arrays" || (shape === "mixed" && index % 2 === 0) ? ["[", "]"] : ['{"":', "}"]));

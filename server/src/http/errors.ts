@@ -22,14 +22,18 @@ export class ApiError extends Error {
 
 export const VALIDATION_MESSAGE = "Dados inválidos.";
 
+/** A refusal lists this many field errors at most, so that a large bad body gets a small answer. */
+export const MAX_FIELD_ERRORS = 20;
+
 /**
- * 400 listing every field's reason; `message`, which the app shows, is the first field's reason
- * (a refusal of the whole body or query, which names no field, keeps the general text).
+ * 400 listing the fields' reasons (the first MAX_FIELD_ERRORS); `message`, which the app shows, is
+ * the first field's reason (a refusal of the whole body or query, which names no field, keeps the
+ * general text).
  */
 export function invalidInput(errors: FieldError[], part?: string): ApiError {
   const first = errors[0];
   const message = first === undefined || first.field === part ? VALIDATION_MESSAGE : first.defaultMessage;
-  return new ApiError(400, "VALIDATION_ERROR", message, errors);
+  return new ApiError(400, "VALIDATION_ERROR", message, errors.slice(0, MAX_FIELD_ERRORS));
 }
 
 /** 400 for one field whose value the schema could not judge (a check against the clock or the database). */
@@ -92,9 +96,9 @@ export function registerErrorHandling(app: FastifyInstance): void {
     }
     if (isFastifyError(error) && error.validation) {
       const context = error.validationContext ?? "body";
-      const errors = (error.validation as SchemaError[]).map((item) => validationMessage(item, context));
+      const errors = (error.validation as SchemaError[]).slice(0, MAX_FIELD_ERRORS).map((item) => validationMessage(item, context));
       const refusal = invalidInput(errors, context);
-      return reply.status(400).send({ message: refusal.message, error: refusal.code, errors });
+      return reply.status(400).send({ message: refusal.message, error: refusal.code, errors: refusal.errors });
     }
     const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
     if (status < 500) {
