@@ -231,3 +231,43 @@ describe("ReportsScreen", () => {
     expect(sheet().getByText("Nenhuma turma disponível")).toBeOnTheScreen();
   });
 });
+
+describe("ReportsScreen's body", () => {
+  /** Opens a picker by its field and taps its entries by role and name. */
+  async function choose(field: RegExp, role: "radio" | "checkbox", ...entries: string[]) {
+    await fireEvent.press(screen.getByRole("button", { name: field }));
+    for (const entry of entries) await fireEvent.press(await screen.findByRole(role, { name: entry }));
+  }
+
+  async function generate() {
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Gerar Relatório" })));
+    return fakeService.requestsTo("POST", "/reports/classroom").at(-1)?.body as Record<string, unknown>;
+  }
+
+  it.each([
+    ["a metric ticked and unticked", ["Artes", "Artes"]],
+    ["metrics ticked, then all of them by “Todas as Métricas”", ["Artes", "Linguagem", "Todas as Métricas"]],
+  ])("leaves metricIds out after %s, as the service refuses an empty list", async (_case, taps) => {
+    await openForm("schoolId=7&classroomId=1");
+    await screen.findByRole("button", { name: "Turma: Maternal A" });
+    await choose(/^Métricas:/, "checkbox", ...taps);
+    await fireEvent.press(screen.getByRole("button", { name: "Confirmar" }));
+    expect(screen.getByRole("button", { name: "Métricas: Todas as Métricas" })).toBeOnTheScreen();
+
+    const body = await generate();
+    expect(body).toEqual({ reportType: "CLASSROOM", startDate: "2025-03-05", endDate: "2025-03-05", classroomId: 1 });
+  });
+
+  it("sends no child's report without a child, naming the child alone as missing", async () => {
+    await openForm();
+    await fireEvent.press(screen.getByRole("radio", { name: /^Relatório Individual/ }));
+    await choose(/^Turma:/, "radio", "Maternal A");
+    expect(await screen.findByRole("button", { name: "Aluno: Selecionar Aluno" })).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Gerar Relatório" })).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Preencha os campos obrigatórios" })));
+    expect(shownAlerts().at(-1)?.message).toBe("Por favor, preencha os seguintes campos:\n\n1. Selecione um aluno");
+    expect(fakeService.requests.filter((request) => request.method === "POST")).toEqual([]);
+    expect(screen.getByText("Por favor, selecione um aluno")).toBeOnTheScreen();
+  });
+});

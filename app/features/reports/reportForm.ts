@@ -12,17 +12,9 @@ export interface ReportFormState {
 
 export type RequiredField = "classroom" | "student" | "classrooms";
 
-/** Whether the form can be sent. The two dates are never compared: the service judges the period. */
+/** Whether the form can be sent: nothing is missing. The two dates are never compared: the service judges the period. */
 export function isFormValid(form: ReportFormState): boolean {
-  if (!form.startDate || !form.endDate) return false;
-  switch (form.reportType) {
-    case "STUDENT":
-      return form.hasClassroom && form.hasStudent;
-    case "CLASSROOM":
-      return form.hasClassroom;
-    case "CLASSROOM_COMPARISON":
-      return form.comparedCount >= 2;
-  }
+  return missingFields(form).length === 0;
 }
 
 /** Whether a field is marked as missing, once the person has tried to send. */
@@ -93,13 +85,9 @@ export interface ReportChoices {
   classroomIds: readonly number[];
 }
 
-/** The request the service is sent for a complete form; `metricIds` only when some are ticked. */
+/** The request the service is sent for a complete form (its body leaves out an empty list of metrics). */
 export function reportRequest(choices: ReportChoices): ReportRequest {
-  const period = {
-    startDate: choices.startDate,
-    endDate: choices.endDate,
-    ...(choices.metricIds.length > 0 && { metricIds: [...choices.metricIds] }),
-  };
+  const period = { startDate: choices.startDate, endDate: choices.endDate, metricIds: [...choices.metricIds] };
   switch (choices.reportType) {
     case "STUDENT":
       return { reportType: "STUDENT", ...period, studentId: choices.studentId!, classroomId: choices.classroomId! };
