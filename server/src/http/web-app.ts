@@ -4,7 +4,7 @@ import path from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import fastifyStatic from "@fastify/static";
-import type { FastifyBaseLogger, FastifyInstance } from "fastify";
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from "fastify";
 import { NOT_FOUND_BODY } from "./errors";
 
 const brotli = promisify(brotliCompress);
@@ -69,10 +69,10 @@ async function compressBuild(webDir: string, log: FastifyBaseLogger): Promise<vo
   }
 }
 
-function setCacheHeaders(response: { setHeader(name: string, value: string): unknown }, filePath: string, webDir: string): void {
+function setCacheHeaders(reply: FastifyReply, filePath: string, webDir: string): void {
   const served = `/${path.relative(webDir, filePath).split(path.sep).join("/")}`;
-  response.setHeader("cache-control", served.startsWith(HASHED_FILES) ? IMMUTABLE : "no-cache");
-  response.setHeader("vary", "accept-encoding");
+  reply.header("cache-control", served.startsWith(HASHED_FILES) ? IMMUTABLE : "no-cache");
+  reply.header("vary", "accept-encoding");
 }
 
 /** An address of the app's own screens (no file name), as opposed to a file the build lacks. */
@@ -100,7 +100,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       index: "index.html",
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response, filePath) => setCacheHeaders(response, filePath, webDir),
+      setHeaders: (reply, filePath) => setCacheHeaders(reply, filePath, webDir),
     });
   } else {
     app.log.warn({ webDir }, "build web do aplicativo não encontrado; servindo apenas a API");
