@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sql } from "kysely";
 import { api, createTestApp, createUser, lastLinkToken, logText, outbox } from "./helpers";
 
 const VALID_CPF = "52998224725";
@@ -92,6 +93,36 @@ describe("registration and e-mail verification", () => {
     expect(page.statusCode).toBe(400);
     const user = await app.db.selectFrom("users").select("emailVerified").executeTakeFirstOrThrow();
     expect(user.emailVerified).toBe(0);
+  });
+
+  it.each([
+    ["no token", ""],
+    ["an empty token", "?token="],
+    ["an unknown token", `?token=${"a".repeat(43)}`],
+    ["a token of 513 characters", `?token=${"a".repeat(513)}`],
+    ["a token of 100,000 characters", `?token=${"a".repeat(100_000)}`],
+    ["a NUL", "?token=abc%00def"],
+    ["a bell", "?token=abc%07"],
+    ["a line break", "?token=abc%0Adef"],
+    ["a C1 control", "?token=abc%C2%85"],
+    ["a cut character", "?token=abc%E2%82"],
+    ["two tokens", "?token=abc&token=def"],
+  ])("answers a verification link with %s with the invalid-link page", async (_case, query) => {
+    await api(app).post("/auth/register", registration());
+    const page = await app.inject({ method: "GET", url: `/api/auth/verify-email${query}` });
+    expect([page.statusCode, page.headers["content-type"], page.headers["cache-control"]]).toEqual([400, "text/html; charset=utf-8", "no-store"]);
+    expect(page.body).toContain("<h1>Link inválido ou expirado</h1>");
+    const user = await app.db.selectFrom("users").select("emailVerified").executeTakeFirstOrThrow();
+    expect(user.emailVerified).toBe(0);
+  });
+
+  it("answers a failure while verifying with a page too", async () => {
+    await api(app).post("/auth/register", registration());
+    const token = lastLinkToken(app, "ana.clara@example.com");
+    await sql`drop table one_time_tokens`.execute(app.db);
+    const page = await app.inject({ method: "GET", url: `/api/auth/verify-email?token=${token}` });
+    expect([page.statusCode, page.headers["content-type"]]).toEqual([500, "text/html; charset=utf-8"]);
+    expect(page.body).toContain("<h1>Não foi possível verificar o e-mail</h1>");
   });
 
   it.each([

@@ -83,7 +83,6 @@ const FIELDS: TextField[] = [
   { name: "forgot e-mail", caller: "anonymous", method: "POST", url: () => "/auth/forgot-password", body: (_f, t) => ({ email: t }), table: "oneTimeTokens" },
   { name: "reset token", caller: "anonymous", method: "POST", url: () => "/auth/reset-password", body: (_f, t) => ({ token: t, newPassword: "segredo-2" }) },
   { name: "reset password", caller: "anonymous", method: "POST", url: () => "/auth/reset-password", body: (_f, t) => ({ token: "x", newPassword: `segredo-${t}` }) },
-  { name: "verification link token", caller: "anonymous", method: "GET", url: (_f, t) => `/auth/verify-email?token=${encodeURIComponent(t)}` },
   {
     name: "school name",
     caller: "admin",

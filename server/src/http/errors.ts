@@ -84,6 +84,12 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as FastifyError).statusCode === "number";
 }
 
+/** The status a failure answers: its own for a refusal, 500 for anything unexpected. */
+export function statusOf(error: unknown): number {
+  if (error instanceof ApiError) return error.statusCode;
+  return isFastifyError(error) ? (error.statusCode ?? 500) : 500;
+}
+
 /** Turns every failure into the service's error body; no stack or SQL reaches the client. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
@@ -100,7 +106,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
       const refusal = invalidInput(errors, context);
       return reply.status(400).send({ message: refusal.message, error: refusal.code, errors: refusal.errors });
     }
-    const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
+    const status = statusOf(error);
     if (status < 500) {
       const [code, message] = STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400]!;
       return reply.status(status).send({ message, error: code });

@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { Type, type Static } from "@sinclair/typebox";
 import { redeemOneTimeToken, issueOneTimeToken } from "../auth/one-time-tokens";
 import { hashPassword, needsRehash, verifyPassword } from "../auth/passwords";
 import { FailureCounters, limitAttempts, tooManyAttempts, type FailureLimit, type Limit } from "../auth/rate-limit";
 import { issueRefreshToken, renewAccessToken, revokeRefreshTokens } from "../auth/sessions";
 import { isUniqueViolation } from "../db/errors";
-import { ApiError, badRequest, conflict, invalidField, unauthorized } from "../http/errors";
+import { ApiError, badRequest, conflict, invalidField, statusOf, unauthorized } from "../http/errors";
 import { messagePage } from "../http/pages";
 import { Day, Email, MessageBody, TrimmedText, answers } from "../http/schemas";
 import { normalizeEmail } from "../lib/email";
@@ -58,7 +58,14 @@ const LoginBody = Type.Object({
 const RefreshBody = Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 512 }) });
 const EmailBody = Type.Object({ email: TypedEmail });
 const ResetBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 512 }), newPassword: Password });
-const VerifyQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 512 })) });
+const VerifyQuery = Type.Object({
+  token: Type.Optional(
+    Type.String({
+      maxLength: 512,
+      description: "Um token ausente, mais longo ou com caracteres de controle recebe a página de link inválido (400), nunca JSON.",
+    }),
+  ),
+});
 
 const Session = Type.Object({
   token: Type.String({ description: "Token de acesso (JWT)." }),
@@ -67,6 +74,21 @@ const Session = Type.Object({
 const Renewed = Type.Object({ token: Type.String({ description: "Novo token de acesso (JWT)." }) });
 /** The small page a browser shows after following the verification link. */
 const HtmlPage = { content: { "text/html": { schema: Type.String() } } };
+
+const VERIFIED_PAGE = messagePage("E-mail verificado!", "Sua conta está confirmada. Você já pode entrar no Tavirel.");
+const INVALID_LINK_PAGE = messagePage(
+  "Link inválido ou expirado",
+  "Este link de verificação não é mais válido. Na tela de login do Tavirel, peça um novo e-mail de verificação.",
+);
+const VERIFICATION_FAILED_PAGE = messagePage(
+  "Não foi possível verificar o e-mail",
+  "Algo deu errado do nosso lado. Abra o link do e-mail de novo daqui a alguns minutos.",
+);
+
+/** The verification link is opened in a browser: every answer, a refusal or a failure too, is a page. */
+function sendPage(reply: FastifyReply, status: number, page: string): FastifyReply {
+  return reply.status(status).type("text/html; charset=utf-8").header("cache-control", "no-store").send(page);
+}
 
 function emailKey(request: FastifyRequest): string | null {
   const body = request.body as { email?: unknown } | undefined;
@@ -149,7 +171,16 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: Static<typeof VerifyQuery> }>(
     "/auth/verify-email",
-    { config: open, schema: { querystring: VerifyQuery, response: { ...answers({}), 200: HtmlPage, 400: HtmlPage } } },
+    {
+      config: open,
+      schema: { querystring: VerifyQuery, response: { 200: HtmlPage, 400: HtmlPage, 500: HtmlPage } },
+      // A damaged link (a cut, long or garbled token) is refused before the handler runs: it gets the page too.
+      errorHandler: (error, request, reply) => {
+        if (statusOf(error) < 500) return sendPage(reply, 400, INVALID_LINK_PAGE);
+        request.log.error({ err: error }, "falha inesperada");
+        return sendPage(reply, 500, VERIFICATION_FAILED_PAGE);
+      },
+    },
     async (request, reply) => {
       const token = request.query.token ?? "";
       const verified =
@@ -160,17 +191,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
           await trx.updateTable("users").set({ emailVerified: 1 }).where("id", "=", userId).execute();
           return true;
         }));
-      reply.type("text/html; charset=utf-8").header("cache-control", "no-store");
-      return verified
-        ? reply.send(messagePage("E-mail verificado!", "Sua conta está confirmada. Você já pode entrar no Tavirel."))
-        : reply
-            .status(400)
-            .send(
-              messagePage(
-                "Link inválido ou expirado",
-                "Este link de verificação não é mais válido. Na tela de login do Tavirel, peça um novo e-mail de verificação.",
-              ),
-            );
+      return verified ? sendPage(reply, 200, VERIFIED_PAGE) : sendPage(reply, 400, INVALID_LINK_PAGE);
     },
   );
 
