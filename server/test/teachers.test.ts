@@ -61,7 +61,6 @@ describe("members of a school", () => {
     const schoolCalls = [
       `/schools/${f.schoolId}/classrooms`,
       `/schools/${f.schoolId}/teachers`,
-      `/students/school/${f.schoolId}?activeOnly=true`,
       `/classrooms/${f.classroomId}/students`,
       `/students/${f.studentId}/classrooms`,
     ];

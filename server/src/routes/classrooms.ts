@@ -161,7 +161,7 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
     "/classrooms/:id/students/available",
     { schema: { params: IdParam, response: answers({ 200: StudentList }) } },
     async (request) => {
-      const classroom = await requireClassroom(db, request.user, request.params.id, "TEACHER");
+      const classroom = await requireClassroom(db, request.user, request.params.id, "SCHOOL_MANAGER");
       const rows = await db
         .selectFrom("students")
         .select(STUDENT_COLUMNS)

@@ -1,8 +1,7 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
-import type { AuthUser } from "../auth/tokens";
-import { requireSchool, requireSchoolOfRecord, type SchoolRole } from "../auth/access";
-import type { MemberRole } from "../db/types";
+import { requireSchool } from "../auth/access";
+import { requireChildRecord, requireTaughtChild } from "../children-data/child-access";
 import { ActiveOnlyQuery, Id, IdParam, answers } from "../http/schemas";
 import { notFound } from "../http/errors";
 import { assessedOn } from "../school/assessments";
@@ -14,10 +13,8 @@ import {
   StudentBody,
   StudentList,
   StudentRecord,
-  findStudent,
   studentValues,
   toStudent,
-  type Student,
 } from "../school/students";
 import { todayIn } from "../school/today";
 
@@ -29,18 +26,11 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
   const today = () => todayIn(app.config.schoolTimeZone);
 
-  /** The student and the caller's role in its school, refused as the school's own records are. */
-  async function requireStudent(user: AuthUser, studentId: number, minimum: MemberRole): Promise<[Student, SchoolRole]> {
-    const student = await findStudent(db, studentId);
-    const { role } = await requireSchoolOfRecord(db, user, student, minimum, STUDENT_NOT_FOUND);
-    return [student, role];
-  }
-
   app.get<{ Params: IdParam; Querystring: ActiveOnlyQuery }>(
     "/students/school/:id",
     { schema: { params: IdParam, querystring: ActiveOnlyQuery, response: answers({ 200: StudentList }) } },
     async (request) => {
-      await requireSchool(db, request.user, request.params.id, "TEACHER");
+      await requireSchool(db, request.user, request.params.id, "SCHOOL_MANAGER");
       const rows = await db
         .selectFrom("students")
         .select(STUDENT_COLUMNS)
@@ -74,7 +64,7 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
     "/students/:id",
     { schema: { params: IdParam, body: StudentBody, response: answers({ 200: StudentRecord }) } },
     async (request) => {
-      const [student] = await requireStudent(request.user, request.params.id, "SCHOOL_MANAGER");
+      const { student } = await requireChildRecord(db, request.user, request.params.id);
       const row = await db
         .updateTable("students")
         .set(studentValues(request.body, today()))
@@ -93,7 +83,7 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
       `/students/:id/${action}`,
       { schema: { params: IdParam, response: answers({ 200: StudentRecord }) } },
       async (request) => {
-        const [student] = await requireStudent(request.user, request.params.id, "SCHOOL_MANAGER");
+        const { student } = await requireChildRecord(db, request.user, request.params.id);
         const row = await db
           .updateTable("students")
           .set({ active })
@@ -106,10 +96,16 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
   }
 
   app.get<{ Params: IdParam }>(
+    "/students/:id",
+    { schema: { params: IdParam, response: answers({ 200: StudentRecord }) } },
+    async (request) => (await requireChildRecord(db, request.user, request.params.id)).student,
+  );
+
+  app.get<{ Params: IdParam }>(
     "/students/:id/classrooms",
     { schema: { params: IdParam, response: answers({ 200: ClassroomList }) } },
     async (request) => {
-      const [student, role] = await requireStudent(request.user, request.params.id, "TEACHER");
+      const { student, role } = await requireTaughtChild(db, request.user, request.params.id);
       return classroomsOfStudent(db, student.id, role === "TEACHER" ? request.user.id : undefined);
     },
   );
