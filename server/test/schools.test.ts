@@ -85,6 +85,7 @@ describe("schools of the platform", () => {
       phone: "(11) 3333-4444",
       active: true,
       classroomCount: 0,
+      studentCount: 0,
       userCount: 2,
       managers: [
         { id: ana.id, name: "Ana", lastName: "Souza" },
@@ -101,15 +102,34 @@ describe("schools of the platform", () => {
         { schoolId: school.id, name: "Turma 2", description: null, active: 0, createdAt: now },
       ])
       .execute();
+    const otherSchool = await createSchool(app, { name: "CEI Outro" });
+    await app.db
+      .insertInto("students")
+      .values(
+        ["Lia", "Davi", "Noé", "Rui"].map((name, index) => ({
+          schoolId: index < 3 ? school.id : otherSchool.id,
+          name,
+          birthDate: "2021-01-01",
+          guardianName: null,
+          guardianPhone: null,
+          active: index === 2 ? 0 : 1,
+          createdAt: now,
+        })),
+      )
+      .execute();
     const teacher = await createUser(app);
+    const former = await createUser(app);
     await addMember(app, school.id, teacher.id, "TEACHER");
+    await addMember(app, school.id, former.id, "TEACHER", { active: false });
+    // Children and staff are counted apart: two active children, three active members.
     const list = await api(app, adminToken).get("/schools");
-    expect(list.json()).toEqual([{ ...expected, classroomCount: 1, userCount: 3 }]);
+    expect(list.json()[0]).toEqual({ ...expected, classroomCount: 1, studentCount: 2, userCount: 3 });
     expect(await memberships(school.id)).toEqual(
       [
         { userId: ana.id, role: "SCHOOL_MANAGER", active: 1 },
         { userId: beto.id, role: "SCHOOL_MANAGER", active: 1 },
         { userId: teacher.id, role: "TEACHER", active: 1 },
+        { userId: former.id, role: "TEACHER", active: 0 },
       ].sort((a, b) => a.userId - b.userId),
     );
   });

@@ -28,7 +28,8 @@ const SchoolRecord = Type.Object({
   phone: NullableText,
   active: Type.Boolean(),
   classroomCount: Type.Integer({ description: "Turmas ativas." }),
-  userCount: Type.Integer({ description: "Membros ativos." }),
+  studentCount: Type.Integer({ description: "Alunos (crianças) ativos." }),
+  userCount: Type.Integer({ description: "Membros ativos da equipe (gestores e professores)." }),
   managers: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), lastName: Type.String() })),
 });
 export type SchoolRecord = Static<typeof SchoolRecord>;
@@ -41,7 +42,7 @@ const Membership = Type.Object({
   phone: NullableText,
 });
 
-/** Schools with their active classes, active members and active managers, by name. */
+/** Schools with their active classes, children and members, and their active managers, by name. */
 async function schoolRecords(db: Kysely<Database>, onlyId?: number): Promise<SchoolRecord[]> {
   let schools = db
     .selectFrom("schools")
@@ -57,6 +58,12 @@ async function schoolRecords(db: Kysely<Database>, onlyId?: number): Promise<Sch
         .whereRef("classrooms.schoolId", "=", "schools.id")
         .where("classrooms.active", "=", 1)
         .as("classroomCount"),
+      eb
+        .selectFrom("students")
+        .select(eb.fn.countAll<number>().as("n"))
+        .whereRef("students.schoolId", "=", "schools.id")
+        .where("students.active", "=", 1)
+        .as("studentCount"),
       eb
         .selectFrom("schoolMembers")
         .select(eb.fn.countAll<number>().as("n"))
@@ -83,6 +90,7 @@ async function schoolRecords(db: Kysely<Database>, onlyId?: number): Promise<Sch
     ...school,
     active: school.active === 1,
     classroomCount: Number(school.classroomCount ?? 0),
+    studentCount: Number(school.studentCount ?? 0),
     userCount: Number(school.userCount ?? 0),
     managers: managerRows
       .filter((manager) => manager.schoolId === school.id)
