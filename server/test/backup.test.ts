@@ -6,7 +6,7 @@ import { promisify } from "node:util";
 import SqliteDatabase from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { onPostgres } from "./helpers";
-import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProcesses } from "./service-process";
+import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProcesses, verifiedUser } from "./service-process";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -17,6 +17,7 @@ describe.skipIf(onPostgres)("npm run backup", { timeout: 120_000 }, () => {
     const settings = await installation();
     const service = await startServiceProcess(settings);
     const { token } = await signIn(service.url, ADMIN.email, ADMIN.password);
+    const manager = await verifiedUser(service.url, settings.DATA_DIR!);
 
     // Schools keep being created, one after the other, during the whole backup.
     const acknowledged: string[] = [];
@@ -24,7 +25,7 @@ describe.skipIf(onPostgres)("npm run backup", { timeout: 120_000 }, () => {
     const writer = (async () => {
       for (let index = 0; writing; index += 1) {
         const name = `Escola ${index}`;
-        const answer = await call(service.url, "POST", "/schools", { token, body: { name, address: null, phone: null, managerUserIds: [] } });
+        const answer = await call(service.url, "POST", "/schools", { token, body: { name, address: null, phone: null, managerUserIds: [manager.id] } });
         if (answer.status === 201) acknowledged.push(name);
       }
     })();

@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { shiftDay } from "./school-fixture";
-import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProcesses } from "./service-process";
+import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProcesses, verifiedUser } from "./service-process";
 import { todayIn } from "../src/school/today";
 import { onPostgres } from "./helpers";
 
 afterEach(stopServiceProcesses, 60_000);
 
 /** A school with one class, one metric in it and one child, made through the API as the administrator. */
-async function classWithChild(url: string, token: string) {
-  const school = await call(url, "POST", "/schools", { token, body: { name: "Escola do Teste de Queda", address: null, phone: null, managerUserIds: [] } });
+async function classWithChild(url: string, token: string, dataDir: string) {
+  const manager = await verifiedUser(url, dataDir);
+  const body = { name: "Escola do Teste de Queda", address: null, phone: null, managerUserIds: [manager.id] };
+  const school = await call(url, "POST", "/schools", { token, body });
   const schoolId = school.body.id as number;
   const classroom = await call(url, "POST", `/schools/${schoolId}/classrooms`, { token, body: { name: "Maternal Queda" } });
   const classroomId = classroom.body.id as number;
@@ -24,7 +26,7 @@ describe(`a crash of the service on ${onPostgres ? "PostgreSQL" : "SQLite"}`, { 
     const settings = await installation();
     const first = await startServiceProcess(settings);
     const { token } = await signIn(first.url, ADMIN.email, ADMIN.password);
-    const { classroomId, metricId, studentId } = await classWithChild(first.url, token);
+    const { classroomId, metricId, studentId } = await classWithChild(first.url, token, settings.DATA_DIR!);
     const today = todayIn("America/Sao_Paulo");
 
     // One assessment per day, going back from yesterday; eight writers at once.

@@ -45,7 +45,13 @@ const registration = (overrides: Record<string, unknown>) => ({
   dateOfBirth: "1990-01-01",
   ...overrides,
 });
-const school = (overrides: Record<string, unknown>) => ({ name: "Escola Nova", address: null, phone: null, managerUserIds: [], ...overrides });
+const school = (f: SchoolFixture, overrides: Record<string, unknown>) => ({
+  name: "Escola Nova",
+  address: null,
+  phone: null,
+  managerUserIds: [f.users.manager.id],
+  ...overrides,
+});
 let serial = 0;
 const classroom = (overrides: Record<string, unknown>) => ({ name: `Turma Nova ${++serial}`, description: null, ...overrides });
 const student = (overrides: Record<string, unknown>) => ({ name: "Lia Nova", birthDate: "2021-03-04", guardianName: null, guardianPhone: null, ...overrides });
@@ -88,7 +94,7 @@ const FIELDS: TextField[] = [
     caller: "admin",
     method: "POST",
     url: () => "/schools",
-    body: (_f, t) => school({ name: t }),
+    body: (f, t) => school(f, { name: t }),
     table: "schools",
     readBack: listed("admin", () => "/schools", "name"),
   },
@@ -97,11 +103,11 @@ const FIELDS: TextField[] = [
     caller: "admin",
     method: "POST",
     url: () => "/schools",
-    body: (_f, t) => school({ address: t }),
+    body: (f, t) => school(f, { address: t }),
     table: "schools",
     readBack: listed("admin", () => "/schools", "address"),
   },
-  { name: "school phone", caller: "admin", method: "POST", url: () => "/schools", body: (_f, t) => school({ phone: t }), table: "schools" },
+  { name: "school phone", caller: "admin", method: "POST", url: () => "/schools", body: (f, t) => school(f, { phone: t }), table: "schools" },
   {
     name: "class name",
     caller: "manager",

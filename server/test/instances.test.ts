@@ -1,7 +1,7 @@
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { lastLinkTokenIn, onPostgres } from "./helpers";
-import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProcesses } from "./service-process";
+import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProcesses, verifiedUser } from "./service-process";
 
 afterEach(stopServiceProcesses, 60_000);
 
@@ -41,11 +41,12 @@ describe(`two service processes on one ${onPostgres ? "PostgreSQL" : "SQLite"} d
   });
 
   it("accept on one an invitation made on the other, for an account registered and verified across both", async () => {
-    const { first, second, secondFolder } = await twoInstances();
+    const { first, second, firstFolder, secondFolder } = await twoInstances();
     const admin = await signIn(first.url, ADMIN.email, ADMIN.password);
+    const manager = await verifiedUser(first.url, firstFolder);
     const school = await call(first.url, "POST", "/schools", {
       token: admin.token,
-      body: { name: "Escola das Duas Máquinas", address: null, phone: null, managerUserIds: [] },
+      body: { name: "Escola das Duas Máquinas", address: null, phone: null, managerUserIds: [manager.id] },
     });
     expect(school.status).toBe(201);
     const invite = await call(first.url, "POST", `/invites/schools/${school.body.id}/invites`, {

@@ -134,10 +134,24 @@ describe("schools of the platform", () => {
     );
   });
 
-  it("creates a school without managers and with blank address and phone", async () => {
-    const created = await api(app, adminToken).post("/schools", { name: "CEI Ipê", address: " ", phone: "", managerUserIds: [] });
+  it("creates a school with blank address and phone stored as none", async () => {
+    const ana = await createUser(app);
+    const created = await api(app, adminToken).post("/schools", { name: "CEI Ipê", address: " ", phone: "", managerUserIds: [ana.id] });
     expect(created.statusCode).toBe(201);
-    expect(created.json()).toMatchObject({ name: "CEI Ipê", address: null, phone: null, managers: [], userCount: 0 });
+    expect(created.json()).toMatchObject({ name: "CEI Ipê", address: null, phone: null, userCount: 1 });
+  });
+
+  it("refuses a new school without a manager: no list 400, an empty list 409", async () => {
+    const missing = await api(app, adminToken).post("/schools", { name: "CEI Ipê" });
+    expect(missing.statusCode).toBe(400);
+    expect(missing.json().errors).toEqual([{ field: "managerUserIds", defaultMessage: "Campo obrigatório." }]);
+    const empty = await api(app, adminToken).post("/schools", { name: "CEI Ipê", managerUserIds: [] });
+    expect(empty.statusCode).toBe(409);
+    expect(empty.json()).toEqual({
+      message: "Não é possível criar a escola sem gestor: a escola precisa de pelo menos um gestor ativo.",
+      error: "CONFLICT",
+    });
+    expect(await count("schools")).toBe(0);
   });
 
   it.each([
@@ -150,6 +164,7 @@ describe("schools of the platform", () => {
     ["a manager id as text", { managerUserIds: ["3"] }, "managerUserIds.0"],
     ["the same manager twice", { managerUserIds: [5, 5] }, "managerUserIds"],
     ["managers not in a list", { managerUserIds: 5 }, "managerUserIds"],
+    ["no managers list", { managerUserIds: undefined }, "managerUserIds"],
   ])("refuses %s with 400 in Portuguese and creates nothing", async (_case, change, field) => {
     const response = await api(app, adminToken).post("/schools", { name: "CEI Ipê", managerUserIds: [], ...change });
     expect(response.statusCode).toBe(400);
@@ -176,13 +191,17 @@ describe("schools of the platform", () => {
     expect(await count("schoolMembers")).toBe(0);
   });
 
-  it("updates a school: exactly the given users are managers afterwards, the others stay as teachers", async () => {
-    const ana = await createUser(app, { name: "Ana" });
+  it("updates a school: exactly the given users are managers afterwards, the others stay as teachers and are named", async () => {
+    const ana = await createUser(app, { name: "Ana", lastName: "Reis", email: "ana@example.com" });
     const beto = await createUser(app, { name: "Beto" });
     const caio = await createUser(app, { name: "Caio" });
+    const dora = await createUser(app, { name: "Dora" });
+    const edu = await createUser(app, { name: "Edu", lastName: "Lopes", email: "edu@example.com" });
     const school = await createSchool(app, { name: "CEI Velho" });
     await addMember(app, school.id, ana.id, "SCHOOL_MANAGER");
     await addMember(app, school.id, beto.id, "TEACHER", { active: false });
+    await addMember(app, school.id, dora.id, "SCHOOL_MANAGER", { active: false });
+    await addMember(app, school.id, edu.id, "SCHOOL_MANAGER");
 
     const response = await api(app, adminToken).put(`/schools/${school.id}`, {
       name: "CEI Novo ",
@@ -200,16 +219,38 @@ describe("schools of the platform", () => {
         { id: beto.id, name: "Beto" },
         { id: caio.id, name: "Caio" },
       ],
+      // The active managers left out, by name; Dora, inactive, was managing nothing.
+      demotedManagers: [
+        { id: ana.id, name: "Ana", lastName: "Reis", email: "ana@example.com" },
+        { id: edu.id, name: "Edu", lastName: "Lopes", email: "edu@example.com" },
+      ],
     });
     expect(await memberships(school.id)).toEqual([
       { userId: ana.id, role: "TEACHER", active: 1 },
       { userId: beto.id, role: "SCHOOL_MANAGER", active: 1 },
       { userId: caio.id, role: "SCHOOL_MANAGER", active: 1 },
+      { userId: dora.id, role: "TEACHER", active: 0 },
+      { userId: edu.id, role: "TEACHER", active: 1 },
     ]);
 
-    const cleared = await api(app, adminToken).put(`/schools/${school.id}`, { name: "CEI Novo", managerUserIds: [] });
-    expect(cleared.json().managers).toEqual([]);
-    expect((await memberships(school.id)).map((member) => member.role)).toEqual(["TEACHER", "TEACHER", "TEACHER"]);
+    const kept = await api(app, adminToken).put(`/schools/${school.id}`, { name: "CEI Novo", managerUserIds: [caio.id, ana.id] });
+    expect(kept.json().demotedManagers).toEqual([{ id: beto.id, name: "Beto", lastName: beto.lastName, email: beto.email }]);
+    const unchanged = await api(app, adminToken).put(`/schools/${school.id}`, { name: "CEI Novo", managerUserIds: [caio.id, ana.id] });
+    expect(unchanged.json().demotedManagers).toEqual([]);
+  });
+
+  it.each([
+    ["without a managers list", {}, 400, "Campo obrigatório."],
+    ["with an empty managers list", { managerUserIds: [] }, 409, "Não é possível remover todos os gestores: a escola precisa de pelo menos um gestor ativo."],
+  ])("refuses an update %s and keeps the school's managers", async (_case, change, status, message) => {
+    const ana = await createUser(app);
+    const school = await createSchool(app, { name: "CEI Velho" });
+    await addMember(app, school.id, ana.id, "SCHOOL_MANAGER");
+    const response = await api(app, adminToken).put(`/schools/${school.id}`, { name: "CEI Novo", ...change });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toBe(message);
+    expect((await api(app, adminToken).get("/schools")).json()).toMatchObject([{ name: "CEI Velho", managers: [{ id: ana.id }] }]);
+    expect(await memberships(school.id)).toEqual([{ userId: ana.id, role: "SCHOOL_MANAGER", active: 1 }]);
   });
 
   it("leaves a school unchanged when an update names an unknown manager", async () => {
@@ -292,7 +333,7 @@ describe("access to the platform's schools", () => {
     await addMember(app, school.id, teacher.id, "TEACHER");
     await addMember(app, other.id, outsider.id, "SCHOOL_MANAGER");
     const url = template.replace("{id}", String(school.id));
-    const body = { name: "CEI Mudado", managerUserIds: [] };
+    const body = { name: "CEI Mudado", managerUserIds: [manager.id] };
     const call = async (token?: string) => {
       const client = api(app, token);
       if (method === "GET") return client.get(url);

@@ -6,7 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
 import { quoteIdentifier } from "../src/db/connection";
-import { onPostgres, postgresUrl, WORKER_DATABASE_PREFIX } from "./helpers";
+import { lastLinkTokenIn, onPostgres, postgresUrl, WORKER_DATABASE_PREFIX } from "./helpers";
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -126,4 +126,21 @@ export async function signIn(base: string, email: string, password: string): Pro
   const answer = await call(base, "POST", "/auth/login", { body: { email, password } });
   if (answer.status !== 200) throw new Error(`login of ${email} answered ${answer.status}`);
   return answer.body;
+}
+
+/**
+ * A verified account of role USER, as a school's manager must be: registered through the API and
+ * verified by the link e-mailed into the installation's outbox. Answers its id.
+ */
+export async function verifiedUser(base: string, dataDir: string): Promise<{ id: number; email: string }> {
+  const email = "gestora@escola.test";
+  const password = "senha-gestora-1";
+  const body = { name: "Gestora", lastName: "Teste", email, password, gender: "FEMALE", cpf: "11144477735", dateOfBirth: "1985-07-08" };
+  const registered = await call(base, "POST", "/auth/register", { body });
+  if (registered.status !== 201) throw new Error(`registration answered ${registered.status}`);
+  const verified = await fetch(`${base}/api/auth/verify-email?token=${lastLinkTokenIn(path.join(dataDir, "outbox"), email)}`);
+  if (verified.status !== 200) throw new Error(`verification answered ${verified.status}`);
+  const { token } = await signIn(base, email, password);
+  const me = await call(base, "GET", "/users/me", { token });
+  return { id: me.body.id as number, email };
 }

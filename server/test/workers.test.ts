@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
-import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProcesses } from "./service-process";
+import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProcesses, verifiedUser } from "./service-process";
 
 afterEach(stopServiceProcesses, 60_000);
 
@@ -36,9 +36,10 @@ describe("several service processes on one port", { timeout: 120_000 }, () => {
     expect(workers).toHaveLength(2);
 
     const { token } = await signIn(service.url, ADMIN.email, ADMIN.password);
+    const manager = await verifiedUser(service.url, settings.DATA_DIR!);
     const names = Array.from({ length: 60 }, (_, index) => `Escola Paralela ${index}`);
     const created = await Promise.all(
-      names.map((name) => call(service.url, "POST", "/schools", { token, body: { name, address: null, phone: null, managerUserIds: [] } })),
+      names.map((name) => call(service.url, "POST", "/schools", { token, body: { name, address: null, phone: null, managerUserIds: [manager.id] } })),
     );
     expect(created.map((answer) => answer.status)).toEqual(names.map(() => 201));
     const listed = await call(service.url, "GET", "/schools", { token });

@@ -3,10 +3,13 @@ import { Type, type Static } from "@sinclair/typebox";
 import type { Kysely, Transaction } from "kysely";
 import { SCHOOL_NOT_FOUND, requireSuperAdmin } from "../auth/access";
 import type { Database } from "../db/types";
-import { notFound } from "../http/errors";
+import { byFullName } from "../school/members";
+import { conflict, notFound } from "../http/errors";
 import { Code, Id, IdParam, NoContent, NullableText, OptionalTrimmedText, TrimmedText, answers, trimOrNull } from "../http/schemas";
 
 export const MANAGER_NOT_FOUND = "Gestor não encontrado.";
+export const SCHOOL_NEEDS_A_MANAGER = "Não é possível criar a escola sem gestor: a escola precisa de pelo menos um gestor ativo.";
+export const SCHOOL_KEEPS_A_MANAGER = "Não é possível remover todos os gestores: a escola precisa de pelo menos um gestor ativo.";
 
 const SchoolBody = Type.Object({
   name: TrimmedText(3, 150, "O nome da escola deve ter de 3 a 150 caracteres."),
@@ -15,8 +18,8 @@ const SchoolBody = Type.Object({
   managerUserIds: Type.Array(Id, {
     maxItems: 100,
     uniqueItems: true,
-    default: [],
     errorMessage: "Lista de gestores inválida.",
+    description: "Os gestores da escola depois da chamada; uma lista vazia é recusada (409): toda escola tem um gestor.",
   }),
 });
 type SchoolBody = Static<typeof SchoolBody>;
@@ -33,6 +36,21 @@ const SchoolRecord = Type.Object({
   managers: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), lastName: Type.String() })),
 });
 export type SchoolRecord = Static<typeof SchoolRecord>;
+
+const DemotedManager = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  lastName: Type.String(),
+  email: Type.String(),
+});
+type DemotedManager = Static<typeof DemotedManager>;
+
+const UpdatedSchool = Type.Object({
+  ...SchoolRecord.properties,
+  demotedManagers: Type.Array(DemotedManager, {
+    description: "Quem era gestor ativo antes da chamada e não é mais: continua na escola como professor ativo, por nome.",
+  }),
+});
 
 const Membership = Type.Object({
   schoolId: Type.Integer(),
@@ -108,25 +126,33 @@ async function schoolRecord(db: Kysely<Database>, id: number): Promise<SchoolRec
  * Makes exactly the given users the school's active managers: they become members if they were
  * not; managers left out stay in the school as teachers. Every id must be a verified user of role
  * "USER" (those the super administrator is offered), else 404 and the transaction is undone.
+ * Answers the active managers who are teachers now, by name.
  */
-async function setManagers(trx: Transaction<Database>, schoolId: number, userIds: number[]): Promise<void> {
-  if (userIds.length > 0) {
-    const found = await trx
-      .selectFrom("users")
-      .select("id")
-      .where("id", "in", userIds)
-      .where("role", "=", "USER")
-      .where("emailVerified", "=", 1)
-      .execute();
-    if (found.length !== userIds.length) throw notFound(MANAGER_NOT_FOUND);
-  }
-  let demoted = trx
+async function setManagers(trx: Transaction<Database>, schoolId: number, userIds: number[]): Promise<DemotedManager[]> {
+  const found = await trx
+    .selectFrom("users")
+    .select("id")
+    .where("id", "in", userIds)
+    .where("role", "=", "USER")
+    .where("emailVerified", "=", 1)
+    .execute();
+  if (found.length !== userIds.length) throw notFound(MANAGER_NOT_FOUND);
+  const demoted = await trx
+    .selectFrom("schoolMembers")
+    .innerJoin("users", "users.id", "schoolMembers.userId")
+    .select(["users.id", "users.name", "users.lastName", "users.email"])
+    .where("schoolMembers.schoolId", "=", schoolId)
+    .where("schoolMembers.role", "=", "SCHOOL_MANAGER")
+    .where("schoolMembers.active", "=", 1)
+    .where("schoolMembers.userId", "not in", userIds)
+    .execute();
+  await trx
     .updateTable("schoolMembers")
     .set({ role: "TEACHER" })
     .where("schoolId", "=", schoolId)
-    .where("role", "=", "SCHOOL_MANAGER");
-  if (userIds.length > 0) demoted = demoted.where("userId", "not in", userIds);
-  await demoted.execute();
+    .where("role", "=", "SCHOOL_MANAGER")
+    .where("userId", "not in", userIds)
+    .execute();
   const now = new Date().toISOString();
   for (const userId of userIds) {
     await trx
@@ -135,6 +161,7 @@ async function setManagers(trx: Transaction<Database>, schoolId: number, userIds
       .onConflict((conflict) => conflict.columns(["schoolId", "userId"]).doUpdateSet({ role: "SCHOOL_MANAGER", active: 1 }))
       .execute();
   }
+  return demoted.sort(byFullName);
 }
 
 function schoolValues(body: SchoolBody) {
@@ -174,6 +201,7 @@ export const schoolsRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: SchoolBody, response: answers({ 201: SchoolRecord }) } },
     async (request, reply) => {
       requireSuperAdmin(request.user);
+      if (request.body.managerUserIds.length === 0) throw conflict(SCHOOL_NEEDS_A_MANAGER);
       const id = await db.transaction().execute(async (trx) => {
         const school = await trx
           .insertInto("schools")
@@ -189,20 +217,21 @@ export const schoolsRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: IdParam; Body: SchoolBody }>(
     "/schools/:id",
-    { schema: { params: IdParam, body: SchoolBody, response: answers({ 200: SchoolRecord }) } },
+    { schema: { params: IdParam, body: SchoolBody, response: answers({ 200: UpdatedSchool }) } },
     async (request) => {
       requireSuperAdmin(request.user);
       const schoolId = request.params.id;
-      await db.transaction().execute(async (trx) => {
+      const demotedManagers = await db.transaction().execute(async (trx) => {
         const updated = await trx
           .updateTable("schools")
           .set(schoolValues(request.body))
           .where("id", "=", schoolId)
           .executeTakeFirst();
         if (Number(updated.numUpdatedRows) === 0) throw notFound(SCHOOL_NOT_FOUND);
-        await setManagers(trx, schoolId, request.body.managerUserIds);
+        if (request.body.managerUserIds.length === 0) throw conflict(SCHOOL_KEEPS_A_MANAGER);
+        return setManagers(trx, schoolId, request.body.managerUserIds);
       });
-      return schoolRecord(db, schoolId);
+      return { ...(await schoolRecord(db, schoolId)), demotedManagers };
     },
   );
 

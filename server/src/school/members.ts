@@ -35,7 +35,8 @@ function toTeacher(row: MemberRow): Teacher {
   return { ...row, role: row.role === "SCHOOL_MANAGER" ? "MANAGER" : "TEACHER", active: row.active === 1 };
 }
 
-function byFullName(a: Teacher, b: Teacher): number {
+/** People by full name; equal names keep the order in which they were created. */
+export function byFullName<T extends { id: number; name: string; lastName: string }>(a: T, b: T): number {
   return compareText(`${a.name} ${a.lastName}`, `${b.name} ${b.lastName}`) || a.id - b.id;
 }
 
