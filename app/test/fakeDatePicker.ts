@@ -3,11 +3,11 @@
  * that @react-native-community/datetimepicker's own JavaScript runs: the component opens the dialog
  * from an effect and opens it again whenever its callbacks or its date change.
  *
- *   fireEvent.press(screen.getByRole("button", { name: "Abrir calendário" }));
+ *   await fireEvent.press(screen.getByRole("button", { name: "Abrir calendário" }));
  *   expect(openedDatePickers).toHaveLength(1);
  *   expect(openedDatePickers[0].value).toEqual(new Date(2020, 0, 1).getTime());
- *   await act(() => chooseDate(new Date(2019, 4, 17)));     // the person picks a day
- *   await act(() => dismissDatePicker());                   // or goes back
+ *   await act(async () => chooseDate(new Date(2019, 4, 17)));   // the person picks a day
+ *   await act(async () => dismissDatePicker());                 // or goes back
  */
 export interface OpenedDatePicker {
   /** the day it opens on, and the limits, in milliseconds as the native side receives them */

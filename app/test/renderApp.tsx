@@ -7,7 +7,7 @@
  *   import ClassSelectionScreen from "../../routes/(app)/class-selection";
  *
  *   signInAs(testUsers.teacher, [membership(7)]);          // before rendering: a stored sign-in
- *   renderApp({
+ *   await renderApp({
  *     url: "/(app)/class-selection?schoolId=7",
  *     screens: { "(app)/class-selection": ClassSelectionScreen },
  *   });
@@ -75,7 +75,7 @@ export interface RenderAppOptions {
   screens?: Record<string, ComponentType>;
 }
 
-export function renderApp({ url = "/", screens = {} }: RenderAppOptions = {}) {
+export async function renderApp({ url = "/", screens = {} }: RenderAppOptions = {}) {
   const standIns = Object.fromEntries(standInRoutes.map((route) => [route, standInScreen(route)]));
   return renderRouter(
     {

@@ -2,10 +2,10 @@
  * The web twins drawn by react-dom into jsdom, as the browser draws them (the React Native test
  * renderer cannot hold react-native-web's portals). Queries look for what a person sees:
  *
- *   const page = renderWeb(<AlertHost />);
- *   page.click(page.getByRole("button", "Excluir"));
+ *   const page = await renderWeb(<AlertHost />);
+ *   await page.click(page.getByRole("button", "Excluir"));
  *   expect(page.queryByText("Excluir turma")).toBeNull();
- *   page.unmount();                                  // also done after each test
+ *   await page.unmount();                            // also done after each test
  */
 import { act, type ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
@@ -19,11 +19,11 @@ function accessibleName(element: Element): string {
   return (element.getAttribute("aria-label") ?? element.textContent ?? "").trim();
 }
 
-export function renderWeb(ui: ReactElement) {
+export async function renderWeb(ui: ReactElement) {
   const container = document.createElement("div");
   document.body.appendChild(container);
   const root = createRoot(container);
-  act(() => root.render(ui));
+  await act(async () => root.render(ui));
   mounted.push({ root, container });
 
   function queryByRole(role: string, name: string): HTMLElement | null {
@@ -49,20 +49,20 @@ export function renderWeb(ui: ReactElement) {
       if (!found) throw new Error(`No element shows "${text}":\n${document.body.innerHTML}`);
       return found;
     },
-    click(element: HTMLElement): void {
-      act(() => element.click());
+    async click(element: HTMLElement): Promise<void> {
+      await act(async () => element.click());
     },
-    unmount(): void {
-      act(() => root.unmount());
+    async unmount(): Promise<void> {
+      await act(async () => root.unmount());
       container.remove();
     },
   };
 }
 
-afterEach(() => {
+afterEach(async () => {
   while (mounted.length > 0) {
     const { root, container } = mounted.pop()!;
-    act(() => root.unmount());
+    await act(async () => root.unmount());
     container.remove();
   }
 });

@@ -19,7 +19,7 @@ const screens = {
 };
 
 async function open(url: string, heading: string) {
-  renderApp({ url, screens });
+  await renderApp({ url, screens });
   await screen.findAllByText(heading);
 }
 
@@ -41,9 +41,9 @@ describe("the last field of a form", () => {
   it("sends the login when its password field is submitted", async () => {
     fakeService.on("POST", "/auth/login", reply(401, { message: "Credenciais inválidas" }));
     await open("/login", "Olá, Educador!");
-    fireEvent.changeText(screen.getByLabelText("E-mail"), "ana@escola.br");
-    fireEvent.changeText(screen.getByLabelText("Senha"), "segredo1");
-    fireEvent(screen.getByLabelText("Senha"), "submitEditing");
+    await fireEvent.changeText(screen.getByLabelText("E-mail"), "ana@escola.br");
+    await fireEvent.changeText(screen.getByLabelText("Senha"), "segredo1");
+    await fireEvent(screen.getByLabelText("Senha"), "submitEditing");
     await waitFor(() => expect(fakeService.requestsTo("POST", "/auth/login")).toHaveLength(1));
     expect(fakeService.requestsTo("POST", "/auth/login")[0]!.body).toEqual({ email: "ana@escola.br", password: "segredo1" });
   });

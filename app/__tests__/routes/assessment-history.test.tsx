@@ -41,7 +41,7 @@ function historyRequests() {
 
 async function openHistory(url = "/(app)/assessment-history?schoolId=7") {
   signInAs(testUsers.teacher, [membership(7)]);
-  renderApp({
+  await renderApp({
     url,
     screens: {
       "(app)/assessment-history": AssessmentHistoryScreen,
@@ -55,15 +55,15 @@ function card(studentName: string) {
   return screen.getByRole("button", { name: new RegExp(`^${studentName}`) });
 }
 
-function reachEndOfList() {
-  act(() => {
+async function reachEndOfList() {
+  await act(async () => {
     screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
   });
 }
 
-function searchFor(text: string) {
-  fireEvent.changeText(screen.getByLabelText("Buscar por nome do aluno"), text);
-  fireEvent.press(screen.getByRole("button", { name: "Buscar" }));
+async function searchFor(text: string) {
+  await fireEvent.changeText(screen.getByLabelText("Buscar por nome do aluno"), text);
+  await fireEvent.press(screen.getByRole("button", { name: "Buscar" }));
 }
 
 describe("AssessmentHistoryScreen", () => {
@@ -71,12 +71,12 @@ describe("AssessmentHistoryScreen", () => {
     signInAs(testUsers.teacher, [membership(7)]);
     fakeService.on("GET", "/schools/7/classrooms", reply(200, []));
     serveHistory([assessment(1)]);
-    renderApp({
+    await renderApp({
       url: "/(app)/class-selection?schoolId=7&schoolName=Escola%20Sol",
       screens: { "(app)/class-selection": ClassSelectionScreen, "(app)/assessment-history": AssessmentHistoryScreen },
     });
 
-    fireEvent.press(await screen.findByRole("button", { name: "Histórico" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Histórico" }));
 
     expect(await screen.findByRole("header", { name: "Histórico de Avaliações" })).toBeOnTheScreen();
     expect(await screen.findByText("Criança 1")).toBeOnTheScreen();
@@ -88,11 +88,11 @@ describe("AssessmentHistoryScreen", () => {
     await openHistory("/(app)/assessment-history?schoolId=7&classroomId=5");
 
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(20);
-    reachEndOfList();
+    await reachEndOfList();
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(40));
-    reachEndOfList();
+    await reachEndOfList();
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(45));
-    reachEndOfList();
+    await reachEndOfList();
 
     expect(historyRequests()).toEqual([0, 1, 2].map((page) => ({ page: String(page), size: "20", schoolId: "7", classroomId: "5" })));
     expect(screen.UNSAFE_getByType(FlatList).props.data.map((item: Assessment) => item.id)).toEqual(
@@ -105,8 +105,8 @@ describe("AssessmentHistoryScreen", () => {
     await openHistory();
     const nextPage = fakeService.hold("GET", HISTORY);
 
-    reachEndOfList();
-    reachEndOfList();
+    await reachEndOfList();
+    await reachEndOfList();
     expect(await screen.findByText("Carregando mais...")).toBeOnTheScreen();
     nextPage.release(reply(200, { content: [assessment(21)], last: true }));
 
@@ -144,10 +144,10 @@ describe("AssessmentHistoryScreen", () => {
     ])("sends the search %s, from the first page", async (_case, typed, sent) => {
       serveHistory(Array.from({ length: 30 }, (_, index) => assessment(index + 1)));
       await openHistory();
-      reachEndOfList();
+      await reachEndOfList();
       await waitFor(() => expect(historyRequests()).toHaveLength(2));
 
-      searchFor(typed);
+      await searchFor(typed);
 
       await waitFor(() => expect(historyRequests()).toHaveLength(3));
       expect(historyRequests()[2]).toEqual({ page: "0", size: "20", schoolId: "7", ...sent });
@@ -158,11 +158,11 @@ describe("AssessmentHistoryScreen", () => {
       serveHistory([assessment(1)]);
       await openHistory();
       expect(screen.queryByRole("button", { name: "Limpar busca" })).toBeNull();
-      searchFor("Zé");
+      await searchFor("Zé");
       await screen.findByText("Criança 1");
       expect(historyRequests()[1]).toMatchObject({ search: "Zé" });
 
-      fireEvent.press(screen.getByRole("button", { name: "Limpar busca" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Limpar busca" }));
 
       await screen.findByText("Criança 1");
       expect(historyRequests()[2]).toEqual({ page: "0", size: "20", schoolId: "7" });
@@ -174,10 +174,10 @@ describe("AssessmentHistoryScreen", () => {
       serveHistory(Array.from({ length: 30 }, (_, index) => assessment(index + 1)));
       await openHistory();
       const nextPage = fakeService.hold("GET", HISTORY);
-      reachEndOfList();
+      await reachEndOfList();
       await screen.findByText("Carregando mais...");
       const refreshed = fakeService.hold("GET", HISTORY);
-      act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+      await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
 
       refreshed.release(reply(200, { content: [assessment(77, { studentName: "Bia Reis" })], last: true }));
       expect(await screen.findByText("Bia Reis")).toBeOnTheScreen();
@@ -192,7 +192,7 @@ describe("AssessmentHistoryScreen", () => {
       await openHistory();
       expect(screen.getByText("Ainda não há avaliações registradas")).toBeOnTheScreen();
 
-      searchFor("Xuxa");
+      await searchFor("Xuxa");
 
       expect(await screen.findByText("Tente buscar por outro nome")).toBeOnTheScreen();
       expect(screen.getByText("Nenhuma avaliação encontrada")).toBeOnTheScreen();
@@ -205,7 +205,7 @@ describe("AssessmentHistoryScreen", () => {
       reply(200, { content: answer.slice(Number(params.page) * 20, (Number(params.page) + 1) * 20), last: Number(params.page) >= 1 }),
     );
     await openHistory();
-    reachEndOfList();
+    await reachEndOfList();
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(25));
     answer = [assessment(99, { studentName: "Nova Criança" })];
 
@@ -249,7 +249,7 @@ describe("AssessmentHistoryScreen", () => {
     it("shows every section, the emoji of each score and a question mark for values off the scale", async () => {
       serveHistory([full]);
       await openHistory();
-      fireEvent.press(card("Cecília Ramos"));
+      await fireEvent.press(card("Cecília Ramos"));
 
       const sheet = within(await screen.findByRole("header", { name: "Detalhes da Avaliação" }).then(() => screen.UNSAFE_getByType(Modal)));
       for (const caption of ["Aluno", "Turma", "Data da Avaliação", "Avaliado por", "Avaliação por Métrica", "Observações"]) {
@@ -266,7 +266,7 @@ describe("AssessmentHistoryScreen", () => {
       serveHistory([{ ...full, classroomName: "", observation: "" }]);
       await openHistory();
       expect(within(card("Cecília Ramos")).queryByText("Maternal A")).toBeNull();
-      fireEvent.press(card("Cecília Ramos"));
+      await fireEvent.press(card("Cecília Ramos"));
 
       const sheet = within(await screen.findByRole("header", { name: "Detalhes da Avaliação" }).then(() => screen.UNSAFE_getByType(Modal)));
       expect(sheet.getByText("Aluno")).toBeOnTheScreen();
@@ -278,13 +278,13 @@ describe("AssessmentHistoryScreen", () => {
       serveHistory([full]);
       await openHistory();
 
-      fireEvent.press(card("Cecília Ramos"));
+      await fireEvent.press(card("Cecília Ramos"));
       expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
-      fireEvent.press(screen.getByRole("button", { name: "Fechar janela" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Fechar janela" }));
       expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
 
-      fireEvent.press(card("Cecília Ramos"));
-      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      await fireEvent.press(card("Cecília Ramos"));
+      await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
       expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
       expect(screen).toHavePathname("/assessment-history");
     });
@@ -292,9 +292,9 @@ describe("AssessmentHistoryScreen", () => {
     it("its edit control opens the evaluation of that child in that class in edit mode, and the list stays", async () => {
       serveHistory([full]);
       await openHistory();
-      fireEvent.press(card("Cecília Ramos"));
+      await fireEvent.press(card("Cecília Ramos"));
 
-      fireEvent.press(screen.getByRole("button", { name: "Editar avaliação" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Editar avaliação" }));
 
       expect(
         await screen.findByText(

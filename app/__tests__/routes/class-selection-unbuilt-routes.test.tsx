@@ -22,12 +22,12 @@ describe("ClassSelectionScreen, before the screens it opens exist", () => {
     // The app starts on "/" and lands a teacher of one school on that school's hub.
     signInAs(testUsers.teacher, [membership(7)]);
     fakeService.on("GET", "/schools/7/classrooms", reply(200, [{ id: 1, name: "Jardim A" }]));
-    renderApp({ screens: { "(app)/class-selection": ClassSelectionScreen } });
+    await renderApp({ screens: { "(app)/class-selection": ClassSelectionScreen } });
 
-    fireEvent.press(await screen.findByRole("button", { name: "Relatórios" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Relatórios" }));
     expect(await screen.findByTestId("expo-router-unmatched")).toBeOnTheScreen();
 
-    act(() => router.back());
+    await act(async () => router.back());
     expect(await screen.findByText("Jardim A")).toBeOnTheScreen();
   });
 });

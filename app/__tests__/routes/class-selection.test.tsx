@@ -63,7 +63,7 @@ describe("ClassSelectionScreen", () => {
     ])("%s", async (_case, user, memberships, asManager, actions) => {
       signInAs(user, memberships);
       fakeService.on("GET", CLASSES_PATH, reply(200, classes));
-      openHub();
+      await openHub();
 
       expect(await screen.findByText("Jardim A")).toBeOnTheScreen();
       expect(screen.getByText("Maternal C")).toBeOnTheScreen();
@@ -99,7 +99,7 @@ describe("ClassSelectionScreen", () => {
     it("reads a single active class as one \"Turma\" in the statistics and the list badge", async () => {
       signInAs(testUsers.superAdmin);
       fakeService.on("GET", CLASSES_PATH, reply(200, [classes[0], classes[1]]));
-      openHub();
+      await openHub();
 
       expect(await screen.findByLabelText("1 Turma")).toBeOnTheScreen();
       expect(screen.getAllByText("1")).toHaveLength(2);
@@ -111,7 +111,7 @@ describe("ClassSelectionScreen", () => {
     ])("with memberships %j the back control is forced: %s", async (memberships, backShown) => {
       signInAs(testUsers.teacher, memberships);
       fakeService.on("GET", CLASSES_PATH, reply(200, classes));
-      openHub();
+      await openHub();
 
       expect(await screen.findByText("Jardim A")).toBeOnTheScreen();
       expect(screen.queryByRole("button", { name: "Voltar" }) !== null).toBe(backShown);
@@ -125,7 +125,7 @@ describe("ClassSelectionScreen", () => {
       ["with a school id that is not finite", "/(app)/class-selection?schoolId=Infinity"],
     ])("%s shows only the error and sends nothing", async (_case, url) => {
       signInAs(testUsers.superAdmin);
-      openHub(url);
+      await openHub(url);
 
       expect(await screen.findByText("ID da escola não fornecido.")).toBeOnTheScreen();
       expect(fakeService.requests.filter((request) => request.path.includes("classrooms"))).toEqual([]);
@@ -135,7 +135,7 @@ describe("ClassSelectionScreen", () => {
     it("takes the first of a school id given twice", async () => {
       signInAs(testUsers.superAdmin);
       fakeService.on("GET", CLASSES_PATH, reply(200, classes));
-      openHub(`/(app)/class-selection?schoolId=${SCHOOL_ID}&schoolId=9`);
+      await openHub(`/(app)/class-selection?schoolId=${SCHOOL_ID}&schoolId=9`);
 
       expect(await screen.findByText("Jardim A")).toBeOnTheScreen();
       expect(fakeService.requests.filter((request) => request.path.includes("classrooms")).map((r) => r.path)).toEqual([
@@ -146,7 +146,7 @@ describe("ClassSelectionScreen", () => {
     it("shows the failure in place of the list and logs it", async () => {
       signInAs(testUsers.superAdmin);
       fakeService.on("GET", CLASSES_PATH, reply(500, { message: "Banco fora do ar" }));
-      openHub();
+      await openHub();
 
       expect(await screen.findByText("Falha ao carregar as turmas.")).toBeOnTheScreen();
       expect(screen.queryByText("Ações Rápidas")).toBeNull();
@@ -159,11 +159,11 @@ describe("ClassSelectionScreen", () => {
     it("shows the spinner while loading, and loads again each time the hub comes back to the front", async () => {
       signInAs(testUsers.teacher, [membership(SCHOOL_ID)]);
       const firstLoad = fakeService.hold("GET", CLASSES_PATH);
-      openHub();
+      await openHub();
 
       expect(await screen.findByText("Carregando turmas...")).toBeOnTheScreen();
-      act(() => firstLoad.release(reply(200, classes)));
-      fireEvent.press(await screen.findByRole("button", { name: "Acessar turma Jardim A" }));
+      await act(async () => firstLoad.release(reply(200, classes)));
+      await fireEvent.press(await screen.findByRole("button", { name: "Acessar turma Jardim A" }));
 
       expect(
         await screen.findByText("Tela: (app)/classroom-detail?classroomId=1&classroomName=Jardim+A&schoolId=7"),
@@ -171,7 +171,7 @@ describe("ClassSelectionScreen", () => {
       expect(classRequests()).toHaveLength(1);
 
       fakeService.on("GET", CLASSES_PATH, reply(200, [...classes, { id: 4, name: "Pré D", studentCount: 3 }]));
-      act(() => router.back());
+      await act(async () => router.back());
       expect(await screen.findByText("Pré D")).toBeOnTheScreen();
       expect(classRequests()).toHaveLength(2);
     });
@@ -181,18 +181,18 @@ describe("ClassSelectionScreen", () => {
     it("offers a manager to create the first class, handing on the school", async () => {
       signInAs(testUsers.superAdmin);
       fakeService.on("GET", CLASSES_PATH, reply(200, [classes[1]]));
-      openHub();
+      await openHub();
 
       expect(await screen.findByText("Nenhuma turma encontrada")).toBeOnTheScreen();
       expect(screen.getByText("Crie sua primeira turma para começar.")).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole("button", { name: "Criar Primeira Turma" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Criar Primeira Turma" }));
       expect(await screen.findByText("Tela: (app)/new-classroom?schoolId=7&schoolName=Escola+Sol")).toBeOnTheScreen();
     });
 
     it("tells a teacher they have no class, with nothing to create", async () => {
       signInAs(testUsers.teacher, [membership(SCHOOL_ID)]);
       fakeService.on("GET", CLASSES_PATH, reply(200, null));
-      openHub();
+      await openHub();
 
       expect(await screen.findByText("Você ainda não está vinculado a nenhuma turma.")).toBeOnTheScreen();
       expect(screen.queryByRole("button", { name: "Criar Primeira Turma" })).toBeNull();
@@ -210,19 +210,19 @@ describe("ClassSelectionScreen", () => {
     ])("%s opens its screen for this school", async (label, shownScreen) => {
       signInAs(testUsers.superAdmin);
       fakeService.on("GET", CLASSES_PATH, reply(200, classes));
-      openHub();
+      await openHub();
 
-      fireEvent.press(await screen.findByRole("button", { name: label }));
+      await fireEvent.press(await screen.findByRole("button", { name: label }));
       expect(await screen.findByText(shownScreen)).toBeOnTheScreen();
     });
 
     it("hands on \"Escola\" when the hub was opened without a school name", async () => {
       signInAs(testUsers.teacher, [membership(SCHOOL_ID)]);
       fakeService.on("GET", CLASSES_PATH, reply(200, classes));
-      openHub(`/(app)/class-selection?schoolId=${SCHOOL_ID}`);
+      await openHub(`/(app)/class-selection?schoolId=${SCHOOL_ID}`);
 
       expect(await screen.findByText("Gerenciamento da Escola")).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole("button", { name: "Relatórios" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Relatórios" }));
       expect(await screen.findByText("Tela: (app)/reports?schoolId=7&schoolName=Escola")).toBeOnTheScreen();
     });
   });
@@ -231,39 +231,39 @@ describe("ClassSelectionScreen", () => {
     it("opens one card's menu at a time; a tap on that card closes it without opening the class", async () => {
       signInAs(testUsers.superAdmin);
       fakeService.on("GET", CLASSES_PATH, reply(200, classes));
-      openHub();
+      await openHub();
 
-      fireEvent.press(await screen.findByRole("button", { name: "Opções da turma Jardim A" }));
+      await fireEvent.press(await screen.findByRole("button", { name: "Opções da turma Jardim A" }));
       expect(screen.getByRole("button", { name: "Editar" })).toBeOnTheScreen();
       expect(screen.getByRole("button", { name: "Opções da turma Jardim A" })).toBeExpanded();
-      fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
       expect(screen.getAllByRole("button", { name: "Editar" })).toHaveLength(1);
       expect(screen.getByRole("button", { name: "Opções da turma Jardim A" })).toBeCollapsed();
 
-      fireEvent.press(screen.getByRole("button", { name: "Acessar turma Maternal C" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Acessar turma Maternal C" }));
       expect(screen.queryByRole("button", { name: "Editar" })).toBeNull();
       expect(screen).toHavePathname("/class-selection");
 
-      fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
-      fireEvent(screen.getByText("Jardim A"), "scrollBeginDrag");
+      await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
+      await fireEvent(screen.getByText("Jardim A"), "scrollBeginDrag");
       expect(screen.queryByRole("button", { name: "Editar" })).toBeNull();
 
-      fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
-      fireEvent.press(screen.getByRole("button", { name: "Editar" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Editar" }));
       expect(await screen.findByText("Tela: (app)/edit-classroom?classroomId=3&schoolId=7")).toBeOnTheScreen();
     });
   });
 
   describe("handleToggleClassroom", () => {
     async function askToDeactivate(name: string) {
-      fireEvent.press(await screen.findByRole("button", { name: `Opções da turma ${name}` }));
-      fireEvent.press(screen.getByRole("button", { name: "Desativar" }));
+      await fireEvent.press(await screen.findByRole("button", { name: `Opções da turma ${name}` }));
+      await fireEvent.press(screen.getByRole("button", { name: "Desativar" }));
     }
 
     it("asks first, and \"Cancelar\" sends nothing", async () => {
       signInAs(testUsers.superAdmin);
       fakeService.on("GET", CLASSES_PATH, reply(200, classes));
-      openHub();
+      await openHub();
 
       await askToDeactivate("Jardim A");
       expect(shownAlerts()).toEqual([
@@ -279,7 +279,7 @@ describe("ClassSelectionScreen", () => {
       ]);
       expect(screen.queryByRole("button", { name: "Editar" })).toBeNull();
 
-      act(() => pressAlertButton("Cancelar"));
+      await act(async () => pressAlertButton("Cancelar"));
       await act(async () => undefined);
       expect(fakeService.requests.filter((request) => request.method === "PATCH")).toEqual([]);
       expect(classRequests()).toHaveLength(1);
@@ -289,21 +289,21 @@ describe("ClassSelectionScreen", () => {
       signInAs(testUsers.superAdmin);
       fakeService.on("GET", CLASSES_PATH, reply(200, [classes[0], classes[1]]));
       const deactivation = fakeService.hold("PATCH", "/classrooms/1/deactivate");
-      openHub();
+      await openHub();
 
       await askToDeactivate("Jardim A");
-      act(() => pressAlertButton("Desativar"));
+      await act(async () => pressAlertButton("Desativar"));
       await waitFor(() => expect(fakeService.requestsTo("PATCH", "/classrooms/1/deactivate")).toHaveLength(1));
       expect(fakeService.requestsTo("PATCH", "/classrooms/1/deactivate")[0].body).toBeUndefined();
-      fireEvent.press(screen.getByRole("button", { name: "Acessar turma Jardim A" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Acessar turma Jardim A" }));
       expect(screen).toHavePathname("/class-selection");
 
       const reload = fakeService.hold("GET", CLASSES_PATH);
-      act(() => deactivation.release(reply(200, { ...classes[0], active: false })));
+      await act(async () => deactivation.release(reply(200, { ...classes[0], active: false })));
       await waitFor(() => expect(classRequests()).toHaveLength(2));
       expect(shownAlerts().map((alert) => alert.title)).toEqual(["Desativar Turma"]);
 
-      act(() => reload.release(reply(200, [{ ...classes[0], active: false }, classes[1]])));
+      await act(async () => reload.release(reply(200, [{ ...classes[0], active: false }, classes[1]])));
       await waitFor(() => expect(shownAlerts().at(-1)).toEqual({ title: "Sucesso!", message: "Turma desativada com sucesso.", buttons: [] }));
       expect(screen.getByText("Nenhuma turma encontrada")).toBeOnTheScreen();
     });
@@ -312,10 +312,10 @@ describe("ClassSelectionScreen", () => {
       signInAs(testUsers.superAdmin);
       fakeService.on("GET", CLASSES_PATH, reply(200, classes));
       fakeService.on("PATCH", "/classrooms/3/deactivate", reply(409, { message: "Turma com avaliações abertas" }));
-      openHub();
+      await openHub();
 
       await askToDeactivate("Maternal C");
-      act(() => pressAlertButton("Desativar"));
+      await act(async () => pressAlertButton("Desativar"));
 
       await waitFor(() => expect(shownAlerts().at(-1)).toEqual({ title: "Erro", message: "Não foi possível desativar a turma.", buttons: [] }));
       expect(logLines()).toContainEqual({
@@ -331,7 +331,7 @@ describe("ClassSelectionScreen", () => {
     it("the figures, captions, counts and card texts reach a contrast of 4.5:1", async () => {
       signInAs(testUsers.superAdmin);
       fakeService.on("GET", CLASSES_PATH, reply(200, classes));
-      openHub();
+      await openHub();
 
       expect(await screen.findByText("Jardim A")).toBeOnTheScreen();
       const texts = ["Turmas", "Alunos", "25", "Gerenciar Turmas", "Manhã", "12 alunos", "Gerencie turmas, alunos e professores"];

@@ -81,7 +81,7 @@ function requestsOf(method: "GET" | "PUT" | "POST" | "DELETE", pattern: RegExp) 
 }
 
 async function openDialog(buttonName: string, title: string) {
-  fireEvent.press(await screen.findByRole("button", { name: buttonName }));
+  await fireEvent.press(await screen.findByRole("button", { name: buttonName }));
   await screen.findByRole("header", { name: title });
 }
 
@@ -93,7 +93,7 @@ afterEach(() => {
 describe("ClassroomDetailScreen: the class and its students", () => {
   it("asks each student's status of the day and shows it on the card, a failed status as waiting", async () => {
     serveClassroom({ students: [ana, bruno, caio], statuses: { 1: true, 2: "fails", 3: false } });
-    openClassroom();
+    await openClassroom();
 
     expect(await screen.findByText("Alice Clara Moura")).toBeOnTheScreen();
     expect(statusLines()).toEqual(["Avaliado Hoje", "Aguardando Avaliação", "Aguardando Avaliação"]);
@@ -118,7 +118,7 @@ describe("ClassroomDetailScreen: the class and its students", () => {
     ["a manager of another school only", testUsers.teacher, [membership(8, "SCHOOL_MANAGER")], false],
   ])("%s: teachers section and student management by role", async (_case, user, schools, manages) => {
     serveClassroom();
-    openClassroom({ user, schools });
+    await openClassroom({ user, schools });
 
     expect(await screen.findByText("Alice Clara Moura")).toBeOnTheScreen();
     expect(screen.getByText("Métricas Ativas")).toBeOnTheScreen();
@@ -133,7 +133,7 @@ describe("ClassroomDetailScreen: the class and its students", () => {
     ["not a number", `/(app)/classroom-detail?classroomId=abc&schoolId=${SCHOOL_ID}`],
     ["absent", `/(app)/classroom-detail?schoolId=${SCHOOL_ID}`],
   ])("a class id that is %s shows the error and asks nothing", async (_case, url) => {
-    openClassroom({ url });
+    await openClassroom({ url });
 
     expect(await screen.findByText("ID da turma inválido.")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Turma" })).toBeOnTheScreen();
@@ -143,7 +143,7 @@ describe("ClassroomDetailScreen: the class and its students", () => {
   it("shows the failure in place of the list when the students cannot be loaded", async () => {
     serveClassroom();
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students`, reply(500, { message: "Erro interno" }));
-    openClassroom();
+    await openClassroom();
 
     expect(await screen.findByText("Falha ao carregar dados da turma.")).toBeOnTheScreen();
     expect(screen.queryByText("Métricas Ativas")).toBeNull();
@@ -156,7 +156,7 @@ describe("ClassroomDetailScreen: the class and its students", () => {
   it("keeps the list when only the teachers cannot be loaded, and says so in the log", async () => {
     serveClassroom();
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers`, reply(500));
-    openClassroom();
+    await openClassroom();
 
     expect(await screen.findByText("Bruno")).toBeOnTheScreen();
     expect(screen.getByText("0 vinculados")).toBeOnTheScreen();
@@ -165,7 +165,7 @@ describe("ClassroomDetailScreen: the class and its students", () => {
 
   it("shows the empty block for a class without students", async () => {
     serveClassroom({ students: [] });
-    openClassroom();
+    await openClassroom();
 
     expect(await screen.findByText("Nenhum aluno encontrado")).toBeOnTheScreen();
     expect(screen.getByText("Esta turma ainda não possui alunos cadastrados.")).toBeOnTheScreen();
@@ -173,17 +173,17 @@ describe("ClassroomDetailScreen: the class and its students", () => {
 
   it("pull-to-refresh reloads in place and shows the new statuses", async () => {
     serveClassroom();
-    openClassroom();
+    await openClassroom();
     expect(await screen.findByText("Bruno")).toBeOnTheScreen();
     expect(statusLines()).toEqual(["Aguardando Avaliação", "Aguardando Avaliação"]);
 
     serveClassroom({ statuses: { 2: true } });
     const statuses = fakeService.hold("GET", "/students/:studentId/assessment-status");
-    fireEvent(screen.UNSAFE_getByType(RefreshControl), "refresh");
+    await fireEvent(screen.UNSAFE_getByType(RefreshControl), "refresh");
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true));
     expect(screen.queryByText("Carregando...")).toBeNull();
 
-    act(() => statuses.release(reply(200, { assessed: true })));
+    await act(async () => statuses.release(reply(200, { assessed: true })));
     await waitFor(() => expect(statusLines()).toEqual(["Avaliado Hoje", "Avaliado Hoje"]));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
@@ -199,9 +199,9 @@ describe("ClassroomDetailScreen: starting an evaluation", () => {
     ["evaluated today", true],
   ])("a class without active metrics: a child %s gets the alert and nothing opens", async (_case, assessed) => {
     serveClassroom({ metrics: [], statuses: { 1: assessed } });
-    openClassroom();
+    await openClassroom();
 
-    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
 
     expect(shownAlerts()).toEqual([
       {
@@ -217,9 +217,9 @@ describe("ClassroomDetailScreen: starting an evaluation", () => {
 
   it("a child waiting for an evaluation gets a new one", async () => {
     serveClassroom();
-    openClassroom();
+    await openClassroom();
 
-    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Bruno" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Avaliar Bruno" }));
 
     expect(
       await screen.findByText(
@@ -232,9 +232,9 @@ describe("ClassroomDetailScreen: starting an evaluation", () => {
   it("a child evaluated today gets today's evaluation, looked up in the history, opened for editing", async () => {
     serveClassroom({ statuses: { 1: true } });
     fakeService.on("GET", "/assessments/history", reply(200, { content: [{ id: 88 }], last: true }));
-    openClassroom();
+    await openClassroom();
 
-    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
 
     expect(
       await screen.findByText(
@@ -253,9 +253,9 @@ describe("ClassroomDetailScreen: starting an evaluation", () => {
   ])("a child evaluated today whose evaluation is not found (%s) gets a new one", async (_case, page) => {
     serveClassroom({ statuses: { 1: true } });
     fakeService.on("GET", "/assessments/history", reply(200, page));
-    openClassroom();
+    await openClassroom();
 
-    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
 
     expect(
       await screen.findByText(
@@ -267,11 +267,11 @@ describe("ClassroomDetailScreen: starting an evaluation", () => {
   it("comes back from a saved evaluation showing the child as evaluated, without the full-screen spinner", async () => {
     serveClassroom();
     fakeService.on("POST", "/assessments", reply(201, { id: 90 }));
-    openClassroom({ evaluationScreen: StudentEvaluationScreen });
-    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Bruno" }));
-    fireEvent.press(await screen.findByRole("radio", { name: "Linguagem: Bom" }));
-    fireEvent.press(screen.getByRole("radio", { name: "Movimento: Regular" }));
-    fireEvent.press(screen.getByRole("button", { name: "Salvar Avaliação" }));
+    await openClassroom({ evaluationScreen: StudentEvaluationScreen });
+    await fireEvent.press(await screen.findByRole("button", { name: "Avaliar Bruno" }));
+    await fireEvent.press(await screen.findByRole("radio", { name: "Linguagem: Bom" }));
+    await fireEvent.press(screen.getByRole("radio", { name: "Movimento: Regular" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Salvar Avaliação" }));
     expect(await screen.findByText("Avaliação salva com sucesso!")).toBeOnTheScreen();
 
     let releaseStatuses: () => void = () => undefined;
@@ -282,7 +282,7 @@ describe("ClassroomDetailScreen: starting an evaluation", () => {
       await statusesHeld;
       return reply(200, { assessed: pathParams.studentId === "2" });
     });
-    act(() => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(1000));
 
     await waitFor(() => expect(screen).toHavePathname("/classroom-detail"));
     expect(screen.getByText("Bruno")).toBeOnTheScreen();
@@ -295,12 +295,12 @@ describe("ClassroomDetailScreen: starting an evaluation", () => {
   it("a lookup of today's evaluation that ends after the class was left opens nothing", async () => {
     serveClassroom({ statuses: { 1: true } });
     const lookup = fakeService.hold("GET", "/assessments/history");
-    openClassroom({ url: `/(app)/class-selection?schoolId=${SCHOOL_ID}` });
-    act(() => router.push(CLASSROOM_URL));
+    await openClassroom({ url: `/(app)/class-selection?schoolId=${SCHOOL_ID}` });
+    await act(async () => router.push(CLASSROOM_URL));
 
-    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
     await waitFor(() => expect(fakeService.requestsTo("GET", "/assessments/history")).toHaveLength(1));
-    act(() => router.back());
+    await act(async () => router.back());
     expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7")).toBeOnTheScreen();
 
     await act(async () => lookup.release(reply(200, { content: [{ id: 88 }], last: true })));
@@ -310,9 +310,9 @@ describe("ClassroomDetailScreen: starting an evaluation", () => {
   it("a failed lookup of today's evaluation shows the error notice and opens nothing", async () => {
     serveClassroom({ statuses: { 1: true } });
     fakeService.on("GET", "/assessments/history", reply(503));
-    openClassroom();
+    await openClassroom();
 
-    fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Avaliar Alice Clara Moura" }));
 
     expect(await screen.findByText("Erro ao carregar avaliação")).toBeOnTheScreen();
     expect(screen).toHavePathname("/classroom-detail");
@@ -327,7 +327,7 @@ describe("ClassroomDetailScreen: the students dialog", () => {
   it("reloads the class and lists linked and available students; a tapped mark toggles its selection", async () => {
     serveClassroom();
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, [dora, eva]));
-    openClassroom();
+    await openClassroom();
     await screen.findByText("Bruno");
     const loadsBefore = fakeService.requestsTo("GET", `/classrooms/${CLASSROOM_ID}/students`).length;
 
@@ -339,9 +339,9 @@ describe("ClassroomDetailScreen: the students dialog", () => {
     expect(screen.getByText("João Reis")).toBeOnTheScreen();
     const mark = screen.getByRole("checkbox", { name: "Dora Reis" });
     expect(mark).not.toBeChecked();
-    fireEvent.press(mark);
+    await fireEvent.press(mark);
     expect(screen.getByRole("checkbox", { name: "Dora Reis" })).toBeChecked();
-    fireEvent.press(screen.getByRole("checkbox", { name: "Dora Reis" }));
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Dora Reis" }));
     expect(screen.getByRole("checkbox", { name: "Dora Reis" })).not.toBeChecked();
   });
 
@@ -351,10 +351,10 @@ describe("ClassroomDetailScreen: the students dialog", () => {
   ])("%s with nothing selected says so and sends nothing", async (button, notice) => {
     serveClassroom();
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, [dora]));
-    openClassroom();
+    await openClassroom();
     await openDialog("Gerenciar", "Gerenciar Alunos");
 
-    fireEvent.press(screen.getByRole("button", { name: button }));
+    await fireEvent.press(screen.getByRole("button", { name: button }));
 
     expect(await screen.findByText(notice)).toBeOnTheScreen();
     expect(requestsOf("PUT", /\/students\//)).toEqual([]);
@@ -364,7 +364,7 @@ describe("ClassroomDetailScreen: the students dialog", () => {
   it("offers unlinking also when the class has no student, and says there are none", async () => {
     serveClassroom({ students: [] });
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(500));
-    openClassroom();
+    await openClassroom();
     await openDialog("Gerenciar", "Gerenciar Alunos");
 
     expect(screen.getByText("Nenhum aluno nesta turma")).toBeOnTheScreen();
@@ -377,14 +377,14 @@ describe("ClassroomDetailScreen: the students dialog", () => {
     serveClassroom();
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, [dora, eva]));
     fakeService.on("PUT", `/classrooms/${CLASSROOM_ID}/students/:studentId`, reply(200));
-    openClassroom();
+    await openClassroom();
     await openDialog("Gerenciar", "Gerenciar Alunos");
-    fireEvent.press(screen.getByRole("checkbox", { name: "Dora Reis" }));
-    fireEvent.press(screen.getByRole("checkbox", { name: "Eva" }));
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Dora Reis" }));
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Eva" }));
 
     serveClassroom({ students: [ana, bruno, dora, eva] });
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, []));
-    fireEvent.press(screen.getByRole("button", { name: "Vincular Selecionados" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Vincular Selecionados" }));
 
     expect(await screen.findByText("Alunos vinculados com sucesso!")).toBeOnTheScreen();
     expect(requestsOf("PUT", /\/students\//).map((request) => [request.path, request.body])).toEqual([
@@ -402,13 +402,13 @@ describe("ClassroomDetailScreen: the students dialog", () => {
     fakeService.on("DELETE", `/classrooms/${CLASSROOM_ID}/students/:studentId`, ({ pathParams }) =>
       pathParams.studentId === "2" ? reply(409, { message: "Sem permissão nesta turma" }) : reply(204),
     );
-    openClassroom();
+    await openClassroom();
     await openDialog("Gerenciar", "Gerenciar Alunos");
-    fireEvent.press(screen.getByRole("checkbox", { name: "Alice Clara Moura" }));
-    fireEvent.press(screen.getByRole("checkbox", { name: "Bruno" }));
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Alice Clara Moura" }));
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Bruno" }));
     const loadsBefore = fakeService.requestsTo("GET", `/classrooms/${CLASSROOM_ID}/students`).length;
 
-    fireEvent.press(screen.getByRole("button", { name: "Desvincular Selecionados" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Desvincular Selecionados" }));
 
     expect(await screen.findByText("Sem permissão nesta turma")).toBeOnTheScreen();
     expect(requestsOf("DELETE", /\/students\//)).toHaveLength(2);
@@ -430,7 +430,7 @@ describe("ClassroomDetailScreen: the metrics dialog", () => {
   it("lists the active and available metrics with their scales", async () => {
     serveClassroom({ metrics: [metric(31, "Linguagem")] });
     serveAvailableMetrics([]);
-    openClassroom({ schools: [membership(SCHOOL_ID, "TEACHER")] });
+    await openClassroom({ schools: [membership(SCHOOL_ID, "TEACHER")] });
     await openDialog("Gerenciar métricas", "Gerenciar Métricas");
 
     expect(screen.getByText("Métricas Ativas (1)")).toBeOnTheScreen();
@@ -444,17 +444,17 @@ describe("ClassroomDetailScreen: the metrics dialog", () => {
     serveClassroom({ metrics: [] });
     serveAvailableMetrics([writing, music]);
     fakeService.on("POST", `/classrooms/${CLASSROOM_ID}/metrics`, reply(201));
-    openClassroom();
+    await openClassroom();
     await openDialog("Adicionar Métricas", "Gerenciar Métricas");
 
     const added = fakeService.hold("POST", `/classrooms/${CLASSROOM_ID}/metrics`);
-    fireEvent.press(screen.getByRole("button", { name: "Adicionar métrica Escrita" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Adicionar métrica Escrita" }));
     await waitFor(() => expect(screen.getByRole("button", { name: "Adicionar métrica Escrita" })).toBeDisabled());
     expect(screen.getByRole("button", { name: "Adicionar métrica Música" })).toBeEnabled();
 
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/metrics`, reply(200, [writing]));
     serveAvailableMetrics([music]);
-    act(() => added.release(reply(201)));
+    await act(async () => added.release(reply(201)));
 
     expect(await screen.findByText("Métrica adicionada com sucesso!")).toBeOnTheScreen();
     expect(fakeService.requestsTo("POST", `/classrooms/${CLASSROOM_ID}/metrics`)[0].body).toEqual({
@@ -464,7 +464,7 @@ describe("ClassroomDetailScreen: the metrics dialog", () => {
     expect(screen.getByText("Métricas Disponíveis (1)")).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Remover métrica Escrita" })).toBeEnabled();
 
-    fireEvent.press(screen.getByRole("button", { name: "Concluído" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Concluído" }));
     await waitFor(() => expect(screen.queryByText("Gerenciar Métricas")).toBeNull());
     expect(screen.getByText("Escrita")).toBeOnTheScreen();
     expect(screen.queryByText("Nenhuma métrica ativa")).toBeNull();
@@ -474,12 +474,12 @@ describe("ClassroomDetailScreen: the metrics dialog", () => {
     serveClassroom({ metrics: [metric(31, "Linguagem")] });
     serveAvailableMetrics([writing]);
     fakeService.on("POST", `/classrooms/${CLASSROOM_ID}/metrics`, reply(201));
-    openClassroom();
+    await openClassroom();
     await openDialog("Gerenciar métricas", "Gerenciar Métricas");
 
     serveAvailableMetrics([]);
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/metrics`, reply(500));
-    fireEvent.press(screen.getByRole("button", { name: "Adicionar métrica Escrita" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Adicionar métrica Escrita" }));
 
     expect(await screen.findByText("Falha ao adicionar métrica")).toBeOnTheScreen();
     expect(screen.getByText("Métricas Ativas (1)")).toBeOnTheScreen();
@@ -492,27 +492,27 @@ describe("ClassroomDetailScreen: the metrics dialog", () => {
     serveClassroom({ metrics: [metric(31, "Linguagem")] });
     serveAvailableMetrics([]);
     fakeService.on("DELETE", `/classrooms/${CLASSROOM_ID}/metrics/31`, reply(204));
-    openClassroom();
+    await openClassroom();
     await openDialog("Gerenciar métricas", "Gerenciar Métricas");
 
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/metrics`, reply(200, []));
     serveAvailableMetrics([metric(31, "Linguagem")]);
-    fireEvent.press(screen.getByRole("button", { name: "Remover métrica Linguagem" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Remover métrica Linguagem" }));
 
     expect(await screen.findByText("Métrica removida com sucesso!")).toBeOnTheScreen();
     expect(screen.getByText("Nenhuma métrica ativa nesta turma")).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole("button", { name: "Fechar janela" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Fechar janela" }));
     expect(await screen.findByText("Nenhuma métrica ativa")).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole("button", { name: "Avaliar Bruno" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Avaliar Bruno" }));
     expect(shownAlerts().map((alert) => alert.title)).toEqual(["Sem Métricas"]);
   });
 
   it("a failed load of the available metrics shows the notice and keeps the dialog closed", async () => {
     serveClassroom();
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/metrics/available`, reply(500, { message: "x" }));
-    openClassroom();
+    await openClassroom();
 
-    fireEvent.press(await screen.findByRole("button", { name: "Gerenciar métricas" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Gerenciar métricas" }));
 
     expect(await screen.findByText("Não foi possível carregar as métricas disponíveis")).toBeOnTheScreen();
     expect(screen.queryByText("Gerenciar Métricas")).toBeNull();
@@ -523,7 +523,7 @@ describe("ClassroomDetailScreen: the teachers dialog", () => {
   it("shows each teacher by full name, a missing last name left out, and e-mail", async () => {
     serveClassroom({ teachers: [teacher(41, "Rita")] });
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers/available`, reply(200, [teacher(42, "Paulo", "Dias")]));
-    openClassroom();
+    await openClassroom();
     await openDialog("Ver Professores", "Gerenciar Professores");
 
     expect(screen.getByText("Professores Vinculados (1)")).toBeOnTheScreen();
@@ -533,7 +533,7 @@ describe("ClassroomDetailScreen: the teachers dialog", () => {
   it("opens with two empty lists when both loads fail", async () => {
     serveClassroom();
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers`, reply(500));
-    openClassroom();
+    await openClassroom();
     await openDialog("Gerenciar professores", "Gerenciar Professores");
 
     expect(screen.getByText("Nenhum professor vinculado a esta turma")).toBeOnTheScreen();
@@ -545,18 +545,18 @@ describe("ClassroomDetailScreen: the teachers dialog", () => {
     serveClassroom();
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers/available`, reply(200, [paulo]));
     fakeService.on("PUT", `/classrooms/${CLASSROOM_ID}/teachers/42`, reply(200));
-    openClassroom();
+    await openClassroom();
     await openDialog("Ver Professores", "Gerenciar Professores");
 
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers`, reply(500));
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers/available`, reply(200, []));
-    fireEvent.press(screen.getByRole("button", { name: "Vincular professor Paulo Dias" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Vincular professor Paulo Dias" }));
 
     expect(await screen.findByText("Professor vinculado com sucesso!")).toBeOnTheScreen();
     expect(fakeService.requestsTo("PUT", `/classrooms/${CLASSROOM_ID}/teachers/42`)[0].body).toBeUndefined();
     expect(screen.getByText("Professores Vinculados (0)")).toBeOnTheScreen();
     expect(screen.getByText("Professores Disponíveis (0)")).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole("button", { name: "Concluído" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Concluído" }));
     expect(await screen.findByText("0 vinculados")).toBeOnTheScreen();
   });
 
@@ -564,11 +564,11 @@ describe("ClassroomDetailScreen: the teachers dialog", () => {
     serveClassroom();
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers/available`, reply(200, []));
     fakeService.on("DELETE", `/classrooms/${CLASSROOM_ID}/teachers/41`, reply(409, "Professor tem avaliações"));
-    openClassroom();
+    await openClassroom();
     await openDialog("Ver Professores", "Gerenciar Professores");
     const loadsBefore = fakeService.requests.length;
 
-    fireEvent.press(screen.getByRole("button", { name: "Desvincular professor Rita Alves" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Desvincular professor Rita Alves" }));
 
     expect(await screen.findByText("Professor tem avaliações")).toBeOnTheScreen();
     expect(fakeService.requests).toHaveLength(loadsBefore + 1);
@@ -588,7 +588,7 @@ describe("ClassroomDetailScreen: labels for screen readers", () => {
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/metrics/available`, reply(200, [metric(33, "Escrita")]));
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/teachers/available`, reply(200, [teacher(42, "Paulo")]));
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, [student(4, "Dora")]));
-    openClassroom();
+    await openClassroom();
     await screen.findByText("Bruno");
     expect(unlabelledControls()).toEqual([]);
 
@@ -599,7 +599,7 @@ describe("ClassroomDetailScreen: labels for screen readers", () => {
     ]) {
       await openDialog(opener, title);
       expect(unlabelledControls()).toEqual([]);
-      fireEvent.press(screen.getByRole("button", { name: closer }));
+      await fireEvent.press(screen.getByRole("button", { name: closer }));
       await waitFor(() => expect(screen.queryByRole("header", { name: title })).toBeNull());
     }
   });
@@ -609,10 +609,10 @@ describe("ClassroomDetailScreen: notices and readable text", () => {
   it("a notice shown while a dialog is open floats inside that dialog, above its backdrop", async () => {
     serveClassroom();
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, []));
-    openClassroom();
+    await openClassroom();
     await openDialog("Gerenciar", "Gerenciar Alunos");
 
-    fireEvent.press(screen.getByRole("button", { name: "Vincular Selecionados" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Vincular Selecionados" }));
 
     const openDialogs = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
     expect(openDialogs).toHaveLength(1);
@@ -624,7 +624,7 @@ describe("ClassroomDetailScreen: notices and readable text", () => {
   it("the status lines, initials and counts reach a contrast of 4.5:1, and so do the dialog's buttons", async () => {
     serveClassroom({ statuses: { 1: true } });
     fakeService.on("GET", `/classrooms/${CLASSROOM_ID}/students/available`, reply(200, []));
-    openClassroom();
+    await openClassroom();
 
     await screen.findByText("Bruno");
     const onScreen = ["Avaliado Hoje", "Aguardando Avaliação", "AM", "BR", "2", "Linguagem", "Ver Professores"];

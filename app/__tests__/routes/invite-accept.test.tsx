@@ -11,8 +11,8 @@ import { membership, renderApp, signInAs, TEST_ACCESS_TOKEN, testUsers } from ".
 
 const PENDING_KEY = "@pending_invite_token";
 
-function openInvite(url: string, screens = {}) {
-  renderApp({
+async function openInvite(url: string, screens = {}) {
+  await renderApp({
     url,
     screens: {
       "(app)/invite/accept": InviteAcceptScreen,
@@ -34,8 +34,8 @@ function acceptInvitesInto(schoolId: number) {
   fakeService.on("GET", "/schools/me", () => reply(200, accepted ? [membership(schoolId)] : []));
 }
 
-function advance(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
+async function advance(ms: number) {
+  await act(async () => jest.advanceTimersByTime(ms));
 }
 
 beforeEach(() => {
@@ -50,7 +50,7 @@ describe("InviteAcceptScreen with a signed-in user", () => {
   it("accepts the first token at once, reloads the memberships and lands through the start screen", async () => {
     signInAs(testUsers.teacher);
     acceptInvitesInto(7);
-    openInvite("/invite/accept?token=first&token=second");
+    await openInvite("/invite/accept?token=first&token=second");
 
     expect(await screen.findByText("Convite aceito com sucesso!")).toBeOnTheScreen();
     const [accept] = fakeService.requestsTo("POST", "/invites/accept");
@@ -58,9 +58,9 @@ describe("InviteAcceptScreen with a signed-in user", () => {
     expect(accept.headers.authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
     expect(fakeService.requestsTo("GET", "/schools/me")).toHaveLength(2);
 
-    advance(1199);
+    await advance(1199);
     expect(screen.getByText("Convite aceito com sucesso!")).toBeOnTheScreen();
-    advance(1);
+    await advance(1);
     // The start screen hands over to the guard, which knows the new, only school.
     expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7")).toBeOnTheScreen();
     expect(screen.queryByText("Tavirel")).toBeNull();
@@ -74,16 +74,16 @@ describe("InviteAcceptScreen with a signed-in user", () => {
       reload = fakeService.hold("GET", "/schools/me");
       return reply(200, { message: "ok" });
     });
-    openInvite("/invite/accept?token=abc");
+    await openInvite("/invite/accept?token=abc");
 
     expect(await screen.findByText("Convite aceito com sucesso!")).toBeOnTheScreen();
-    advance(5000);
+    await advance(5000);
     expect(screen.getByText("Convite aceito com sucesso!")).toBeOnTheScreen();
 
     await act(async () => reload?.release(reply(200, [membership(7)])));
-    advance(1199);
+    await advance(1199);
     expect(screen.getByText("Convite aceito com sucesso!")).toBeOnTheScreen();
-    advance(1);
+    await advance(1);
     expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7")).toBeOnTheScreen();
   });
 
@@ -91,13 +91,13 @@ describe("InviteAcceptScreen with a signed-in user", () => {
     signInAs(testUsers.teacher);
     acceptInvitesInto(7);
     const me = fakeService.hold("GET", "/users/me");
-    openInvite("/invite/accept?token=abc");
+    await openInvite("/invite/accept?token=abc");
 
     expect(await screen.findByText("Processando convite...")).toBeOnTheScreen();
     expect(secureEntries.has(PENDING_KEY)).toBe(false);
     expect(fakeService.requestsTo("POST", "/invites/accept")).toHaveLength(0);
 
-    act(() => me.release(reply(200, testUsers.teacher)));
+    await act(async () => me.release(reply(200, testUsers.teacher)));
     expect(await screen.findByText("Convite aceito com sucesso!")).toBeOnTheScreen();
     expect(secureEntries.has(PENDING_KEY)).toBe(false);
   });
@@ -105,22 +105,22 @@ describe("InviteAcceptScreen with a signed-in user", () => {
   it("a refused invitation shows the service's message, then goes to the start route after 1200 ms", async () => {
     signInAs(testUsers.teacher);
     fakeService.on("POST", "/invites/accept", reply(410, { message: "Convite expirado." }));
-    openInvite("/invite/accept?token=old");
+    await openInvite("/invite/accept?token=old");
 
     expect(await screen.findByText("Falha ao aceitar o convite: Convite expirado.")).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Sair / Voltar" })).toBeOnTheScreen();
     expect(logLines()).toContainEqual({ level: "warn", values: ["Erro ao aceitar invite:", { message: "Convite expirado." }] });
 
-    advance(1200);
+    await advance(1200);
     expect(await screen.findByText("Tela: (app)/school-selection")).toBeOnTheScreen();
   });
 
   it("'Sair / Voltar' signs out and ends on the login", async () => {
     signInAs(testUsers.teacher);
     fakeService.on("POST", "/invites/accept", reply(403, { message: "Este convite é para outro e-mail." }));
-    openInvite("/invite/accept?token=abc");
+    await openInvite("/invite/accept?token=abc");
 
-    fireEvent.press(await screen.findByRole("button", { name: "Sair / Voltar" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Sair / Voltar" }));
 
     expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
     expect(secureEntries.has("authToken")).toBe(false);
@@ -128,10 +128,10 @@ describe("InviteAcceptScreen with a signed-in user", () => {
 
   it("a link without token: the message and the button, no call and no move", async () => {
     signInAs(testUsers.teacher);
-    openInvite("/invite/accept");
+    await openInvite("/invite/accept");
 
     expect(await screen.findByText("Token de convite ausente")).toBeOnTheScreen();
-    advance(5000);
+    await advance(5000);
     expect(screen.getByRole("button", { name: "Sair / Voltar" })).toBeOnTheScreen();
     expect(fakeService.requestsTo("POST", "/invites/accept")).toHaveLength(0);
   });
@@ -140,19 +140,19 @@ describe("InviteAcceptScreen with a signed-in user", () => {
 describe("InviteAcceptScreen with nobody signed in", () => {
   it("keeps the token, opens the login after 800 ms, and the next sign-in accepts it", async () => {
     acceptInvitesInto(7);
-    openInvite("/invite/accept?token=abc", { login: LoginScreen });
+    await openInvite("/invite/accept?token=abc", { login: LoginScreen });
 
     expect(await screen.findByText("Token salvo. Faça login para aceitar o convite.")).toBeOnTheScreen();
     expect(secureEntries.get(PENDING_KEY)).toBe("abc");
     expect(fakeService.requests).toEqual([]);
 
-    advance(800);
+    await advance(800);
     expect(await screen.findByText("Olá, Educador!")).toBeOnTheScreen();
     fakeService.on("POST", "/auth/login", reply(200, { token: "access-1", refreshToken: "refresh-1" }));
     fakeService.on("GET", "/users/me", reply(200, testUsers.teacher));
-    fireEvent.changeText(screen.getByLabelText("E-mail"), "ana@escola.br");
-    fireEvent.changeText(screen.getByLabelText("Senha"), "s3nh4-forte");
-    fireEvent.press(screen.getByRole("button", { name: "Entrar" }));
+    await fireEvent.changeText(screen.getByLabelText("E-mail"), "ana@escola.br");
+    await fireEvent.changeText(screen.getByLabelText("Senha"), "s3nh4-forte");
+    await fireEvent.press(screen.getByRole("button", { name: "Entrar" }));
 
     expect(await screen.findByText(/^Tela: \(app\)\/school-selection/)).toBeOnTheScreen();
     const [accept] = fakeService.requestsTo("POST", "/invites/accept");
@@ -163,15 +163,15 @@ describe("InviteAcceptScreen with nobody signed in", () => {
 
   it("a token that cannot be stored is reported, and the login still opens", async () => {
     jest.spyOn(nativeSecureStore, "setValueWithKeyAsync").mockRejectedValueOnce(new Error("disk full"));
-    openInvite("/invite/accept?token=abc");
+    await openInvite("/invite/accept?token=abc");
 
     expect(await screen.findByText("Erro ao salvar token: disk full")).toBeOnTheScreen();
-    advance(800);
+    await advance(800);
     expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
   });
 
   it("every other route of the signed-in area still shows nothing and sends the visitor to the login", async () => {
-    openInvite("/school-selection");
+    await openInvite("/school-selection");
 
     expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
     expect(screen.queryByText("Tela: (app)/school-selection")).toBeNull();

@@ -15,13 +15,13 @@ it("remembers the e-mail but never writes the password where the key store canno
   fakeService.on("POST", "/auth/login", reply(200, { token: "access-1", refreshToken: "refresh-1" }));
   fakeService.on("GET", "/users/me", reply(200, testUsers.teacher));
   fakeService.on("GET", "/schools/me", reply(200, [membership(7)]));
-  renderApp({ url: "/login", screens: { login: LoginScreen } });
+  await renderApp({ url: "/login", screens: { login: LoginScreen } });
   await screen.findByText("Olá, Educador!");
 
-  fireEvent.changeText(screen.getByLabelText("E-mail"), "ana@escola.br");
-  fireEvent.changeText(screen.getByLabelText("Senha"), "s3nh4-forte");
-  fireEvent.press(screen.getByRole("checkbox", { name: "Lembrar de mim" }));
-  fireEvent.press(screen.getByRole("button", { name: "Entrar" }));
+  await fireEvent.changeText(screen.getByLabelText("E-mail"), "ana@escola.br");
+  await fireEvent.changeText(screen.getByLabelText("Senha"), "s3nh4-forte");
+  await fireEvent.press(screen.getByRole("checkbox", { name: "Lembrar de mim" }));
+  await fireEvent.press(screen.getByRole("button", { name: "Entrar" }));
 
   await waitFor(() => expect(plainEntries.get("@remember_me")).toBe("true"));
   expect(plainEntries.get("@saved_email")).toBe("ana@escola.br");
@@ -32,7 +32,7 @@ it("remembers the e-mail but never writes the password where the key store canno
 it("brings back the remembered e-mail with the box ticked, the password left to the person", async () => {
   plainEntries.set("@saved_email", "ana@escola.br");
   plainEntries.set("@remember_me", "true");
-  renderApp({ url: "/login", screens: { login: LoginScreen } });
+  await renderApp({ url: "/login", screens: { login: LoginScreen } });
   await screen.findByText("Olá, Educador!");
 
   expect(screen.getByLabelText("E-mail").props.value).toBe("ana@escola.br");

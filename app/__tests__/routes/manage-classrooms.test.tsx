@@ -40,7 +40,7 @@ afterEach(() => jest.useRealTimers());
 describe("ManageClassroomsScreen", () => {
   it("lists every class under Todas with badges counted over all of them, and the count on every card", async () => {
     fakeService.on("GET", CLASSES_PATH, reply(200, classes));
-    openManagement();
+    await openManagement();
 
     expect(await screen.findByText("Jardim A")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Gerenciar Turmas" })).toBeOnTheScreen();
@@ -54,7 +54,7 @@ describe("ManageClassroomsScreen", () => {
     expect(screen.getAllByText("Acessar turma")).toHaveLength(2);
     expect(screen.getByText(" Reative para acessar")).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole("button", { name: "Acessar turma Maternal C" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Acessar turma Maternal C" }));
     expect(await screen.findByText("Tela: (app)/classroom-detail?classroomId=3&classroomName=Maternal+C&schoolId=7")).toBeOnTheScreen();
   });
 
@@ -65,13 +65,13 @@ describe("ManageClassroomsScreen", () => {
       stored = stored.map((classroom) => (classroom.id === 1 ? { ...classroom, active: false } : classroom));
       return reply(200, {});
     });
-    openManagement();
+    await openManagement();
     await screen.findByText("Jardim A");
-    fireEvent.press(tab("Ativas", 2));
+    await fireEvent.press(tab("Ativas", 2));
     expect(shownNames()).toEqual(["Acessar turma Jardim A", "Acessar turma Maternal C"]);
 
-    fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
-    fireEvent.press(screen.getByRole("button", { name: "Desativar" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Desativar" }));
     expect(shownAlerts().at(-1)).toMatchObject({
       title: "Desativar Turma",
       message: 'Tem certeza que deseja desativar a turma "Jardim A"?\n\nA turma será arquivada mas os dados serão mantidos.',
@@ -93,16 +93,16 @@ describe("ManageClassroomsScreen", () => {
       stored = stored.map((classroom) => (classroom.id === 2 ? { ...classroom, active: true } : classroom));
       return reply(200, {});
     });
-    openManagement();
+    await openManagement();
     await screen.findByText("Jardim A");
-    fireEvent.press(tab("Arquivadas", 1));
+    await fireEvent.press(tab("Arquivadas", 1));
 
     const archivedCard = screen.getByRole("button", { name: "Acessar turma Berçário Antigo" });
     expect(archivedCard).toBeDisabled();
-    fireEvent.press(archivedCard);
-    fireEvent.press(screen.getByRole("button", { name: "Opções da turma Berçário Antigo" }));
+    await fireEvent.press(archivedCard);
+    await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Berçário Antigo" }));
     expect(screen.queryByRole("button", { name: "Desativar" })).toBeNull();
-    fireEvent.press(screen.getByRole("button", { name: "Reativar" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Reativar" }));
     expect(shownAlerts().at(-1)).toMatchObject({
       title: "Reativar Turma",
       message: 'Tem certeza que deseja reativar a turma "Berçário Antigo"?',
@@ -120,10 +120,10 @@ describe("ManageClassroomsScreen", () => {
   it("says when archiving fails, without the service's message, and keeps the class", async () => {
     fakeService.on("GET", CLASSES_PATH, reply(200, classes));
     fakeService.on("PATCH", "/classrooms/3/deactivate", reply(500, { message: "Erro interno." }));
-    openManagement();
+    await openManagement();
     await screen.findByText("Maternal C");
-    fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
-    fireEvent.press(screen.getByRole("button", { name: "Desativar" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Desativar" }));
     await act(async () => pressAlertButton("Desativar"));
 
     await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message: "Não foi possível desativar a turma." }));
@@ -133,19 +133,19 @@ describe("ManageClassroomsScreen", () => {
 
   it("opens the edit form from the menu and a new class with the school's name", async () => {
     fakeService.on("GET", CLASSES_PATH, reply(200, classes));
-    openManagement("/(app)/manage-classrooms?schoolId=7");
+    await openManagement("/(app)/manage-classrooms?schoolId=7");
     await screen.findByText("Jardim A");
-    fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
-    fireEvent.press(screen.getByRole("button", { name: "Editar" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Editar" }));
     expect(await screen.findByText("Tela: (app)/edit-classroom?classroomId=1&schoolId=7")).toBeOnTheScreen();
   });
 
   it("offers Nova Turma above the tabs with 'Escola' for a school without a name, and no button in the empty list", async () => {
     fakeService.on("GET", CLASSES_PATH, reply(200, []));
-    openManagement("/(app)/manage-classrooms?schoolId=7");
+    await openManagement("/(app)/manage-classrooms?schoolId=7");
     expect(await screen.findByText("Crie sua primeira turma para começar.")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Criar Primeira Turma" })).toBeNull();
-    fireEvent.press(screen.getByRole("button", { name: "Nova Turma" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Nova Turma" }));
     expect(await screen.findByText("Tela: (app)/new-classroom?schoolId=7&schoolName=Escola")).toBeOnTheScreen();
   });
 
@@ -154,7 +154,7 @@ describe("ManageClassroomsScreen", () => {
     ["when the classes cannot be loaded", "/(app)/manage-classrooms?schoolId=7", "Falha ao carregar as turmas.", 1],
   ])("%s shows only its error", async (_case, url, message, requests) => {
     fakeService.on("GET", CLASSES_PATH, reply(500));
-    openManagement(url);
+    await openManagement(url);
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Nova Turma" })).toBeNull();
     expect(fakeService.requestsTo("GET", CLASSES_PATH)).toHaveLength(requests);
@@ -162,16 +162,16 @@ describe("ManageClassroomsScreen", () => {
 
   it("keeps a menu to one card at a time, and a tap on a card with its menu open opens the class", async () => {
     fakeService.on("GET", CLASSES_PATH, reply(200, classes));
-    openManagement();
+    await openManagement();
     await screen.findByText("Jardim A");
-    fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
-    fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
     expect(screen.getAllByRole("button", { name: "Editar" })).toHaveLength(1);
-    fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
     expect(screen.queryByRole("button", { name: "Editar" })).toBeNull();
 
-    fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
-    fireEvent.press(screen.getByRole("button", { name: "Acessar turma Jardim A" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Acessar turma Jardim A" }));
     expect(await screen.findByText(/^Tela: \(app\)\/classroom-detail\?classroomId=1&/)).toBeOnTheScreen();
   });
 });

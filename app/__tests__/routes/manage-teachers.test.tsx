@@ -20,7 +20,7 @@ function teacher(role: Teacher["role"], extra: Partial<Teacher> = {}): Teacher {
   return { id: me.id, name: me.name, email: "ana@escola.example", role, active: true, ...extra };
 }
 
-function openScreen({
+async function openScreen({
   user = me as User,
   memberships = [membership(SCHOOL_ID, "TEACHER", "Escola Sol")] as SchoolMembership[],
   members = [bia, teacher("TEACHER"), caio, dora],
@@ -29,7 +29,7 @@ function openScreen({
   signInAs(user, memberships);
   fakeService.on("GET", TEACHERS_PATH, reply(200, members));
   fakeService.on("GET", INVITES_PATH, reply(200, invites));
-  renderApp({
+  await renderApp({
     url: `/(app)/manage-teachers?schoolId=${SCHOOL_ID}&schoolName=Escola%20Sol`,
     screens: { "(app)/manage-teachers": ManageTeachersScreen },
   });
@@ -50,7 +50,7 @@ function buttonTexts(email: string) {
 
 describe("ManageTeachersScreen", () => {
   it("shows a teacher every member, own card first, with no invitations and only the leave button", async () => {
-    openScreen();
+    await openScreen();
 
     expect(await screen.findByText("Professores Ativos (3)")).toBeOnTheScreen();
     expect(screen.getByText("Inativos (1)")).toBeOnTheScreen();
@@ -72,7 +72,7 @@ describe("ManageTeachersScreen", () => {
   });
 
   it("gives a manager the role and state buttons of the others, but none on their own card", async () => {
-    openScreen({ members: [bia, teacher("MANAGER"), dora] });
+    await openScreen({ members: [bia, teacher("MANAGER"), dora] });
 
     expect(await screen.findByRole("button", { name: "Convidar" })).toBeOnTheScreen();
     expect(buttonTexts("ana@escola.example")).toEqual(["Sair da escola"]);
@@ -84,27 +84,27 @@ describe("ManageTeachersScreen", () => {
 
   it("takes the manager role from schoolRoles too, and demotes such a member to teacher", async () => {
     const eva: Teacher = { id: 34, name: "Eva", email: "eva@escola.example", role: "TEACHER", schoolRoles: ["SCHOOL_MANAGER"], active: true };
-    openScreen({ members: [teacher("TEACHER", { schoolRoles: ["ROLE_SCHOOL_MANAGER"] }), eva] });
+    await openScreen({ members: [teacher("TEACHER", { schoolRoles: ["ROLE_SCHOOL_MANAGER"] }), eva] });
     fakeService.on("PATCH", `${TEACHERS_PATH}/34/role`, reply(200, {}));
 
     expect(await screen.findByRole("button", { name: "Tornar Professor: Eva" })).toBeOnTheScreen();
     expect(card("eva@escola.example").getByText("Gestor")).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole("button", { name: "Tornar Professor: Eva" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Tornar Professor: Eva" }));
     await waitFor(() => expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/34/role`)).toHaveLength(1));
     expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/34/role`)[0].body).toEqual({ role: "TEACHER" });
     await waitFor(() => expect(fakeService.requestsTo("GET", TEACHERS_PATH)).toHaveLength(2));
   });
 
   it("lets the super administrator manage without an entry in the list", async () => {
-    openScreen({ user: testUsers.superAdmin, memberships: [], members: [bia] });
+    await openScreen({ user: testUsers.superAdmin, memberships: [], members: [bia] });
     expect(await screen.findByRole("button", { name: "Convidar" })).toBeOnTheScreen();
     expect(buttonTexts("bia@escola.example")).toEqual(["Tornar Gestor: Bia", "Desativar: Bia"]);
   });
 
   it("deactivates a member with the opposite of its state, and says so when the service refuses", async () => {
-    openScreen({ members: [teacher("MANAGER"), bia] });
+    await openScreen({ members: [teacher("MANAGER"), bia] });
     fakeService.on("PATCH", `${TEACHERS_PATH}/31/active`, reply(409, { message: "Não." }));
-    fireEvent.press(await screen.findByRole("button", { name: "Desativar: Bia" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Desativar: Bia" }));
     await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message: "Não foi possível alterar o status do professor." }));
     expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/31/active`)[0].body).toEqual({ active: false });
   });
@@ -116,7 +116,7 @@ describe("ManageTeachersScreen", () => {
       { id: 3, email: "aceita@escola.example", status: "ACCEPTED" },
       { id: 4, email: "vencida@escola.example", status: "EXPIRED" },
     ];
-    openScreen({ members: [teacher("MANAGER")], invites });
+    await openScreen({ members: [teacher("MANAGER")], invites });
     fakeService.on("POST", "/invites/1/cancel", reply(200, {}));
 
     expect(await screen.findByText("Convites Pendentes (1)")).toBeOnTheScreen();
@@ -133,7 +133,7 @@ describe("ManageTeachersScreen", () => {
       expect(buttonTexts(closed)).toEqual([]);
     }
 
-    fireEvent.press(screen.getByRole("button", { name: "Cancelar convite de nova@escola.example" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Cancelar convite de nova@escola.example" }));
     expect(shownAlerts().at(-1)).toMatchObject({
       title: "Confirmar",
       message: "Cancelar este convite?",
@@ -145,21 +145,21 @@ describe("ManageTeachersScreen", () => {
   });
 
   it("counts 0 pending with only closed invitations, still listing them; a state it does not know shows as cancelled", async () => {
-    openScreen({ members: [teacher("MANAGER")], invites: [{ id: 2, email: "velha@escola.example", status: "REVOKED" }] });
+    await openScreen({ members: [teacher("MANAGER")], invites: [{ id: 2, email: "velha@escola.example", status: "REVOKED" }] });
     expect(await screen.findByText("Convites Pendentes (0)")).toBeOnTheScreen();
     expect(screen.getByText("Cancelado")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: /^Cancelar convite/ })).toBeNull();
   });
 
   it("invites by e-mail as typed, shows the token the service hands out, and reloads the invitations", async () => {
-    openScreen({ members: [teacher("MANAGER")] });
+    await openScreen({ members: [teacher("MANAGER")] });
     fakeService.on("POST", INVITES_PATH, reply(201, { id: 9, email: "nova@escola.example", status: "PENDING", token: "tok-123" }));
-    fireEvent.press(await screen.findByRole("button", { name: "Convidar" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Convidar" }));
 
     expect(screen.getByText("Convidar Professor")).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Enviar Convite" })).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText("E-mail do professor"), " Nova@Escola.example");
-    fireEvent.press(screen.getByRole("button", { name: "Enviar Convite" }));
+    await fireEvent.changeText(screen.getByLabelText("E-mail do professor"), " Nova@Escola.example");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar Convite" }));
 
     await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Convite enviado", message: "Token: tok-123" }));
     expect(fakeService.requestsTo("POST", INVITES_PATH)[0].body).toEqual({ email: " Nova@Escola.example", role: "TEACHER" });
@@ -168,11 +168,11 @@ describe("ManageTeachersScreen", () => {
   });
 
   it("keeps the dialog and the address when the service refuses the invitation", async () => {
-    openScreen({ members: [teacher("MANAGER")] });
+    await openScreen({ members: [teacher("MANAGER")] });
     fakeService.on("POST", INVITES_PATH, reply(409, { message: "Já existe um convite pendente para este e-mail nesta escola." }));
-    fireEvent.press(await screen.findByRole("button", { name: "Convidar" }));
-    fireEvent.changeText(screen.getByLabelText("E-mail do professor"), "bia@escola.example");
-    fireEvent.press(screen.getByRole("button", { name: "Enviar Convite" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Convidar" }));
+    await fireEvent.changeText(screen.getByLabelText("E-mail do professor"), "bia@escola.example");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar Convite" }));
 
     await waitFor(() =>
       expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message: "Já existe um convite pendente para este e-mail nesta escola." }),
@@ -181,12 +181,12 @@ describe("ManageTeachersScreen", () => {
   });
 
   it("leaves the school after a confirmation, reloads the memberships and lands on the school list", async () => {
-    openScreen({ memberships: [membership(SCHOOL_ID, "TEACHER", "Escola Sol"), membership(9, "TEACHER", "Escola Lua")] });
+    await openScreen({ memberships: [membership(SCHOOL_ID, "TEACHER", "Escola Sol"), membership(9, "TEACHER", "Escola Lua")] });
     fakeService.on("POST", `${TEACHERS_PATH}/me/leave`, () => {
       fakeService.on("GET", "/schools/me", reply(200, [membership(9, "TEACHER", "Escola Lua")]));
       return reply(204);
     });
-    fireEvent.press(await screen.findByRole("button", { name: "Sair da escola" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Sair da escola" }));
     expect(shownAlerts().at(-1)).toMatchObject({
       title: "Confirmar",
       message: "Tem certeza que deseja sair desta escola? Você perderá acesso às turmas desta escola.",
@@ -200,9 +200,9 @@ describe("ManageTeachersScreen", () => {
   });
 
   it("stays when the service refuses the leave, with its message", async () => {
-    openScreen({ members: [teacher("MANAGER")] });
+    await openScreen({ members: [teacher("MANAGER")] });
     fakeService.on("POST", `${TEACHERS_PATH}/me/leave`, reply(409, { message: "Você é o último gestor ativo desta escola e não pode sair." }));
-    fireEvent.press(await screen.findByRole("button", { name: "Sair da escola" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Sair da escola" }));
     await act(async () => pressAlertButton("Sair"));
     await waitFor(() =>
       expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message: "Você é o último gestor ativo desta escola e não pode sair." }),
@@ -212,7 +212,7 @@ describe("ManageTeachersScreen", () => {
 
   it("without a usable school id asks the service nothing about a school", async () => {
     signInAs(me, [membership(SCHOOL_ID)]);
-    renderApp({ url: "/(app)/manage-teachers?schoolId=x", screens: { "(app)/manage-teachers": ManageTeachersScreen } });
+    await renderApp({ url: "/(app)/manage-teachers?schoolId=x", screens: { "(app)/manage-teachers": ManageTeachersScreen } });
     expect(await screen.findByText("Nenhuma escola selecionada")).toBeOnTheScreen();
     expect(fakeService.requests.every((request) => ["/users/me", "/schools/me"].includes(request.path))).toBe(true);
   });

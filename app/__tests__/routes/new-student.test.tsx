@@ -7,21 +7,20 @@ import { fakeService, reply } from "../../test/fakeService";
 import { logText } from "../../test/logCapture";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
 
-function openForm(query: string) {
+async function openForm(query: string) {
   signInAs(testUsers.teacher, [membership(7, "SCHOOL_MANAGER", "Escola Sol")]);
-  renderApp({
+  await renderApp({
     url: "/(app)/student-list?schoolId=7",
     screens: { "(app)/student-list": standInScreen("(app)/student-list"), "(app)/new-student": NewStudentScreen },
   });
-  return screen.findByText(/^Tela: \(app\)\/student-list/).then(() => {
-    act(() => router.push(`/(app)/new-student?${query}`));
-  });
+  await screen.findByText(/^Tela: \(app\)\/student-list/);
+  await act(async () => router.push(`/(app)/new-student?${query}`));
 }
 
 const field = (label: string) => screen.getByLabelText(label);
 
-function fill(values: Record<string, string>) {
-  for (const [label, text] of Object.entries(values)) fireEvent.changeText(field(label), text);
+async function fill(values: Record<string, string>) {
+  for (const [label, text] of Object.entries(values)) await fireEvent.changeText(field(label), text);
 }
 
 beforeEach(() => {
@@ -35,10 +34,10 @@ describe("NewStudentScreen", () => {
     await openForm("schoolId=7&schoolName=Escola%20Sol");
 
     expect(await screen.findByText("Escola: Escola Sol")).toBeOnTheScreen();
-    fill({ "Nome do Aluno": "  Ana Clara ", "Data de Nascimento": "05032019", "Nome do Responsável (opcional)": "   " });
+    await fill({ "Nome do Aluno": "  Ana Clara ", "Data de Nascimento": "05032019", "Nome do Responsável (opcional)": "   " });
     expect(field("Data de Nascimento")).toHaveDisplayValue("05/03/2019");
     expect(screen.getByText("12/100 caracteres")).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
 
     await waitFor(() => expect(shownAlerts().at(-1)?.title).toBe("Sucesso!"));
     expect(fakeService.requestsTo("POST", "/students/school/7")[0].body).toEqual({
@@ -48,7 +47,7 @@ describe("NewStudentScreen", () => {
       guardianPhone: null,
     });
     expect(shownAlerts().at(-1)).toMatchObject({ message: "Aluno cadastrado com sucesso.", buttons: [{ text: "OK" }] });
-    act(() => pressAlertButton("OK"));
+    await act(async () => pressAlertButton("OK"));
     expect(await screen.findByText(/^Tela: \(app\)\/student-list/)).toBeOnTheScreen();
   });
 
@@ -57,14 +56,14 @@ describe("NewStudentScreen", () => {
     await openForm("schoolId=7&classroomId=3&classroomName=Jardim%20A");
 
     expect(await screen.findByText("Turma: Jardim A")).toBeOnTheScreen();
-    fill({
+    await fill({
       "Nome do Aluno": "Bruno Lima",
       "Data de Nascimento": "29/02/2024",
       "Nome do Responsável (opcional)": "Rui Lima",
       "Telefone do Responsável (opcional)": "1134567890",
     });
     expect(field("Telefone do Responsável (opcional)")).toHaveDisplayValue("(11) 3456-7890");
-    fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
 
     await waitFor(() => expect(fakeService.requestsTo("POST", "/classrooms/3/students")).toHaveLength(1));
     expect(fakeService.requestsTo("POST", "/classrooms/3/students")[0].body).toEqual({
@@ -78,14 +77,14 @@ describe("NewStudentScreen", () => {
 
   it("shows each refused field's message and sends nothing; typing in a field clears only its own message", async () => {
     await openForm("schoolId=7&schoolName=Escola%20Sol");
-    fill({
+    await fill({
       "Nome do Aluno": "   ",
       "Data de Nascimento": "5/3/2019",
       "Nome do Responsável (opcional)": "Jo",
       "Telefone do Responsável (opcional)": "119876",
     });
     expect(field("Data de Nascimento")).toHaveDisplayValue("53/20/19");
-    fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
 
     expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro de Validação", message: "Por favor, corrija os erros no formulário." });
     expect(screen.getByText("Nome é obrigatório")).toBeOnTheScreen();
@@ -93,10 +92,10 @@ describe("NewStudentScreen", () => {
     expect(screen.getByText("Nome do responsável deve ter pelo menos 3 caracteres")).toBeOnTheScreen();
     expect(screen.getByText("Telefone deve ter 10 ou 11 dígitos")).toBeOnTheScreen();
 
-    fireEvent.changeText(field("Data de Nascimento"), "01012026");
+    await fireEvent.changeText(field("Data de Nascimento"), "01012026");
     expect(screen.queryByText("Data inválida (use DD/MM/AAAA)")).toBeNull();
     expect(screen.getByText("Nome é obrigatório")).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
     // A year after the current one.
     expect(screen.getByText("Data inválida")).toBeOnTheScreen();
     expect(fakeService.requests.filter((request) => request.method === "POST")).toEqual([]);
@@ -105,8 +104,8 @@ describe("NewStudentScreen", () => {
   it("shows the service's refusal and keeps what was typed", async () => {
     fakeService.on("POST", "/students/school/7", reply(400, { message: "O nome deve ter de 3 a 100 caracteres." }));
     await openForm("schoolId=7&schoolName=Escola%20Sol");
-    fill({ "Nome do Aluno": "Ana Clara", "Data de Nascimento": "05032019" });
-    fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
+    await fill({ "Nome do Aluno": "Ana Clara", "Data de Nascimento": "05032019" });
+    await fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
 
     await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message: "O nome deve ter de 3 a 100 caracteres." }));
     expect(field("Nome do Aluno")).toHaveDisplayValue("Ana Clara");
@@ -124,8 +123,8 @@ describe("NewStudentScreen", () => {
     fakeService.on("POST", "/students/school/7", reply(201, { id: 41 }));
     await openForm("schoolId=7&schoolName=Escola%20Sol");
     await screen.findByText("Escola: Escola Sol");
-    fill({ "Nome do Aluno": "Bia", "Data de Nascimento": "05032019" });
-    fireEvent(field("Telefone do Responsável (opcional)"), "submitEditing");
+    await fill({ "Nome do Aluno": "Bia", "Data de Nascimento": "05032019" });
+    await fireEvent(field("Telefone do Responsável (opcional)"), "submitEditing");
 
     await waitFor(() => expect(shownAlerts().at(-1)?.title).toBe("Sucesso!"));
     expect(fakeService.requestsTo("POST", "/students/school/7")).toHaveLength(1);

@@ -9,13 +9,13 @@ describe("NotFoundScreen", () => {
     ["signed out", false, "Tela: login"],
   ])("an unknown address, %s, shows the header and leads to the start", async (_case, signedIn, landing) => {
     if (signedIn) signInAs(testUsers.teacher, [membership(7), membership(8)]);
-    renderApp({ url: "/turmas/nao-existe", screens: { "+not-found": NotFoundScreen } });
+    await renderApp({ url: "/turmas/nao-existe", screens: { "+not-found": NotFoundScreen } });
 
     expect(await screen.findByRole("header", { name: "Página não encontrada" })).toBeOnTheScreen();
     expect(screen.getByText("O endereço aberto não existe no Tavirel ou deixou de existir.")).toBeOnTheScreen();
     expect(screen.queryByText(/Unmatched|Go back|Sitemap/)).toBeNull();
 
-    fireEvent.press(screen.getByRole("button", { name: "Ir para o início" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Ir para o início" }));
     expect(await screen.findByText(landing)).toBeOnTheScreen();
   });
 });

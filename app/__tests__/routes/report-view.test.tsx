@@ -8,10 +8,10 @@ import { nativePrint, printedFiles, sharedFiles } from "../../test/fakePrintAndS
 import { logLines } from "../../test/logCapture";
 import { membership, renderApp, signInAs, testUsers } from "../../test/renderApp";
 
-function openReport(reportData: unknown, reportType: string) {
+async function openReport(reportData: unknown, reportType: string) {
   signInAs(testUsers.teacher, [membership(7)]);
   const data = typeof reportData === "string" ? reportData : JSON.stringify(reportData);
-  renderApp({
+  await renderApp({
     url: `/(app)/report-view?reportData=${encodeURIComponent(data)}&reportType=${reportType}`,
     screens: { "(app)/report-view": ReportViewScreen },
   });
@@ -59,7 +59,7 @@ function colorOf(element: { props: { style?: unknown } }): unknown {
 
 describe("ReportViewScreen", () => {
   it("charts the first 10 of 25 children and ranks all 25", async () => {
-    openReport(classReport(), "CLASSROOM");
+    await openReport(classReport(), "CLASSROOM");
     expect(await screen.findByRole("header", { name: "Visualizar Relatório" })).toBeOnTheScreen();
     expect(card("Relatório da Turma").getByText("01/03/2025 até 31/03/2025")).toBeOnTheScreen();
     expect(card("Desempenho dos Alunos").getAllByTestId("bar")).toHaveLength(10);
@@ -71,13 +71,13 @@ describe("ReportViewScreen", () => {
   });
 
   it("shows no cut line for a ranking of exactly 10", async () => {
-    openReport(classReport({ studentRanking: ranking(10) }), "CLASSROOM");
+    await openReport(classReport({ studentRanking: ranking(10) }), "CLASSROOM");
     expect(await screen.findByRole("header", { name: "Desempenho dos Alunos" })).toBeOnTheScreen();
     expect(screen.queryByText(/Mostrando top/)).toBeNull();
   });
 
   it("colours a first row with position 2 gold in the ranking and silver in the chart", async () => {
-    openReport(classReport({ studentRanking: [{ position: 2, studentName: "Ana", average: 4 }, { position: 2, studentName: "Bia", average: 4 }] }), "CLASSROOM");
+    await openReport(classReport({ studentRanking: [{ position: 2, studentName: "Ana", average: 4 }, { position: 2, studentName: "Bia", average: 4 }] }), "CLASSROOM");
     await screen.findByRole("header", { name: "Ranking Completo" });
     const bars = card("Desempenho dos Alunos").getAllByTestId("bar");
     expect(bars.map(colorOf)).toEqual(["#D1D5DB", "#D1D5DB"]);
@@ -90,7 +90,7 @@ describe("ReportViewScreen", () => {
     { overallAverage: 0, average: "0.00", overallProgress: 0, progress: "+0.0%", indicator: "flat" },
     { overallAverage: 3.456, average: "3.46", overallProgress: -4, progress: "-4.0%", indicator: "down" },
   ])("a child's statistics read $average and $progress", async ({ overallAverage, average, overallProgress, progress, indicator }) => {
-    openReport({ startDate: "2025-03-01", endDate: "2025-03-31", studentName: "Ana", classroomName: "Maternal A", totalAssessments: 4, overallAverage, overallProgress }, "STUDENT");
+    await openReport({ startDate: "2025-03-01", endDate: "2025-03-31", studentName: "Ana", classroomName: "Maternal A", totalAssessments: 4, overallAverage, overallProgress }, "STUDENT");
     const stats = (await screen.findByRole("header", { name: "Estatísticas Gerais" })) && card("Estatísticas Gerais");
     expect(stats.getByText(average)).toBeOnTheScreen();
     expect(stats.getByText(progress)).toBeOnTheScreen();
@@ -105,7 +105,7 @@ describe("ReportViewScreen", () => {
   });
 
   it("charts only the metrics with an evolution, and lists every metric's figures", async () => {
-    openReport(
+    await openReport(
       {
         startDate: "2025-03-01",
         endDate: "2025-03-31",
@@ -123,13 +123,13 @@ describe("ReportViewScreen", () => {
     expect(details.getAllByLabelText(/Evolução$/)).toHaveLength(1);
     expect(details.getByLabelText("+12.3% Evolução")).toBeOnTheScreen();
 
-    openReport({ startDate: "2025-03-01", endDate: "2025-03-31", metrics: [metric({ evolutionData: [] })] }, "STUDENT");
+    await openReport({ startDate: "2025-03-01", endDate: "2025-03-31", metrics: [metric({ evolutionData: [] })] }, "STUDENT");
     await screen.findByRole("header", { name: "Detalhes das Métricas" });
     expect(screen.queryByRole("header", { name: "Evolução Temporal" })).toBeNull();
   });
 
   it("compares classes in their order and numbers them", async () => {
-    openReport(
+    await openReport(
       {
         startDate: "2025-03-01",
         endDate: "2025-03-31",
@@ -152,7 +152,7 @@ describe("ReportViewScreen", () => {
   });
 
   it("shows a child across classes, leaving a class out of a metric it lacks", async () => {
-    openReport(
+    await openReport(
       {
         startDate: "2025-03-01",
         endDate: "2025-03-31",
@@ -176,21 +176,21 @@ describe("ReportViewScreen", () => {
   });
 
   it("draws header and export over an empty body for an unknown kind", async () => {
-    openReport(classReport(), "WEEKLY");
+    await openReport(classReport(), "WEEKLY");
     expect(await screen.findByRole("button", { name: "Exportar PDF" })).toBeOnTheScreen();
     expect(screen.queryByText("Maternal A")).toBeNull();
     expect(screen.queryByRole("header", { name: /Relatório da Turma/ })).toBeNull();
   });
 
   it.each([["{not json"], [""]])("shows the not-found view for report data %j", async (reportData) => {
-    openReport(reportData, "CLASSROOM");
+    await openReport(reportData, "CLASSROOM");
     expect(await screen.findByText("Dados do relatório não encontrados")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Relatório" })).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Exportar PDF" })).toBeNull();
   });
 
   it("prints the document and opens the share sheet on it", async () => {
-    openReport(classReport({ classroomName: "Turma <Sol> & Lua" }), "CLASSROOM");
+    await openReport(classReport({ classroomName: "Turma <Sol> & Lua" }), "CLASSROOM");
     const exportButton = await screen.findByRole("button", { name: "Exportar PDF" });
     await act(async () => fireEvent.press(exportButton));
     expect(printedFiles).toHaveLength(1);
@@ -204,7 +204,7 @@ describe("ReportViewScreen", () => {
 
   it("tells of a failed export in an alert and stays as it was", async () => {
     jest.spyOn(nativePrint, "printToFileAsync").mockRejectedValueOnce(new Error("sem espaço"));
-    openReport(classReport(), "CLASSROOM");
+    await openReport(classReport(), "CLASSROOM");
     const exportButton = await screen.findByRole("button", { name: "Exportar PDF" });
     await act(async () => fireEvent.press(exportButton));
     expect(shownAlerts()).toEqual([{ title: "Erro", message: "Não foi possível gerar o PDF do relatório.", buttons: [expect.objectContaining({ text: "OK" })] }]);

@@ -39,7 +39,7 @@ function serveSchool() {
 async function openForm(query = "schoolId=7&schoolName=Escola%20Sol") {
   signInAs(testUsers.teacher, [membership(7)]);
   serveSchool();
-  renderApp({
+  await renderApp({
     url: `/(app)/reports?${query}`,
     screens: { "(app)/reports": ReportsScreen, "(app)/report-view": standInScreen("(app)/report-view") },
   });
@@ -52,12 +52,12 @@ function sheet() {
 }
 
 async function pick(field: RegExp, ...entries: string[]) {
-  fireEvent.press(screen.getByRole("button", { name: field }));
-  for (const entry of entries) fireEvent.press(await sheet().findByLabelText(entry));
+  await fireEvent.press(screen.getByRole("button", { name: field }));
+  for (const entry of entries) await fireEvent.press(await sheet().findByLabelText(entry));
 }
 
-function confirmSheet() {
-  fireEvent.press(sheet().getByRole("button", { name: "Confirmar" }));
+async function confirmSheet() {
+  await fireEvent.press(sheet().getByRole("button", { name: "Confirmar" }));
 }
 
 async function pressMain(name: string) {
@@ -77,11 +77,11 @@ describe("ReportsScreen", () => {
   it("opens from the hub's quick action with the school, loading its active metrics and classes", async () => {
     signInAs(testUsers.teacher, [membership(7, "TEACHER", "Escola Sol")]);
     serveSchool();
-    renderApp({
+    await renderApp({
       url: "/(app)/class-selection?schoolId=7&schoolName=Escola%20Sol",
       screens: { "(app)/class-selection": ClassSelectionScreen, "(app)/reports": ReportsScreen },
     });
-    fireEvent.press(await screen.findByRole("button", { name: "Relatórios" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Relatórios" }));
 
     expect(await screen.findByText("Relatórios e Análises")).toBeOnTheScreen();
     expect(screen.getByText("Escola Sol")).toBeOnTheScreen();
@@ -91,7 +91,7 @@ describe("ReportsScreen", () => {
 
   it("lists what is missing for a child's report, marks it, and marks the child once a class is chosen", async () => {
     await openForm();
-    fireEvent.press(screen.getByRole("radio", { name: /^Relatório Individual/ }));
+    await fireEvent.press(screen.getByRole("radio", { name: /^Relatório Individual/ }));
     expect(screen.queryByText("Aluno")).toBeNull();
 
     await pressMain("Preencha os campos obrigatórios");
@@ -125,17 +125,17 @@ describe("ReportsScreen", () => {
 
   it("asks for two classes to compare, and a change of kind clears the marks until the next attempt", async () => {
     await openForm();
-    fireEvent.press(screen.getByRole("radio", { name: /^Comparar Turmas/ }));
+    await fireEvent.press(screen.getByRole("radio", { name: /^Comparar Turmas/ }));
     await pick(/^Turmas para Comparar:/, "Maternal A");
     expect(sheet().getByText("Selecionar Turmas (mín. 2)")).toBeOnTheScreen();
-    confirmSheet();
+    await confirmSheet();
     expect(screen.getByRole("button", { name: "Turmas para Comparar: 1 turma selecionada" })).toBeOnTheScreen();
 
     await pressMain("Preencha os campos obrigatórios");
     expect(shownAlerts().at(-1)?.message).toBe("Por favor, preencha os seguintes campos:\n\n1. Selecione pelo menos 2 turmas para comparar");
     expect(screen.getByText("Mínimo 2")).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole("radio", { name: /^Relatório da Turma/ }));
+    await fireEvent.press(screen.getByRole("radio", { name: /^Relatório da Turma/ }));
     expect(screen.queryByText("Obrigatório")).toBeNull();
     expect(screen.queryByText("Preencha todos os campos obrigatórios para gerar o relatório")).toBeNull();
     expect(screen.getByRole("button", { name: "Turma: Selecionar Turma" })).toBeOnTheScreen();
@@ -143,9 +143,9 @@ describe("ReportsScreen", () => {
 
   it("sends the classes to compare in the order ticked, and no single class", async () => {
     await openForm();
-    fireEvent.press(screen.getByRole("radio", { name: /^Comparar Turmas/ }));
+    await fireEvent.press(screen.getByRole("radio", { name: /^Comparar Turmas/ }));
     await pick(/^Turmas para Comparar:/, "Jardim", "Maternal A", "Maternal B", "Maternal A");
-    confirmSheet();
+    await confirmSheet();
     expect(screen.getByRole("button", { name: "Turmas para Comparar: 2 turmas selecionadas" })).toBeOnTheScreen();
     await pressMain("Gerar Relatório");
     expect(fakeService.requestsTo("POST", "/reports/classroom-comparison")[0].body).toEqual({
@@ -180,7 +180,7 @@ describe("ReportsScreen", () => {
     await screen.findByRole("button", { name: "Turma: Maternal A" });
     await pick(/^Métricas:/, "Artes", "Linguagem", "Movimento", "Linguagem");
     expect(sheet().getByRole("checkbox", { name: "Todas as Métricas" })).not.toBeChecked();
-    confirmSheet();
+    await confirmSheet();
     expect(screen.getByText("Métricas (2 selecionadas)")).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Métricas: 2 métricas selecionadas" })).toBeOnTheScreen();
     expect(screen.getByText("Apenas as métricas selecionadas serão incluídas")).toBeOnTheScreen();
@@ -202,9 +202,9 @@ describe("ReportsScreen", () => {
   it("sends a start after the end unchanged, and shows the service's refusal in a toast, keeping the form", async () => {
     await openForm("schoolId=7&classroomId=1");
     await screen.findByRole("button", { name: "Turma: Maternal A" });
-    fireEvent.press(screen.getByRole("button", { name: "Data Início: 05/03/2025" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Data Início: 05/03/2025" }));
     expect(new Date(openedDatePickers.at(-1)!.value).toDateString()).toBe(new Date(2025, 2, 5).toDateString());
-    await act(() => chooseDate(new Date(2025, 3, 10)));
+    await act(async () => chooseDate(new Date(2025, 3, 10)));
     expect(screen.getByRole("button", { name: "Data Início: 10/04/2025" })).toBeOnTheScreen();
 
     fakeService.on("POST", "/reports/classroom", reply(400, { message: "A data inicial deve ser anterior ou igual à data final." }));
@@ -219,14 +219,14 @@ describe("ReportsScreen", () => {
     signInAs(testUsers.teacher, [membership(7)]);
     fakeService.on("GET", "/schools/7/metrics", reply(500, {}));
     fakeService.on("GET", "/schools/7/classrooms", reply(200, []));
-    renderApp({ url: "/(app)/reports?schoolId=7", screens: { "(app)/reports": ReportsScreen } });
+    await renderApp({ url: "/(app)/reports?schoolId=7", screens: { "(app)/reports": ReportsScreen } });
     await screen.findByText("Relatórios e Análises");
     await waitFor(() => expect(logLines().some((line) => line.values[0] === "Erro ao carregar métricas:")).toBe(true));
 
     await pick(/^Métricas:/);
     expect(sheet().getByText("Nenhuma métrica disponível")).toBeOnTheScreen();
     expect(sheet().getByRole("checkbox", { name: "Todas as Métricas" })).toBeChecked();
-    confirmSheet();
+    await confirmSheet();
     await pick(/^Turma:/);
     expect(sheet().getByText("Nenhuma turma disponível")).toBeOnTheScreen();
   });

@@ -43,7 +43,7 @@ function serveCatalogue(initial: Metric[]) {
 
 async function openCatalogue() {
   signInAs(testUsers.teacher, [membership(7, "SCHOOL_MANAGER")]);
-  renderApp({
+  await renderApp({
     url: "/(app)/school-metrics?schoolId=7&schoolName=Escola%20Sol",
     screens: { "(app)/school-metrics": SchoolMetricsScreen },
   });
@@ -59,7 +59,7 @@ function form() {
 }
 
 async function saveLabel(typed: string) {
-  fireEvent.changeText(form().getByLabelText("Rótulo da Métrica *"), typed);
+  await fireEvent.changeText(form().getByLabelText("Rótulo da Métrica *"), typed);
   await act(async () => fireEvent.press(form().getByRole("button", { name: /^(Criar|Atualizar)$/ })));
 }
 
@@ -68,12 +68,12 @@ describe("SchoolMetricsScreen", () => {
     signInAs(testUsers.teacher, [membership(7, "SCHOOL_MANAGER")]);
     fakeService.on("GET", "/schools/7/classrooms", reply(200, []));
     serveCatalogue(catalogue);
-    renderApp({
+    await renderApp({
       url: "/(app)/class-selection?schoolId=7&schoolName=Escola%20Sol",
       screens: { "(app)/class-selection": ClassSelectionScreen, "(app)/school-metrics": SchoolMetricsScreen },
     });
 
-    fireEvent.press(await screen.findByRole("button", { name: "Métricas" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Métricas" }));
 
     expect(await screen.findByRole("header", { name: "Métricas da Escola" })).toBeOnTheScreen();
     expect(await screen.findByText("Escola Sol")).toBeOnTheScreen();
@@ -85,11 +85,11 @@ describe("SchoolMetricsScreen", () => {
     await openCatalogue();
     expect(tab("Todas (5)")).toBeSelected();
     expect(tab("Ativas (3)")).toBeOnTheScreen();
-    fireEvent.press(tab("Inativas (2)"));
+    await fireEvent.press(tab("Inativas (2)"));
     expect(screen.getByText("Movimento")).toBeOnTheScreen();
     expect(screen.queryByText("Linguagem")).toBeNull();
 
-    fireEvent.press(screen.getByRole("button", { name: "Reativar Movimento" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Reativar Movimento" }));
     expect(shownAlerts().at(-1)).toEqual({
       title: "Reativar Métrica",
       message: 'Tem certeza que deseja reativar "Movimento"?',
@@ -108,7 +108,7 @@ describe("SchoolMetricsScreen", () => {
   it("an empty \"Ativas\" tab says there is no metric even with inactive ones", async () => {
     serveCatalogue([metric(2, "Movimento", false)]);
     await openCatalogue();
-    fireEvent.press(tab("Ativas (0)"));
+    await fireEvent.press(tab("Ativas (0)"));
     expect(screen.getByText("Nenhuma métrica cadastrada")).toBeOnTheScreen();
     expect(screen.getByText("Crie métricas para avaliar os alunos")).toBeOnTheScreen();
   });
@@ -117,7 +117,7 @@ describe("SchoolMetricsScreen", () => {
     serveCatalogue(catalogue);
     await openCatalogue();
 
-    fireEvent.press(screen.getByRole("button", { name: "Desativar Linguagem" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Desativar Linguagem" }));
     expect(shownAlerts().at(-1)).toMatchObject({
       title: "Desativar Métrica",
       message: 'Tem certeza que deseja desativar "Linguagem"?',
@@ -146,7 +146,7 @@ describe("SchoolMetricsScreen", () => {
       serveCatalogue([]);
       fakeService.on("POST", CATALOGUE, reply(201, metric(9, "Socialização e Afeto")));
       await openCatalogue();
-      fireEvent.press(screen.getByRole("button", { name: "Nova Métrica" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Nova Métrica" }));
       expect(form().getByRole("header", { name: "Nova Métrica" })).toBeOnTheScreen();
       expect(form().getByText("Todas as métricas usam escala de 1 a 5 (fixa)")).toBeOnTheScreen();
 
@@ -163,7 +163,7 @@ describe("SchoolMetricsScreen", () => {
     it("refuses a label of blanks before anything is sent", async () => {
       serveCatalogue([]);
       await openCatalogue();
-      fireEvent.press(screen.getByRole("button", { name: "Nova Métrica" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Nova Métrica" }));
 
       await saveLabel("   ");
 
@@ -176,7 +176,7 @@ describe("SchoolMetricsScreen", () => {
       serveCatalogue(catalogue);
       fakeService.on("PUT", `${CATALOGUE}/3`, reply(200, {}));
       await openCatalogue();
-      fireEvent.press(screen.getByRole("button", { name: "Editar Convivência" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Editar Convivência" }));
       expect(form().getByRole("header", { name: "Editar Métrica" })).toBeOnTheScreen();
       expect(form().getByLabelText("Rótulo da Métrica *")).toHaveDisplayValue("Convivência");
 
@@ -192,7 +192,7 @@ describe("SchoolMetricsScreen", () => {
       serveCatalogue([]);
       fakeService.on("POST", CATALOGUE, reply(409, { message: "Já existe uma métrica com este nome nesta escola." }));
       await openCatalogue();
-      fireEvent.press(screen.getByRole("button", { name: "Nova Métrica" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Nova Métrica" }));
 
       await saveLabel("Linguagem");
 
@@ -253,7 +253,7 @@ describe("SchoolMetricsScreen", () => {
   it("a failed load shows its text in place of the catalogue", async () => {
     fakeService.on("GET", CATALOGUE, reply(500));
     signInAs(testUsers.teacher, [membership(7, "SCHOOL_MANAGER")]);
-    renderApp({ url: "/(app)/school-metrics?schoolId=7", screens: { "(app)/school-metrics": SchoolMetricsScreen } });
+    await renderApp({ url: "/(app)/school-metrics?schoolId=7", screens: { "(app)/school-metrics": SchoolMetricsScreen } });
 
     expect(await screen.findByText("Falha ao carregar métricas.")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Nova Métrica" })).toBeNull();
@@ -262,7 +262,7 @@ describe("SchoolMetricsScreen", () => {
 
   it("without a school sends nothing and says so", async () => {
     signInAs(testUsers.teacher, [membership(7, "SCHOOL_MANAGER")]);
-    renderApp({ url: "/(app)/school-metrics", screens: { "(app)/school-metrics": SchoolMetricsScreen } });
+    await renderApp({ url: "/(app)/school-metrics", screens: { "(app)/school-metrics": SchoolMetricsScreen } });
 
     expect(await screen.findByText("Nenhuma escola selecionada.")).toBeOnTheScreen();
     expect(fakeService.requests.filter((request) => request.path.includes("/metrics"))).toEqual([]);

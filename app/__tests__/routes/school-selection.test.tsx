@@ -36,7 +36,7 @@ describe("SchoolSelectionScreen", () => {
     ["an unknown role only", ["COORDINATOR" as SchoolMembership["role"]], "Minhas Escolas", ["Professor"]],
   ])("%s: title and badges", async (_case, roles, title, badges) => {
     signInAs(testUsers.teacher, roles.map((role, index) => membership(index + 1, role)));
-    openSchoolList();
+    await openSchoolList();
 
     expect(await screen.findByRole("header", { name: title })).toBeOnTheScreen();
     expect(screen.getByText("Selecione uma Escola")).toBeOnTheScreen();
@@ -49,7 +49,7 @@ describe("SchoolSelectionScreen", () => {
       { ...membership(1, "TEACHER", "Escola Sol"), address: "Rua das Flores, 10", phone: "(11) 3333-4444" },
       { ...membership(2, "TEACHER", "Escola Lua"), address: "", phone: "" },
     ]);
-    openSchoolList();
+    await openSchoolList();
 
     expect(await screen.findByText("Rua das Flores, 10")).toBeOnTheScreen();
     expect(screen.getByText("(11) 3333-4444")).toBeOnTheScreen();
@@ -59,14 +59,14 @@ describe("SchoolSelectionScreen", () => {
 
   it("opens the chosen school's hub with its id and name, and the back control returns to the list", async () => {
     signInAs(testUsers.teacher, [membership(4, "TEACHER", "Escola Sol"), membership(8, "SCHOOL_MANAGER", "Escola Lua")]);
-    openSchoolList();
+    await openSchoolList();
 
     const buttons = await screen.findAllByRole("button", { name: "Acessar Escola" });
-    fireEvent.press(buttons[1]);
+    await fireEvent.press(buttons[1]);
 
     expect(await screen.findByText("Tela: (app)/class-selection?schoolId=8&schoolName=Escola+Lua")).toBeOnTheScreen();
     expect(screen).toHavePathname("/class-selection");
-    act(() => router.back());
+    await act(async () => router.back());
     expect(await screen.findByText("Escola Sol")).toBeOnTheScreen();
     expect(screen).toHavePathname("/school-selection");
   });
@@ -74,17 +74,17 @@ describe("SchoolSelectionScreen", () => {
   it("shows the spinner while the memberships load, then the cards", async () => {
     signInAs(testUsers.teacher);
     const memberships = fakeService.hold("GET", "/schools/me");
-    openSchoolList();
+    await openSchoolList();
 
     expect(await screen.findByText("Carregando escolas...")).toBeOnTheScreen();
-    act(() => memberships.release(reply(200, [membership(3, "TEACHER", "Escola Sol")])));
+    await act(async () => memberships.release(reply(200, [membership(3, "TEACHER", "Escola Sol")])));
     expect(await screen.findByText("Escola Sol")).toBeOnTheScreen();
     expect(screen.queryByText("Carregando escolas...")).toBeNull();
   });
 
   it("reloads an empty list once by itself, then only when asked", async () => {
     signInAs(testUsers.teacher, []);
-    openSchoolList();
+    await openSchoolList();
 
     expect(await screen.findByText("Nenhuma escola encontrada")).toBeOnTheScreen();
     await waitFor(() => expect(fakeService.requestsTo("GET", "/schools/me")).toHaveLength(2));
@@ -94,7 +94,7 @@ describe("SchoolSelectionScreen", () => {
     expect(reloadLines()).toHaveLength(1);
 
     for (const expectedCalls of [3, 4]) {
-      fireEvent.press(await screen.findByRole("button", { name: "Tentar Novamente" }));
+      await fireEvent.press(await screen.findByRole("button", { name: "Tentar Novamente" }));
       await waitFor(() => expect(fakeService.requestsTo("GET", "/schools/me")).toHaveLength(expectedCalls));
       expect(await screen.findByText("Nenhuma escola encontrada")).toBeOnTheScreen();
     }
@@ -108,7 +108,7 @@ describe("SchoolSelectionScreen", () => {
       calls += 1;
       return reply(200, calls === 1 ? [] : [membership(5, "SCHOOL_MANAGER", "Escola Sol")]);
     });
-    openSchoolList();
+    await openSchoolList();
 
     expect(await screen.findByText("Escola Sol")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Minhas Escolas (Gestor)" })).toBeOnTheScreen();
@@ -118,7 +118,7 @@ describe("SchoolSelectionScreen", () => {
 
   it("never reloads by itself for a super administrator", async () => {
     signInAs(testUsers.superAdmin);
-    openSchoolList();
+    await openSchoolList();
 
     expect(await screen.findByText("Nenhuma escola encontrada")).toBeOnTheScreen();
     await act(async () => undefined);
@@ -129,7 +129,7 @@ describe("SchoolSelectionScreen", () => {
 
   it("keeps the heading and its line above an empty list", async () => {
     signInAs(testUsers.superAdmin);
-    openSchoolList();
+    await openSchoolList();
 
     expect(await screen.findByText("Nenhuma escola encontrada")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Selecione uma Escola" })).toBeOnTheScreen();
@@ -141,7 +141,7 @@ describe("SchoolSelectionScreen", () => {
       { ...membership(1, "SCHOOL_MANAGER", "Escola Sol"), address: "Rua das Flores, 10", phone: "(11) 3333-4444" },
       membership(2, "TEACHER", "Escola Lua"),
     ]);
-    openSchoolList();
+    await openSchoolList();
 
     expect(await screen.findByText("Escola Sol")).toBeOnTheScreen();
     const texts = ["Gestor", "Professor", "Escolha a escola para acessar turmas e alunos", "Rua das Flores, 10", "(11) 3333-4444"];

@@ -68,7 +68,7 @@ function countBadge() {
 }
 
 async function search(text: string) {
-  fireEvent.changeText(screen.getByLabelText("Buscar por nome, responsável ou telefone"), text);
+  await fireEvent.changeText(screen.getByLabelText("Buscar por nome, responsável ou telefone"), text);
   await act(async () => {
     jest.advanceTimersByTime(400);
   });
@@ -84,7 +84,7 @@ afterEach(() => {
 describe("StudentListScreen, school mode", () => {
   it("loads the active children with their classes and shows the class count words", async () => {
     school();
-    openList();
+    await openList();
 
     expect(await screen.findByText("Ana Clara")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Escola Sol" })).toBeOnTheScreen();
@@ -109,10 +109,10 @@ describe("StudentListScreen, school mode", () => {
 
   it("searches 400 ms after the last keystroke, over names, guardians and phone digits", async () => {
     school();
-    openList();
+    await openList();
     await screen.findByText("Ana Clara");
 
-    fireEvent.changeText(screen.getByLabelText("Buscar por nome, responsável ou telefone"), "zzz");
+    await fireEvent.changeText(screen.getByLabelText("Buscar por nome, responsável ou telefone"), "zzz");
     await act(async () => {
       jest.advanceTimersByTime(399);
     });
@@ -145,7 +145,7 @@ describe("StudentListScreen, school mode", () => {
     expect(screen.getByText("Ana Clara")).toBeOnTheScreen();
     expect(countBadge()).toHaveTextContent("1");
 
-    fireEvent.press(screen.getByRole("button", { name: "Limpar busca" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Limpar busca" }));
     expect(screen.getByText("Bruno Lima")).toBeOnTheScreen();
     expect(countBadge()).toHaveTextContent("3");
     expect(fakeService.requestsTo("GET", `/students/school/${SCHOOL_ID}`)).toHaveLength(1);
@@ -155,11 +155,11 @@ describe("StudentListScreen, school mode", () => {
     const dora: Student = { id: 24, name: "Dora Luz", birthDate: "2019-02-02", guardianName: "Ivo" };
     school({ inactive: [dora], classesOf: { [dora.id]: [jardim] } });
     fakeService.on("PATCH", "/students/:studentId/reactivate", reply(200));
-    openList();
+    await openList();
     await screen.findByText("Ana Clara");
     expect(screen.getByRole("button", { name: "Novo aluno" })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole("tab", { name: "Inativos" }));
+    await fireEvent.press(screen.getByRole("tab", { name: "Inativos" }));
     expect(await screen.findByText("Dora Luz")).toBeOnTheScreen();
     expect(fakeService.requestsTo("GET", `/students/school/${SCHOOL_ID}`).at(-1)!.params).toEqual({ activeOnly: "false" });
     expect(screen.getByRole("tab", { name: "Inativos", selected: true })).toBeOnTheScreen();
@@ -171,7 +171,7 @@ describe("StudentListScreen, school mode", () => {
     expect(screen.queryByRole("button", { name: "Editar Dora Luz" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Desativar Dora Luz" })).toBeNull();
 
-    fireEvent.press(screen.getByRole("button", { name: "Reativar Dora Luz" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Reativar Dora Luz" }));
     expect(shownAlerts().at(-1)).toEqual({
       title: "Reativar Aluno",
       message: "Deseja reativar Dora Luz?",
@@ -180,7 +180,7 @@ describe("StudentListScreen, school mode", () => {
     pressAlertButton("Cancelar");
     expect(fakeService.requestsTo("PATCH", "/students/24/reactivate")).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole("button", { name: "Reativar Dora Luz" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Reativar Dora Luz" }));
     await act(async () => pressAlertButton("Reativar"));
     expect(fakeService.requestsTo("PATCH", "/students/24/reactivate")).toHaveLength(1);
     expect(await screen.findByText("Aluno reativado com sucesso")).toBeOnTheScreen();
@@ -188,9 +188,9 @@ describe("StudentListScreen, school mode", () => {
 
   it("shows the empty texts of the inactive filter", async () => {
     school();
-    openList();
+    await openList();
     await screen.findByText("Ana Clara");
-    fireEvent.press(screen.getByRole("tab", { name: "Inativos" }));
+    await fireEvent.press(screen.getByRole("tab", { name: "Inativos" }));
     expect(await screen.findByText("Nenhum aluno inativo")).toBeOnTheScreen();
     expect(screen.getByText("Nenhum aluno foi desativado ainda")).toBeOnTheScreen();
   });
@@ -199,10 +199,10 @@ describe("StudentListScreen, school mode", () => {
     school();
     let refuse = false;
     fakeService.on("PATCH", "/students/:studentId/deactivate", () => (refuse ? reply(500) : reply(200)));
-    openList();
+    await openList();
     await screen.findByText("Bruno Lima");
 
-    fireEvent.press(screen.getByRole("button", { name: "Desativar Bruno Lima" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Desativar Bruno Lima" }));
     expect(shownAlerts().at(-1)).toMatchObject({
       title: "Desativar Aluno",
       message: "Tem certeza que deseja desativar Bruno Lima?",
@@ -217,7 +217,7 @@ describe("StudentListScreen, school mode", () => {
     await act(async () => {
       jest.advanceTimersByTime(3500);
     });
-    fireEvent.press(await screen.findByRole("button", { name: "Desativar Bruno Lima" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Desativar Bruno Lima" }));
     await act(async () => pressAlertButton("Desativar"));
     expect(await screen.findByText("Erro ao desativar aluno")).toBeOnTheScreen();
     expect(logText()).toContain("Erro ao desativar aluno:");
@@ -226,14 +226,14 @@ describe("StudentListScreen, school mode", () => {
   describe("the class dialog", () => {
     it("ties the child to a class, which closes the dialog and reloads the list", async () => {
       school();
-      openList();
-      fireEvent.press(await screen.findByRole("button", { name: "Gerenciar turmas de Ana Clara" }));
+      await openList();
+      await fireEvent.press(await screen.findByRole("button", { name: "Gerenciar turmas de Ana Clara" }));
 
       expect(screen.getByRole("header", { name: "Gerenciar Turmas - Ana Clara" })).toBeOnTheScreen();
       expect(screen.getByText("Jardim A (4 anos)")).toBeOnTheScreen();
       expect(screen.getByText("Turmas Vinculadas")).toBeOnTheScreen();
       expect(screen.getByText("Adicionar a Turma")).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole("button", { name: "Vincular à turma Pré C" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Vincular à turma Pré C" }));
 
       await waitFor(() => expect(screen.queryByText("Gerenciar Turmas - Ana Clara")).toBeNull());
       expect(fakeService.requestsTo("PUT", "/classrooms/3/students/21")).toHaveLength(1);
@@ -243,10 +243,10 @@ describe("StudentListScreen, school mode", () => {
 
     it("unties after a confirmation and stays open, the class moving to those that can be added", async () => {
       school();
-      openList();
-      fireEvent.press(await screen.findByRole("button", { name: "Gerenciar turmas de Bruno Lima" }));
+      await openList();
+      await fireEvent.press(await screen.findByRole("button", { name: "Gerenciar turmas de Bruno Lima" }));
 
-      fireEvent.press(screen.getByRole("button", { name: "Desvincular da turma Maternal B" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Desvincular da turma Maternal B" }));
       expect(shownAlerts().at(-1)).toMatchObject({
         title: "Desvincular Aluno",
         message: "Desvincular Bruno Lima da turma Maternal B?",
@@ -259,7 +259,7 @@ describe("StudentListScreen, school mode", () => {
       expect(await screen.findByRole("button", { name: "Vincular à turma Maternal B" })).toBeOnTheScreen();
       expect(screen.getByRole("header", { name: "Gerenciar Turmas - Bruno Lima" })).toBeOnTheScreen();
 
-      fireEvent.press(screen.getByRole("button", { name: "Fechar" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Fechar" }));
       await waitFor(() => expect(screen.queryByText("Turmas Vinculadas")).toBeNull());
     });
 
@@ -268,8 +268,8 @@ describe("StudentListScreen, school mode", () => {
       ["in no class, and the school has none", [], [], true, false],
     ])("a child %s", async (_case, linked, schoolClasses, noneLinked, allIn) => {
       school({ classesOf: { [caio.id]: linked }, schoolClasses });
-      openList();
-      fireEvent.press(await screen.findByRole("button", { name: "Gerenciar turmas de Caio Reis" }));
+      await openList();
+      await fireEvent.press(await screen.findByRole("button", { name: "Gerenciar turmas de Caio Reis" }));
       expect(screen.queryByText("Nenhuma turma vinculada") !== null).toBe(noneLinked);
       expect(screen.queryByText("Aluno está em todas as turmas") !== null).toBe(allIn);
       expect(screen.queryByRole("button", { name: /^Vincular à turma/ })).toBeNull();
@@ -279,14 +279,14 @@ describe("StudentListScreen, school mode", () => {
   it("edits a child in the dialog: filled from the record, saved with PUT, and the list reloads after OK", async () => {
     school();
     fakeService.on("PUT", "/students/:studentId", reply(200, {}));
-    openList();
-    fireEvent.press(await screen.findByRole("button", { name: "Editar Ana Clara" }));
+    await openList();
+    await fireEvent.press(await screen.findByRole("button", { name: "Editar Ana Clara" }));
 
     expect(screen.getByRole("header", { name: "Editar Aluno" })).toBeOnTheScreen();
     expect(screen.getByLabelText("Data de Nascimento")).toHaveDisplayValue("05/03/2019");
     expect(screen.getByLabelText("Telefone do Responsável (opcional)")).toHaveDisplayValue("(11) 98765-4321");
-    fireEvent.changeText(screen.getByLabelText("Nome do Responsável (opcional)"), "");
-    fireEvent.press(screen.getByRole("button", { name: "Salvar Alterações" }));
+    await fireEvent.changeText(screen.getByLabelText("Nome do Responsável (opcional)"), "");
+    await fireEvent.press(screen.getByRole("button", { name: "Salvar Alterações" }));
 
     await waitFor(() => expect(shownAlerts().at(-1)?.title).toBe("Sucesso!"));
     expect(fakeService.requestsTo("PUT", "/students/21")[0].body).toEqual({
@@ -303,21 +303,21 @@ describe("StudentListScreen, school mode", () => {
 
   it("drops what was typed in the edit dialog when it is closed without saving", async () => {
     school();
-    openList();
-    fireEvent.press(await screen.findByRole("button", { name: "Editar Ana Clara" }));
-    fireEvent.changeText(screen.getByLabelText("Nome do Aluno"), "Outro Nome");
-    fireEvent.press(screen.getByRole("button", { name: "Fechar janela" }));
+    await openList();
+    await fireEvent.press(await screen.findByRole("button", { name: "Editar Ana Clara" }));
+    await fireEvent.changeText(screen.getByLabelText("Nome do Aluno"), "Outro Nome");
+    await fireEvent.press(screen.getByRole("button", { name: "Fechar janela" }));
     await waitFor(() => expect(screen.queryByText("Editar Aluno")).toBeNull());
 
-    fireEvent.press(screen.getByRole("button", { name: "Editar Ana Clara" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Editar Ana Clara" }));
     expect(screen.getByLabelText("Nome do Aluno")).toHaveDisplayValue("Ana Clara");
     expect(fakeService.requests.filter((request) => request.method === "PUT")).toEqual([]);
   });
 
   it("opens the new-student screen for the school from the add button", async () => {
     school();
-    openList();
-    fireEvent.press(await screen.findByRole("button", { name: "Novo aluno" }));
+    await openList();
+    await fireEvent.press(await screen.findByRole("button", { name: "Novo aluno" }));
     expect(await screen.findByText("Escola: Escola Sol")).toBeOnTheScreen();
     expect(screen).toHaveSearchParams({ schoolId: String(SCHOOL_ID), schoolName: "Escola Sol" });
   });
@@ -325,7 +325,7 @@ describe("StudentListScreen, school mode", () => {
   it("replaces the list with the load error when the school's children cannot be loaded", async () => {
     school();
     fakeService.on("GET", `/students/school/${SCHOOL_ID}`, reply(500, { message: "falhou" }));
-    openList();
+    await openList();
     expect(await screen.findByText("Falha ao carregar lista de alunos.")).toBeOnTheScreen();
     expect(screen.getByText("Erro ao carregar alunos")).toBeOnTheScreen();
     expect(screen.queryByRole("tab", { name: "Ativos" })).toBeNull();
@@ -336,7 +336,7 @@ describe("StudentListScreen, school mode", () => {
     fakeService.on("GET", "/students/:studentId/classrooms", ({ pathParams }) =>
       pathParams.studentId === "21" ? reply(500) : reply(200, [jardim]),
     );
-    openList();
+    await openList();
     expect(await screen.findByText("Ana Clara")).toBeOnTheScreen();
     expect(card("Ana Clara").queryByText("1 turma")).toBeNull();
     expect(card("Bruno Lima").getByText("1 turma")).toBeOnTheScreen();
@@ -350,7 +350,7 @@ describe("StudentListScreen, link mode", () => {
   it("offers the school's active children not yet in the class, and ties them one by one", async () => {
     school();
     fakeService.on("GET", "/classrooms/1/students", reply(200, [ana]));
-    openList(LINK_URL);
+    await openList(LINK_URL);
 
     expect(await screen.findByRole("header", { name: "Vincular Aluno - Jardim A" })).toBeOnTheScreen();
     expect(screen.getByText("Selecione os alunos da escola para vincular à turma")).toBeOnTheScreen();
@@ -358,7 +358,7 @@ describe("StudentListScreen, link mode", () => {
     expect(screen.queryByRole("tab", { name: "Ativos" })).toBeNull();
     expect(screen.queryByLabelText("Buscar por nome, responsável ou telefone")).toBeNull();
 
-    fireEvent.press(screen.getByRole("button", { name: "Vincular Bruno Lima à turma" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Vincular Bruno Lima à turma" }));
     expect(await screen.findByText("Aluno vinculado à turma com sucesso!")).toBeOnTheScreen();
     expect(screen.queryByText("Bruno Lima")).toBeNull();
     expect(screen.getByText("Caio Reis")).toBeOnTheScreen();
@@ -369,15 +369,15 @@ describe("StudentListScreen, link mode", () => {
     school();
     fakeService.on("GET", "/classrooms/1/students", reply(200, []));
     fakeService.on("PUT", "/classrooms/:classroomId/students/:studentId", reply(409, { message: "Aluno desativado." }));
-    openList(LINK_URL);
-    fireEvent.press(await screen.findByRole("button", { name: "Vincular Caio Reis à turma" }));
+    await openList(LINK_URL);
+    await fireEvent.press(await screen.findByRole("button", { name: "Vincular Caio Reis à turma" }));
     expect(await screen.findByText("Aluno desativado.")).toBeOnTheScreen();
     expect(screen.getByText("Caio Reis")).toBeOnTheScreen();
   });
 
   it("without a usable class id asks nothing of the class and has nobody to tie", async () => {
     school();
-    openList(`/(app)/student-list?schoolId=${SCHOOL_ID}&mode=link&classroomId=abc`);
+    await openList(`/(app)/student-list?schoolId=${SCHOOL_ID}&mode=link&classroomId=abc`);
     expect(await screen.findByText("Todos os alunos já estão vinculados")).toBeOnTheScreen();
     expect(screen.getByText("Todos os alunos da escola já estão nesta turma")).toBeOnTheScreen();
     expect(fakeService.requests.filter((request) => request.path.startsWith("/classrooms/"))).toEqual([]);
@@ -391,7 +391,7 @@ describe("StudentListScreen without a school", () => {
     ["the id 0", "/(app)/student-list?schoolId=0"],
   ])("%s: says so and sends no request for the school", async (_case, url) => {
     school();
-    openList(url);
+    await openList(url);
     expect(await screen.findByText("Nenhuma escola selecionada")).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Ver minhas escolas" })).toBeOnTheScreen();
     const schoolRequests = fakeService.requests.filter((request) => !["/users/me", "/schools/me"].includes(request.path));

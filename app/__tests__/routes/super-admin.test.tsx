@@ -61,7 +61,7 @@ function expectTotals(totals: Record<string, string>) {
 const ALL_TOTALS = { "Total de Escolas": "3", "Total de Alunos": "33", "Total de Turmas": "6", "Total de Usuários": "15" };
 
 async function openEditDialog(schoolName: string) {
-  press(`Editar escola ${schoolName}`);
+  await press(`Editar escola ${schoolName}`);
   expect(await screen.findByRole("header", { name: "Editar Escola" })).toBeOnTheScreen();
 }
 
@@ -73,7 +73,7 @@ afterEach(() => jest.useRealTimers());
 describe("SuperAdminDashboard", () => {
   it("lists every school with its fallbacks and totals, and the search ignores case but not blanks", async () => {
     fakeService.on("GET", "/schools", reply(200, schools));
-    openDashboard();
+    await openDashboard();
 
     expect(await screen.findByText("CEI Jardim das Flores")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Painel Super Admin" })).toBeOnTheScreen();
@@ -90,24 +90,24 @@ describe("SuperAdminDashboard", () => {
     expect(within(card("EMEI Raio de Sol")).queryByText(/gestor\(es\)/)).toBeNull();
 
     // A school without an id opens with its position in the answer.
-    fireEvent.press(card("Escola Sem Cadastro"));
+    await fireEvent.press(card("Escola Sem Cadastro"));
     expect(await screen.findByText("Tela: (app)/class-selection?schoolId=1&schoolName=Escola+Sem+Cadastro")).toBeOnTheScreen();
-    act(() => router.back());
+    await act(async () => router.back());
 
     const search = await screen.findByLabelText("Buscar escola...");
-    fireEvent.changeText(search, "RÁIO de");
+    await fireEvent.changeText(search, "RÁIO de");
     expect(screen.getByText("EMEI Raio de Sol")).toBeOnTheScreen();
     expect(screen.queryByText("CEI Jardim das Flores")).toBeNull();
     // Totals stay those of every school.
     expectTotals(ALL_TOTALS);
-    fireEvent.changeText(search, " cei");
+    await fireEvent.changeText(search, " cei");
     expect(screen.getByText("Nenhuma escola encontrada.")).toBeOnTheScreen();
     expect(screen.queryByText("Todas as Escolas")).toBeNull();
   });
 
   it("keeps the list and says so when the schools cannot be loaded", async () => {
     fakeService.on("GET", "/schools", reply(200, { content: [] }));
-    openDashboard();
+    await openDashboard();
     expect(await screen.findByText("Não foi possível carregar as escolas.")).toBeOnTheScreen();
     expect(screen.getByText("Nenhuma escola encontrada.")).toBeOnTheScreen();
     expect(logText()).toContain("Falha ao buscar escolas:");
@@ -118,7 +118,7 @@ describe("SuperAdminDashboard", () => {
     const withUnofferedManager = [{ ...schools[0], managers: [{ id: 21, name: "Mariana", role: "USER" }] }];
     fakeService.on("GET", "/schools", reply(200, withUnofferedManager));
     fakeService.on("PUT", "/schools/4", reply(200, {}));
-    openDashboard();
+    await openDashboard();
     await screen.findByText("CEI Jardim das Flores");
     await openEditDialog("CEI Jardim das Flores");
 
@@ -127,21 +127,21 @@ describe("SuperAdminDashboard", () => {
     // Mariana is not among the potential managers: no chip, but counted.
     expect(await screen.findByRole("button", { name: "Gestores (1)" })).toBeEnabled();
     expect(screen.getByText("Nenhum gestor selecionado")).toBeOnTheScreen();
-    press("Gestores (1)");
+    await press("Gestores (1)");
     expect(screen.getByText("1 selecionado(s)")).toBeOnTheScreen();
     // Each row: the full name and the e-mail.
     expect(screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel)).toEqual(["Bruno Dias", "Rita Moura"]);
     expect(within(screen.getByRole("checkbox", { name: "Rita Moura" })).getByText("rita@escola.br")).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByLabelText("Buscar por nome..."), "MOURA");
+    await fireEvent.changeText(screen.getByLabelText("Buscar por nome..."), "MOURA");
     expect(screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel)).toEqual(["Rita Moura"]);
-    fireEvent.press(screen.getByRole("checkbox", { name: "Rita Moura" }));
-    fireEvent.changeText(screen.getByLabelText("Buscar por nome..."), "zé");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Rita Moura" }));
+    await fireEvent.changeText(screen.getByLabelText("Buscar por nome..."), "zé");
     expect(screen.getByText("Nenhum usuário encontrado")).toBeOnTheScreen();
-    press("Concluído");
+    await press("Concluído");
     expect(screen.getByRole("button", { name: "Remover Rita Moura" })).toBeOnTheScreen();
 
-    fireEvent.changeText(editedName(), "CEI Flores ");
-    press("Salvar");
+    await fireEvent.changeText(editedName(), "CEI Flores ");
+    await press("Salvar");
     await waitFor(() => expect(screen.getByText("Escola atualizada com sucesso!")).toBeOnTheScreen());
     expect(shownAlerts()).toEqual([]);
     expect(fakeService.requestsTo("PUT", "/schools/4").map((request) => request.body)).toEqual([
@@ -154,19 +154,19 @@ describe("SuperAdminDashboard", () => {
   it("asks before saving a school without the managers it had, and not when it had none", async () => {
     fakeService.on("GET", "/schools", reply(200, schools));
     fakeService.on("PUT", "/schools/:id", reply(200, {}));
-    openDashboard();
+    await openDashboard();
     fakeService.on("GET", "/users/potential-managers", reply(200, [...potentialManagers, { id: 21, name: "Mariana", role: "USER" }]));
     await screen.findByText("CEI Jardim das Flores");
 
     await openEditDialog("EMEI Raio de Sol");
-    press("Salvar");
+    await press("Salvar");
     await waitFor(() => expect(fakeService.requestsTo("PUT", "/schools/9")).toHaveLength(1));
     expect(shownAlerts()).toEqual([]);
 
     await openEditDialog("CEI Jardim das Flores");
-    fireEvent.press(await screen.findByRole("button", { name: "Remover Mariana" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Remover Mariana" }));
     expect(screen.getByRole("button", { name: "Adicionar Gestor" })).toBeOnTheScreen();
-    press("Salvar");
+    await press("Salvar");
     expect(shownAlerts().at(-1)).toMatchObject({
       title: "Confirmar Remoção",
       message: "Você está removendo todos os gestores desta escola. Tem certeza?",
@@ -191,11 +191,11 @@ describe("SuperAdminDashboard", () => {
     fakeService.on("PUT", "/schools/9", reply(status, body));
     // A 403 makes the client renew the token once and repeat the call.
     fakeService.on("POST", "/auth/refresh", reply(200, { token: "renewed" }));
-    openDashboard();
+    await openDashboard();
     await screen.findByText("EMEI Raio de Sol");
     await openEditDialog("EMEI Raio de Sol");
-    fireEvent.changeText(editedName(), "Ra");
-    press("Salvar");
+    await fireEvent.changeText(editedName(), "Ra");
+    await press("Salvar");
 
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(editedName()).toHaveDisplayValue("Ra");
@@ -205,11 +205,11 @@ describe("SuperAdminDashboard", () => {
   it("deletes a school by its id after a confirmation that names it as edited in the dialog", async () => {
     fakeService.on("GET", "/schools", reply(200, schools));
     fakeService.on("DELETE", "/schools/9", reply(204));
-    openDashboard();
+    await openDashboard();
     await screen.findByText("EMEI Raio de Sol");
     await openEditDialog("EMEI Raio de Sol");
-    fireEvent.changeText(editedName(), "Raio Renomeada");
-    press("Excluir");
+    await fireEvent.changeText(editedName(), "Raio Renomeada");
+    await press("Excluir");
 
     expect(screen.queryByRole("header", { name: "Editar Escola" })).toBeNull();
     expect(shownAlerts().at(-1)).toMatchObject({
@@ -232,10 +232,10 @@ describe("SuperAdminDashboard", () => {
   it("says the service's reason when a deletion is refused", async () => {
     fakeService.on("GET", "/schools", reply(200, schools));
     fakeService.on("DELETE", "/schools/9", reply(409, { message: "A escola está em uso." }));
-    openDashboard();
+    await openDashboard();
     await screen.findByText("EMEI Raio de Sol");
     await openEditDialog("EMEI Raio de Sol");
-    press("Excluir");
+    await press("Excluir");
     await act(async () => pressAlertButton("Excluir"));
     expect(await screen.findByText("A escola está em uso.")).toBeOnTheScreen();
     expect(screen.getByText("EMEI Raio de Sol")).toBeOnTheScreen();
@@ -245,12 +245,12 @@ describe("SuperAdminDashboard", () => {
     fakeService.on("GET", "/schools", reply(200, schools));
     fakeService.on("GET", "/schools/4/classrooms", reply(200, []));
     signInAs(testUsers.superAdmin);
-    renderApp({
+    await renderApp({
       url: "/(app)/class-selection?schoolId=4&schoolName=CEI%20Jardim%20das%20Flores",
       screens: { "(app)/(superadmin)/dashboard": SuperAdminDashboard, "(app)/class-selection": ClassSelectionScreen },
     });
     expect(await screen.findByText("Nenhuma turma encontrada")).toBeOnTheScreen();
-    press("Voltar");
+    await press("Voltar");
     expect(await screen.findByText("Gestão de todas as escolas")).toBeOnTheScreen();
     expect(screen).toHavePathname("/dashboard");
   });
@@ -259,25 +259,25 @@ describe("SuperAdminDashboard", () => {
 describe("NewSchoolScreen", () => {
   async function openNewSchool() {
     fakeService.on("GET", "/schools", reply(200, schools));
-    openDashboard();
+    await openDashboard();
     await screen.findByText("CEI Jardim das Flores");
-    press("Nova Escola");
+    await press("Nova Escola");
     expect(await screen.findByRole("header", { name: "Criar Nova Escola" })).toBeOnTheScreen();
   }
 
   it("creates a school with two managers, announces them, and returns 1500 ms later to a reloaded dashboard", async () => {
     fakeService.on("POST", "/schools", reply(201, { id: 12 }));
     await openNewSchool();
-    fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "  CEI Nova  ");
-    fireEvent.changeText(screen.getByLabelText("Endereço"), " Rua A, 1 ");
-    fireEvent.changeText(screen.getByLabelText("Telefone"), " (11) 3456-7890 ");
-    press("Adicionar Gestor");
-    fireEvent.press(screen.getByRole("checkbox", { name: "Rita Moura" }));
-    fireEvent.press(screen.getByRole("checkbox", { name: "Bruno Dias" }));
-    press("Concluído");
+    await fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "  CEI Nova  ");
+    await fireEvent.changeText(screen.getByLabelText("Endereço"), " Rua A, 1 ");
+    await fireEvent.changeText(screen.getByLabelText("Telefone"), " (11) 3456-7890 ");
+    await press("Adicionar Gestor");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Rita Moura" }));
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Bruno Dias" }));
+    await press("Concluído");
     expect(screen.getByRole("button", { name: "Gestores (2)" })).toBeOnTheScreen();
     const loadsBefore = fakeService.requestsTo("GET", "/schools").length;
-    press("Criar Escola");
+    await press("Criar Escola");
 
     expect(await screen.findByText('Escola "  CEI Nova  " criada com 2 gestor(es) atribuído(s)!')).toBeOnTheScreen();
     expect(shownAlerts()).toEqual([]);
@@ -286,9 +286,9 @@ describe("NewSchoolScreen", () => {
     ]);
     // Between the notice and the return the form can be used again.
     expect(screen.getByRole("button", { name: "Criar Escola" })).toBeEnabled();
-    act(() => jest.advanceTimersByTime(1400));
+    await act(async () => jest.advanceTimersByTime(1400));
     expect(screen.getByRole("header", { name: "Criar Nova Escola" })).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(100));
+    await act(async () => jest.advanceTimersByTime(100));
     expect(await screen.findByText("Gestão de todas as escolas")).toBeOnTheScreen();
     await waitFor(() => expect(fakeService.requestsTo("GET", "/schools").length).toBe(loadsBefore + 1));
   });
@@ -296,13 +296,13 @@ describe("NewSchoolScreen", () => {
   it("refuses a name under three letters, and without managers sends only after Continuar", async () => {
     fakeService.on("POST", "/schools", reply(201, {}));
     await openNewSchool();
-    fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "  Ab ");
-    press("Criar Escola");
+    await fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "  Ab ");
+    await press("Criar Escola");
     expect(await screen.findByText("O nome da escola deve ter pelo menos 3 caracteres.")).toBeOnTheScreen();
     expect(shownAlerts()).toEqual([]);
 
-    fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "Abc");
-    press("Criar Escola");
+    await fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "Abc");
+    await press("Criar Escola");
     expect(shownAlerts().at(-1)).toMatchObject({
       title: "Atenção",
       message: "Você não selecionou nenhum gestor para esta escola. Deseja continuar mesmo assim?",
@@ -320,11 +320,11 @@ describe("NewSchoolScreen", () => {
   ])("a refused creation with %s keeps every field", async (_case, answer, message) => {
     fakeService.on("POST", "/schools", answer);
     await openNewSchool();
-    fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "CEI Nova");
-    press("Adicionar Gestor");
-    fireEvent.press(screen.getByRole("checkbox", { name: "Rita Moura" }));
-    press("Concluído");
-    press("Criar Escola");
+    await fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "CEI Nova");
+    await press("Adicionar Gestor");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Rita Moura" }));
+    await press("Concluído");
+    await press("Criar Escola");
 
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByLabelText("Nome da Escola")).toHaveDisplayValue("CEI Nova");
@@ -337,13 +337,13 @@ describe("NewSchoolScreen", () => {
     ["a failed load", reply(500), "Não foi possível carregar a lista de gestores."],
   ])("with %s says so and the picker offers nobody", async (_case, answer, notice) => {
     fakeService.on("GET", "/schools", reply(200, schools));
-    openDashboard();
+    await openDashboard();
     await screen.findByText("CEI Jardim das Flores");
     fakeService.on("GET", "/users/potential-managers", answer);
-    press("Nova Escola");
+    await press("Nova Escola");
 
     expect(await screen.findByText(notice)).toBeOnTheScreen();
-    press("Adicionar Gestor");
+    await press("Adicionar Gestor");
     expect(screen.getByText("Nenhum usuário disponível")).toBeOnTheScreen();
     expect(screen.getByText("Não há usuários cadastrados que possam ser atribuídos como gestores.")).toBeOnTheScreen();
   });

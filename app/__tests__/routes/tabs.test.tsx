@@ -25,7 +25,7 @@ describe("TabsIndex", () => {
     signInAs(testUsers.teacher);
     secureEntries.set("authToken", token);
 
-    renderApp({
+    await renderApp({
       url: "/(app)/(tabs)",
       screens: {
         "(app)/(tabs)/_layout": TabLayout,
@@ -39,8 +39,8 @@ describe("TabsIndex", () => {
 });
 
 describe("TabLayout", () => {
-  function renderTabArea() {
-    renderApp({
+  async function renderTabArea() {
+    await renderApp({
       url: "/(app)/(tabs)",
       screens: { "(app)/(tabs)/_layout": TabLayout, "(app)/(tabs)/index": standInScreen("(app)/(tabs)/index") },
     });
@@ -48,26 +48,26 @@ describe("TabLayout", () => {
 
   it("shows the header and the Home tab while a token is stored, and vibrates on a tab press", async () => {
     signInAs(testUsers.teacher);
-    renderTabArea();
+    await renderTabArea();
 
     expect(await screen.findByText("Tavirel")).toBeOnTheScreen();
     expect(screen.getByText("Tela: (app)/(tabs)/index")).toBeOnTheScreen();
     const tab = screen.getByRole("tab", { name: "Home" });
     expect(tab).toBeVisible();
 
-    fireEvent.press(tab);
+    await fireEvent.press(tab);
     expect(hapticCalls).toEqual([{ kind: "impact", style: "light" }]);
   });
 
   it("hides the tab bar as soon as the token is removed and shows it again when one is saved", async () => {
     signInAs(testUsers.teacher);
-    renderTabArea();
+    await renderTabArea();
     expect(await screen.findByRole("tab", { name: "Home" })).toBeVisible();
 
-    await act(() => removeToken());
+    await act(async () => removeToken());
     expect(screen.queryByRole("tab", { name: "Home" })).not.toBeVisible();
 
-    await act(() => saveToken("renewed-token"));
+    await act(async () => saveToken("renewed-token"));
     expect(screen.getByRole("tab", { name: "Home" })).toBeVisible();
   });
 });

@@ -10,11 +10,11 @@ import { renderApp } from "../../test/renderApp";
 describe("a call that gets no answer", () => {
   it("says in Portuguese that the server could not be reached", async () => {
     fakeService.on("POST", "/auth/forgot-password", noAnswer());
-    renderApp({ url: "/forgot-password", screens: { "forgot-password": ForgotPasswordScreen } });
+    await renderApp({ url: "/forgot-password", screens: { "forgot-password": ForgotPasswordScreen } });
     await screen.findByText("Esqueceu a senha?");
 
-    fireEvent.changeText(screen.getByLabelText("E-mail cadastrado"), "ana@escola.br");
-    fireEvent.press(screen.getByRole("button", { name: "Enviar link de redefinição" }));
+    await fireEvent.changeText(screen.getByLabelText("E-mail cadastrado"), "ana@escola.br");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar link de redefinição" }));
 
     expect(await screen.findByText("Não foi possível conectar ao servidor. Verifique sua conexão.")).toBeOnTheScreen();
     expect(screen.queryByText(/timeout|Network Error/)).toBeNull();

@@ -31,9 +31,9 @@ const backControl = () => screen.queryByRole("button", { name: "Voltar" });
 describe("AppHeader back control", () => {
   it("a super administrator on the class hub with nothing below goes back to the dashboard", async () => {
     signInAs(testUsers.superAdmin);
-    renderApp({ url: "/(app)/class-selection", screens: { "(app)/class-selection": headerScreen("Gestão") } });
+    await renderApp({ url: "/(app)/class-selection", screens: { "(app)/class-selection": headerScreen("Gestão") } });
 
-    fireEvent.press(await screen.findByRole("button", { name: "Voltar" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Voltar" }));
 
     expect(await screen.findByText("Tela: (app)/(superadmin)/dashboard")).toBeOnTheScreen();
     expect(screen).toHavePathname("/dashboard");
@@ -41,7 +41,7 @@ describe("AppHeader back control", () => {
 
   it("a super administrator on the dashboard with nothing below sees no back control", async () => {
     signInAs(testUsers.superAdmin);
-    renderApp({
+    await renderApp({
       url: "/(app)/(superadmin)/dashboard",
       screens: { "(app)/(superadmin)/dashboard": headerScreen("Painel Super Admin") },
     });
@@ -52,7 +52,7 @@ describe("AppHeader back control", () => {
 
   it("a teacher on the class hub opened as the only screen sees no back control", async () => {
     signInAs(testUsers.teacher, [membership(7)]);
-    renderApp({ url: "/(app)/class-selection", screens: { "(app)/class-selection": headerScreen("Turmas") } });
+    await renderApp({ url: "/(app)/class-selection", screens: { "(app)/class-selection": headerScreen("Turmas") } });
 
     expect(await screen.findByText("Turmas")).toBeOnTheScreen();
     expect(backControl()).toBeNull();
@@ -60,25 +60,25 @@ describe("AppHeader back control", () => {
 
   it("a screen that asks for the back control, with nothing below, goes back to the school list", async () => {
     signInAs(testUsers.teacher, [membership(7), membership(8)]);
-    renderApp({ url: "/(app)/class-selection", screens: { "(app)/class-selection": headerScreen("Turmas", true) } });
+    await renderApp({ url: "/(app)/class-selection", screens: { "(app)/class-selection": headerScreen("Turmas", true) } });
 
-    fireEvent.press(await screen.findByRole("button", { name: "Voltar" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Voltar" }));
 
     expect(await screen.findByText("Tela: (app)/school-selection")).toBeOnTheScreen();
   });
 
   it("with a screen below, the back control shows and returns to it", async () => {
     signInAs(testUsers.teacher, [membership(7), membership(8)]);
-    renderApp({
+    await renderApp({
       url: "/(app)/school-selection",
       screens: { "(app)/school-selection": SchoolListWithLink, "(app)/class-selection": headerScreen("Turmas") },
     });
     expect(await screen.findByText("Escolas")).toBeOnTheScreen();
     expect(backControl()).toBeNull();
 
-    fireEvent.press(screen.getByRole("button", { name: "Abrir escola" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Abrir escola" }));
     expect(await screen.findByText("Turmas")).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole("button", { name: "Voltar" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Voltar" }));
 
     await waitFor(() => expect(screen).toHavePathname("/school-selection"));
     expect(screen.getByText("Escolas")).toBeOnTheScreen();
@@ -92,16 +92,16 @@ describe("AppHeader user", () => {
     ["an empty name", { name: "", lastName: "Souza" }, "SA"],
   ])("shows the initials of %s", async (_case, names, initials) => {
     signInAs({ ...testUsers.teacher, ...names }, [membership(7)]);
-    renderApp({ url: "/(app)/class-selection", screens: { "(app)/class-selection": headerScreen("Turmas") } });
+    await renderApp({ url: "/(app)/class-selection", screens: { "(app)/class-selection": headerScreen("Turmas") } });
 
     expect(await screen.findByText(initials)).toBeOnTheScreen();
   });
 
   it("signing out forgets the tokens and ends on the login screen", async () => {
     signInAs(testUsers.teacher, [membership(7)]);
-    renderApp({ url: "/(app)/class-selection", screens: { "(app)/class-selection": headerScreen("Turmas") } });
+    await renderApp({ url: "/(app)/class-selection", screens: { "(app)/class-selection": headerScreen("Turmas") } });
 
-    fireEvent.press(await screen.findByRole("button", { name: "Sair" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Sair" }));
 
     // The guard opens the login screen, then the start screen that sign-out opens sends there again.
     await waitFor(() => {
@@ -116,7 +116,7 @@ describe("AppHeader user", () => {
 describe("AppHeader readable outdoors", () => {
   it("the title and the white initials on their disc reach a contrast of 4.5:1", async () => {
     signInAs(testUsers.teacher, [membership(1)]);
-    renderApp({ url: "/(app)/class-selection", screens: { "(app)/class-selection": headerScreen("Minhas Escolas (Professor)") } });
+    await renderApp({ url: "/(app)/class-selection", screens: { "(app)/class-selection": headerScreen("Minhas Escolas (Professor)") } });
 
     expect(await screen.findByText("Minhas Escolas (Professor)")).toBeOnTheScreen();
     const initials = userInitials(testUsers.teacher);

@@ -32,12 +32,12 @@ function NoticeScreen() {
   );
 }
 
-function press(name: string) {
-  fireEvent.press(screen.getByRole("button", { name }));
+async function press(name: string) {
+  await fireEvent.press(screen.getByRole("button", { name }));
 }
 
-function advance(ms: number) {
-  act(() => {
+async function advance(ms: number) {
+  await act(async () => {
     jest.advanceTimersByTime(ms);
   });
 }
@@ -59,65 +59,65 @@ afterEach(() => {
 });
 
 describe("Toast timing", () => {
-  it("shows the notice for 3000 ms and removes it once the 200 ms hiding has run", () => {
-    render(<NoticeScreen />);
+  it("shows the notice for 3000 ms and removes it once the 200 ms hiding has run", async () => {
+    await render(<NoticeScreen />);
     expect(screen.queryByRole("alert")).toBeNull();
 
-    press("primeiro");
+    await press("primeiro");
     expectNotice("Turma salva");
 
-    advance(2999);
+    await advance(2999);
     expectNotice("Turma salva");
-    advance(250);
+    await advance(250);
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  it("a newer notice takes over the text and kind and leaves when the first one's time is up", () => {
-    render(<NoticeScreen />);
-    press("primeiro");
-    advance(2000);
+  it("a newer notice takes over the text and kind and leaves when the first one's time is up", async () => {
+    await render(<NoticeScreen />);
+    await press("primeiro");
+    await advance(2000);
 
-    press("segundo");
+    await press("segundo");
     expect(screen.queryByText("Turma salva")).toBeNull();
     expectNotice("Aluno removido");
     expect(cardColor()).toBe("#DC2626");
 
-    advance(1000 + 250);
+    await advance(1000 + 250);
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  it("hiding and showing in one action keeps the running timer", () => {
-    render(<NoticeScreen />);
-    press("primeiro");
-    advance(2500);
+  it("hiding and showing in one action keeps the running timer", async () => {
+    await render(<NoticeScreen />);
+    await press("primeiro");
+    await advance(2500);
 
-    press("checar");
+    await press("checar");
     expectNotice("Informe o nome");
-    advance(500 + 250);
+    await advance(500 + 250);
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  it("a notice hidden by its screen disappears at once and the next one gets its full time", () => {
-    render(<NoticeScreen />);
-    press("primeiro");
-    advance(1000);
+  it("a notice hidden by its screen disappears at once and the next one gets its full time", async () => {
+    await render(<NoticeScreen />);
+    await press("primeiro");
+    await advance(1000);
 
-    press("fechar");
+    await press("fechar");
     expect(screen.queryByRole("alert")).toBeNull();
 
-    press("segundo");
-    advance(2999);
+    await press("segundo");
+    await advance(2999);
     expectNotice("Aluno removido");
-    advance(250);
+    await advance(250);
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  it("calls onHide once, when the hiding has finished", () => {
+  it("calls onHide once, when the hiding has finished", async () => {
     const onHide = jest.fn();
-    render(<Toast visible message="Salvo" duration={1000} onHide={onHide} />);
-    advance(999);
+    await render(<Toast visible message="Salvo" duration={1000} onHide={onHide} />);
+    await advance(999);
     expect(onHide).not.toHaveBeenCalled();
-    advance(250);
+    await advance(250);
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 });
@@ -130,15 +130,15 @@ describe("Toast kinds", () => {
     ["warning", "#B45309"],
     ["info", "#2563EB"],
     ["aviso", "#2563EB"],
-  ])("a %s notice is drawn on %s, with its white message at 4.5:1 or more", (type, color) => {
-    render(<Toast visible message="Olá" type={type} />);
+  ])("a %s notice is drawn on %s, with its white message at 4.5:1 or more", async (type, color) => {
+    await render(<Toast visible message="Olá" type={type} />);
     expect(cardColor()).toBe(color);
     expect(contrastRatio("#FFFFFF", color)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it("a notice shown without a kind is blue", () => {
-    render(<NoticeScreen />);
-    press("primeiro");
+  it("a notice shown without a kind is blue", async () => {
+    await render(<NoticeScreen />);
+    await press("primeiro");
     expect(cardColor()).toBe("#2563EB");
   });
 });

@@ -37,8 +37,8 @@ function ClassesScreen() {
   );
 }
 
-function openScreen() {
-  renderRouter(
+async function openScreen() {
+  await renderRouter(
     { _layout: () => <Stack />, index: ClassesScreen, other: () => <Text>Outra tela</Text> },
     { initialUrl: "/" },
   );
@@ -54,14 +54,14 @@ beforeEach(() => {
 describe("useScreenLoad", () => {
   it("shows the spinner on the first load only, and reloads in place on every return to the front", async () => {
     const first = fakeService.hold("GET", PATH);
-    openScreen();
+    await openScreen();
     expect(screen.getByText("Carregando...")).toBeTruthy();
     await act(async () => first.release(answer("Jardim")));
     expect(screen.getByText("Turmas: Jardim")).toBeTruthy();
 
-    act(() => router.push(OTHER));
+    await act(async () => router.push(OTHER));
     const second = fakeService.hold("GET", PATH);
-    act(() => router.back());
+    await act(async () => router.back());
     expect(screen.queryByText("Carregando...")).toBeNull();
     expect(screen.getByText("Turmas: Jardim")).toBeTruthy();
     await act(async () => second.release(answer("Jardim", "Maternal")));
@@ -71,13 +71,13 @@ describe("useScreenLoad", () => {
 
   it("applies only the latest of overlapping loads", async () => {
     fakeService.on("GET", PATH, answer("Jardim"));
-    openScreen();
+    await openScreen();
     await screen.findByText("Turmas: Jardim");
 
     const older = fakeService.hold("GET", PATH);
-    fireEvent.press(screen.getByText("Recarregar"));
+    await fireEvent.press(screen.getByText("Recarregar"));
     const newer = fakeService.hold("GET", PATH);
-    fireEvent.press(screen.getByText("Recarregar"));
+    await fireEvent.press(screen.getByText("Recarregar"));
     await act(async () => newer.release(answer("Nova")));
     await act(async () => older.release(answer("Antiga")));
     expect(screen.getByText("Turmas: Nova")).toBeTruthy();
@@ -86,7 +86,7 @@ describe("useScreenLoad", () => {
 
   it("keeps what it shows when a reload fails, and clears the failure with the next success", async () => {
     fakeService.on("GET", PATH, answer("Jardim"));
-    openScreen();
+    await openScreen();
     await screen.findByText("Turmas: Jardim");
 
     fakeService.on("GET", PATH, noAnswer());
@@ -104,8 +104,8 @@ describe("useScreenLoad", () => {
 
   it("changes nothing after the screen closed", async () => {
     const late = fakeService.hold("GET", PATH);
-    openScreen();
-    act(() => router.replace(OTHER));
+    await openScreen();
+    await act(async () => router.replace(OTHER));
     const consoleError = jest.spyOn(console, "error");
     await act(async () => late.release(reply(500, { message: "Erro" })));
     expect(screen.getByText("Outra tela")).toBeTruthy();
@@ -115,8 +115,8 @@ describe("useScreenLoad", () => {
 
   it("tells of no answer that arrives after the screen closed", async () => {
     const late = fakeService.hold("GET", PATH);
-    openScreen();
-    act(() => router.replace(OTHER));
+    await openScreen();
+    await act(async () => router.replace(OTHER));
     await act(async () => late.release(answer("Jardim")));
     expect(screen.getByText("Outra tela")).toBeTruthy();
     expect(loaded).toEqual([]);

@@ -33,8 +33,8 @@ function StartScreen() {
   );
 }
 
-function openScreen() {
-  renderRouter(
+async function openScreen() {
+  await renderRouter(
     { _layout: () => <Stack />, index: StartScreen, other: () => <Text>Outra tela</Text> },
     { initialUrl: "/" },
   );
@@ -47,14 +47,14 @@ beforeEach(() => {
 
 describe("useScreenStart", () => {
   it("waits until ready, then starts once however often ready changes", async () => {
-    openScreen();
+    await openScreen();
     expect(screen.getByText("Aguardando")).toBeTruthy();
     expect(starts).toBe(0);
 
-    fireEvent.press(screen.getByText("Alternar"));
+    await fireEvent.press(screen.getByText("Alternar"));
     expect(screen.getByText("Processando")).toBeTruthy();
-    fireEvent.press(screen.getByText("Alternar"));
-    fireEvent.press(screen.getByText("Alternar"));
+    await fireEvent.press(screen.getByText("Alternar"));
+    await fireEvent.press(screen.getByText("Alternar"));
     await act(async () => finish());
     expect(screen.getByText("Pronto")).toBeTruthy();
     expect(starts).toBe(1);
@@ -62,9 +62,9 @@ describe("useScreenStart", () => {
   });
 
   it("tells a step that ends after the screen closed that it is gone", async () => {
-    openScreen();
-    fireEvent.press(screen.getByText("Alternar"));
-    act(() => router.replace(OTHER));
+    await openScreen();
+    await fireEvent.press(screen.getByText("Alternar"));
+    await act(async () => router.replace(OTHER));
     await act(async () => finish());
     expect(screen.getByText("Outra tela")).toBeTruthy();
     expect(endedClosed).toBe(true);

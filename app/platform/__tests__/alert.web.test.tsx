@@ -3,11 +3,11 @@ import { AlertHost, showAlert } from "../alert";
 import { renderWeb } from "../../test/renderWeb";
 
 describe("web alert dialog", () => {
-  it("shows title, message and buttons, and runs the pressed button's action once answered", () => {
+  it("shows title, message and buttons, and runs the pressed button's action once answered", async () => {
     const onDelete = jest.fn();
-    const page = renderWeb(<AlertHost />);
+    const page = await renderWeb(<AlertHost />);
 
-    act(() =>
+    await act(async () =>
       showAlert("Excluir turma", "Tem certeza?", [
         { text: "Cancelar", style: "cancel" },
         { text: "Excluir", style: "destructive", onPress: onDelete },
@@ -16,24 +16,24 @@ describe("web alert dialog", () => {
 
     expect(page.getByRole("alertdialog", "Excluir turma")).toBeTruthy();
     expect(page.getByText("Tem certeza?")).toBeTruthy();
-    page.click(page.getByRole("button", "Excluir"));
+    await page.click(page.getByRole("button", "Excluir"));
 
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(page.queryByText("Excluir turma")).toBeNull();
   });
 
-  it("offers OK when no buttons are given and shows queued alerts one after the other", () => {
-    const page = renderWeb(<AlertHost />);
-    act(() => {
+  it("offers OK when no buttons are given and shows queued alerts one after the other", async () => {
+    const page = await renderWeb(<AlertHost />);
+    await act(async () => {
       showAlert("Sucesso!", "Turma criada");
       showAlert("Erro", "Falha ao salvar");
     });
 
     expect(page.getByText("Sucesso!")).toBeTruthy();
     expect(page.queryByText("Erro")).toBeNull();
-    page.click(page.getByRole("button", "OK"));
+    await page.click(page.getByRole("button", "OK"));
     expect(page.getByText("Erro")).toBeTruthy();
-    page.click(page.getByRole("button", "OK"));
+    await page.click(page.getByRole("button", "OK"));
     expect(page.queryByText("Erro")).toBeNull();
   });
 });

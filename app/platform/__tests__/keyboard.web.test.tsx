@@ -5,8 +5,8 @@ import { DialogModal } from "../../components/DialogModal";
 import { renderWeb } from "../../test/renderWeb";
 import { installKeyboardConventions } from "../keyboard";
 
-function press(element: HTMLElement, key: string): void {
-  act(() => {
+async function press(element: HTMLElement, key: string): Promise<void> {
+  await act(async () => {
     element.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
     element.dispatchEvent(new KeyboardEvent("keyup", { key, bubbles: true, cancelable: true }));
   });
@@ -22,22 +22,22 @@ describe("keyboard on the web", () => {
   it.each([
     ["a link", "link", "Enter"],
     ["a check box", "checkbox", " "],
-  ] as const)("%s is pressed with %j", (_what, role, key) => {
+  ] as const)("%s is pressed with %j", async (_what, role, key) => {
     const onPress = jest.fn();
-    const page = renderWeb(
+    const page = await renderWeb(
       <Pressable accessibilityRole={role} accessibilityLabel="Controle" onPress={onPress}>
         <Text>Controle</Text>
       </Pressable>,
     );
     const control = page.getByRole(role, "Controle");
     control.focus();
-    press(control, key);
+    await press(control, key);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe("an open dialog on the web", () => {
-  it("is named by its title, hides the app behind it and gives the focus back on closing", () => {
+  it("is named by its title, hides the app behind it and gives the focus back on closing", async () => {
     const root = document.createElement("div");
     root.id = "root";
     const opener = document.createElement("button");
@@ -45,7 +45,7 @@ describe("an open dialog on the web", () => {
     document.body.appendChild(root);
     opener.focus();
 
-    const page = renderWeb(
+    const page = await renderWeb(
       <DialogModal visible titleId="titulo">
         <Text nativeID="titulo">Selecionar Métricas</Text>
       </DialogModal>,
@@ -58,7 +58,7 @@ describe("an open dialog on the web", () => {
     }
     expect(root.hasAttribute("inert")).toBe(true);
 
-    page.unmount();
+    await page.unmount();
     expect(root.hasAttribute("inert")).toBe(false);
     expect(document.activeElement).toBe(opener);
     root.remove();
