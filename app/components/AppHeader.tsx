@@ -12,10 +12,12 @@ export interface AppHeaderProps {
   title: string;
   /** Show the back control even when nothing lies below this screen. */
   showBack?: boolean;
+  /** Signing out closes the screen: a screen holding unsaved work asks first and then calls `leave`. */
+  confirmLeave?: (leave: () => void) => void;
 }
 
 /** The top bar of the signed-in screens: back control, title, the user's initials and sign-out. */
-export function AppHeader({ title, showBack = false }: AppHeaderProps) {
+export function AppHeader({ title, showBack = false, confirmLeave }: AppHeaderProps) {
   const router = useRouter();
   const segments: string[] = useSegments();
   const { user, signOut } = useAuth();
@@ -36,6 +38,11 @@ export function AppHeader({ title, showBack = false }: AppHeaderProps) {
     }
   }
 
+  function handleSignOut() {
+    if (confirmLeave) confirmLeave(() => void signOut());
+    else void signOut();
+  }
+
   return (
     <View role="banner" style={[styles.bar, { paddingTop: insets.top + 8 }]}>
       <StatusBar style="dark" />
@@ -50,7 +57,7 @@ export function AppHeader({ title, showBack = false }: AppHeaderProps) {
         <View style={styles.badge}>
           <Text style={styles.initials}>{userInitials(user)}</Text>
         </View>
-        <IconButton icon="log-out-outline" label="Sair" color={colors.dangerStrong} size={24} onPress={signOut} />
+        <IconButton icon="log-out-outline" label="Sair" color={colors.dangerStrong} size={24} onPress={handleSignOut} />
       </View>
     </View>
   );

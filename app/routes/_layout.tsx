@@ -2,6 +2,7 @@ import { Stack } from "expo-router";
 import { useEffect } from "react";
 import { AuthProvider } from "../auth/AuthProvider";
 import { AlertHost } from "../platform/alert";
+import { installBrowserBackHolds } from "../platform/browserBack";
 import { installKeyboardConventions } from "../platform/keyboard";
 import { hideSystemNavigationBar } from "../platform/navigationBar";
 
@@ -10,6 +11,8 @@ export default function RootLayout() {
     void hideSystemNavigationBar();
   }, []);
   useEffect(installKeyboardConventions, []);
+  // Before the router's own listener, which the navigation container starts after its children's effects.
+  useEffect(installBrowserBackHolds, []);
 
   return (
     <AuthProvider>

@@ -1,6 +1,8 @@
 import { expect, test } from "../support/fixtures";
 import { anasClass, DEMO_PASSWORD, demoAccounts, demoMetrics, demoSchools, maternalChildren } from "../support/demo";
 import { expectOneAssessmentToday } from "../support/assessments";
+import { checkScreen } from "../support/accessibility";
+import { todaysAssessments } from "../support/lookups";
 import {
   expectScores,
   field,
@@ -47,4 +49,47 @@ test("the road of one evaluation: from waiting to evaluated today, stored once",
   await expect(field(app, "Observações")).toHaveValue(observation);
 
   await expectOneAssessmentToday(api, { ...anasClass, student: child }, { scores, observation });
+});
+
+test("leaving an evaluation with unsaved choices asks first, from the header and the browser alike", async ({ app, api }) => {
+  await openLogin(app);
+  await logIn(app, demoAccounts.ana.email, DEMO_PASSWORD);
+  const className = demoSchools.flores.classes.maternal;
+  await openClass(app, className);
+  const other = maternalChildren[2];
+  await studentCard(app, other).getByRole("button", { name: `Avaliar ${other}` }).click();
+  await expect(screenTitle(app, "Avaliar Aluno")).toBeVisible();
+
+  // Untouched, the browser's back leaves at once.
+  await app.goBack();
+  await expect(screenTitle(app, className)).toBeVisible();
+  await studentCard(app, other).getByRole("button", { name: `Avaliar ${other}` }).click();
+  await expect(screenTitle(app, "Avaliar Aluno")).toBeVisible();
+  await scoreMetrics(app, scores.slice(0, 2));
+
+  const question = app.getByRole("alertdialog", { name: `Descartar a avaliação de ${other}?` });
+  await app.goBack();
+  await expect(question).toBeVisible();
+  await checkScreen(app);
+  await expect(app).toHaveURL(/\/student-evaluation\?/);
+  await question.getByRole("button", { name: "Continuar avaliando" }).click();
+  await expect(question).toBeHidden();
+  await expectScores(app, scores.slice(0, 2));
+
+  await app.getByRole("button", { name: "Sair", exact: true }).click();
+  await expect(question).toBeVisible();
+  await question.getByRole("button", { name: "Continuar avaliando" }).click();
+  await expect(screenTitle(app, "Avaliar Aluno")).toBeVisible();
+
+  await app.getByRole("button", { name: "Voltar", exact: true }).click();
+  await question.getByRole("button", { name: "Descartar" }).click();
+  await expect(screenTitle(app, className)).toBeVisible();
+  await expect(studentCard(app, other).getByText("Aguardando Avaliação")).toBeVisible();
+
+  // The browser's history still works as before: forward and back again.
+  await app.goForward();
+  await expect(screenTitle(app, "Avaliar Aluno")).toBeVisible();
+  await app.goBack();
+  await expect(screenTitle(app, className)).toBeVisible();
+  expect(await todaysAssessments(api, anasClass.account, { ...anasClass, student: other })).toEqual([]);
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { router, type Href } from "expo-router";
+import { DeviceEventEmitter } from "react-native";
 
 import StudentEvaluationScreen from "../../routes/(app)/student-evaluation";
 import type { Assessment, Metric } from "../../services/records";
-import { shownAlerts } from "../../test/alerts";
+import { pressAlertButton, shownAlerts } from "../../test/alerts";
+import { secureEntries } from "../../test/fakeDeviceStores";
 import { unreadableTexts } from "../../test/textContrast";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
@@ -299,5 +301,97 @@ describe("StudentEvaluationScreen: editing an evaluation", () => {
 
     expect(await screen.findByRole("header", { name: "Avaliar Aluno" })).toBeOnTheScreen();
     expect(fakeService.requestsTo("GET", "/assessments/0")).toEqual([]);
+  });
+});
+
+describe("StudentEvaluationScreen: leaving with unsaved choices", () => {
+  const DISCARD_QUESTION = {
+    title: "Descartar a avaliação de Bruno Lima?",
+    buttons: [
+      { text: "Continuar avaliando", style: "cancel" },
+      { text: "Descartar", style: "destructive", onPress: expect.any(Function) },
+    ],
+  };
+
+  // The phone's back button, as its native side reports a press.
+  async function pressPhoneBack() {
+    await act(async () => DeviceEventEmitter.emit("hardwareBackPress"));
+  }
+
+  async function pressHeaderButton(name: "Voltar" | "Sair") {
+    await fireEvent.press(screen.getByRole("button", { name }));
+  }
+
+  beforeEach(() => {
+    fakeService.on("GET", "/classrooms/5/metrics", reply(200, classMetrics));
+    fakeService.on("GET", "/assessments/88", reply(200, savedEvaluation));
+    fakeService.on("POST", "/assessments", reply(201, { id: 90 }));
+  });
+
+  it.each([
+    ["the header's back", () => pressHeaderButton("Voltar"), "Tela: (app)/classroom-detail"],
+    ["the phone's back button", pressPhoneBack, "Tela: (app)/classroom-detail"],
+    ["the sign-out", () => pressHeaderButton("Sair"), "Tela: login"],
+  ])("%s asks first; going on keeps the choices, discarding leaves", async (_way, leave, landing) => {
+    await openEvaluation(NEW_URL);
+    await screen.findByText("Linguagem");
+    await fireEvent.press(level("Linguagem", "Bom"));
+
+    await leave();
+    expect(shownAlerts()).toEqual([expect.objectContaining(DISCARD_QUESTION)]);
+    expect(screen).toHavePathname("/student-evaluation");
+    expect(secureEntries.has("authToken")).toBe(true);
+    await act(async () => pressAlertButton("Continuar avaliando"));
+    expect(level("Linguagem", "Bom")).toBeChecked();
+
+    await leave();
+    expect(shownAlerts()).toHaveLength(2);
+    await act(async () => pressAlertButton("Descartar"));
+    expect(await screen.findByText(landing)).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", "/assessments")).toEqual([]);
+  });
+
+  it("an observation typed alone is unsaved work too", async () => {
+    await openEvaluation(NEW_URL);
+    await screen.findByText("Linguagem");
+    await fireEvent.changeText(screen.getByLabelText("Observações"), "Dormiu bem");
+
+    await pressHeaderButton("Voltar");
+    expect(shownAlerts()).toEqual([expect.objectContaining(DISCARD_QUESTION)]);
+  });
+
+  it.each([
+    ["the header's back", () => pressHeaderButton("Voltar")],
+    ["the phone's back button", pressPhoneBack],
+  ])("nothing chosen: %s leaves at once", async (_way, leave) => {
+    await openEvaluation(NEW_URL);
+    await screen.findByText("Linguagem");
+
+    await leave();
+    expect(await screen.findByText("Tela: (app)/classroom-detail")).toBeOnTheScreen();
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  it("an edited evaluation asks only once a level differs from the one it was saved with", async () => {
+    await openEvaluation(EDIT_URL);
+    await screen.findByText("Linguagem");
+    await fireEvent.press(level("Linguagem", "Excelente"));
+    await fireEvent.press(level("Linguagem", "Bom"));
+
+    await pressHeaderButton("Voltar");
+    expect(await screen.findByText("Tela: (app)/classroom-detail")).toBeOnTheScreen();
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  it("after a successful save, leaving before the screen goes back asks nothing", async () => {
+    await openEvaluation(NEW_URL);
+    await screen.findByText("Linguagem");
+    for (const label of ["Linguagem", "Movimento", "Convivência"]) await fireEvent.press(level(label, "Bom"));
+    await fireEvent.press(saveButton());
+    await screen.findByText("Avaliação salva com sucesso!");
+
+    await pressHeaderButton("Voltar");
+    expect(await screen.findByText("Tela: (app)/classroom-detail")).toBeOnTheScreen();
+    expect(shownAlerts()).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { firstParam, numberParam } from "@/lib/routeParams";
 import { SCORE_SCALE, scoreLevel, type ScoreValue } from "@/lib/scoreScale";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useSeededState } from "@/hooks/useSeededState";
+import { useLeaveGuard } from "@/hooks/useLeaveGuard";
 import { useTimeouts } from "@/hooks/useTimeouts";
 import { showAlert } from "@/platform/alert";
 import { log } from "@/platform/log";
@@ -93,6 +94,19 @@ export default function StudentEvaluationScreen() {
   }
 
   const allScored = metrics.every((metric) => scores[metric.id] !== undefined);
+  const unsaved =
+    !saved &&
+    (metrics.some((metric) => scores[metric.id] !== evaluation.data.scores[metric.id]) ||
+      observation.trim() !== evaluation.data.observation.trim());
+  const askDiscard = useCallback(
+    (leave: () => void) =>
+      showAlert(studentName ? `Descartar a avaliação de ${studentName}?` : "Descartar a avaliação?", undefined, [
+        { text: "Continuar avaliando", style: "cancel" },
+        { text: "Descartar", style: "destructive", onPress: leave },
+      ]),
+    [studentName],
+  );
+  const confirmLeave = useLeaveGuard(unsaved, askDiscard);
 
   function handleMetricChange(metricId: number, value: ScoreValue) {
     setScores({ ...scores, [metricId]: value });
@@ -211,7 +225,7 @@ export default function StudentEvaluationScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppHeader title={isEditMode ? "Editar Avaliação" : "Avaliar Aluno"} showBack />
+      <AppHeader title={isEditMode ? "Editar Avaliação" : "Avaliar Aluno"} showBack confirmLeave={confirmLeave} />
       <ScreenBody>{renderContent()}</ScreenBody>
       <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
     </View>
