@@ -305,3 +305,71 @@ describe("AssessmentHistoryScreen", () => {
     });
   });
 });
+
+describe("AssessmentHistoryScreen's pages", () => {
+  /** The list's notice that it was scrolled near its end. */
+  function endReached() {
+    fireEvent(screen.getByText("Criança 1"), "endReached", { distanceFromEnd: 0 });
+  }
+
+  async function scrollToEnd() {
+    await act(async () => endReached());
+  }
+
+  /** The host view that draws the list's pull-to-refresh spinner. */
+  function refreshSpinner() {
+    let element = screen.getByText("Criança 1").parent;
+    while (element && element.props.refreshing === undefined) element = element.parent;
+    return element!;
+  }
+
+  it("shows each card once where a page overlaps the one before it", async () => {
+    // Two assessments recorded while the first page was read move the second page on by two.
+    const pagesServed = [Array.from({ length: 20 }, (_, index) => assessment(index + 1)), Array.from({ length: 20 }, (_, index) => assessment(index + 19))];
+    fakeService.on("GET", HISTORY, ({ params }: FakeRequest) => reply(200, { content: pagesServed[Number(params.page)] ?? [], last: Number(params.page) >= 1 }));
+    await openHistory();
+    await scrollToEnd();
+
+    expect(await screen.findByText("Criança 38")).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Criança \d+$/)).toHaveLength(38);
+    expect(screen.getAllByText("Criança 20")).toHaveLength(1);
+  });
+
+  it("asks for each page once when end-of-list notices come faster than the screen redraws", async () => {
+    const all = Array.from({ length: 50 }, (_, index) => assessment(index + 1));
+    serveHistory(all);
+    await openHistory();
+    const secondPage = fakeService.hold("GET", HISTORY);
+    await scrollToEnd();
+    await scrollToEnd();
+
+    // The answer comes, and the list is scrolled on before it is drawn again.
+    await act(async () => {
+      serveHistory(all);
+      secondPage.release(reply(200, { content: all.slice(20, 40), last: false }));
+      for (let tick = 0; tick < 10; tick += 1) await Promise.resolve();
+      endReached();
+      endReached();
+    });
+
+    await waitFor(() => expect(screen.getByText("Criança 50")).toBeOnTheScreen());
+    expect(historyRequests().map((params) => params.page)).toEqual(["0", "1", "2"]);
+    expect(screen.getAllByText(/^Criança \d+$/)).toHaveLength(50);
+  });
+
+  it.each([
+    ["answers", reply(200, { content: [assessment(1)], last: true })],
+    ["fails", reply(500, {})],
+  ])("stops the pull-to-refresh spinner when the refresh %s", async (_outcome, answer) => {
+    serveHistory([assessment(1)]);
+    await openHistory();
+    await screen.findByText("Criança 1");
+    const refresh = fakeService.hold("GET", HISTORY);
+
+    await act(async () => fireEvent(screen.getByText("Criança 1"), "refresh"));
+    await act(async () => refresh.release(answer));
+
+    await waitFor(() => expect(refreshSpinner().props.refreshing).toBe(false));
+    expect(historyRequests()).toHaveLength(2);
+  });
+});

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
@@ -10,8 +10,10 @@ import { RefreshableList } from "@/components/RefreshableList";
 import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
 import { useLatestStep } from "@/hooks/useLatestStep";
+import { usePageCursor } from "@/hooks/usePageCursor";
 import { useScreenStart } from "@/hooks/useScreenStart";
 import { numberParam } from "@/lib/routeParams";
+import { appendUnseen } from "@/lib/uniqueById";
 import { log } from "@/platform/log";
 import { fetchHistoryPage } from "@/services/api/assessments";
 import type { Assessment } from "@/services/records";
@@ -32,8 +34,6 @@ export function AssessmentHistoryScreen() {
 
   const [assessments, setAssessments] = useState<Assessment[]>([]);
   const [searchText, setSearchText] = useState("");
-  const [currentPage, setCurrentPage] = useState(0);
-  const [hasMore, setHasMore] = useState(true);
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -42,18 +42,18 @@ export function AssessmentHistoryScreen() {
   // A first page (opening, search, clear, refresh) outdates every load before it: a late answer to
   // an earlier search must not replace, nor add to, the list of the later one.
   const steps = useLatestStep();
-  const loadingMoreNow = useRef(false);
+  // Each further page is asked for once, however fast the end-of-list notices come.
+  const pages = usePageCursor();
 
   const loadPage = useCallback(
-    async (page: number, search: string, replace = false) => {
+    async (page: number, search: string) => {
       const firstPage = page === 0;
       const applies = firstPage ? steps.begin() : steps.join();
       if (firstPage) {
-        loadingMoreNow.current = false;
+        pages.restart();
         setLoadingMore(false);
         setLoading(true);
       } else {
-        loadingMoreNow.current = true;
         setLoadingMore(true);
       }
       try {
@@ -65,51 +65,46 @@ export function AssessmentHistoryScreen() {
           search,
         });
         if (!applies()) return;
-        setAssessments((current) => (replace || firstPage ? answer.content : [...current, ...answer.content]));
-        setHasMore(!answer.last);
-        setCurrentPage(page);
+        pages.arrived(page, answer.last);
+        // A card shows once, even where pages overlap because assessments were added meanwhile.
+        setAssessments((current) => appendUnseen(firstPage ? [] : current, answer.content));
       } catch (error) {
         if (!applies()) return;
+        pages.failed();
         log.info("Erro ao carregar histórico:", error);
         showToast("Erro ao carregar histórico de avaliações", "error");
       } finally {
         if (applies()) {
-          loadingMoreNow.current = false;
           setLoading(false);
           setLoadingMore(false);
           setRefreshing(false);
+
         }
       }
     },
-    [schoolId, classroomId, showToast, steps],
+    [schoolId, classroomId, showToast, steps, pages],
   );
 
   // Once, on opening; coming back to the screen loads nothing.
   useScreenStart(true, () => loadPage(0, ""));
 
   function handleSearch() {
-    setCurrentPage(0);
-    setHasMore(true);
     void loadPage(0, searchText);
   }
 
   function handleClearSearch() {
     setSearchText("");
-    setCurrentPage(0);
-    setHasMore(true);
     void loadPage(0, "");
   }
 
   function handleLoadMore() {
-    if (loadingMoreNow.current || !hasMore) return;
-    void loadPage(currentPage + 1, searchText);
+    const next = pages.claimNext();
+    if (next !== null) void loadPage(next, searchText);
   }
 
   function handleRefresh() {
     setRefreshing(true);
-    setCurrentPage(0);
-    setHasMore(true);
-    void loadPage(0, searchText, true);
+    void loadPage(0, searchText);
   }
 
   function handleCardPress(assessment: Assessment) {
