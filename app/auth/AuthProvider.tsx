@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useReplaceWithStart } from "../hooks/useReplaceWithStart";
 import { failureAnswer } from "../lib/failureMessage";
 import { isInvitationRoute } from "../lib/invitationRoute";
+import { schoolHubRoute } from "../lib/schoolHubRoute";
 import { log } from "../platform/log";
 import { loginAnswer } from "../services/api/auth";
 import { acceptInvite } from "../services/api/invites";
@@ -44,7 +45,7 @@ function landAfterSignIn(user: User, memberships: SchoolMembership[]): void {
   if (user.role === "SUPER_ADMIN") {
     router.replace("/(app)/(superadmin)/dashboard");
   } else if (memberships.length === 1) {
-    router.replace({ pathname: "/(app)/class-selection", params: { schoolId: String(memberships[0].schoolId) } });
+    router.replace(schoolHubRoute(memberships[0]));
   } else {
     router.replace("/(app)/school-selection");
   }
@@ -243,7 +244,7 @@ function redirectToDashboard(user: User, schools: SchoolMembership[], segments: 
   const onlySchool = schools.length === 1 ? schools[0] : undefined;
   const targetScreen = onlySchool ? "class-selection" : "school-selection";
   if (segments.includes(targetScreen)) return;
-  router.replace(onlySchool ? `/(app)/class-selection?schoolId=${onlySchool.schoolId}` : "/(app)/school-selection");
+  router.replace(onlySchool ? schoolHubRoute(onlySchool) : "/(app)/school-selection");
 }
 
 export function useAuth(): AuthState {

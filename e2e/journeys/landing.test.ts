@@ -6,8 +6,10 @@ test("a teacher of one school lands on that school's hub", async ({ app }) => {
   await openLogin(app);
   await logIn(app, demoAccounts.ana.email, DEMO_PASSWORD);
 
-  await expect(app).toHaveURL(/\/class-selection\?schoolId=\d+$/);
+  await expect(app).toHaveURL(/\/class-selection\?schoolId=\d+&schoolName=/);
   await expect(screenTitle(app, "Turmas")).toBeVisible();
+  // The hub names her school, as it does when opened from the school list.
+  await expect(app.getByRole("heading", { name: demoSchools.flores.name, exact: true })).toBeVisible();
   await expect(shownText(app, "Suas turmas e avaliações")).toBeVisible();
   await expect(shownText(app, "Minhas Turmas")).toBeVisible();
   await expect(app.getByRole("button", { name: `Acessar turma ${demoSchools.flores.classes.maternal}` })).toBeVisible();

@@ -17,7 +17,7 @@ test("the manager of a new school creates its first class, renames it, archives 
 
   await openLogin(app);
   await logIn(app, manager.email, manager.password);
-  await expect(app).toHaveURL(new RegExp(`/class-selection\\?schoolId=${school.id}$`));
+  await expect(app).toHaveURL(new RegExp(`/class-selection\\?schoolId=${school.id}&schoolName=`));
   await expect(shownText(app, "Nenhuma turma encontrada")).toBeVisible();
 
   await app.getByRole("button", { name: "Criar Primeira Turma", exact: true }).click();

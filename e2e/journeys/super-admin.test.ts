@@ -55,7 +55,7 @@ test("the super administrator creates a school with a new manager, finds it, vis
   const managerPage = await managerContext.newPage();
   await openLogin(managerPage);
   await logIn(managerPage, manager.email, manager.password);
-  await expect(managerPage).toHaveURL(new RegExp(`/class-selection\\?schoolId=${created!.id}$`));
+  await expect(managerPage).toHaveURL(new RegExp(`/class-selection\\?schoolId=${created!.id}&schoolName=`));
   await expect(screenTitle(managerPage, "Gestão")).toBeVisible();
   await expect(shownText(managerPage, "Nenhuma turma encontrada")).toBeVisible();
   await expect(managerPage.getByRole("button", { name: "Criar Primeira Turma" })).toBeVisible();

@@ -118,6 +118,17 @@ describe("ClassSelectionScreen", () => {
     });
   });
 
+  it("shows a teacher of one school, who lands on its hub from the start, her school's name", async () => {
+    signInAs(testUsers.teacher, [membership(SCHOOL_ID, "TEACHER", "Escola Sol")]);
+    fakeService.on("GET", CLASSES_PATH, reply(200, classes));
+    await openHub("/");
+
+    expect(await screen.findByText("Jardim A")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/class-selection");
+    expect(screen.getByRole("header", { name: "Escola Sol" })).toBeOnTheScreen();
+    expect(screen.queryByText("Gerenciamento da Escola")).toBeNull();
+  });
+
   describe("loading the classes", () => {
     it.each([
       ["without a school id", "/(app)/class-selection"],
@@ -154,6 +165,29 @@ describe("ClassSelectionScreen", () => {
         level: "info",
         values: ["Falha ao carregar as turmas:", expect.objectContaining({ status: 500 })],
       });
+    });
+
+    it("tells a member whose access was withdrawn, and leads back to the school list read again", async () => {
+      signInAs(testUsers.teacher, [membership(SCHOOL_ID, "TEACHER", "Escola Sol")]);
+      fakeService.on("GET", CLASSES_PATH, reply(404, { message: "Escola não encontrada." }));
+      await openHub();
+
+      expect(await screen.findByText("Seu acesso a esta escola foi desativado. Fale com a gestão da escola.")).toBeOnTheScreen();
+      expect(screen.queryByText("Falha ao carregar as turmas.")).toBeNull();
+      fakeService.on("GET", "/schools/me", reply(200, []));
+      await fireEvent.press(screen.getByRole("button", { name: "Voltar para Minhas Escolas" }));
+
+      expect(await screen.findByText("Tela: (app)/school-selection")).toBeOnTheScreen();
+      expect(fakeService.requestsTo("GET", "/schools/me")).toHaveLength(2);
+    });
+
+    it("shows the super administrator, who has no membership to lose, a school not found as a failed load", async () => {
+      signInAs(testUsers.superAdmin);
+      fakeService.on("GET", CLASSES_PATH, reply(404, { message: "Escola não encontrada." }));
+      await openHub();
+
+      expect(await screen.findByText("Falha ao carregar as turmas.")).toBeOnTheScreen();
+      expect(screen.queryByText(/Seu acesso a esta escola foi desativado/)).toBeNull();
     });
 
     it("shows the spinner while loading, and loads again each time the hub comes back to the front", async () => {

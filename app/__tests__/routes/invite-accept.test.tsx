@@ -62,7 +62,7 @@ describe("InviteAcceptScreen with a signed-in user", () => {
     expect(screen.getByText("Convite aceito com sucesso!")).toBeOnTheScreen();
     await advance(1);
     // The start screen hands over to the guard, which knows the new, only school.
-    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7")).toBeOnTheScreen();
+    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7&schoolName=Escola+7")).toBeOnTheScreen();
     expect(screen.queryByText("Tavirel")).toBeNull();
     expect(fakeService.requestsTo("POST", "/invites/accept")).toHaveLength(1);
   });
@@ -84,7 +84,7 @@ describe("InviteAcceptScreen with a signed-in user", () => {
     await advance(1199);
     expect(screen.getByText("Convite aceito com sucesso!")).toBeOnTheScreen();
     await advance(1);
-    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7")).toBeOnTheScreen();
+    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7&schoolName=Escola+7")).toBeOnTheScreen();
   });
 
   it("waits for the stored sign-in to be restored before it acts", async () => {

@@ -53,7 +53,7 @@ describe("LoginScreen sign-in", () => {
     typeLogin("ana@escola.br", PASSWORD);
     pressEnter();
 
-    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7")).toBeOnTheScreen();
+    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7&schoolName=Escola+7")).toBeOnTheScreen();
     expect(fakeService.requestsTo("POST", "/auth/login")[0].body).toEqual({ email: "ana@escola.br", password: PASSWORD });
     expect(logText()).not.toContain(PASSWORD);
   });
@@ -235,7 +235,7 @@ describe("LoginScreen remembered login", () => {
     typeLogin("ana@escola.br", PASSWORD);
     pressEnter();
 
-    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7")).toBeOnTheScreen();
+    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7&schoolName=Escola+7")).toBeOnTheScreen();
     await waitFor(() => expect(plainEntries.has("@saved_email")).toBe(false));
     expect(secureEntries.has("@saved_password")).toBe(false);
   });
@@ -264,7 +264,7 @@ describe("LoginScreen remembered login", () => {
     fireEvent.press(rememberBox());
     login.release(reply(200, { token: "access-1", refreshToken: "refresh-1" }));
 
-    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7")).toBeOnTheScreen();
+    expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7&schoolName=Escola+7")).toBeOnTheScreen();
     await waitFor(() => expect(fakeService.requestsTo("GET", "/schools/me")).toHaveLength(1));
     expect(secureEntries.has("@saved_password")).toBe(false);
     expect(plainEntries.has("@saved_email")).toBe(false);

@@ -56,7 +56,7 @@ async function openLoginAndSignIn() {
 
 describe("signIn", () => {
   it.each([
-    ["one membership", "/class-selection", testUsers.teacher, [membership(7)], { schoolId: "7" }],
+    ["one membership", "/class-selection", testUsers.teacher, [membership(7)], { schoolId: "7", schoolName: "Escola 7" }],
     ["no membership", "/school-selection", testUsers.teacher, [], {}],
     ["two memberships", "/school-selection", testUsers.teacher, [membership(7), membership(8, "SCHOOL_MANAGER")], {}],
     ["a super administrator", "/dashboard", testUsers.superAdmin, [], {}],
@@ -164,7 +164,7 @@ describe("signIn", () => {
       expect(secureEntries.has("@pending_invite_token")).toBe(false);
       expect(fakeService.requestsTo("GET", "/users/me")).toHaveLength(2);
       expect(fakeService.requestsTo("GET", "/schools/me")).toHaveLength(1);
-      expect(screen).toHaveSearchParams({ schoolId: "7" });
+      expect(screen).toHaveSearchParams({ schoolId: "7", schoolName: "Escola 7" });
       expect(logText()).not.toContain("invite-1");
     });
 
@@ -247,14 +247,15 @@ describe("restoring the sign-in at start", () => {
   });
 
   it.each([
-    ["one membership", "/class-selection", [membership(7)]],
-    ["two memberships", "/school-selection", [membership(7), membership(8)]],
-  ])("sends a user with %s started on the start screen to %s", async (_case, pathname, schools) => {
+    ["one membership", "/class-selection", [membership(7)], { schoolId: "7", schoolName: "Escola 7" }],
+    ["two memberships", "/school-selection", [membership(7), membership(8)], {}],
+  ])("sends a user with %s started on the start screen to %s", async (_case, pathname, schools, params) => {
     signInAs(testUsers.teacher, schools);
 
     renderApp();
 
     await waitFor(() => expect(screen).toHavePathname(pathname));
+    expect(screen).toHaveSearchParams(params);
   });
 });
 

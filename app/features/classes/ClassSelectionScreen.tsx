@@ -39,9 +39,9 @@ export default function ClassSelectionScreen() {
   const params = useLocalSearchParams();
   const schoolId = numberParam(params.schoolId);
   const schoolName = firstParam(params.schoolName);
-  const { user, schools } = useAuth();
+  const { user, schools, refreshUser } = useAuth();
 
-  const { classes, loading, errorText, busy, closeMenu, cardMenu, handleOpenClassroom, handleNewClassroom } = useClassList(
+  const { classes, loading, errorText, schoolRefused, busy, closeMenu, cardMenu, handleOpenClassroom, handleNewClassroom } = useClassList(
     schoolId,
     { tapClosesOpenMenu: true },
   );
@@ -54,6 +54,23 @@ export default function ClassSelectionScreen() {
 
   function handleQuickAction(action: QuickAction) {
     router.push({ pathname: action.pathname, params: action.params });
+  }
+
+  /** Back to the school list, with the memberships read again so that the school left behind is gone from it. */
+  async function handleBackToSchools() {
+    await refreshUser().catch(() => undefined);
+    router.replace("/(app)/school-selection");
+  }
+
+  function renderAccessRevoked() {
+    return (
+      <EmptyState
+        fill
+        icon="lock-closed-outline"
+        title="Seu acesso a esta escola foi desativado. Fale com a gestão da escola."
+        action={<BusyButton title="Voltar para Minhas Escolas" icon="arrow-back" onPress={() => void handleBackToSchools()} />}
+      />
+    );
   }
 
   function handleCreateFirstClassroom() {
@@ -153,6 +170,8 @@ export default function ClassSelectionScreen() {
     if (loading) {
       return <LoadingView text="Carregando turmas..." />;
     }
+    // A member whose access was withdrawn; the super administrator has no membership to lose.
+    if (schoolRefused && user?.role !== "SUPER_ADMIN") return renderAccessRevoked();
     if (errorText !== null || schoolId === undefined) {
       return <ErrorView message={errorText ?? "ID da escola não fornecido."} />;
     }

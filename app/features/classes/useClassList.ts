@@ -2,6 +2,7 @@ import { useRouter } from "expo-router";
 import { useCallback } from "react";
 
 import { useScreenLoad } from "@/hooks/useScreenLoad";
+import { failureAnswer } from "@/lib/failureMessage";
 import { log } from "@/platform/log";
 import { fetchSchoolClassrooms } from "@/services/api/schools";
 import type { Classroom } from "@/services/records";
@@ -35,6 +36,8 @@ export function useClassList(schoolId: number | undefined, { tapClosesOpenMenu }
   let errorText: string | null = null;
   if (schoolId === undefined) errorText = "ID da escola não fornecido.";
   else if (classes.error !== undefined) errorText = "Falha ao carregar as turmas.";
+  // The service answers 404 to someone who is no longer an active member, as for a school that is not theirs.
+  const schoolRefused = classes.error !== undefined && failureAnswer(classes.error)?.status === 404;
 
   function handleOpenClassroom(classroom: Classroom) {
     if (openMenuId !== null) {
@@ -76,6 +79,7 @@ export function useClassList(schoolId: number | undefined, { tapClosesOpenMenu }
     classes: classes.data,
     loading: classes.loading,
     errorText,
+    schoolRefused,
     busy,
     closeMenu,
     cardMenu,

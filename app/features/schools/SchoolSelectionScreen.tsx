@@ -10,6 +10,7 @@ import { EmptyState } from "@/components/EmptyState";
 import { LoadingView } from "@/components/LoadingView";
 import { RefreshableList } from "@/components/RefreshableList";
 import { useScreenStart } from "@/hooks/useScreenStart";
+import { schoolHubRoute } from "@/lib/schoolHubRoute";
 import { membershipRoleBadge, schoolListTitle } from "@/lib/schoolListTexts";
 import { log } from "@/platform/log";
 import type { SchoolMembership } from "@/services/records";
@@ -34,10 +35,7 @@ export default function SchoolSelectionScreen() {
   });
 
   function handleOpenSchool(membership: SchoolMembership) {
-    router.push({
-      pathname: "/(app)/class-selection",
-      params: { schoolId: String(membership.schoolId), schoolName: String(membership.schoolName) },
-    });
+    router.push(schoolHubRoute(membership));
   }
 
   function renderSchoolCard({ item, index }: { item: SchoolMembership; index: number }) {
