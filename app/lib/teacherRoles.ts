@@ -1,3 +1,5 @@
+import { fullName } from "./personName";
+
 export type StaffRole = "MANAGER" | "TEACHER";
 
 interface Member {
@@ -74,4 +76,25 @@ export function inviteExpiryText(expiresAt: string | null | undefined): string {
 export function memberInitial(member: { name?: string | null; email?: string | null }): string {
   const source = member.name ? member.name : (member.email ?? "");
   return Array.from(source)[0]?.toUpperCase() ?? "";
+}
+
+/** How a confirmation names a member: the full name, else the e-mail. */
+export function memberDisplayName(member: { name?: string | null; lastName?: string | null; email?: string | null }): string {
+  return fullName(member) || (member.email ?? "");
+}
+
+/** The question before a member's role changes, naming the member and the new role. */
+export function roleChangeQuestion(member: Parameters<typeof memberDisplayName>[0], role: StaffRole): { title: string; message: string } {
+  const who = memberDisplayName(member);
+  return role === "MANAGER"
+    ? { title: "Tornar Gestor", message: `Tornar ${who} gestor(a) desta escola? Poderá gerenciar turmas, alunos e professores.` }
+    : { title: "Tornar Professor", message: `Tornar ${who} professor(a) desta escola? Deixará de gerenciar a escola.` };
+}
+
+/** The question before a member is deactivated, naming the member. */
+export function deactivationQuestion(member: Parameters<typeof memberDisplayName>[0]): { title: string; message: string } {
+  return {
+    title: "Desativar Professor",
+    message: `Tem certeza que deseja desativar ${memberDisplayName(member)}? Perderá o acesso a esta escola até ser ativado(a) de novo.`,
+  };
 }

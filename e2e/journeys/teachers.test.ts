@@ -4,7 +4,7 @@ import { Lookups } from "../support/lookups";
 import { linkFromMail } from "../support/mail";
 import { newPerson } from "../support/people";
 import { expectLoginScreen, field, logIn, openLogin, screenTitle, shownText } from "../support/screens";
-import { inviteCard, inviteTeacher, memberCard, openTeachers } from "../support/staff";
+import { answerAlert, inviteCard, inviteTeacher, memberCard, openTeachers } from "../support/staff";
 
 test("a manager invites a new person from the staff screen, who registers, accepts, and is then made a manager", async ({
   app,
@@ -63,6 +63,9 @@ test("a manager invites a new person from the staff screen, who registers, accep
   await expect(shownText(app, "Convites Pendentes (0)")).toBeVisible();
 
   await app.getByRole("button", { name: `Tornar Gestor: ${person.name}` }).click();
+  // The change waits for a question that names the person in full.
+  await expect(app.getByRole("alertdialog", { name: "Tornar Gestor" })).toContainText(`Tornar ${person.name} ${person.lastName} gestor(a)`);
+  await answerAlert(app, "Tornar Gestor", "Confirmar");
   await expect(app.getByRole("button", { name: `Tornar Professor: ${person.name}` })).toBeVisible();
   await expect(memberCard(app, person.email).getByText("Gestor", { exact: true })).toBeVisible();
 

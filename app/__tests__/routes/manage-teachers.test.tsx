@@ -12,7 +12,7 @@ const TEACHERS_PATH = `/schools/${SCHOOL_ID}/teachers`;
 const INVITES_PATH = `/invites/schools/${SCHOOL_ID}/invites`;
 const me = testUsers.teacher;
 
-const bia: Teacher = { id: 31, name: "Bia", email: "bia@escola.example", role: "TEACHER", active: true };
+const bia: Teacher = { id: 31, name: "Bia", lastName: "Lopes", email: "bia@escola.example", role: "TEACHER", active: true };
 const caio: Teacher = { id: 32, name: "", email: "caio@escola.example", role: "MANAGER", active: true };
 const dora: Teacher = { id: 33, name: "Dora", email: "dora@escola.example", role: "TEACHER" };
 
@@ -90,6 +90,16 @@ describe("ManageTeachersScreen", () => {
     expect(await screen.findByRole("button", { name: "Tornar Professor: Eva" })).toBeOnTheScreen();
     expect(card("eva@escola.example").getByText("Gestor")).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole("button", { name: "Tornar Professor: Eva" }));
+    expect(shownAlerts().at(-1)).toMatchObject({
+      title: "Tornar Professor",
+      message: "Tornar Eva professor(a) desta escola? Deixará de gerenciar a escola.",
+      buttons: [
+        { text: "Cancelar", style: "cancel" },
+        { text: "Confirmar", style: "destructive" },
+      ],
+    });
+    expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/34/role`)).toEqual([]);
+    await act(async () => pressAlertButton("Confirmar"));
     await waitFor(() => expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/34/role`)).toHaveLength(1));
     expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/34/role`)[0].body).toEqual({ role: "TEACHER" });
     await waitFor(() => expect(fakeService.requestsTo("GET", TEACHERS_PATH)).toHaveLength(2));
@@ -101,12 +111,48 @@ describe("ManageTeachersScreen", () => {
     expect(buttonTexts("bia@escola.example")).toEqual(["Tornar Gestor: Bia", "Desativar: Bia"]);
   });
 
-  it("deactivates a member with the opposite of its state, and says so when the service refuses", async () => {
+  it("deactivates a member only after a question naming them, and shows the service's reason for a refusal", async () => {
     await openScreen({ members: [teacher("MANAGER"), bia] });
-    fakeService.on("PATCH", `${TEACHERS_PATH}/31/active`, reply(409, { message: "Não." }));
+    const refusal = "Não é possível desativar o último gestor ativo da escola.";
+    fakeService.on("PATCH", `${TEACHERS_PATH}/31/active`, reply(409, { message: refusal }));
+
     await fireEvent.press(await screen.findByRole("button", { name: "Desativar: Bia" }));
-    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message: "Não foi possível alterar o status do professor." }));
-    expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/31/active`)[0].body).toEqual({ active: false });
+    expect(shownAlerts().at(-1)).toMatchObject({
+      title: "Desativar Professor",
+      message: "Tem certeza que deseja desativar Bia Lopes? Perderá o acesso a esta escola até ser ativado(a) de novo.",
+      buttons: [
+        { text: "Cancelar", style: "cancel" },
+        { text: "Desativar", style: "destructive" },
+      ],
+    });
+    await act(async () => pressAlertButton("Cancelar"));
+    expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/31/active`)).toEqual([]);
+
+    await fireEvent.press(screen.getByRole("button", { name: "Desativar: Bia" }));
+    await act(async () => pressAlertButton("Desativar"));
+    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message: refusal }));
+    expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/31/active`).map((request) => request.body)).toEqual([{ active: false }]);
+  });
+
+  it("promotes after a question naming the member, and reactivates at once", async () => {
+    await openScreen({ members: [teacher("MANAGER"), bia, dora] });
+    fakeService.on("PATCH", `${TEACHERS_PATH}/31/role`, reply(409, { message: "Papel inválido." }));
+    fakeService.on("PATCH", `${TEACHERS_PATH}/33/active`, reply(200, {}));
+
+    await fireEvent.press(await screen.findByRole("button", { name: "Tornar Gestor: Bia" }));
+    expect(shownAlerts().at(-1)).toMatchObject({
+      title: "Tornar Gestor",
+      message: "Tornar Bia Lopes gestor(a) desta escola? Poderá gerenciar turmas, alunos e professores.",
+    });
+    await act(async () => pressAlertButton("Confirmar"));
+    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message: "Papel inválido." }));
+    expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/31/role`)[0].body).toEqual({ role: "MANAGER" });
+
+    const alertsBefore = shownAlerts().length;
+    await fireEvent.press(screen.getByRole("button", { name: "Ativar: Dora" }));
+    await waitFor(() => expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/33/active`)).toHaveLength(1));
+    expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/33/active`)[0].body).toEqual({ active: true });
+    expect(shownAlerts()).toHaveLength(alertsBefore);
   });
 
   it("lists every invitation, counting the pending ones, with their own state and expiry", async () => {

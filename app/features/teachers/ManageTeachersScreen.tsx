@@ -9,12 +9,20 @@ import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { NO_CONNECTION_MESSAGE, failedWithoutAnswer, failureMessage } from "@/lib/failureMessage";
 import { firstParam } from "@/lib/routeParams";
-import { getTeacherRole, getVisibleTeachers, isCurrentUserManager, isPendingInvite, splitByActive } from "@/lib/teacherRoles";
+import {
+  deactivationQuestion,
+  getTeacherRole,
+  getVisibleTeachers,
+  isCurrentUserManager,
+  isPendingInvite,
+  roleChangeQuestion,
+  splitByActive,
+} from "@/lib/teacherRoles";
 import { showAlert } from "@/platform/alert";
 import { log } from "@/platform/log";
 import { cancelInvite, fetchSchoolInvites, inviteTeacher } from "@/services/api/invites";
 import { fetchSchoolTeachers, leaveSchool, setTeacherActive, setTeacherRole } from "@/services/api/teachers";
-import type { Invite, Teacher } from "@/services/records";
+import type { Invite, Teacher, TeacherRole } from "@/services/records";
 import { colors, fontSizes, spacing } from "@/theme";
 
 import { NoSchoolSelected, usableId } from "../students/NoSchoolSelected";
@@ -114,8 +122,7 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
     ]);
   }
 
-  async function handleToggleRole(teacher: Teacher) {
-    const role = getTeacherRole(teacher) === "MANAGER" ? "TEACHER" : "MANAGER";
+  async function changeRole(teacher: Teacher, role: TeacherRole) {
     try {
       await setTeacherRole(schoolId, teacher.id, role);
       if (!isOpen()) return;
@@ -123,18 +130,39 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
       reloadTeachers();
     } catch (error) {
       log.info("Erro ao alterar papel do professor", error);
-      if (isOpen()) showAlert("Erro", "Não foi possível alterar o papel do professor.");
+      if (isOpen()) showAlert("Erro", actionFailure(error, "Não foi possível alterar o papel do professor."));
     }
   }
 
-  async function handleToggleActive(teacher: Teacher) {
+  async function changeActive(teacher: Teacher, active: boolean) {
     try {
-      await setTeacherActive(schoolId, teacher.id, teacher.active !== true);
+      await setTeacherActive(schoolId, teacher.id, active);
       if (isOpen()) reloadTeachers();
     } catch (error) {
       log.info("Erro ao alterar status do professor", error);
-      if (isOpen()) showAlert("Erro", "Não foi possível alterar o status do professor.");
+      if (isOpen()) showAlert("Erro", actionFailure(error, "Não foi possível alterar o status do professor."));
     }
+  }
+
+  function handleToggleRole(teacher: Teacher) {
+    const role = getTeacherRole(teacher) === "MANAGER" ? "TEACHER" : "MANAGER";
+    const { title, message } = roleChangeQuestion(teacher, role);
+    showAlert(title, message, [
+      { text: "Cancelar", style: "cancel" },
+      { text: "Confirmar", style: "destructive", onPress: () => changeRole(teacher, role) },
+    ]);
+  }
+
+  function handleToggleActive(teacher: Teacher) {
+    if (teacher.active !== true) {
+      void changeActive(teacher, true);
+      return;
+    }
+    const { title, message } = deactivationQuestion(teacher);
+    showAlert(title, message, [
+      { text: "Cancelar", style: "cancel" },
+      { text: "Desativar", style: "destructive", onPress: () => changeActive(teacher, false) },
+    ]);
   }
 
   function handleLeaveSchool(teacher: Teacher) {
@@ -169,8 +197,8 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
         isOwn={teacher.id === user?.id}
         canManage={managing}
         onLeave={() => handleLeaveSchool(teacher)}
-        onToggleRole={() => void handleToggleRole(teacher)}
-        onToggleActive={() => void handleToggleActive(teacher)}
+        onToggleRole={() => handleToggleRole(teacher)}
+        onToggleActive={() => handleToggleActive(teacher)}
       />
     );
   }
