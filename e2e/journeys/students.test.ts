@@ -38,6 +38,10 @@ test("a manager creates a child, finds it by the guardian's phone, ties it to a 
   await expect(shownText(app, child.name)).toBeVisible();
   await expect(shownText(app, `Responsável: ${child.guardian}`)).toBeVisible();
   await expect(shownText(app, "Alice Martins")).toBeHidden();
+  // Names are found without regard to case or accents.
+  await field(app, "Buscar por nome, responsável ou telefone").fill("YÁRA bíttencourt");
+  await expect(shownText(app, child.name)).toBeVisible();
+  await field(app, "Buscar por nome, responsável ou telefone").fill("91234 5678");
 
   await app.getByRole("button", { name: `Gerenciar turmas de ${child.name}` }).click();
   await expect(screenTitle(app, `Gerenciar Turmas - ${child.name}`)).toBeVisible();
@@ -62,8 +66,8 @@ test("a manager creates a child, finds it by the guardian's phone, ties it to a 
   await app.getByRole("button", { name: `Desativar ${child.name}` }).click();
   await answerAlert(app, "Desativar Aluno", "Desativar");
   await expect(shownText(app, "Aluno desativado com sucesso")).toBeVisible();
-  // The search still stands: the only child it found has left the active ones.
-  await expect(shownText(app, "Nenhum aluno ativo")).toBeVisible();
+  // The search still stands: the only child it found has left the active ones, and the list says so.
+  await expect(shownText(app, "Nenhum aluno encontrado para “91234 5678”.")).toBeVisible();
 
   await app.getByRole("tab", { name: "Inativos", exact: true }).click();
   await expect(shownText(app, "Alunos Inativos")).toBeVisible();
