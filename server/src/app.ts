@@ -29,6 +29,7 @@ import { teachersRoutes } from "./routes/teachers";
 import { invitesRoutes } from "./routes/invites";
 import { assessmentsRoutes } from "./routes/assessments";
 import { reportsRoutes } from "./routes/reports";
+import { schoolSettingsRoutes } from "./routes/school-settings";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -40,7 +41,7 @@ declare module "fastify" {
 }
 
 /** The resources of the API, each a plugin registered under /api. */
-const ROUTES: FastifyPluginAsync[] = [authRoutes, usersRoutes, schoolsRoutes, classroomsRoutes, studentsRoutes, metricsRoutes, teachersRoutes, invitesRoutes, assessmentsRoutes, reportsRoutes];
+const ROUTES: FastifyPluginAsync[] = [authRoutes, usersRoutes, schoolsRoutes, classroomsRoutes, studentsRoutes, metricsRoutes, teachersRoutes, invitesRoutes, assessmentsRoutes, reportsRoutes, schoolSettingsRoutes];
 
 /**
  * Calls without a body (link, archive, reactivate) are often sent with a JSON content type all the

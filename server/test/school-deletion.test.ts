@@ -35,6 +35,7 @@ const ROWS_OF_SCHOOL: Record<keyof Database, Rows | null> = {
   students: (db, id) => db.selectFrom("students").selectAll().where("schoolId", "=", id).orderBy("id").execute(),
   metricDefinitions: (db, id) => db.selectFrom("metricDefinitions").selectAll().where("schoolId", "=", id).orderBy("id").execute(),
   invites: (db, id) => db.selectFrom("invites").selectAll().where("schoolId", "=", id).orderBy("id").execute(),
+  schoolSettings: (db, id) => db.selectFrom("schoolSettings").selectAll().where("schoolId", "=", id).orderBy("key").execute(),
   classroomStudents: (db, id) =>
     db
       .selectFrom("classroomStudents")
@@ -96,6 +97,8 @@ async function fillBothSchools(): Promise<void> {
   for (const [caller, schoolId] of [["manager", f.schoolId], ["outsider", f.otherSchoolId]] as const) {
     const invited = await as(f, caller).post(`/invites/schools/${schoolId}/invites`, { email: `nova${schoolId}@example.com`, role: "TEACHER" });
     expect(invited.statusCode).toBe(201);
+    const configured = await as(f, caller).put(`/schools/${schoolId}/settings`, { retentionYearsAfterDeactivation: 8 });
+    expect(configured.statusCode).toBe(200);
   }
 }
 

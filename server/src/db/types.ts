@@ -159,6 +159,14 @@ export interface InvitesTable {
   closedAt: Moment | null;
 }
 
+/** A school's setting that differs from its default; `value` is the setting's JSON text. */
+export interface SchoolSettingsTable {
+  schoolId: number;
+  key: string;
+  value: string;
+  updatedAt: Moment;
+}
+
 /** Counters of the rate limits, shared by every instance of the service. */
 export interface RateLimitHitsTable {
   key: string;
@@ -183,4 +191,5 @@ export interface Database {
   assessmentScores: AssessmentScoresTable;
   invites: InvitesTable;
   rateLimitHits: RateLimitHitsTable;
+  schoolSettings: SchoolSettingsTable;
 }

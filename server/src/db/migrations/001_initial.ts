@@ -3,23 +3,23 @@ import { PostgresAdapter, sql } from "kysely";
 
 // Written with snake_case names: the CamelCasePlugin leaves them as they are.
 
-type Table = CreateTableBuilder<string, string>;
+export type Table = CreateTableBuilder<string, string>;
 
-function isPostgres(db: Kysely<unknown>): boolean {
+export function isPostgres(db: Kysely<unknown>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
-function withId(table: Table, postgres: boolean): Table {
+export function withId(table: Table, postgres: boolean): Table {
   return postgres
     ? table.addColumn("id", "serial", (column) => column.primaryKey())
     : table.addColumn("id", "integer", (column) => column.primaryKey().autoIncrement());
 }
 
-function withFlag(table: Table, name: string, initial: 0 | 1): Table {
+export function withFlag(table: Table, name: string, initial: 0 | 1): Table {
   return table.addColumn(name, "smallint", (column) => column.notNull().defaultTo(initial));
 }
 
-function withReference(table: Table, name: string, target: string, onDelete: "cascade" | "no action"): Table {
+export function withReference(table: Table, name: string, target: string, onDelete: "cascade" | "no action"): Table {
   return table.addColumn(name, "integer", (column) => column.notNull().references(target).onDelete(onDelete));
 }
 

@@ -4,12 +4,14 @@ import type { Database } from "../types";
 import { initialSchema } from "./001_initial";
 import { historyIndexes } from "./002_history_indexes";
 import { classListVersions } from "./003_class_list_versions";
+import { schoolSettings } from "./004_school_settings";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
   "001_initial": initialSchema,
   "002_history_indexes": historyIndexes,
   "003_class_list_versions": classListVersions,
+  "004_school_settings": schoolSettings,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
