@@ -173,7 +173,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     "/auth/verify-email",
     {
       config: open,
-      schema: { querystring: VerifyQuery, response: { 200: HtmlPage, 400: HtmlPage, 500: HtmlPage } },
+      schema: { querystring: VerifyQuery, response: { 200: HtmlPage, "4xx": HtmlPage, "5xx": HtmlPage } },
       // A damaged link (a cut, long or garbled token) is refused before the handler runs: it gets the page too.
       errorHandler: (error, request, reply) => {
         if (statusOf(error) < 500) return sendPage(reply, 400, INVALID_LINK_PAGE);
