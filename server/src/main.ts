@@ -115,8 +115,14 @@ function closeOnSignals(app: FastifyInstance, signals: NodeJS.Signals[]): void {
   for (const signal of signals) process.on(signal, shutdown);
 }
 
+/** An in-memory SQLite database lives in its process: each of several processes would have its own, empty one. */
+function inMemory(database: DatabaseSettings): boolean {
+  return database.kind === "sqlite" && database.file === ":memory:";
+}
+
 function announce(config: AppConfig, port: number | string): void {
-  process.stdout.write(`\nTavirel em ${browsableAddress(config.host, port)}/ (API em /api)\n\n`);
+  const note = config.workers > 1 && inMemory(config.database) ? " (um processo: banco em memória)" : "";
+  process.stdout.write(`\nTavirel em ${browsableAddress(config.host, port)}/ (API em /api)${note}\n\n`);
 }
 
 /** Runs the start-up steps; should one fail, the app closes and the process stops with the reason. */
@@ -168,7 +174,7 @@ async function runWorker(config: AppConfig): Promise<void> {
 
 async function main(): Promise<void> {
   const config = readSettings();
-  if (config.workers <= 1) await runAlone(config);
+  if (config.workers <= 1 || inMemory(config.database)) await runAlone(config);
   else if (cluster.isPrimary) await runPrimary(config);
   else await runWorker(config);
 }

@@ -30,7 +30,7 @@ function start(env: Record<string, string>): Running {
 
 async function listeningAddress(running: Running): Promise<string> {
   for (let waited = 0; waited < 30_000; waited += 50) {
-    const match = /^Tavirel em (http:\/\/localhost:\d+)\/ \(API em \/api\)$/m.exec(running.output());
+    const match = /^Tavirel em (http:\/\/localhost:\d+)\/ \(API em \/api\)/m.exec(running.output());
     if (match?.[1]) return match[1];
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

@@ -51,7 +51,7 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
   const service = { child, output: () => output, exited, url: "" };
   running.push(service);
   for (let waited = 0; waited < 30_000; waited += 50) {
-    const port = /^Tavirel em http:\/\/localhost:(\d+)\/ \(API em \/api\)$/m.exec(output)?.[1];
+    const port = /^Tavirel em http:\/\/localhost:(\d+)\/ \(API em \/api\)/m.exec(output)?.[1];
     if (port) return { ...service, url: `http://127.0.0.1:${port}` };
     if (child.exitCode !== null) break;
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
+import { onPostgres } from "./helpers";
 import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProcesses, verifiedUser } from "./service-process";
 
 afterEach(stopServiceProcesses, 60_000);
@@ -70,5 +71,22 @@ describe("several service processes on one port", { timeout: 120_000 }, () => {
     expect(service.output().match(/^Tavirel em /gm)).toHaveLength(1);
     const { token } = await signIn(service.url, "gestora@tavirel.example", "senha-demo-1");
     expect((await call(service.url, "GET", "/schools/me", { token })).body).toHaveLength(2);
+  });
+
+  it.skipIf(onPostgres)("runs one process on an in-memory database, says so, and answers its calls", async () => {
+    const settings = await installation();
+    const service = await startServiceProcess({ ...settings, DATABASE_URL: "sqlite::memory:", WORKERS: "4" });
+    expect(service.output()).toMatch(/^Tavirel em http:\/\/localhost:\d+\/ \(API em \/api\) \(um processo: banco em memória\)$/m);
+    expect(workerPids(service.child.pid!)).toEqual([]);
+
+    const { token } = await signIn(service.url, ADMIN.email, ADMIN.password);
+    const manager = await verifiedUser(service.url, settings.DATA_DIR!);
+    const names = Array.from({ length: 8 }, (_, index) => `Escola na Memória ${index}`);
+    const created = await Promise.all(
+      names.map((name) => call(service.url, "POST", "/schools", { token, body: { name, address: null, phone: null, managerUserIds: [manager.id] } })),
+    );
+    expect(created.map((answer) => answer.status)).toEqual(names.map(() => 201));
+    const listed = await call(service.url, "GET", "/schools", { token });
+    expect((listed.body as { name: string }[]).map((school) => school.name).sort()).toEqual([...names].sort());
   });
 });
