@@ -30,6 +30,7 @@ import { invitesRoutes } from "./routes/invites";
 import { assessmentsRoutes } from "./routes/assessments";
 import { reportsRoutes } from "./routes/reports";
 import { schoolSettingsRoutes } from "./routes/school-settings";
+import { childrenDataRoutes } from "./routes/children-data";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -41,7 +42,7 @@ declare module "fastify" {
 }
 
 /** The resources of the API, each a plugin registered under /api. */
-const ROUTES: FastifyPluginAsync[] = [authRoutes, usersRoutes, schoolsRoutes, classroomsRoutes, studentsRoutes, metricsRoutes, teachersRoutes, invitesRoutes, assessmentsRoutes, reportsRoutes, schoolSettingsRoutes];
+const ROUTES: FastifyPluginAsync[] = [authRoutes, usersRoutes, schoolsRoutes, classroomsRoutes, studentsRoutes, metricsRoutes, teachersRoutes, invitesRoutes, assessmentsRoutes, reportsRoutes, schoolSettingsRoutes, childrenDataRoutes];
 
 /**
  * Calls without a body (link, archive, reactivate) are often sent with a JSON content type all the

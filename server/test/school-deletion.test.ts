@@ -35,6 +35,10 @@ const ROWS_OF_SCHOOL: Record<keyof Database, Rows | null> = {
   students: (db, id) => db.selectFrom("students").selectAll().where("schoolId", "=", id).orderBy("id").execute(),
   metricDefinitions: (db, id) => db.selectFrom("metricDefinitions").selectAll().where("schoolId", "=", id).orderBy("id").execute(),
   invites: (db, id) => db.selectFrom("invites").selectAll().where("schoolId", "=", id).orderBy("id").execute(),
+  studentConsents: (db, id) =>
+    db.selectFrom("studentConsents").selectAll().where("studentId", "in", studentsOf(db, id)).orderBy("id").execute(),
+  studentAccessLog: (db, id) =>
+    db.selectFrom("studentAccessLog").selectAll().where("studentId", "in", studentsOf(db, id)).orderBy("id").execute(),
   schoolSettings: (db, id) => db.selectFrom("schoolSettings").selectAll().where("schoolId", "=", id).orderBy("key").execute(),
   classroomStudents: (db, id) =>
     db
@@ -77,7 +81,7 @@ async function snapshot(fixture: SchoolFixture, schoolId: number): Promise<Recor
   return tables;
 }
 
-/** Gives both schools of the fixture a teacher link, an assessment and an invitation through the API. */
+/** Gives both schools of the fixture a teacher link, an assessment, an invitation, a setting and a consent (which the child's access log records) through the API. */
 async function fillBothSchools(): Promise<void> {
   await linkTeacher(f.app, f.foreignClassroomId, f.users.outsider.id);
   const assessments = [
@@ -94,11 +98,13 @@ async function fillBothSchools(): Promise<void> {
     });
     expect(created.statusCode).toBe(201);
   }
-  for (const [caller, schoolId] of [["manager", f.schoolId], ["outsider", f.otherSchoolId]] as const) {
+  for (const [caller, schoolId, studentId] of [["manager", f.schoolId, f.studentId], ["outsider", f.otherSchoolId, f.foreignStudentId]] as const) {
     const invited = await as(f, caller).post(`/invites/schools/${schoolId}/invites`, { email: `nova${schoolId}@example.com`, role: "TEACHER" });
     expect(invited.statusCode).toBe(201);
     const configured = await as(f, caller).put(`/schools/${schoolId}/settings`, { retentionYearsAfterDeactivation: 8 });
     expect(configured.statusCode).toBe(200);
+    const consent = { purpose: "PHOTOS", granted: true, guardianName: "Rita Souza", textVersion: "v1" };
+    expect((await as(f, caller).put(`/students/${studentId}/consents`, consent)).statusCode).toBe(200);
   }
 }
 

@@ -15,6 +15,8 @@ export type MemberRole = "SCHOOL_MANAGER" | "TEACHER";
 export type Gender = "MALE" | "FEMALE" | "OTHER";
 export type OneTimeTokenPurpose = "EMAIL_VERIFICATION" | "PASSWORD_RESET";
 export type InviteStatus = "PENDING" | "ACCEPTED" | "CANCELLED";
+export type ConsentPurpose = "PEDAGOGICAL_RECORD" | "PHOTOS" | "FAMILY_SHARING";
+export type ChildAccessAction = "EXPORT" | "EDIT" | "REPORT" | "CONSENT" | "APPROVE" | "SHARE" | "SHARED_VIEW";
 
 export interface UsersTable {
   id: Generated<number>;
@@ -167,6 +169,31 @@ export interface SchoolSettingsTable {
   updatedAt: Moment;
 }
 
+/** A consent for a child's data, given or revoked by a guardian; each change is a new row. */
+export interface StudentConsentsTable {
+  id: Generated<number>;
+  studentId: number;
+  purpose: ConsentPurpose;
+  /** 1 for a grant, 0 for a revocation. */
+  granted: Flag;
+  guardianName: string;
+  /** The version of the consent text the guardian was shown. */
+  textVersion: string;
+  recordedAt: Moment;
+  recordedById: number;
+}
+
+/** What was done with a child's data, by whom; no scores, observations or guardian data. */
+export interface StudentAccessLogTable {
+  id: Generated<number>;
+  studentId: number;
+  at: Moment;
+  userId: number;
+  /** The user's full name at that moment. */
+  userName: string;
+  action: ChildAccessAction;
+}
+
 /** Counters of the rate limits, shared by every instance of the service. */
 export interface RateLimitHitsTable {
   key: string;
@@ -192,4 +219,6 @@ export interface Database {
   invites: InvitesTable;
   rateLimitHits: RateLimitHitsTable;
   schoolSettings: SchoolSettingsTable;
+  studentConsents: StudentConsentsTable;
+  studentAccessLog: StudentAccessLogTable;
 }

@@ -2,6 +2,7 @@ import type { Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import type { Kysely } from "kysely";
 import { requireClassroom, type ClassroomAccess } from "../auth/access";
+import { logChildAccess } from "../children-data/access-log";
 import type { AuthUser } from "../auth/tokens";
 import type { Database } from "../db/types";
 import { badRequest, invalidField } from "../http/errors";
@@ -73,6 +74,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
         endDate: body.endDate,
         metricIds: metrics.map((metric) => metric.id),
       });
+      await logChildAccess(db, { studentId: student.id, userId: request.user.id, action: "REPORT" });
       return studentReport({ ...body, studentName: student.name, classroomName: classroom.name, metrics, rows });
     },
   );

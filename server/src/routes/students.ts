@@ -1,7 +1,10 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { requireSchool } from "../auth/access";
+import type { Updateable } from "kysely";
+import { logChildAccess } from "../children-data/access-log";
 import { requireChildRecord, requireTaughtChild } from "../children-data/child-access";
+import type { StudentsTable } from "../db/types";
 import { ActiveOnlyQuery, Id, IdParam, answers } from "../http/schemas";
 import { notFound } from "../http/errors";
 import { assessedOn } from "../school/assessments";
@@ -15,6 +18,7 @@ import {
   StudentRecord,
   studentValues,
   toStudent,
+  type Student,
 } from "../school/students";
 import { todayIn } from "../school/today";
 
@@ -25,6 +29,15 @@ const AssessmentStatus = Type.Object({ assessed: Type.Boolean() });
 export const studentsRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
   const today = () => todayIn(app.config.schoolTimeZone);
+
+  /** Changes the child's record and logs the edit, in one transaction. */
+  function editStudent(userId: number, studentId: number, change: Updateable<StudentsTable>): Promise<Student> {
+    return db.transaction().execute(async (trx) => {
+      const row = await trx.updateTable("students").set(change).where("id", "=", studentId).returning(STUDENT_COLUMNS).executeTakeFirstOrThrow();
+      await logChildAccess(trx, { studentId, userId, action: "EDIT" });
+      return toStudent(row);
+    });
+  }
 
   app.get<{ Params: IdParam; Querystring: ActiveOnlyQuery }>(
     "/students/school/:id",
@@ -65,13 +78,7 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: IdParam, body: StudentBody, response: answers({ 200: StudentRecord }) } },
     async (request) => {
       const { student } = await requireChildRecord(db, request.user, request.params.id);
-      const row = await db
-        .updateTable("students")
-        .set(studentValues(request.body, today()))
-        .where("id", "=", student.id)
-        .returning(STUDENT_COLUMNS)
-        .executeTakeFirstOrThrow();
-      return toStudent(row);
+      return editStudent(request.user.id, student.id, studentValues(request.body, today()));
     },
   );
 
@@ -84,13 +91,7 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
       { schema: { params: IdParam, response: answers({ 200: StudentRecord }) } },
       async (request) => {
         const { student } = await requireChildRecord(db, request.user, request.params.id);
-        const row = await db
-          .updateTable("students")
-          .set({ active })
-          .where("id", "=", student.id)
-          .returning(STUDENT_COLUMNS)
-          .executeTakeFirstOrThrow();
-        return toStudent(row);
+        return editStudent(request.user.id, student.id, { active });
       },
     );
   }

@@ -5,6 +5,7 @@ import { initialSchema } from "./001_initial";
 import { historyIndexes } from "./002_history_indexes";
 import { classListVersions } from "./003_class_list_versions";
 import { schoolSettings } from "./004_school_settings";
+import { consentsAndAccessLog } from "./005_consents_and_access_log";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
@@ -12,6 +13,7 @@ export const migrations: Record<string, Migration> = {
   "002_history_indexes": historyIndexes,
   "003_class_list_versions": classListVersions,
   "004_school_settings": schoolSettings,
+  "005_consents_and_access_log": consentsAndAccessLog,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };

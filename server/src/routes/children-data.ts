@@ -1,0 +1,38 @@
+import type { FastifyPluginAsync } from "fastify";
+import { requireChildRecord } from "../children-data/child-access";
+import { AccessLogList, accessLogOf } from "../children-data/access-log";
+import { ConsentBody, ConsentStateList, consentsOf, recordConsent } from "../children-data/consents";
+import { IdParam, answers } from "../http/schemas";
+
+/** A child's consents and the log of what was done with the child's data, for the school's managers. */
+export const childrenDataRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  app.get<{ Params: IdParam }>(
+    "/students/:id/consents",
+    { schema: { params: IdParam, response: answers({ 200: ConsentStateList }) } },
+    async (request) => {
+      const { student } = await requireChildRecord(db, request.user, request.params.id);
+      return consentsOf(db, student.id);
+    },
+  );
+
+  app.put<{ Params: IdParam; Body: ConsentBody }>(
+    "/students/:id/consents",
+    { schema: { params: IdParam, body: ConsentBody, response: answers({ 200: ConsentStateList }) } },
+    async (request) => {
+      const { student } = await requireChildRecord(db, request.user, request.params.id);
+      await recordConsent(db, student.id, request.user.id, request.body);
+      return consentsOf(db, student.id);
+    },
+  );
+
+  app.get<{ Params: IdParam }>(
+    "/students/:id/access-log",
+    { schema: { params: IdParam, response: answers({ 200: AccessLogList }) } },
+    async (request) => {
+      const { student } = await requireChildRecord(db, request.user, request.params.id);
+      return accessLogOf(db, student.id);
+    },
+  );
+};
