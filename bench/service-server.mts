@@ -53,7 +53,7 @@ async function seed(): Promise<Seeded> {
     .executeTakeFirstOrThrow();
   const { id: schoolId } = await db
     .insertInto("schools")
-    .values({ name: "CEI Benchmark", address: null, phone: null, active: 1, createdAt: now })
+    .values({ name: "CEI Benchmark", nameKey: "cei benchmark", address: null, phone: null, active: 1, createdAt: now })
     .returning("id")
     .executeTakeFirstOrThrow();
   await db.insertInto("schoolMembers").values({ schoolId, userId: teacherId, role: "TEACHER", active: 1, createdAt: now }).execute();

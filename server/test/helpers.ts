@@ -4,13 +4,15 @@ import path from "node:path";
 import { Writable } from "node:stream";
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
+import type { Kysely } from "kysely";
 import pg from "pg";
 import { buildApp } from "../src/app";
 import { hashPassword } from "../src/auth/passwords";
 import { loadConfig, type AppConfig, type Env } from "../src/config";
 import { openDatabase, quoteIdentifier } from "../src/db/connection";
 import { migrateToLatest } from "../src/db/migrations";
-import type { Gender, MemberRole, UserRole } from "../src/db/types";
+import type { Database, Gender, MemberRole, UserRole } from "../src/db/types";
+import { schoolNameKey } from "../src/school/names";
 
 export const onPostgres = process.env.TEST_DB === "postgres";
 export const postgresUrl =
@@ -51,6 +53,38 @@ function postgresWorkerDatabase(): Promise<{ url: string; admin: pg.Pool }> {
   return workerDatabase;
 }
 
+async function createPostgresTestSchema(): Promise<{ url: string; schema: string }> {
+  const worker = await postgresWorkerDatabase();
+  const schema = `test_${randomBytes(6).toString("hex")}`;
+  await worker.admin.query(`create schema ${quoteIdentifier(schema)}`);
+  return { url: worker.url, schema };
+}
+
+async function dropPostgresTestSchema(schema: string): Promise<void> {
+  await (await postgresWorkerDatabase()).admin.query(`drop schema ${quoteIdentifier(schema)} cascade`);
+}
+
+/**
+ * An empty database, not migrated, for tests of the migrations: SQLite in memory, or with
+ * TEST_DB=postgres a schema of its own. `close` closes it (and drops the schema).
+ */
+export async function emptyTestDatabase(): Promise<{ db: Kysely<Database>; schema?: string; close: () => Promise<void> }> {
+  if (!onPostgres) {
+    const db = openDatabase({ kind: "sqlite", file: ":memory:" });
+    return { db, close: () => db.destroy() };
+  }
+  const { url, schema } = await createPostgresTestSchema();
+  const db = openDatabase({ kind: "postgres", url, schema });
+  return {
+    db,
+    schema,
+    close: async () => {
+      await db.destroy();
+      await dropPostgresTestSchema(schema);
+    },
+  };
+}
+
 /**
  * A service on a fresh, migrated database: SQLite in memory, or with TEST_DB=postgres a schema of
  * its own on the PostgreSQL server (so that test files can run in parallel). `env` overrides settings.
@@ -71,10 +105,9 @@ export async function createTestApp(env: Env = {}): Promise<FastifyInstance> {
 
   let schema: string | undefined;
   if (onPostgres) {
-    const worker = await postgresWorkerDatabase();
-    schema = `test_${randomBytes(6).toString("hex")}`;
-    await worker.admin.query(`create schema ${quoteIdentifier(schema)}`);
-    config.database = { kind: "postgres", url: worker.url, schema };
+    const created = await createPostgresTestSchema();
+    schema = created.schema;
+    config.database = { kind: "postgres", ...created };
   }
 
   const db = openDatabase(config.database);
@@ -91,9 +124,7 @@ export async function createTestApp(env: Env = {}): Promise<FastifyInstance> {
   checkAnswersAgainstPlainJson(app);
   app.addHook("onClose", async () => {
     rmSync(dataDir, { recursive: true, force: true });
-    if (schema !== undefined) {
-      await (await postgresWorkerDatabase()).admin.query(`drop schema ${quoteIdentifier(schema)} cascade`);
-    }
+    if (schema !== undefined) await dropPostgresTestSchema(schema);
   });
   states.set(app, { logLines });
   await app.ready();
@@ -237,6 +268,7 @@ export async function createSchool(
     .insertInto("schools")
     .values({
       name,
+      nameKey: schoolNameKey(name),
       address: options.address ?? null,
       phone: options.phone ?? null,
       active: options.active === false ? 0 : 1,

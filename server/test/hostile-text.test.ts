@@ -46,7 +46,7 @@ const registration = (overrides: Record<string, unknown>) => ({
   ...overrides,
 });
 const school = (f: SchoolFixture, overrides: Record<string, unknown>) => ({
-  name: "Escola Nova",
+  name: `Escola Nova ${++serial}`,
   address: null,
   phone: null,
   managerUserIds: [f.users.manager.id],

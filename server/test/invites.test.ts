@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { hashToken } from "../src/auth/tokens";
 import type { Mail } from "../src/mail/mailer";
-import { addMember, api, createTestApp, createUser, loginAs, outbox } from "./helpers";
+import { addMember, api, createSchool, createTestApp, createUser, loginAs, outbox } from "./helpers";
 import {
   CALLERS,
   as,
@@ -253,11 +253,7 @@ describe("invitations under other settings", () => {
 
   async function schoolWithManager() {
     const manager = await createUser(app);
-    const { id } = await app.db
-      .insertInto("schools")
-      .values({ name: "Escola Mar", address: null, phone: null, active: 1, createdAt: new Date().toISOString() })
-      .returning("id")
-      .executeTakeFirstOrThrow();
+    const { id } = await createSchool(app, { name: "Escola Mar" });
     await addMember(app, id, manager.id, "SCHOOL_MANAGER");
     return { schoolId: id, client: api(app, await loginAs(app, manager)) };
   }

@@ -1,4 +1,4 @@
-import type { Generated } from "kysely";
+import type { ColumnType, Generated } from "kysely";
 
 // Column names are snake_case in the database; the CamelCasePlugin of the connection maps them to
 // the camelCase names below. Types are chosen to read the same on SQLite and PostgreSQL.
@@ -62,6 +62,11 @@ export interface SchoolsTable {
   address: string | null;
   phone: string | null;
   active: Flag;
+  /**
+   * The name as uniqueness compares it (`schoolNameKey`), unique over active schools; null only for
+   * a school that shared its name with an older one when the key was introduced.
+   */
+  nameKey: ColumnType<string | null, string, string>;
   createdAt: Moment;
 }
 

@@ -3,16 +3,21 @@ import { Type, type Static } from "@sinclair/typebox";
 import type { Kysely, Transaction } from "kysely";
 import { SCHOOL_NOT_FOUND, requireSuperAdmin } from "../auth/access";
 import type { Database } from "../db/types";
+import { uniqueOrConflict } from "../school/conflicts";
 import { byFullName } from "../school/members";
+import { schoolNameKey } from "../school/names";
 import { conflict, notFound } from "../http/errors";
 import { Code, Id, IdParam, NoContent, NullableText, OptionalTrimmedText, TrimmedText, answers, trimOrNull } from "../http/schemas";
 
 export const MANAGER_NOT_FOUND = "Gestor não encontrado.";
+export const SCHOOL_NAME_TAKEN = "Já existe uma escola com este nome.";
 export const SCHOOL_NEEDS_A_MANAGER = "Não é possível criar a escola sem gestor: a escola precisa de pelo menos um gestor ativo.";
 export const SCHOOL_KEEPS_A_MANAGER = "Não é possível remover todos os gestores: a escola precisa de pelo menos um gestor ativo.";
 
 const SchoolBody = Type.Object({
-  name: TrimmedText(3, 150, "O nome da escola deve ter de 3 a 150 caracteres."),
+  name: TrimmedText(3, 150, "O nome da escola deve ter de 3 a 150 caracteres.", {
+    description: "Único entre as escolas ativas, sem distinguir maiúsculas, acentos e espaços repetidos (409).",
+  }),
   address: Type.Optional(OptionalTrimmedText(255, "O endereço deve ter no máximo 255 caracteres.")),
   phone: Type.Optional(OptionalTrimmedText(30, "O telefone deve ter no máximo 30 caracteres.")),
   managerUserIds: Type.Array(Id, {
@@ -165,7 +170,8 @@ async function setManagers(trx: Transaction<Database>, schoolId: number, userIds
 }
 
 function schoolValues(body: SchoolBody) {
-  return { name: body.name.trim(), address: trimOrNull(body.address), phone: trimOrNull(body.phone) };
+  const name = body.name.trim();
+  return { name, nameKey: schoolNameKey(name), address: trimOrNull(body.address), phone: trimOrNull(body.phone) };
 }
 
 export const schoolsRoutes: FastifyPluginAsync = async (app) => {
@@ -203,11 +209,13 @@ export const schoolsRoutes: FastifyPluginAsync = async (app) => {
       requireSuperAdmin(request.user);
       if (request.body.managerUserIds.length === 0) throw conflict(SCHOOL_NEEDS_A_MANAGER);
       const id = await db.transaction().execute(async (trx) => {
-        const school = await trx
-          .insertInto("schools")
-          .values({ ...schoolValues(request.body), active: 1, createdAt: new Date().toISOString() })
-          .returning("id")
-          .executeTakeFirstOrThrow();
+        const school = await uniqueOrConflict(SCHOOL_NAME_TAKEN, () =>
+          trx
+            .insertInto("schools")
+            .values({ ...schoolValues(request.body), active: 1, createdAt: new Date().toISOString() })
+            .returning("id")
+            .executeTakeFirstOrThrow(),
+        );
         await setManagers(trx, school.id, request.body.managerUserIds);
         return school.id;
       });
@@ -222,11 +230,9 @@ export const schoolsRoutes: FastifyPluginAsync = async (app) => {
       requireSuperAdmin(request.user);
       const schoolId = request.params.id;
       const demotedManagers = await db.transaction().execute(async (trx) => {
-        const updated = await trx
-          .updateTable("schools")
-          .set(schoolValues(request.body))
-          .where("id", "=", schoolId)
-          .executeTakeFirst();
+        const updated = await uniqueOrConflict(SCHOOL_NAME_TAKEN, () =>
+          trx.updateTable("schools").set(schoolValues(request.body)).where("id", "=", schoolId).executeTakeFirst(),
+        );
         if (Number(updated.numUpdatedRows) === 0) throw notFound(SCHOOL_NOT_FOUND);
         if (request.body.managerUserIds.length === 0) throw conflict(SCHOOL_KEEPS_A_MANAGER);
         return setManagers(trx, schoolId, request.body.managerUserIds);

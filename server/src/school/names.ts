@@ -1,3 +1,5 @@
+import { searchKey } from "./search";
+
 const collator = new Intl.Collator("pt-BR", { sensitivity: "base", numeric: true });
 
 /** Orders names the way a Brazilian reader expects, the same on every database. */
@@ -22,4 +24,9 @@ export function caseKey(text: string): string {
 /** A name as stored: without surrounding blanks, in composed Unicode form (so that search and comparison see one spelling). */
 export function cleanName(text: string): string {
   return text.trim().normalize("NFC");
+}
+
+/** A school's name as uniqueness compares it: without regard to case, accents and repeated blanks. */
+export function schoolNameKey(name: string): string {
+  return searchKey(name).replace(/\s+/gu, " ");
 }

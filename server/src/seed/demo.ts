@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from "kysely";
 import { hashPassword } from "../auth/passwords";
 import type { Database } from "../db/types";
+import { schoolNameKey } from "../school/names";
 import { withCpfCheckDigits } from "../lib/cpf";
 import { addDays, weekdayOf } from "../lib/days";
 import { DEMO_METRICS, DEMO_OBSERVATIONS, DEMO_PEOPLE, DEMO_SCHOOLS, type DemoClassroom } from "./demo-data";
@@ -168,7 +169,7 @@ export async function loadDemoData(
     for (const school of DEMO_SCHOOLS) {
       const { id: schoolId } = await trx
         .insertInto("schools")
-        .values({ name: school.name, address: school.address, phone: school.phone, active: 1, createdAt: now })
+        .values({ name: school.name, nameKey: schoolNameKey(school.name), address: school.address, phone: school.phone, active: 1, createdAt: now })
         .returning("id")
         .executeTakeFirstOrThrow();
       await trx

@@ -6,6 +6,7 @@ import { historyIndexes } from "./002_history_indexes";
 import { classListVersions } from "./003_class_list_versions";
 import { schoolSettings } from "./004_school_settings";
 import { consentsAndAccessLog } from "./005_consents_and_access_log";
+import { schoolNameKeys } from "./006_school_name_keys";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
@@ -14,6 +15,7 @@ export const migrations: Record<string, Migration> = {
   "003_class_list_versions": classListVersions,
   "004_school_settings": schoolSettings,
   "005_consents_and_access_log": consentsAndAccessLog,
+  "006_school_name_keys": schoolNameKeys,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
