@@ -4,10 +4,39 @@
 //   browser's own click, which only a real <a href> gets);
 // - a check box, radio or switch toggles with Space;
 // - Enter in a single-line field moves to the next field of its form (its dialog, else the screen);
-//   in the last one the field's own onSubmitEditing runs, which submits the form.
+//   in the last one the field's own onSubmitEditing runs, which submits the form;
+// - the arrow keys move the choice within a radio group (the group is one Tab stop: the screen
+//   makes only its chosen radio, else its first, reachable by Tab), and the focus within a menu
+//   (also Home and End), as the WAI-ARIA radio group and menu patterns have it.
 
 const TOGGLES = new Set(["checkbox", "radio", "switch"]);
 const TEXT_TYPES = new Set(["text", "email", "password", "tel", "number", "search", "url"]);
+
+const STEPS = new Map([
+  ["ArrowRight", 1],
+  ["ArrowDown", 1],
+  ["ArrowLeft", -1],
+  ["ArrowUp", -1],
+]);
+const MENU_KEYS = new Set(["ArrowDown", "ArrowUp", "Home", "End"]);
+
+/** The enabled members of the group (`groupRole`) holding `target`, in page order. */
+function groupMembers(target: HTMLElement, groupRole: string, memberRole: string): HTMLElement[] {
+  const group = target.closest(`[role="${groupRole}"]`);
+  if (!group) return [];
+  return Array.from(group.querySelectorAll<HTMLElement>(`[role="${memberRole}"]`)).filter(
+    (member) => member.getAttribute("aria-disabled") !== "true",
+  );
+}
+
+/** The member `key` leads to from `target`: one step on, wrapping around at the ends. */
+function memberAfter(members: HTMLElement[], target: HTMLElement, key: string): HTMLElement | undefined {
+  if (members.length === 0) return undefined;
+  if (key === "Home") return members[0];
+  if (key === "End") return members[members.length - 1];
+  const at = members.indexOf(target);
+  return members[(at + (STEPS.get(key) ?? 0) + members.length) % members.length];
+}
 
 function isShown(element: Element): boolean {
   const box = element.getBoundingClientRect();
@@ -41,6 +70,20 @@ function onKeyDown(event: KeyboardEvent): void {
     if (!event.repeat) {
       target.addEventListener("keyup", () => target.click(), { once: true });
     }
+    return;
+  }
+  if (role === "radio" && STEPS.has(event.key)) {
+    const next = memberAfter(groupMembers(target, "radiogroup", "radio"), target, event.key);
+    if (next) {
+      event.preventDefault();
+      next.focus();
+      if (next.getAttribute("aria-checked") !== "true") next.click();
+    }
+    return;
+  }
+  if (role === "menuitem" && MENU_KEYS.has(event.key)) {
+    event.preventDefault();
+    memberAfter(groupMembers(target, "menu", "menuitem"), target, event.key)?.focus();
     return;
   }
   if (event.key === "Enter" && !event.shiftKey && isTextField(target)) {

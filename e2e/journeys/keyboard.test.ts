@@ -88,12 +88,33 @@ test("registration, recovery, login and an evaluation, with the keyboard alone",
   await tabTo(app, app.getByRole("button", { name: `Avaliar ${child}`, exact: true }));
   await app.keyboard.press("Enter");
   await expect(screenTitle(app, "Avaliar Aluno")).toBeVisible();
-  for (const [metric, score] of scores) {
-    const level = app.getByRole("radio", { name: `${metric}: ${SCORE_LABELS[score]}`, exact: true });
-    await tabTo(app, level);
-    await app.keyboard.press(" ");
-    await expect(level).toBeChecked();
+  // Each metric's five levels are one radio group, one Tab stop: its first level until one is chosen.
+  // The arrow keys move the choice, around the ends; Tab goes on to the next metric, in the form's order.
+  const radio = (metric: string, score: Score) =>
+    app.getByRole("radio", { name: `${metric}: ${SCORE_LABELS[score]}`, exact: true });
+  const groups = app.getByRole("radiogroup").filter({ visible: true });
+  await expect(groups).toHaveCount(scores.length);
+  const shownMetrics = await Promise.all((await groups.all()).map((group) => group.getAttribute("aria-label")));
+  expect([...shownMetrics].sort()).toEqual(scores.map(([metric]) => metric).sort());
+  await tabTo(app, radio(shownMetrics[0]!, 1));
+  for (const metric of shownMetrics as string[]) {
+    const score = scores.find(([scored]) => scored === metric)![1];
+    const group = app.getByRole("radiogroup", { name: metric, exact: true });
+    await expectFocused(radio(metric, 1));
+    await expect(group.getByRole("radio", { checked: true })).toHaveCount(0);
+    await app.keyboard.press("ArrowLeft");
+    await expect(radio(metric, 5)).toBeChecked();
+    for (let step = 0; step < score; step += 1) await app.keyboard.press("ArrowRight");
+    await expectFocused(radio(metric, score));
+    await expect(radio(metric, score)).toHaveAttribute("aria-checked", "true");
+    await expect(group.getByRole("radio", { checked: true })).toHaveCount(1);
+    await app.keyboard.press("Tab");
   }
+  await expectFocused(field(app, "Observações"));
+  // Back into the last group: on its chosen level.
+  await app.keyboard.press("Shift+Tab");
+  const lastMetric = shownMetrics[shownMetrics.length - 1]!;
+  await expectFocused(radio(lastMetric, scores.find(([scored]) => scored === lastMetric)![1]));
   const save = app.getByRole("button", { name: "Salvar Avaliação" });
   await tabTo(app, save);
   await app.keyboard.press("Enter");

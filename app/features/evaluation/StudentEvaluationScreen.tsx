@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
 import { ScreenBody } from "@/components/ScreenBody";
@@ -152,14 +152,17 @@ export default function StudentEvaluationScreen() {
         <Text style={styles.metricLabel}>{metric.label}</Text>
         {metric.description ? <Text style={styles.metricDescription}>{metric.description}</Text> : null}
         <View style={styles.levels} accessibilityRole="radiogroup" accessibilityLabel={metric.label}>
-          {SCORE_SCALE.map((level) => {
+          {SCORE_SCALE.map((level, index) => {
             const selected = chosen?.value === level.value;
+            // One Tab stop per metric on the web, its chosen level (else its first); the arrow keys move the choice.
+            const tabStop = chosen ? selected : index === 0;
             return (
               <Pressable
                 key={level.value}
                 accessibilityRole="radio"
                 accessibilityLabel={`${metric.label}: ${level.label}`}
                 aria-checked={selected}
+                tabIndex={Platform.OS === "web" ? (tabStop ? 0 : -1) : undefined}
                 onPress={() => handleMetricChange(metric.id, level.value)}
                 style={[
                   styles.level,

@@ -1,5 +1,5 @@
-import { act } from "react";
-import { Pressable, Text } from "react-native";
+import { act, useState } from "react";
+import { Pressable, Text, View } from "react-native";
 
 import { DialogModal } from "../../components/DialogModal";
 import { renderWeb } from "../../test/renderWeb";
@@ -33,6 +33,77 @@ describe("keyboard on the web", () => {
     control.focus();
     await press(control, key);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+const LEVELS = ["Regular", "Bom", "Excelente"];
+
+/** A radio group as the evaluation draws one: only the chosen radio (else the first) is a Tab stop. */
+function LevelGroup() {
+  const [chosen, setChosen] = useState<string | null>(null);
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel="Linguagem">
+      {LEVELS.map((label, index) => (
+        <Pressable
+          key={label}
+          accessibilityRole="radio"
+          accessibilityLabel={label}
+          aria-checked={chosen === label}
+          tabIndex={(chosen ? chosen === label : index === 0) ? 0 : -1}
+          onPress={() => setChosen(label)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function MenuOfThree() {
+  return (
+    <View accessibilityRole="menu">
+      {["Editar", "Desativar", "Excluir"].map((label) => (
+        <Pressable key={label} accessibilityRole="menuitem" accessibilityLabel={label} tabIndex={-1} onPress={() => undefined} />
+      ))}
+    </View>
+  );
+}
+
+describe("groups on the web: arrow keys", () => {
+  let uninstall: () => void;
+  beforeEach(() => {
+    uninstall = installKeyboardConventions();
+  });
+  afterEach(() => uninstall());
+
+  it("move the choice within a radio group, around its ends, and keep one Tab stop on the chosen radio", async () => {
+    const page = await renderWeb(<LevelGroup />);
+    const radio = (label: string) => page.getByRole("radio", label);
+    const tabStops = () => LEVELS.filter((label) => radio(label).tabIndex === 0);
+    expect(tabStops()).toEqual(["Regular"]);
+
+    radio("Regular").focus();
+    for (const [key, landing] of [
+      ["ArrowRight", "Bom"],
+      ["ArrowDown", "Excelente"],
+      ["ArrowRight", "Regular"],
+      ["ArrowLeft", "Excelente"],
+      ["ArrowUp", "Bom"],
+    ]) {
+      await press(document.activeElement as HTMLElement, key);
+      expect([document.activeElement, radio(landing).getAttribute("aria-checked")]).toEqual([radio(landing), "true"]);
+      expect(tabStops()).toEqual([landing]);
+    }
+  });
+
+  it("move the focus within a menu, around its ends, and Home and End reach its first and last items", async () => {
+    const page = await renderWeb(<MenuOfThree />);
+    const item = (label: string) => page.getByRole("menuitem", label);
+    item("Editar").focus();
+    const reached = [];
+    for (const key of ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowUp", "Home", "End"]) {
+      await press(document.activeElement as HTMLElement, key);
+      reached.push(document.activeElement);
+    }
+    expect(reached).toEqual(["Desativar", "Excluir", "Editar", "Excluir", "Editar", "Excluir"].map(item));
   });
 });
 
