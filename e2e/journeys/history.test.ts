@@ -34,6 +34,8 @@ test("a teacher finds a child's evaluations typed without accents, edits one fro
 
   await sheet.getByRole("button", { name: "Editar avaliação" }).click();
   await expect(screenTitle(app, "Editar Avaliação")).toBeVisible();
+  // The form is for the entry's own day, not today's.
+  await expect(shownText(app, day!)).toBeVisible();
   await scoreMetrics(app, newScores);
   await app.getByRole("button", { name: "Salvar Avaliação" }).click();
   await expect(shownText(app, "Avaliação atualizada com sucesso!")).toBeVisible();

@@ -219,7 +219,7 @@ describe("StudentEvaluationScreen: editing an evaluation", () => {
     fakeService.on("GET", "/assessments/88", reply(200, savedEvaluation));
   });
 
-  it("loads the scores and observation, shows today's date and sends the evaluation's own date", async () => {
+  it("loads the scores and observation, shows and sends the evaluation's own date, not today's", async () => {
     fakeService.on("PUT", "/assessments/88", reply(200, savedEvaluation));
     await openEvaluation(EDIT_URL);
 
@@ -227,8 +227,8 @@ describe("StudentEvaluationScreen: editing an evaluation", () => {
     expect(level("Linguagem", "Bom")).toBeChecked();
     expect(level("Movimento", "Precisa Melhorar")).toBeChecked();
     expect(screen.getByDisplayValue("Participou bem")).toBeOnTheScreen();
-    expect(screen.getByText("09/03/2026")).toBeOnTheScreen();
-    expect(screen.queryByText("06/03/2026")).toBeNull();
+    expect(screen.getByText("06/03/2026")).toBeOnTheScreen();
+    expect(screen.queryByText("09/03/2026")).toBeNull();
     expect(fakeService.requestsTo("GET", "/classrooms/5/metrics")).toEqual([]);
 
     fireEvent.press(level("Movimento", "Regular"));

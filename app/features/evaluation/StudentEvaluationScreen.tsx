@@ -84,6 +84,8 @@ export default function StudentEvaluationScreen() {
     onError: (error) => log.info("Falha ao carregar dados:", error),
   });
   const { metrics, date: evaluationDate } = evaluation.data;
+  // An edit keeps, and shows, the day it was made for; a new evaluation is for today.
+  const evaluationDay = isEditMode && evaluationDate ? evaluationDate : toLocalDay(new Date());
   const [scores, setScores] = useSeededState(evaluation.data.scores);
   const [observation, setObservation] = useSeededState(evaluation.data.observation);
 
@@ -123,7 +125,7 @@ export default function StudentEvaluationScreen() {
     const body: AssessmentInput = {
       studentId: studentId as number,
       classroomId: classroomId as number,
-      date: isEditMode && evaluationDate ? evaluationDate : toLocalDay(new Date()),
+      date: evaluationDay,
       metrics: metrics.map((metric) => ({ metricDefinitionId: metric.id, value: scores[metric.id] })),
       observation: observation.trim() || null,
     };
@@ -193,7 +195,7 @@ export default function StudentEvaluationScreen() {
         <View style={styles.studentCard}>
           <Text style={styles.studentName}>{studentName}</Text>
           <Text style={styles.mutedText}>{classroomName}</Text>
-          <Text style={styles.mutedText}>{formatDateBR(toLocalDay(new Date()))}</Text>
+          <Text style={styles.mutedText}>{formatDateBR(evaluationDay)}</Text>
         </View>
 
         <Text style={styles.title}>Avaliação por Métrica</Text>
