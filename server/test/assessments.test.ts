@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { todayIn } from "../src/school/today";
 import { sql } from "kysely";
-import { onPostgres } from "./helpers";
+import { api, createUser, loginAs, onPostgres } from "./helpers";
 import {
   as,
   countRows,
@@ -92,6 +92,17 @@ describe("recording an assessment", () => {
     });
     expect(assessment.evaluatedAt >= before).toBe(true);
     expect((await as(f, "manager").get(`/assessments/${assessment.id}`)).json()).toEqual(assessment);
+  });
+
+  it("lists the scores by label, whatever order they were sent or created in", async () => {
+    // Created last, sent second, first by label.
+    const arts = await insertMetric(f.app, f.schoolId, "Artes", { classroomIds: [f.classroomId] });
+    const sent = [f.metricIds[1], arts, f.metricIds[0]].map((metricDefinitionId) => ({ metricDefinitionId, value: 3 }));
+    const created = await as(f, "teacher").post("/assessments", body({ metrics: sent }));
+    const labels = (assessment: { metrics: { label: string }[] }) => assessment.metrics.map((score) => score.label);
+    expect(labels(created.json())).toEqual(["Artes", "Linguagem", "Movimento"]);
+    expect(labels((await as(f, "teacher").get(`/assessments/${created.json().id}`)).json())).toEqual(["Artes", "Linguagem", "Movimento"]);
+    expect(labels((await as(f, "teacher").get("/assessments/history")).json().content[0])).toEqual(["Artes", "Linguagem", "Movimento"]);
   });
 
   it("stores a blank observation as null and accepts today's date in the school's zone", async () => {
@@ -299,6 +310,8 @@ describe("history", () => {
     ["joão", true],
     ["JOAO", true],
     ["  são ", true],
+    ["Pedro ", true],
+    [" são pedro  ", true],
     ["ÃO P", true],
     ["Pedrô", true],
     ["%", false],
@@ -310,6 +323,56 @@ describe("history", () => {
     await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date: "2024-03-01" });
     const page = (await as(f, "teacher").get(`/assessments/history?search=${encodeURIComponent(search)}`)).json();
     expect(page.content.map((a: { studentName: string }) => a.studentName)).toEqual(found ? ["João São Pedro"] : []);
+  });
+
+  it("answers an empty history as its one and last page", async () => {
+    await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date: "2024-03-01" });
+    const newcomer = await createUser(f.app, { name: "Nina", lastName: "Nova" });
+    const cases: [string | undefined, string][] = [
+      [await loginAs(f.app, newcomer), ""],
+      [f.tokens.manager, "?date=2024-03-02"],
+      [f.tokens.manager, "?search=ninguem"],
+      [f.tokens.manager, `?schoolId=${f.otherSchoolId}`],
+    ];
+    for (const [token, query] of cases) {
+      const page = (await api(f.app, token).get(`/assessments/history${query}`)).json();
+      expect(page, query).toEqual({ content: [], last: true, totalElements: 0, totalPages: 0, number: 0, size: 20 });
+    }
+    // Past the last page: nothing more, and no page after it.
+    expect((await as(f, "manager").get("/assessments/history?page=1&size=1")).json()).toEqual({
+      content: [],
+      last: true,
+      totalElements: 1,
+      totalPages: 1,
+      number: 1,
+      size: 1,
+    });
+  });
+
+  it("finds every child of a name search that matches more than 500", async () => {
+    const count = 520;
+    const now = new Date().toISOString();
+    const students = await f.app.db
+      .insertInto("students")
+      .values(Array.from({ length: count }, (_, index) => ({ schoolId: f.schoolId, name: `Lia ${index}`, birthDate: "2020-04-10", guardianName: null, guardianPhone: null, active: 1, createdAt: now })))
+      .returning("id")
+      .execute();
+    await f.app.db.insertInto("classroomStudents").values(students.map(({ id }) => ({ classroomId: f.classroomId, studentId: id, createdAt: now }))).execute();
+    const assessments = await f.app.db
+      .insertInto("assessments")
+      .values(students.map(({ id }) => ({ studentId: id, classroomId: f.classroomId, evaluatorId: f.users.teacher.id, date: "2024-03-01", evaluatedAt: now, observation: null })))
+      .returning("id")
+      .execute();
+    await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date: "2024-03-01" });
+
+    const seen: number[] = [];
+    for (let page = 0; page < 10; page += 1) {
+      const body = (await as(f, "teacher").get(`/assessments/history?search=lia&size=100&page=${page}`)).json();
+      expect(body.totalElements).toBe(count);
+      seen.push(...body.content.map((a: { id: number }) => a.id));
+      if (body.last) break;
+    }
+    expect(seen.sort((a, b) => a - b)).toEqual(assessments.map(({ id }) => id).sort((a, b) => a - b));
   });
 
   it("shows each caller only what they may read", async () => {
