@@ -100,6 +100,8 @@ export interface StudentsTable {
   guardianPhone: string | null;
   active: Flag;
   createdAt: Moment;
+  /** When it was last deactivated; null while active. */
+  deactivatedAt: Moment | null;
 }
 
 export interface ClassroomStudentsTable {

@@ -3,8 +3,10 @@ import { requireChildRecord } from "../children-data/child-access";
 import { AccessLogList, accessLogOf } from "../children-data/access-log";
 import { ConsentBody, ConsentStateList, consentsOf, recordConsent } from "../children-data/consents";
 import { IdParam, answers } from "../http/schemas";
+import { requireSchool } from "../auth/access";
+import { RetentionDueList, retentionDue } from "../children-data/retention";
 
-/** A child's consents and the log of what was done with the child's data, for the school's managers. */
+/** A child's consents, the log of what was done with the child's data, and the children past the school's retention period, for the school's managers. */
 export const childrenDataRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
@@ -33,6 +35,15 @@ export const childrenDataRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { student } = await requireChildRecord(db, request.user, request.params.id);
       return accessLogOf(db, student.id);
+    },
+  );
+
+  app.get<{ Params: IdParam }>(
+    "/schools/:id/retention-due",
+    { schema: { params: IdParam, response: answers({ 200: RetentionDueList }) } },
+    async (request) => {
+      await requireSchool(db, request.user, request.params.id, "SCHOOL_MANAGER");
+      return retentionDue(db, request.params.id, new Date().toISOString());
     },
   );
 };

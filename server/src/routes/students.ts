@@ -91,7 +91,10 @@ export const studentsRoutes: FastifyPluginAsync = async (app) => {
       { schema: { params: IdParam, response: answers({ 200: StudentRecord }) } },
       async (request) => {
         const { student } = await requireChildRecord(db, request.user, request.params.id);
-        return editStudent(request.user.id, student.id, { active });
+        // The retention period runs from the first deactivation; deactivating again does not restart it.
+        const unchanged = student.active === (active === 1);
+        const deactivatedAt = active === 1 ? null : new Date().toISOString();
+        return editStudent(request.user.id, student.id, unchanged ? { active } : { active, deactivatedAt });
       },
     );
   }

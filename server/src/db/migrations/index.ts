@@ -7,6 +7,7 @@ import { classListVersions } from "./003_class_list_versions";
 import { schoolSettings } from "./004_school_settings";
 import { consentsAndAccessLog } from "./005_consents_and_access_log";
 import { schoolNameKeys } from "./006_school_name_keys";
+import { studentDeactivation } from "./007_student_deactivation";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
@@ -16,6 +17,7 @@ export const migrations: Record<string, Migration> = {
   "004_school_settings": schoolSettings,
   "005_consents_and_access_log": consentsAndAccessLog,
   "006_school_name_keys": schoolNameKeys,
+  "007_student_deactivation": studentDeactivation,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
