@@ -57,6 +57,23 @@ describe("NewClassroomScreen", () => {
     expect(await screen.findByText(HUB)).toBeOnTheScreen();
   });
 
+  it("stays locked from the tap until the screen has gone back: a second tap creates nothing", async () => {
+    const creation = fakeService.hold("POST", "/schools/7/classrooms");
+    await openFrom("/(app)/new-classroom?schoolId=7&schoolName=Escola%20Sol");
+    await fireEvent.changeText(await screen.findByLabelText("Nome da Turma"), "Jardim A");
+    await press("Criar Turma");
+    await press("Criar Turma");
+    expect(screen.getByRole("button", { name: "Criar Turma" })).toBeDisabled();
+
+    await act(async () => creation.release(reply(201, { id: 30, name: "Jardim A" })));
+    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Sucesso!" }));
+    expect(screen.getByRole("button", { name: "Criar Turma" })).toBeDisabled();
+    await press("Criar Turma");
+    expect(fakeService.requestsTo("POST", "/schools/7/classrooms")).toHaveLength(1);
+    await act(async () => pressAlertButton("OK"));
+    expect(await screen.findByText(HUB)).toBeOnTheScreen();
+  });
+
   it("names the school 'Escola' without a name, and an empty name is required", async () => {
     await openFrom("/(app)/new-classroom?schoolId=7");
     expect(await screen.findByText("Escola")).toBeOnTheScreen();
@@ -81,7 +98,7 @@ describe("NewClassroomScreen", () => {
     expect(screen.getByRole("button", { name: "Criar Turma" })).toBeEnabled();
   });
 
-  it("keeps both buttons pressed-proof while the class is being created; Cancelar goes back without sending", async () => {
+  it("keeps both buttons pressed-proof while the class is being created and while the success leads back", async () => {
     const held = fakeService.hold("POST", "/schools/7/classrooms");
     await openFrom("/(app)/new-classroom?schoolId=7");
     fireEvent.changeText(await screen.findByLabelText("Nome da Turma"), "Jardim A");
@@ -90,11 +107,21 @@ describe("NewClassroomScreen", () => {
     expect(screen.getByRole("button", { name: "Cancelar" })).toBeDisabled();
     expect(nameField().props.editable).toBe(false);
     await act(async () => held.release(reply(201, {})));
-    await waitFor(() => expect(screen.getByRole("button", { name: "Cancelar" })).toBeEnabled());
+    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Sucesso!" }));
+    // Locked still while the success leads back.
+    expect(screen.getByRole("button", { name: "Cancelar" })).toBeDisabled();
 
-    press("Cancelar");
+    await act(async () => pressAlertButton("OK"));
     expect(await screen.findByText(HUB)).toBeOnTheScreen();
     expect(fakeService.requestsTo("POST", "/schools/7/classrooms")).toHaveLength(1);
+  });
+
+  it("goes back with Cancelar without sending", async () => {
+    await openFrom("/(app)/new-classroom?schoolId=7");
+    await fireEvent.changeText(await screen.findByLabelText("Nome da Turma"), "Jardim A");
+    await press("Cancelar");
+    expect(await screen.findByText(HUB)).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", "/schools/7/classrooms")).toEqual([]);
   });
 
   it("without a school says so and sends nothing", async () => {

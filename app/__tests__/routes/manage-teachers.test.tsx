@@ -155,6 +155,32 @@ describe("ManageTeachersScreen", () => {
     expect(shownAlerts()).toHaveLength(alertsBefore);
   });
 
+  it("holds the members' buttons while an action runs: a second tap sends nothing", async () => {
+    await openScreen({ members: [teacher("MANAGER"), bia, dora] });
+    const activation = fakeService.hold("PATCH", `${TEACHERS_PATH}/33/active`);
+    await fireEvent.press(await screen.findByRole("button", { name: "Ativar: Dora" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Ativar: Dora" }));
+    await waitFor(() => expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/33/active`)).toHaveLength(1));
+    expect(screen.getByRole("button", { name: "Desativar: Bia" })).toBeDisabled();
+
+    await act(async () => activation.release(reply(200, {})));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Desativar: Bia" })).toBeEnabled());
+    expect(fakeService.requestsTo("PATCH", `${TEACHERS_PATH}/33/active`)).toHaveLength(1);
+  });
+
+  it("sends one invitation for two quick taps on Enviar Convite", async () => {
+    await openScreen({ members: [teacher("MANAGER")] });
+    const invitation = fakeService.hold("POST", INVITES_PATH);
+    await fireEvent.press(await screen.findByRole("button", { name: "Convidar" }));
+    await fireEvent.changeText(screen.getByLabelText("E-mail do professor"), "nova@escola.example");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar Convite" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar Convite" }));
+    await waitFor(() => expect(fakeService.requestsTo("POST", INVITES_PATH)).toHaveLength(1));
+    await act(async () => invitation.release(reply(201, { id: 9, email: "nova@escola.example", status: "PENDING" })));
+    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Convite enviado" }));
+    expect(fakeService.requestsTo("POST", INVITES_PATH)).toHaveLength(1);
+  });
+
   it("lists every invitation, counting the pending ones, with their own state and expiry", async () => {
     const invites: Invite[] = [
       { id: 1, email: "nova@escola.example", status: "PENDING", expiresAt: "2020-01-15T12:00:00Z" },

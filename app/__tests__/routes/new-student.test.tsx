@@ -47,6 +47,10 @@ describe("NewStudentScreen", () => {
       guardianPhone: null,
     });
     expect(shownAlerts().at(-1)).toMatchObject({ message: "Aluno cadastrado com sucesso.", buttons: [{ text: "OK" }] });
+    // Until the screen has gone back, a second tap creates no second child.
+    expect(screen.getByRole("button", { name: "Cadastrar Aluno" })).toBeDisabled();
+    await fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
+    expect(fakeService.requestsTo("POST", "/students/school/7")).toHaveLength(1);
     await act(async () => pressAlertButton("OK"));
     expect(await screen.findByText(/^Tela: \(app\)\/student-list/)).toBeOnTheScreen();
   });

@@ -284,13 +284,36 @@ describe("NewSchoolScreen", () => {
     expect(fakeService.requestsTo("POST", "/schools").map((request) => request.body)).toEqual([
       { name: "CEI Nova", address: "Rua A, 1", phone: "(11) 3456-7890", managerUserIds: [31, 30] },
     ]);
-    // Between the notice and the return the form can be used again.
-    expect(screen.getByRole("button", { name: "Criar Escola" })).toBeEnabled();
+    // Between the notice and the return the form stays locked: a second tap creates nothing.
+    expect(screen.getByRole("button", { name: "Criar Escola" })).toBeDisabled();
+    await press("Criar Escola");
     await act(async () => jest.advanceTimersByTime(1400));
+    expect(fakeService.requestsTo("POST", "/schools")).toHaveLength(1);
     expect(screen.getByRole("header", { name: "Criar Nova Escola" })).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(100));
     expect(await screen.findByText("Gestão de todas as escolas")).toBeOnTheScreen();
     await waitFor(() => expect(fakeService.requestsTo("GET", "/schools").length).toBe(loadsBefore + 1));
+  });
+
+  it("sends one creation for two quick taps, locked until the answer, and can be sent again after a refusal", async () => {
+    const creation = fakeService.hold("POST", "/schools");
+    await openNewSchool();
+    await fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "CEI Nova");
+    await press("Adicionar Gestor");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Rita Moura" }));
+    await press("Concluído");
+    const submitButton = screen.getByRole("button", { name: "Criar Escola" });
+    await fireEvent.press(submitButton);
+    await fireEvent.press(submitButton);
+
+    await waitFor(() => expect(fakeService.requestsTo("POST", "/schools")).toHaveLength(1));
+    expect(screen.getByRole("button", { name: "Criar Escola" })).toBeDisabled();
+    await act(async () => creation.release(reply(409, { message: "Já existe uma escola com este nome." })));
+    expect(await screen.findByText("Já existe uma escola com este nome.")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", "/schools")).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Criar Escola" })).toBeEnabled();
+    await press("Criar Escola");
+    await waitFor(() => expect(fakeService.requestsTo("POST", "/schools")).toHaveLength(2));
   });
 
   it("refuses a name under three letters, and without managers sends only after Continuar", async () => {

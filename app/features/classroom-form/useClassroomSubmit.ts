@@ -1,7 +1,6 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
-
 import { useScreenOpen } from "@/hooks/useScreenOpen";
+import { useSubmission } from "@/hooks/useSubmission";
 import { classroomSaveFailureMessage } from "@/lib/classroomForm";
 import { showAlert } from "@/platform/alert";
 import { log } from "@/platform/log";
@@ -17,30 +16,32 @@ interface SubmitTexts {
 }
 
 /**
- * Sends a valid form once: `saving` while the call runs, then the alert "Sucesso!" (OK goes back)
- * or "Erro" with the service's message, the duplicate-name text or the form's own fixed text.
+ * Sends a valid form once: `saving` from the tap until the answer, then the alert "Sucesso!" (OK
+ * goes back, the form still locked) or "Erro" with the service's message, the duplicate-name text
+ * or the form's own fixed text.
  */
 export function useClassroomSubmit(
   form: ClassroomFormState,
   send: (body: ClassroomInput) => Promise<void>,
   texts: SubmitTexts,
-): { saving: boolean; submit: () => Promise<void> } {
+): { saving: boolean; submit: () => void } {
   const router = useRouter();
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, submit: submitOnce } = useSubmission();
   const isOpen = useScreenOpen();
 
-  async function submit() {
-    if (!form.validateForm()) return;
-    setSaving(true);
-    try {
-      await send(form.body());
+  function submit() {
+    if (saving || !form.validateForm()) return;
+    void submitOnce(async () => {
+      try {
+        await send(form.body());
+      } catch (error) {
+        log.info(texts.logPrefix, error);
+        if (isOpen()) showAlert("Erro", classroomSaveFailureMessage(error, texts.failure));
+        return "stay";
+      }
       if (isOpen()) showAlert("Sucesso!", texts.success, [{ text: "OK", onPress: () => router.back() }]);
-    } catch (error) {
-      log.info(texts.logPrefix, error);
-      if (isOpen()) showAlert("Erro", classroomSaveFailureMessage(error, texts.failure));
-    } finally {
-      if (isOpen()) setSaving(false);
-    }
+      return "leave";
+    });
   }
 
   return { saving, submit };

@@ -12,6 +12,7 @@ import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
+import { useSubmission } from "@/hooks/useSubmission";
 import { failureMessage } from "@/lib/failureMessage";
 import { filterMetrics, metricCode, metricTabCounts, type MetricFilter } from "@/lib/metricCatalogue";
 import { firstParam, numberParam } from "@/lib/routeParams";
@@ -80,7 +81,7 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
   const [filter, setFilter] = useState<MetricFilter>("all");
   const [formOpen, setFormOpen] = useState(false);
   const [editingMetric, setEditingMetric] = useState<Metric | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, submit } = useSubmission();
   const [labelText, setLabelText] = useState("");
 
   const loader = useCallback(async () => fetchSchoolMetrics(schoolId, false), [schoolId]);
@@ -120,27 +121,27 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
     return true;
   }
 
-  async function handleSave() {
+  // One save per tap, however quick the taps; a success closes the sheet.
+  function handleSave() {
     if (saving || !validateForm()) return;
     const label = labelText.trim();
-    setSaving(true);
-    try {
-      if (editingMetric) {
-        await renameSchoolMetric(schoolId, editingMetric.id, { label });
-        showToast("Métrica atualizada com sucesso!", "success");
-      } else {
-        await createSchoolMetric(schoolId, { name: metricCode(label), label });
-        showToast("Métrica criada com sucesso!", "success");
+    void submit(async () => {
+      try {
+        if (editingMetric) {
+          await renameSchoolMetric(schoolId, editingMetric.id, { label });
+          showToast("Métrica atualizada com sucesso!", "success");
+        } else {
+          await createSchoolMetric(schoolId, { name: metricCode(label), label });
+          showToast("Métrica criada com sucesso!", "success");
+        }
+        if (!isOpen()) return;
+        closeModal();
+        void fetchMetrics();
+      } catch (error) {
+        log.info("Erro ao salvar métrica:", error);
+        if (isOpen()) showToast(failureMessage(error, "Falha ao salvar métrica"), "error");
       }
-      if (!isOpen()) return;
-      closeModal();
-      void fetchMetrics();
-    } catch (error) {
-      log.info("Erro ao salvar métrica:", error);
-      if (isOpen()) showToast(failureMessage(error, "Falha ao salvar métrica"), "error");
-    } finally {
-      if (isOpen()) setSaving(false);
-    }
+    });
   }
 
   function handleDeactivate(metric: Metric) {
@@ -276,7 +277,7 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
         label={labelText}
         onChangeLabel={setLabelText}
         saving={saving}
-        onSave={() => void handleSave()}
+        onSave={handleSave}
         onClose={closeModal}
         toast={formOpen ? toastView : null}
       />

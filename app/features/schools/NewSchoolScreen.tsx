@@ -9,6 +9,7 @@ import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
+import { useSubmission } from "@/hooks/useSubmission";
 import { useTimeouts } from "@/hooks/useTimeouts";
 import { failureAnswer } from "@/lib/failureMessage";
 import {
@@ -41,7 +42,7 @@ export function NewSchoolScreen() {
   const schedule = useTimeouts();
   const { toast, hideToast, success, error: errorToast, warning } = useToast();
   const [values, setValues] = useState<SchoolTexts>({ name: "", address: "", phone: "" });
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, submit } = useSubmission();
   const choice = useManagerChoice();
   const isOpen = useScreenOpen();
 
@@ -60,22 +61,24 @@ export function NewSchoolScreen() {
   const potentialManagers = managers.data;
   const managersLoading = managers.loading;
 
-  async function performSave() {
-    setSaving(true);
-    try {
-      await createSchool(newSchoolInput(values, choice.selectedIds));
-      if (!isOpen()) return;
+  // The form stays locked from the tap until the answer, and after a success until the screen has gone back.
+  const performSave = () =>
+    submit(async () => {
+      try {
+        await createSchool(newSchoolInput(values, choice.selectedIds));
+      } catch (failure) {
+        log.info("Falha ao criar escola:", failureAnswer(failure)?.data ?? failure);
+        if (isOpen()) errorToast(newSchoolFailureMessage(failure));
+        return "stay";
+      }
+      if (!isOpen()) return "leave";
       success(newSchoolSuccessText(values.name, choice.selectedIds.length));
       schedule(() => router.back(), RETURN_DELAY_MS);
-    } catch (failure) {
-      log.info("Falha ao criar escola:", failureAnswer(failure)?.data ?? failure);
-      if (isOpen()) errorToast(newSchoolFailureMessage(failure));
-    } finally {
-      if (isOpen()) setSaving(false);
-    }
-  }
+      return "leave";
+    });
 
   function handleSave() {
+    if (saving) return;
     const refusal = validateSchoolName(values.name);
     if (refusal) {
       errorToast(refusal);

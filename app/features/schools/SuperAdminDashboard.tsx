@@ -11,6 +11,7 @@ import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
+import { useSubmission } from "@/hooks/useSubmission";
 import { failureAnswer, failureMessage } from "@/lib/failureMessage";
 import {
   deleteConfirmationText,
@@ -43,7 +44,7 @@ export function SuperAdminDashboard() {
   const { toast, hideToast, success, error: errorToast } = useToast();
   const [searchText, setSearchText] = useState("");
   const [editing, setEditing] = useState<AdminSchool | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, submit } = useSubmission();
   const [potentialManagers, setPotentialManagers] = useState<ManagerOption[]>([]);
   const [managersLoading, setManagersLoading] = useState(false);
   const choice = useManagerChoice();
@@ -99,36 +100,36 @@ export function SuperAdminDashboard() {
     setEditing((current) => (current ? { ...current, [field]: text } : current));
   }
 
-  async function performEditSave() {
-    if (!editing) return;
-    setSaving(true);
-    try {
-      await updateSchool(editing.id, {
-        name: editing.name,
-        address: editing.address,
-        phone: editing.phone,
-        managerUserIds: choice.selectedIds,
-      });
-      await schoolsLoad.reload();
-      if (!isOpen()) return;
-      closeEditModal();
-      success("Escola atualizada com sucesso!");
-    } catch (failure) {
-      const answer = failureAnswer(failure);
-      log.info("Falha ao atualizar escola:", {
-        schoolId: editing.id,
-        managerUserIds: choice.selectedIds,
-        status: answer?.status,
-        data: answer?.data,
-      });
-      if (isOpen()) errorToast(schoolUpdateFailureMessage(failure));
-    } finally {
-      if (isOpen()) setSaving(false);
-    }
-  }
+  // Locked from the tap until the answer; a success closes the dialog.
+  const performEditSave = () =>
+    submit(async () => {
+      if (!editing) return;
+      const school = editing;
+      try {
+        await updateSchool(school.id, {
+          name: school.name,
+          address: school.address,
+          phone: school.phone,
+          managerUserIds: choice.selectedIds,
+        });
+        await schoolsLoad.reload();
+        if (!isOpen()) return;
+        closeEditModal();
+        success("Escola atualizada com sucesso!");
+      } catch (failure) {
+        const answer = failureAnswer(failure);
+        log.info("Falha ao atualizar escola:", {
+          schoolId: school.id,
+          managerUserIds: choice.selectedIds,
+          status: answer?.status,
+          data: answer?.data,
+        });
+        if (isOpen()) errorToast(schoolUpdateFailureMessage(failure));
+      }
+    });
 
   function handleEditSave() {
-    if (!editing) return;
+    if (!editing || saving) return;
     if (choice.selectedIds.length === 0 && editing.managers.length > 0) {
       showAlert("Confirmar Remoção", "Você está removendo todos os gestores desta escola. Tem certeza?", [
         { text: "Cancelar", style: "cancel" },

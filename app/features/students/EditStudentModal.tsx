@@ -1,9 +1,10 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
 import { BusyButton } from "@/components/BusyButton";
 import { ModalSheet } from "@/components/ModalSheet";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
+import { useSubmission } from "@/hooks/useSubmission";
 import { failureMessage } from "@/lib/failureMessage";
 import { EMPTY_STUDENT_FORM, studentFormValues } from "@/lib/studentForm";
 import { showAlert } from "@/platform/alert";
@@ -28,7 +29,7 @@ export interface EditStudentModalProps {
 export function EditStudentModal({ visible, student, onClose, onSuccess }: EditStudentModalProps) {
   const form = useStudentForm();
   const { fillFrom } = form;
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, submit } = useSubmission();
   const isOpen = useScreenOpen();
 
   // Every opening shows the record as stored: what was typed and closed without saving is dropped.
@@ -36,21 +37,22 @@ export function EditStudentModal({ visible, student, onClose, onSuccess }: EditS
     if (visible) fillFrom(student ? studentFormValues(student) : EMPTY_STUDENT_FORM);
   }, [visible, student, fillFrom]);
 
-  async function handleSave() {
+  // Locked from the tap until the answer; the success alert's OK closes the sheet.
+  function handleSave() {
+    if (saving) return;
     if (!form.validateForm() || !student) {
       showAlert("Erro de Validação", "Por favor, corrija os erros no formulário.");
       return;
     }
-    setSaving(true);
-    try {
-      await updateStudent(student.id, form.body());
-      if (isOpen()) showAlert("Sucesso!", "Dados do aluno atualizados com sucesso.", [{ text: "OK", onPress: onSuccess }]);
-    } catch (error) {
-      log.info("Erro ao editar aluno:", error);
-      if (isOpen()) showAlert("Erro", failureMessage(error, "Erro ao editar aluno. Tente novamente."));
-    } finally {
-      if (isOpen()) setSaving(false);
-    }
+    void submit(async () => {
+      try {
+        await updateStudent(student.id, form.body());
+        if (isOpen()) showAlert("Sucesso!", "Dados do aluno atualizados com sucesso.", [{ text: "OK", onPress: onSuccess }]);
+      } catch (error) {
+        log.info("Erro ao editar aluno:", error);
+        if (isOpen()) showAlert("Erro", failureMessage(error, "Erro ao editar aluno. Tente novamente."));
+      }
+    });
   }
 
   return (

@@ -1,5 +1,4 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useState } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
@@ -8,6 +7,7 @@ import { BusyButton } from "@/components/BusyButton";
 import { Card } from "@/components/Card";
 import { ErrorView } from "@/components/ErrorView";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
+import { useSubmission } from "@/hooks/useSubmission";
 import { failureMessage } from "@/lib/failureMessage";
 import { firstParam, numberParam } from "@/lib/routeParams";
 import { showAlert } from "@/platform/alert";
@@ -49,25 +49,28 @@ function NewStudentForm({ target }: { target: Target }) {
   const router = useRouter();
   const isOpen = useScreenOpen();
   const form = useStudentForm();
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, submit } = useSubmission();
 
-  async function handleSave() {
+  // Locked from the tap until the answer, and after a success until the screen has gone back.
+  function handleSave() {
+    if (saving) return;
     if (!form.validateForm()) {
       showAlert("Erro de Validação", "Por favor, corrija os erros no formulário.");
       return;
     }
-    setSaving(true);
-    try {
-      const body = form.body();
-      if (target.kind === "classroom") await createClassroomStudent(target.id, body);
-      else await createSchoolStudent(target.id, body);
+    void submit(async () => {
+      try {
+        const body = form.body();
+        if (target.kind === "classroom") await createClassroomStudent(target.id, body);
+        else await createSchoolStudent(target.id, body);
+      } catch (error) {
+        log.info("Erro ao cadastrar aluno:", error);
+        if (isOpen()) showAlert("Erro", failureMessage(error, "Erro ao cadastrar aluno. Tente novamente."));
+        return "stay";
+      }
       if (isOpen()) showAlert("Sucesso!", "Aluno cadastrado com sucesso.", [{ text: "OK", onPress: () => router.back() }]);
-    } catch (error) {
-      log.info("Erro ao cadastrar aluno:", error);
-      if (isOpen()) showAlert("Erro", failureMessage(error, "Erro ao cadastrar aluno. Tente novamente."));
-    } finally {
-      if (isOpen()) setSaving(false);
-    }
+      return "leave";
+    });
   }
 
   return (

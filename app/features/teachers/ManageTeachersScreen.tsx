@@ -7,6 +7,7 @@ import { AppHeader } from "@/components/AppHeader";
 import { BusyButton } from "@/components/BusyButton";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
+import { useSubmission } from "@/hooks/useSubmission";
 import { NO_CONNECTION_MESSAGE, failedWithoutAnswer, failureMessage } from "@/lib/failureMessage";
 import { firstParam } from "@/lib/routeParams";
 import {
@@ -52,7 +53,8 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
 
   const [inviteVisible, setInviteVisible] = useState(false);
   const [inviteEmail, setInviteEmail] = useState("");
-  const [sending, setSending] = useState(false);
+  const { busy: sending, submit: submitInvite } = useSubmission();
+  const memberAction = useSubmission();
   const isOpen = useScreenOpen();
 
   // Loaded when the screen opens, not again on coming back to it; a failed load keeps the list shown.
@@ -83,24 +85,24 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
     setInviteVisible(true);
   }
 
-  async function handleSendInvite() {
+  function handleSendInvite() {
     if (inviteEmail === "") {
       showAlert("Informe um e-mail válido");
       return;
     }
-    setSending(true);
-    try {
-      const token = await inviteTeacher(schoolId, inviteEmail);
-      if (!isOpen()) return;
-      setInviteVisible(false);
-      showAlert("Convite enviado", token ? `Token: ${token}` : "Convite enviado com sucesso");
-      reloadInvites();
-    } catch (error) {
-      log.info("Erro ao enviar convite", error);
-      if (isOpen()) showAlert("Erro", actionFailure(error, "Falha ao enviar convite"));
-    } finally {
-      if (isOpen()) setSending(false);
-    }
+    // One invitation per tap, however quick the taps; the dialog closes on success.
+    void submitInvite(async () => {
+      try {
+        const token = await inviteTeacher(schoolId, inviteEmail);
+        if (!isOpen()) return;
+        setInviteVisible(false);
+        showAlert("Convite enviado", token ? `Token: ${token}` : "Convite enviado com sucesso");
+        reloadInvites();
+      } catch (error) {
+        log.info("Erro ao enviar convite", error);
+        if (isOpen()) showAlert("Erro", actionFailure(error, "Falha ao enviar convite"));
+      }
+    });
   }
 
   function handleCancelInvite(invite: Invite) {
@@ -122,7 +124,8 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
     ]);
   }
 
-  async function changeRole(teacher: Teacher, role: TeacherRole) {
+  /** One member action at a time: the members' buttons wait while it runs. */
+  const changeRole = (teacher: Teacher, role: TeacherRole) => memberAction.submit(async () => {
     try {
       await setTeacherRole(schoolId, teacher.id, role);
       if (!isOpen()) return;
@@ -132,9 +135,9 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
       log.info("Erro ao alterar papel do professor", error);
       if (isOpen()) showAlert("Erro", actionFailure(error, "Não foi possível alterar o papel do professor."));
     }
-  }
+  });
 
-  async function changeActive(teacher: Teacher, active: boolean) {
+  const changeActive = (teacher: Teacher, active: boolean) => memberAction.submit(async () => {
     try {
       await setTeacherActive(schoolId, teacher.id, active);
       if (isOpen()) reloadTeachers();
@@ -142,7 +145,7 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
       log.info("Erro ao alterar status do professor", error);
       if (isOpen()) showAlert("Erro", actionFailure(error, "Não foi possível alterar o status do professor."));
     }
-  }
+  });
 
   function handleToggleRole(teacher: Teacher) {
     const role = getTeacherRole(teacher) === "MANAGER" ? "TEACHER" : "MANAGER";
@@ -196,6 +199,7 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
         position={position}
         isOwn={teacher.id === user?.id}
         canManage={managing}
+        actionsBusy={memberAction.busy}
         onLeave={() => handleLeaveSchool(teacher)}
         onToggleRole={() => handleToggleRole(teacher)}
         onToggleActive={() => handleToggleActive(teacher)}
@@ -251,7 +255,7 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
         email={inviteEmail}
         onChangeEmail={setInviteEmail}
         sending={sending}
-        onSend={() => void handleSendInvite()}
+        onSend={handleSendInvite}
         onClose={() => setInviteVisible(false)}
       />
     </View>

@@ -13,13 +13,15 @@ interface TeacherCardProps {
   isOwn: boolean;
   /** Role and state buttons on the other members' cards. */
   canManage: boolean;
+  /** While a member action runs, the role and state buttons wait. */
+  actionsBusy: boolean;
   onLeave: () => void;
   onToggleRole: () => void;
   onToggleActive: () => void;
 }
 
 /** One member of the staff: who, which role, whether active, and what the viewer may do about it. */
-export function TeacherCard({ teacher, position, isOwn, canManage, onLeave, onToggleRole, onToggleActive }: TeacherCardProps) {
+export function TeacherCard({ teacher, position, isOwn, canManage, actionsBusy, onLeave, onToggleRole, onToggleActive }: TeacherCardProps) {
   const manager = getTeacherRole(teacher) === "MANAGER";
   const active = teacher.active === true;
   const who = teacher.name || teacher.email;
@@ -56,11 +58,12 @@ export function TeacherCard({ teacher, position, isOwn, canManage, onLeave, onTo
           </View>
         ) : canManage ? (
           <View style={styles.actions}>
-            <BusyButton title={roleVerb} accessibilityLabel={`${roleVerb}: ${who}`} variant="secondary" onPress={onToggleRole} />
+            <BusyButton title={roleVerb} accessibilityLabel={`${roleVerb}: ${who}`} variant="secondary" disabled={actionsBusy} onPress={onToggleRole} />
             <BusyButton
               title={stateVerb}
               accessibilityLabel={`${stateVerb}: ${who}`}
               variant={active ? "danger" : "success"}
+              disabled={actionsBusy}
               onPress={onToggleActive}
             />
           </View>

@@ -1,0 +1,66 @@
+import { act, renderHook } from "expo-router/testing-library";
+
+import { useSubmission, type SubmissionEnd } from "../useSubmission";
+
+/** A step that ends when the test says so. */
+function heldStep() {
+  let finish: (end: SubmissionEnd) => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const step = jest.fn(
+    () =>
+      new Promise<SubmissionEnd>((resolve, reject) => {
+        finish = resolve;
+        fail = reject;
+      }),
+  );
+  return { step, finish: (end: SubmissionEnd) => finish(end), fail: (error: Error) => fail(error) };
+}
+
+describe("useSubmission", () => {
+  it("runs one step at a time: taps while it runs send nothing, and it is busy until the answer", async () => {
+    const { result } = await renderHook(() => useSubmission());
+    const { step, finish } = heldStep();
+
+    let first: Promise<void> = Promise.resolve();
+    await act(async () => {
+      first = result.current.submit(step);
+      void result.current.submit(step);
+    });
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+
+    await act(async () => {
+      finish("stay");
+      await first;
+    });
+    expect(result.current.busy).toBe(false);
+    await act(() => result.current.submit(async () => "stay"));
+    expect(result.current.busy).toBe(false);
+  });
+
+  it("after a failure the form can be sent again", async () => {
+    const { result } = await renderHook(() => useSubmission());
+    const { step, fail } = heldStep();
+    let first: Promise<void> = Promise.resolve();
+    await act(async () => {
+      first = result.current.submit(step);
+    });
+    await act(async () => {
+      fail(new Error("recusado"));
+      await first.catch(() => undefined);
+    });
+    expect(result.current.busy).toBe(false);
+    const again = jest.fn(async (): Promise<SubmissionEnd> => "stay");
+    await act(() => result.current.submit(again));
+    expect(again).toHaveBeenCalledTimes(1);
+  });
+
+  it("stays busy after a success that leaves, and sends nothing more", async () => {
+    const { result } = await renderHook(() => useSubmission());
+    await act(() => result.current.submit(async () => "leave"));
+    expect(result.current.busy).toBe(true);
+    const later = jest.fn(async (): Promise<SubmissionEnd> => "stay");
+    await act(() => result.current.submit(later));
+    expect(later).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,43 @@
+import { useCallback, useRef, useState } from "react";
+
+import { useScreenOpen } from "./useScreenOpen";
+
+/** What a submitted step tells of its end: "leave" when its success takes the form away (a screen that goes back). */
+export type SubmissionEnd = "leave" | "stay" | void;
+
+export interface Submission {
+  /** From the tap until the answer, and after a success that leaves, until the form has gone. */
+  busy: boolean;
+  /**
+   * Runs the step unless one is running or the form is on its way out: a second tap, however
+   * quick, sends nothing.
+   */
+  submit: (step: () => Promise<SubmissionEnd>) => Promise<void>;
+}
+
+/** The one submission of a form or dialog at a time. */
+export function useSubmission(): Submission {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const isOpen = useScreenOpen();
+
+  const submit = useCallback(
+    async (step: () => Promise<SubmissionEnd>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      let end: SubmissionEnd = "stay";
+      try {
+        end = await step();
+      } finally {
+        if (end !== "leave") {
+          running.current = false;
+          if (isOpen()) setBusy(false);
+        }
+      }
+    },
+    [isOpen],
+  );
+
+  return { busy, submit };
+}
