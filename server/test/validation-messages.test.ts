@@ -31,7 +31,7 @@ describe("a refused form says why in its message", () => {
       "a metric label of one letter",
       () => as(f, "manager").post(`/schools/${f.schoolId}/metrics`, { name: "x", label: "X" }),
       "name",
-      "O código da métrica deve ter de 2 a 100 caracteres.",
+      "O nome da métrica deve ter de 2 a 100 caracteres.",
     ],
     [
       "a page size above the limit",

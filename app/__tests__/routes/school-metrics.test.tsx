@@ -268,3 +268,76 @@ describe("SchoolMetricsScreen", () => {
     expect(fakeService.requests.filter((request) => request.path.includes("/metrics"))).toEqual([]);
   });
 });
+
+describe("SchoolMetricsScreen after a change and by role", () => {
+  it.each([
+    ["the metric as it now is", (id: number) => reply(200, metric(id, "Linguagem", false))],
+    ["no body", () => reply(200, "")],
+  ])("a deactivated card shows its new state with the toast, before the reload's answer (the service answering %s)", async (_answer, answer) => {
+    serveCatalogue(catalogue);
+    fakeService.on("PATCH", `${CATALOGUE}/:metricId/deactivate`, ({ pathParams }) => answer(Number(pathParams.metricId)));
+    await openCatalogue();
+    const reload = fakeService.hold("GET", CATALOGUE);
+
+    await fireEvent.press(screen.getByRole("button", { name: "Desativar Linguagem" }));
+    await act(async () => pressAlertButton("Desativar"));
+
+    expect(await screen.findByText("Métrica desativada com sucesso!")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Reativar Linguagem" })).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Desativar Linguagem" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Editar Linguagem" })).toBeNull();
+    expect(tab("Inativas (3)")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("GET", CATALOGUE)).toHaveLength(2);
+    await act(async () => reload.release(reply(200, catalogue.map((shown) => (shown.id === 1 ? { ...shown, active: false } : shown)))));
+    expect(screen.getByRole("button", { name: "Reativar Linguagem" })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["one letter", "A", "O nome da métrica deve ter de 2 a 100 caracteres."],
+    ["one letter among blanks", "  B  ", "O nome da métrica deve ter de 2 a 100 caracteres."],
+    ["101 letters", "L".repeat(101), "O nome da métrica deve ter de 2 a 100 caracteres."],
+    ["blanks only", "   ", "O rótulo da métrica é obrigatório"],
+  ])("refuses a label of %s, speaking of the name typed, and sends nothing", async (_case, typed, refusal) => {
+    serveCatalogue(catalogue);
+    await openCatalogue();
+    await fireEvent.press(screen.getByRole("button", { name: "Nova Métrica" }));
+    await saveLabel(typed);
+
+    expect(await screen.findByText(refusal)).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", CATALOGUE)).toEqual([]);
+  });
+
+  it.each([
+    ["two letters", "Ab", "ab"],
+    ["100 letters", "L".repeat(100), "l".repeat(100)],
+  ])("takes a label of %s", async (_case, typed, code) => {
+    serveCatalogue(catalogue);
+    fakeService.on("POST", CATALOGUE, reply(201, {}));
+    await openCatalogue();
+    await fireEvent.press(screen.getByRole("button", { name: "Nova Métrica" }));
+    await saveLabel(typed);
+
+    expect(await screen.findByText("Métrica criada com sucesso!")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", CATALOGUE).map((request) => request.body)).toEqual([{ name: code, label: typed }]);
+  });
+
+  const CONTROLS = /^(Nova Métrica|Editar|Desativar|Reativar|Deletar)/;
+
+  it.each([
+    ["a teacher of the school", testUsers.teacher, [membership(7, "TEACHER")], 0],
+    ["a manager of another school only", testUsers.teacher, [membership(7, "TEACHER"), membership(8, "SCHOOL_MANAGER")], 0],
+    ["a manager of the school", testUsers.teacher, [membership(7, "SCHOOL_MANAGER")], 1 + 3 * 3 + 2 * 2],
+    ["the super administrator", testUsers.superAdmin, [], 1 + 3 * 3 + 2 * 2],
+  ])("shows %s the catalogue with only the controls their role may use", async (_who, user, memberships, controls) => {
+    serveCatalogue(catalogue);
+    signInAs(user, memberships);
+    await renderApp({
+      url: "/(app)/school-metrics?schoolId=7&schoolName=Escola%20Sol",
+      screens: { "(app)/school-metrics": SchoolMetricsScreen },
+    });
+    expect(await screen.findByText("Linguagem")).toBeOnTheScreen();
+    expect(screen.getByText("Movimento")).toBeOnTheScreen();
+    expect(screen.getByRole("tab", { name: "Todas (5)" })).toBeOnTheScreen();
+    expect(screen.queryAllByRole("button", { name: CONTROLS })).toHaveLength(controls);
+  });
+});

@@ -4,15 +4,20 @@ import { IconButton } from "@/components/IconButton";
 import type { Metric } from "@/services/records";
 import { colors, radii, spacing } from "@/theme";
 
-interface MetricCardProps {
-  metric: Metric;
+export interface MetricActions {
   onEdit: (metric: Metric) => void;
   onToggleActive: (metric: Metric) => void;
   onDelete: (metric: Metric) => void;
 }
 
+interface MetricCardProps {
+  metric: Metric;
+  /** null for someone who may not change the catalogue: the card has no controls. */
+  actions: MetricActions | null;
+}
+
 /** One metric of the catalogue with its controls; an inactive one is dimmed, marked and cannot be renamed. */
-export function MetricCard({ metric, onEdit, onToggleActive, onDelete }: MetricCardProps) {
+export function MetricCard({ metric, actions }: MetricCardProps) {
   const { label, active } = metric;
   return (
     <View style={[styles.card, !active && styles.inactiveCard]}>
@@ -24,7 +29,15 @@ export function MetricCard({ metric, onEdit, onToggleActive, onDelete }: MetricC
           </View>
         )}
       </View>
-      <View style={styles.controls}>
+      {actions && <MetricControls metric={metric} {...actions} />}
+    </View>
+  );
+}
+
+function MetricControls({ metric, onEdit, onToggleActive, onDelete }: MetricActions & { metric: Metric }) {
+  const { label, active } = metric;
+  return (
+    <View style={styles.controls}>
         {active && (
           <IconButton icon="create-outline" label={`Editar ${label}`} color={colors.primaryText} onPress={() => onEdit(metric)} />
         )}
@@ -44,7 +57,6 @@ export function MetricCard({ metric, onEdit, onToggleActive, onDelete }: MetricC
           />
         )}
         <IconButton icon="trash-outline" label={`Deletar ${label}`} color={colors.dangerText} onPress={() => onDelete(metric)} />
-      </View>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useLocalSearchParams } from "expo-router";
 import { useCallback, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { useAuth } from "@/auth/AuthProvider";
 import { AppHeader } from "@/components/AppHeader";
 import { ScreenBody } from "@/components/ScreenBody";
 import { BusyButton } from "@/components/BusyButton";
@@ -14,8 +15,9 @@ import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { useSubmission } from "@/hooks/useSubmission";
 import { failureMessage } from "@/lib/failureMessage";
-import { filterMetrics, metricCode, metricTabCounts, type MetricFilter } from "@/lib/metricCatalogue";
+import { filterMetrics, metricCode, metricLabelProblem, metricTabCounts, type MetricFilter } from "@/lib/metricCatalogue";
 import { firstParam, numberParam } from "@/lib/routeParams";
+import { isSchoolManager } from "@/lib/schoolRole";
 import { showAlert } from "@/platform/alert";
 import { log } from "@/platform/log";
 import {
@@ -78,6 +80,9 @@ export function SchoolMetricsScreen() {
 
 function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName: string }) {
   const { toast, showToast, hideToast } = useToast();
+  // Managers and the super administrator change the catalogue; a teacher only reads it.
+  const { user, schools } = useAuth();
+  const canManage = isSchoolManager(user, schools, schoolId);
   const [filter, setFilter] = useState<MetricFilter>("all");
   const [formOpen, setFormOpen] = useState(false);
   const [editingMetric, setEditingMetric] = useState<Metric | null>(null);
@@ -114,8 +119,9 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
   }
 
   function validateForm(): boolean {
-    if (labelText.trim() === "") {
-      showToast("O rótulo da métrica é obrigatório", "error");
+    const problem = metricLabelProblem(labelText);
+    if (problem !== null) {
+      showToast(problem, "error");
       return false;
     }
     return true;
@@ -153,8 +159,10 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
         style: metric.active ? "destructive" : "default",
         onPress: async () => {
           try {
-            await setSchoolMetricActive(schoolId, metric.id, !metric.active);
+            const changed = await setSchoolMetricActive(schoolId, metric, !metric.active);
             if (!isOpen()) return;
+            // The card shows its new state with the toast; the reload then brings the rest.
+            catalogue.setData((current) => current.map((shown) => (shown.id === changed.id ? changed : shown)));
             showToast(texts.success, "success");
             void fetchMetrics();
           } catch (error) {
@@ -234,9 +242,7 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
       <MetricCard
         key={metric.id}
         metric={metric}
-        onEdit={openEditModal}
-        onToggleActive={handleDeactivate}
-        onDelete={(chosen) => void handleDelete(chosen)}
+        actions={canManage ? { onEdit: openEditModal, onToggleActive: handleDeactivate, onDelete: (chosen) => void handleDelete(chosen) } : null}
       />
     );
   }
@@ -254,7 +260,7 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
             </Text>
           )}
           <Text style={styles.subtitle}>Gerencie as métricas de avaliação desta escola</Text>
-          <BusyButton title="Nova Métrica" icon="add" onPress={openCreateModal} />
+          {canManage && <BusyButton title="Nova Métrica" icon="add" onPress={openCreateModal} />}
         </View>
         {renderTabs()}
         {shown.length === 0 ? (

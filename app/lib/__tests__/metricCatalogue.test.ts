@@ -1,4 +1,4 @@
-import { filterMetrics, metricCode, metricTabCounts } from "../metricCatalogue";
+import { metricLabelProblem, filterMetrics, metricCode, metricTabCounts } from "../metricCatalogue";
 
 describe("metricCode", () => {
   it.each([
@@ -30,3 +30,22 @@ describe("tabs", () => {
     expect(filterMetrics(metrics.filter((m) => !m.active), "active")).toEqual([]);
   });
 });
+
+describe("metricLabelProblem", () => {
+  const length = "O nome da métrica deve ter de 2 a 100 caracteres.";
+  it.each([
+    ["", "O rótulo da métrica é obrigatório"],
+    [" \t ", "O rótulo da métrica é obrigatório"],
+    ["A", length],
+    ["  B  ", length],
+    ["Ab", null],
+    ["😀😀", null],
+    ["😀", length],
+    ["L".repeat(100), null],
+    [` ${"L".repeat(100)} `, null],
+    ["L".repeat(101), length],
+  ])("%j: %s", (label, problem) => {
+    expect(metricLabelProblem(label)).toBe(problem);
+  });
+});
+

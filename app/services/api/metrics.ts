@@ -20,9 +20,13 @@ export async function renameSchoolMetric(schoolId: number, metricId: number, inp
   await serviceClient.put(`/schools/${schoolId}/metrics/${metricId}`, input);
 }
 
-/** `PATCH /schools/{schoolId}/metrics/{metricId}/deactivate` or `.../reactivate`, without a body. */
-export async function setSchoolMetricActive(schoolId: number, metricId: number, active: boolean): Promise<void> {
-  await serviceClient.patch(`/schools/${schoolId}/metrics/${metricId}/${active ? "reactivate" : "deactivate"}`);
+/**
+ * `PATCH /schools/{schoolId}/metrics/{metricId}/deactivate` or `.../reactivate`, without a body.
+ * Answers the metric as it now is; an answer without one counts as the metric in its new state.
+ */
+export async function setSchoolMetricActive(schoolId: number, metric: Metric, active: boolean): Promise<Metric> {
+  const { data } = await serviceClient.patch<Metric | null | "">(`/schools/${schoolId}/metrics/${metric.id}/${active ? "reactivate" : "deactivate"}`);
+  return data && typeof data === "object" && data.id === metric.id ? data : { ...metric, active };
 }
 
 /** `GET /schools/{schoolId}/metrics/{metricId}/can-delete`: an absent answer counts as "no". */

@@ -20,7 +20,7 @@ const Label = TrimmedText(2, 100, "O rótulo da métrica deve ter de 2 a 100 car
 const Description = Type.Optional(OptionalTrimmedText(255, "A descrição pode ter no máximo 255 caracteres."));
 
 const CreateMetricBody = Type.Object({
-  name: TrimmedText(2, 100, "O código da métrica deve ter de 2 a 100 caracteres."),
+  name: TrimmedText(2, 100, "O nome da métrica deve ter de 2 a 100 caracteres."),
   label: Label,
   description: Description,
 });

@@ -9,9 +9,10 @@ import * as schools from "../schools";
 import * as students from "../students";
 import * as teachers from "../teachers";
 import * as users from "../users";
-import type { ReportRequest } from "../../records";
+import type { Metric, ReportRequest } from "../../records";
 
 const student = { name: "Ana Lima", birthDate: "2020-03-01", guardianName: null, guardianPhone: "11987654321" };
+const catalogueMetric: Metric = { id: 2, name: "fala", label: "Fala", active: true, minValue: 1, maxValue: 5 };
 const school = { name: "Escola Sol", address: "Rua A", phone: "1133334444", managerUserIds: [3] };
 
 type Row = [string, () => Promise<unknown>, HttpMethod, string, Record<string, string>, unknown];
@@ -58,8 +59,8 @@ const calls: Row[] = [
   ["school metrics", () => metrics.fetchSchoolMetrics(4, true), "GET", "/schools/4/metrics", { activeOnly: "true" }, undefined],
   ["create metric", () => metrics.createSchoolMetric(4, { name: "COORDENACAO", label: "Coordenação" }), "POST", "/schools/4/metrics", {}, { name: "COORDENACAO", label: "Coordenação" }],
   ["rename metric", () => metrics.renameSchoolMetric(4, 2, { label: "Fala" }), "PUT", "/schools/4/metrics/2", {}, { label: "Fala" }],
-  ["deactivate metric", () => metrics.setSchoolMetricActive(4, 2, false), "PATCH", "/schools/4/metrics/2/deactivate", {}, undefined],
-  ["reactivate metric", () => metrics.setSchoolMetricActive(4, 2, true), "PATCH", "/schools/4/metrics/2/reactivate", {}, undefined],
+  ["deactivate metric", () => metrics.setSchoolMetricActive(4, catalogueMetric, false), "PATCH", "/schools/4/metrics/2/deactivate", {}, undefined],
+  ["reactivate metric", () => metrics.setSchoolMetricActive(4, catalogueMetric, true), "PATCH", "/schools/4/metrics/2/reactivate", {}, undefined],
   ["may delete metric", () => metrics.canDeleteSchoolMetric(4, 2), "GET", "/schools/4/metrics/2/can-delete", {}, undefined],
   ["delete metric", () => metrics.deleteSchoolMetric(4, 2), "DELETE", "/schools/4/metrics/2", {}, undefined],
   ["school members", () => teachers.fetchSchoolTeachers(4), "GET", "/schools/4/teachers", {}, undefined],
@@ -92,6 +93,15 @@ describe("service calls", () => {
       fakeService.on("GET", path, reply(200, body));
       await expect(call()).resolves.toEqual([]);
     }
+  });
+
+  it.each([
+    ["the metric as it now is", { ...catalogueMetric, active: false, label: "Fala e escuta" }, { ...catalogueMetric, active: false, label: "Fala e escuta" }],
+    ["no body", "", { ...catalogueMetric, active: false }],
+    ["another record", { id: 99, active: true }, { ...catalogueMetric, active: false }],
+  ])("answers a deactivated metric from %s", async (_answer, body, metric) => {
+    fakeService.on("PATCH", "/schools/4/metrics/2/deactivate", reply(200, body));
+    await expect(metrics.setSchoolMetricActive(4, catalogueMetric, false)).resolves.toEqual(metric);
   });
 
   it("takes the super administrator's schools only as a list", async () => {
