@@ -1,12 +1,15 @@
 import type { FastifyPluginAsync } from "fastify";
 import { requireChildRecord } from "../children-data/child-access";
-import { AccessLogList, accessLogOf } from "../children-data/access-log";
+import { AccessLogList, accessLogOf, logChildAccess } from "../children-data/access-log";
+import { childRecord } from "../children-data/child-record";
+import { ChildRecordDocument } from "../children-data/child-record-schema";
+import { todayIn } from "../school/today";
 import { ConsentBody, ConsentStateList, consentsOf, recordConsent } from "../children-data/consents";
 import { IdParam, answers } from "../http/schemas";
 import { requireSchool } from "../auth/access";
 import { RetentionDueList, retentionDue } from "../children-data/retention";
 
-/** A child's consents, the log of what was done with the child's data, and the children past the school's retention period, for the school's managers. */
+/** A child's whole record (export), consents, the log of what was done with the child's data, and the children past the school's retention period, for the school's managers. */
 export const childrenDataRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
@@ -26,6 +29,21 @@ export const childrenDataRoutes: FastifyPluginAsync = async (app) => {
       const { student } = await requireChildRecord(db, request.user, request.params.id);
       await recordConsent(db, student.id, request.user.id, request.body);
       return consentsOf(db, student.id);
+    },
+  );
+
+  app.get<{ Params: IdParam }>(
+    "/students/:id/record",
+    { schema: { params: IdParam, response: answers({ 200: ChildRecordDocument }) } },
+    async (request, reply) => {
+      const { student } = await requireChildRecord(db, request.user, request.params.id);
+      // The export's own line is in the log it carries.
+      const record = await db.transaction().execute(async (trx) => {
+        await logChildAccess(trx, { studentId: student.id, userId: request.user.id, action: "EXPORT" });
+        return childRecord(trx, student.id, new Date().toISOString());
+      });
+      const day = todayIn(app.config.schoolTimeZone);
+      return reply.header("content-disposition", `attachment; filename="crianca-${student.id}-${day}.json"`).send(record);
     },
   );
 

@@ -1,0 +1,84 @@
+import { Type, type Static } from "@sinclair/typebox";
+import { AccessLogEntry } from "./access-log";
+import { ConsentState } from "./consents";
+
+// A child's whole record as one JSON document, for the family and for another installation to
+// import. Published as a JSON Schema at server/schemas/child-record.v1.schema.json (written from
+// this one by `npm run schemas -w server`); a change of meaning needs a new schema version.
+
+export const CHILD_RECORD_VERSION = 1;
+export const CHILD_RECORD_SCHEMA_ID = "https://tavirel.example/schemas/child-record.v1.schema.json";
+
+/** The words of the scale's five levels, from 1 to 5. */
+export const LEVEL_NAMES = ["Insatisfatório", "Precisa Melhorar", "Regular", "Bom", "Excelente"] as const;
+
+const Moment = Type.String({ format: "date-time" });
+const NullableMoment = Type.Unsafe<string | null>({ type: ["string", "null"], format: "date-time" });
+const NullableText = Type.Unsafe<string | null>({ type: ["string", "null"] });
+const PositiveId = Type.Integer({ minimum: 1 });
+const Name = Type.String({ minLength: 1 });
+
+const RecordStudent = Type.Object({
+  id: PositiveId,
+  schoolId: PositiveId,
+  name: Name,
+  birthDate: Type.String({ format: "date" }),
+  guardianName: NullableText,
+  guardianPhone: NullableText,
+  active: Type.Boolean(),
+  createdAt: Moment,
+  deactivatedAt: NullableMoment,
+});
+
+const RecordClassroom = Type.Object({
+  id: PositiveId,
+  name: Name,
+  active: Type.Boolean({ description: "false: turma arquivada." }),
+  linked: Type.Boolean({ description: "Se a criança está vinculada à turma agora; false para uma turma de avaliações anteriores." }),
+});
+
+const RecordScore = Type.Object({
+  metric: Type.Object({ code: Name, label: Name, description: NullableText }),
+  value: Type.Integer({ minimum: 1, maximum: 5 }),
+  levelName: Type.Unsafe<(typeof LEVEL_NAMES)[number]>({ type: "string", enum: [...LEVEL_NAMES] }),
+});
+
+const RecordAssessment = Type.Object({
+  date: Type.String({ format: "date", description: "O dia avaliado." }),
+  recordedAt: Type.String({ format: "date-time", description: "Quando a avaliação foi registrada no serviço." }),
+  capturedAt: Type.Unsafe<string | null>({
+    type: ["string", "null"],
+    format: "date-time",
+    description: "Quando foi feita no aparelho, se diferente do registro; null quando não se sabe.",
+  }),
+  classroom: Type.Object({ id: PositiveId, name: Name }),
+  evaluatorName: Type.String(),
+  scores: Type.Array(RecordScore, { minItems: 1 }),
+  observation: NullableText,
+  importedFrom: Type.Unsafe<string | null>({
+    type: ["string", "null"],
+    description: "A escola de outra instalação de onde a avaliação foi importada; null para as desta escola.",
+  }),
+});
+
+export const ChildRecordDocument = Type.Object(
+  {
+    schemaVersion: Type.Literal(CHILD_RECORD_VERSION),
+    exportedAt: Moment,
+    school: Type.Object({ id: PositiveId, name: Name }),
+    student: RecordStudent,
+    classrooms: Type.Array(RecordClassroom),
+    assessments: Type.Array(RecordAssessment),
+    descriptiveReports: Type.Array(Type.Object({})),
+    consents: Type.Array(ConsentState),
+    accessLog: Type.Array(AccessLogEntry),
+  },
+  { title: "Dados da criança", description: "Tudo o que o Tavirel guarda sobre uma criança, versão 1." },
+);
+export type ChildRecordDocument = Static<typeof ChildRecordDocument>;
+export type RecordAssessment = Static<typeof RecordAssessment>;
+
+/** The published form: the same schema with its dialect and address. */
+export function publishedChildRecordSchema(): Record<string, unknown> {
+  return { $schema: "http://json-schema.org/draft-07/schema#", $id: CHILD_RECORD_SCHEMA_ID, ...JSON.parse(JSON.stringify(ChildRecordDocument)) };
+}
