@@ -148,6 +148,18 @@ describe("classes of a school", () => {
       );
     });
 
+    it("of a deactivated school's members ends: its classes answer 404 to them, and still open to the super administrator", async () => {
+      await f.app.db.updateTable("schools").set({ active: 0 }).where("id", "=", f.schoolId).execute();
+      const calls = [
+        (client: ReturnType<typeof as>) => client.get(`/classrooms/${f.classroomId}`),
+        (client: ReturnType<typeof as>) => client.get(`/classrooms/${f.classroomId}/students`),
+        (client: ReturnType<typeof as>) => client.get(`/schools/${f.schoolId}/classrooms`),
+      ];
+      for (const call of calls) {
+        expect(await statusesFor(f, call)).toEqual(expectStatuses(200, 404, 404, 404, 404, 401));
+      }
+    });
+
     it("answers 404 for a class that does not exist, as for another school's", async () => {
       const response = await as(f, "manager").get(`/classrooms/999999`);
       expect(response.statusCode).toBe(404);

@@ -7,6 +7,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe("access tokens", () => {
+  it.each([1, 9, 10, 99, 100, 123_456, 2_147_483_647])("carry the user id %i through signing and verification", async (id) => {
+    const tokens = new AccessTokens(SECRET, 900);
+    expect(await tokens.verify(await tokens.sign({ id, role: "USER" }))).toEqual({ id, role: "USER" });
+  });
+});
+
 describe("the memory of verified access tokens", () => {
   it("stays within its bound however many tokens arrive, and still answers every one right", async () => {
     const tokens = new AccessTokens(SECRET, 900, 3);
