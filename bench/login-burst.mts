@@ -5,12 +5,12 @@
 // which also covers the start), the failures and the times of the answers. Loopback only.
 //
 //   npx tsx bench/login-burst.mts            (LOGINS=50 by default)
-import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
+import { endGroup, spawnInGroup } from "../scripts/process-group.mjs";
 
 const LOGINS = Number(process.env.LOGINS ?? 50);
 const PASSWORD = "senha-do-benchmark";
@@ -20,7 +20,7 @@ const LIMIT_MIB = 700;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dataDir = mkdtempSync(path.join(tmpdir(), "tavirel-login-burst-"));
 
-const service = spawn(process.execPath, ["--import", "tsx", path.join(root, "server/src/main.ts")], {
+const service = spawnInGroup(process.execPath, ["--import", "tsx", path.join(root, "server/src/main.ts")], {
   cwd: root,
   env: {
     PATH: process.env.PATH ?? "",
@@ -94,7 +94,6 @@ try {
   );
   process.exitCode = failures.length === 0 && peak < LIMIT_MIB ? 0 : 1;
 } finally {
-  service.kill("SIGTERM");
-  await new Promise((resolve) => service.once("exit", resolve));
+  await endGroup(service);
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -3,12 +3,13 @@
 // a bare node:http server and a bare Fastify route answering the same bytes; each runs in processes
 // of its own, autocannon in this one, all on loopback.
 // Run: npm run bench -w server  (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS, BENCH_SERVICE_WORKERS).
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
+import { endAllGroups, endGroup, spawnInGroup } from "../scripts/process-group.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -16,7 +17,6 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 // One autocannon thread tops out below the bare server's rate; two keep it the measured side.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
 const SERVICE_WORKERS = (process.env.BENCH_SERVICE_WORKERS ?? "1,4").split(",").map(Number);
-const children: ChildProcess[] = [];
 
 interface Server<T> {
   info: T;
@@ -25,11 +25,10 @@ interface Server<T> {
 
 function startProcess<T>(script: string, env: Record<string, string>): Promise<Server<T>> {
   // Node itself (not the tsx command) runs the script, so that the channel below reaches it.
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(here, script)], {
+  const child = spawnInGroup(process.execPath, ["--import", "tsx", path.join(here, script)], {
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "inherit", "ipc"],
   });
-  children.push(child);
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout! });
     lines.on("line", (line) => {
@@ -78,9 +77,7 @@ function startService(workers: number): Promise<Service> {
 }
 
 async function stop(server: Server<unknown>): Promise<void> {
-  const exited = once(server.process, "exit");
-  server.process.kill("SIGTERM");
-  await exited;
+  await endGroup(server.process);
 }
 
 const side = (name: string, result: Result) =>
@@ -143,6 +140,4 @@ main()
     process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
     process.exitCode = 1;
   })
-  .finally(() => {
-    for (const child of children) child.kill("SIGTERM");
-  });
+  .finally(endAllGroups);

@@ -1,9 +1,10 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { endGroup, spawnInGroup } from "../../scripts/process-group.mjs";
 import { DEMO_PASSWORD, SCHOOL_TIME_ZONE } from "./demo";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -37,7 +38,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), "tavirel-e2e-"));
   const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(repoRoot, "server/src/main.ts")], {
+  // A group of its own: stopping it ends every process the service started, whatever became of the journey.
+  const child = spawnInGroup(process.execPath, ["--import", "tsx", path.join(repoRoot, "server/src/main.ts")], {
     cwd: repoRoot,
     // Every setting a journey relies on is fixed here, whatever the developer's shell holds.
     env: {
@@ -70,14 +72,20 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const output: string[] = [];
   child.stdout?.on("data", (chunk: Buffer) => output.push(chunk.toString()));
   child.stderr?.on("data", (chunk: Buffer) => output.push(chunk.toString()));
-  await waitForHealth(url, child, output);
+  try {
+    await waitForHealth(url, child, output);
+  } catch (error) {
+    await endGroup(child, { signal: "SIGKILL" });
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     url,
     dataDir,
     outbox: () => readOutbox(path.join(dataDir, "outbox")),
     output: () => output.join(""),
     stop: async () => {
-      await stopChild(child);
+      await endGroup(child);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -113,20 +121,7 @@ async function waitForHealth(url: string, child: ChildProcess, output: string[])
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  child.kill("SIGKILL");
   throw new Error(`The service did not become healthy in time:\n${output.join("")}`);
-}
-
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const killer = setTimeout(() => child.kill("SIGKILL"), 10_000);
-    child.once("exit", () => {
-      clearTimeout(killer);
-      resolve();
-    });
-    child.kill("SIGTERM");
-  });
 }
 
 function readOutbox(dir: string): OutboxMail[] {

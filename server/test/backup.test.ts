@@ -1,16 +1,37 @@
-import { execFile } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { readdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { promisify } from "node:util";
 import SqliteDatabase from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { endGroup, spawnInGroup } from "../../scripts/process-group.mjs";
 import { onPostgres } from "./helpers";
 import { ADMIN, call, installation, signIn, startServiceProcess, stopServiceProcesses, verifiedUser } from "./service-process";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
 afterEach(stopServiceProcesses, 60_000);
+
+const backups: ChildProcess[] = [];
+afterEach(() => Promise.all(backups.splice(0).map((child) => endGroup(child, { signal: "SIGKILL" }))));
+
+/** `npm run backup` in the repository's root (npm, its shell and the script form one group). */
+function runBackup(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = spawnInGroup("npm", ["run", "--silent", "backup"], {
+    cwd: repoRoot,
+    env: { PATH: process.env.PATH ?? "", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  backups.push(child);
+  let stdout = "";
+  let stderr = "";
+  child.stdout?.on("data", (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.once("error", reject);
+    child.once("close", (code) => resolve({ code, stdout, stderr }));
+  });
+}
 
 describe.skipIf(onPostgres)("npm run backup", { timeout: 120_000 }, () => {
   it("copies the SQLite database consistently while the service writes, into data/backups with the date in the name", async () => {
@@ -32,10 +53,8 @@ describe.skipIf(onPostgres)("npm run backup", { timeout: 120_000 }, () => {
     while (acknowledged.length < 20) await new Promise((resolve) => setTimeout(resolve, 10));
     const before = acknowledged.length;
 
-    const { stdout } = await promisify(execFile)("npm", ["run", "--silent", "backup"], {
-      cwd: repoRoot,
-      env: { PATH: process.env.PATH ?? "", DATA_DIR: settings.DATA_DIR },
-    });
+    const { code, stdout, stderr } = await runBackup({ DATA_DIR: settings.DATA_DIR! });
+    expect(code, stderr).toBe(0);
     const during = acknowledged.length;
     writing = false;
     await writer;
@@ -60,12 +79,9 @@ describe.skipIf(onPostgres)("npm run backup", { timeout: 120_000 }, () => {
   });
 
   it("points PostgreSQL installations to pg_dump", async () => {
-    const failed = await promisify(execFile)("npm", ["run", "--silent", "backup"], {
-      cwd: repoRoot,
-      env: { PATH: process.env.PATH ?? "", DATABASE_URL: "postgres://tavirel:segredo@127.0.0.1:5432/tavirel" },
-    }).catch((error: { code: number; stderr: string }) => error);
-    expect("code" in failed && failed.code).toBe(1);
-    expect((failed as { stderr: string }).stderr).toContain("pg_dump");
-    expect((failed as { stderr: string }).stderr).not.toContain("segredo");
+    const failed = await runBackup({ DATABASE_URL: "postgres://tavirel:segredo@127.0.0.1:5432/tavirel" });
+    expect(failed.code).toBe(1);
+    expect(failed.stderr).toContain("pg_dump");
+    expect(failed.stderr).not.toContain("segredo");
   });
 });

@@ -1,9 +1,10 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
+import { endGroup, spawnInGroup } from "../../scripts/process-group.mjs";
 import { onPostgres } from "./helpers";
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -16,7 +17,8 @@ interface Running {
 }
 
 function start(env: Record<string, string>): Running {
-  const child = spawn(tsx, ["src/main.ts"], {
+  // The launcher starts the service as a process of its own: both are ended as one group.
+  const child = spawnInGroup(tsx, ["src/main.ts"], {
     cwd: serverDir,
     env: { PATH: process.env.PATH ?? "", PORT: "0", WORKERS: "1", SCRYPT_LOG_N: "10", WEB_DIR: "/nonexistent", ...env },
     stdio: ["ignore", "pipe", "pipe"],
@@ -41,10 +43,8 @@ const started: Running[] = [];
 const dirs: string[] = [];
 
 afterEach(async () => {
-  for (const running of started.splice(0)) {
-    if (running.child.exitCode === null) running.child.kill("SIGKILL");
-    await running.exited;
-  }
+  // After a failure or a time-out as after a pass, nothing the test started keeps running.
+  await Promise.all(started.splice(0).map((running) => endGroup(running.child, { graceMs: 5_000 })));
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 

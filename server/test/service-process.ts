@@ -1,10 +1,11 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
+import { endGroup, spawnInGroup } from "../../scripts/process-group.mjs";
 import { quoteIdentifier } from "../src/db/connection";
 import { lastLinkTokenIn, onPostgres, postgresUrl, WORKER_DATABASE_PREFIX } from "./helpers";
 
@@ -27,8 +28,9 @@ const cleanups: (() => Promise<void> | void)[] = [];
  * settings share one), with a super administrator; resolves once it says where it listens.
  */
 export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
-  // Node itself with the TypeScript loader, so that the child is the service's (primary) process.
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+  // Node itself with the TypeScript loader, so that the child is the service's (primary) process;
+  // its workers belong to its group.
+  const child = spawnInGroup(process.execPath, ["--import", "tsx", "src/main.ts"], {
     cwd: serverDir,
     env: {
       PATH: process.env.PATH ?? "",
@@ -59,12 +61,9 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
   throw new Error(`the service did not start:\n${output}`);
 }
 
-/** Stops every process started by the test (SIGKILL) and removes its folders and databases. */
+/** Stops every process started by the test, workers included (SIGKILL), and removes its folders and databases. */
 export async function stopServiceProcesses(): Promise<void> {
-  for (const service of running.splice(0)) {
-    if (service.child.exitCode === null && service.child.signalCode === null) service.child.kill("SIGKILL");
-    await service.exited;
-  }
+  await Promise.all(running.splice(0).map((service) => endGroup(service.child, { signal: "SIGKILL" })));
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 }
 
