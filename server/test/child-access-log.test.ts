@@ -50,11 +50,13 @@ describe("a child's access log", () => {
     expect((await as(f, "manager").get(logUrl())).json()).toEqual([]);
   });
 
-  it("keeps the child's name, guardian and record out of the service's request log", async () => {
+  it("keeps the child's name, guardian and record out of the service's request log, export and erasure included", async () => {
     await actOnTheChild();
     await as(f, "manager").get(logUrl());
     await as(f, "manager").get(`/students/${f.studentId}`);
     await as(f, "manager").get(`/students/${f.studentId}/consents`);
+    expect((await as(f, "manager").get(`/students/${f.studentId}/record`)).statusCode).toBe(200);
+    expect((await as(f, "manager").post(`/students/${f.studentId}/erase`, { confirmName: "Ana Souza", reason: "Pedido de Rita Guardiã" })).statusCode).toBe(200);
     const text = logText(f.app);
     expect(text).toContain(`/api/students/${f.studentId}/consents`);
     for (const leak of ["Ana Souza", "Rita Guardiã", "11987654321", "2020-04-10", "FAMILY_SHARING"]) expect(text).not.toContain(leak);

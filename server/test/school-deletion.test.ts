@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import { describe, expect, it } from "vitest";
 import type { Database } from "../src/db/types";
-import { as, linkTeacher, useSchoolFixture, type SchoolFixture } from "./school-fixture";
+import { as, insertStudent, linkTeacher, useSchoolFixture, type SchoolFixture } from "./school-fixture";
 
 const f = useSchoolFixture();
 
@@ -39,6 +39,7 @@ const ROWS_OF_SCHOOL: Record<keyof Database, Rows | null> = {
     db.selectFrom("studentConsents").selectAll().where("studentId", "in", studentsOf(db, id)).orderBy("id").execute(),
   studentAccessLog: (db, id) =>
     db.selectFrom("studentAccessLog").selectAll().where("studentId", "in", studentsOf(db, id)).orderBy("id").execute(),
+  studentErasures: (db, id) => db.selectFrom("studentErasures").selectAll().where("schoolId", "=", id).orderBy("id").execute(),
   schoolSettings: (db, id) => db.selectFrom("schoolSettings").selectAll().where("schoolId", "=", id).orderBy("key").execute(),
   classroomStudents: (db, id) =>
     db
@@ -81,7 +82,7 @@ async function snapshot(fixture: SchoolFixture, schoolId: number): Promise<Recor
   return tables;
 }
 
-/** Gives both schools of the fixture a teacher link, an assessment, an invitation, a setting and a consent (which the child's access log records) through the API. */
+/** Gives both schools of the fixture a teacher link, an assessment, an invitation, a setting, a consent (which the child's access log records) and an erased child through the API. */
 async function fillBothSchools(): Promise<void> {
   await linkTeacher(f.app, f.foreignClassroomId, f.users.outsider.id);
   const assessments = [
@@ -105,6 +106,8 @@ async function fillBothSchools(): Promise<void> {
     expect(configured.statusCode).toBe(200);
     const consent = { purpose: "PHOTOS", granted: true, guardianName: "Rita Souza", textVersion: "v1" };
     expect((await as(f, caller).put(`/students/${studentId}/consents`, consent)).statusCode).toBe(200);
+    const leaving = await insertStudent(f.app, schoolId, "Criança Excluída");
+    expect((await as(f, caller).post(`/students/${leaving}/erase`, { confirmName: "Criança Excluída" })).statusCode).toBe(200);
   }
 }
 

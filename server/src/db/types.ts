@@ -201,6 +201,16 @@ export interface StudentAccessLogTable {
   action: ChildAccessAction;
 }
 
+/** A child erased for good from the school; nothing of the child is kept. */
+export interface StudentErasuresTable {
+  id: Generated<number>;
+  schoolId: number;
+  erasedAt: Moment;
+  erasedById: number;
+  erasedByName: string;
+  reason: string | null;
+}
+
 /** Counters of the rate limits, shared by every instance of the service. */
 export interface RateLimitHitsTable {
   key: string;
@@ -228,4 +238,5 @@ export interface Database {
   schoolSettings: SchoolSettingsTable;
   studentConsents: StudentConsentsTable;
   studentAccessLog: StudentAccessLogTable;
+  studentErasures: StudentErasuresTable;
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { requireChildRecord } from "../children-data/child-access";
 import { AccessLogList, accessLogOf, logChildAccess } from "../children-data/access-log";
 import { childRecord } from "../children-data/child-record";
+import { ErasureBody, ErasureList, ErasureRecord, eraseChild, erasuresOf } from "../children-data/erasure";
 import { ChildRecordDocument } from "../children-data/child-record-schema";
 import { todayIn } from "../school/today";
 import { ConsentBody, ConsentStateList, consentsOf, recordConsent } from "../children-data/consents";
@@ -9,7 +10,7 @@ import { IdParam, answers } from "../http/schemas";
 import { requireSchool } from "../auth/access";
 import { RetentionDueList, retentionDue } from "../children-data/retention";
 
-/** A child's whole record (export), consents, the log of what was done with the child's data, and the children past the school's retention period, for the school's managers. */
+/** A child's whole record (export), consents, the log of what was done with the child's data, erasure, and the school's children past its retention period and erased, for the school's managers. */
 export const childrenDataRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
@@ -62,6 +63,24 @@ export const childrenDataRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       await requireSchool(db, request.user, request.params.id, "SCHOOL_MANAGER");
       return retentionDue(db, request.params.id, new Date().toISOString());
+    },
+  );
+
+  app.post<{ Params: IdParam; Body: ErasureBody }>(
+    "/students/:id/erase",
+    { schema: { params: IdParam, body: ErasureBody, response: answers({ 200: ErasureRecord }) } },
+    async (request) => {
+      const { student } = await requireChildRecord(db, request.user, request.params.id);
+      return eraseChild(db, student, request.user.id, request.body);
+    },
+  );
+
+  app.get<{ Params: IdParam }>(
+    "/schools/:id/erasures",
+    { schema: { params: IdParam, response: answers({ 200: ErasureList }) } },
+    async (request) => {
+      await requireSchool(db, request.user, request.params.id, "SCHOOL_MANAGER");
+      return erasuresOf(db, request.params.id);
     },
   );
 };

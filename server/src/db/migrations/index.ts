@@ -8,6 +8,7 @@ import { schoolSettings } from "./004_school_settings";
 import { consentsAndAccessLog } from "./005_consents_and_access_log";
 import { schoolNameKeys } from "./006_school_name_keys";
 import { studentDeactivation } from "./007_student_deactivation";
+import { studentErasures } from "./008_student_erasures";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
@@ -18,6 +19,7 @@ export const migrations: Record<string, Migration> = {
   "005_consents_and_access_log": consentsAndAccessLog,
   "006_school_name_keys": schoolNameKeys,
   "007_student_deactivation": studentDeactivation,
+  "008_student_erasures": studentErasures,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
