@@ -259,6 +259,13 @@ export interface ClassroomComparisonRequest extends ReportPeriod {
 
 export type ReportRequest = StudentReportRequest | ClassroomReportRequest | ClassroomComparisonRequest;
 
+/** A metric the report form offers; `active` false for one retired from the classes that still has scores in the period. */
+export interface MetricOption {
+  id: number;
+  label: string;
+  active: boolean;
+}
+
 /** One point of a metric's course: `date` a date text, `value` the score that day. */
 export interface EvolutionPoint {
   date: string;

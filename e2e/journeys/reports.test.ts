@@ -1,11 +1,11 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page, TestInfo } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { DEMO_PASSWORD, demoAccounts, demoMetrics, demoSchools, maternalChildren } from "../support/demo";
 import { schoolToday } from "../support/lookups";
-import { logIn, openLogin, openSchool, screenTitle, shownText } from "../support/screens";
+import { literally, logIn, openLogin, openSchool, screenTitle, shownText } from "../support/screens";
 
 const maternal = demoSchools.flores.classes.maternal;
 const jardim = demoSchools.flores.classes.jardim;
@@ -81,14 +81,38 @@ async function barShares(app: Page, title: string): Promise<number[]> {
     .evaluateAll((bars) => bars.map((bar) => (bar.getBoundingClientRect().width / bar.parentElement!.getBoundingClientRect().width) * 100));
 }
 
-test("a teacher asks for her class's report over the last eight weeks and exports it as a PDF", async ({ app, context }, testInfo) => {
-  // Every frame's print() hands its page over instead of opening the browser's dialog.
+/** Every frame's print() hands its page over instead of opening the browser's dialog. */
+async function catchPrinting(app: Page): Promise<void> {
   await app.addInitScript(() => {
     window.print = function print() {
       const top = window.top as Window & { printedPages?: string[] };
       top.printedPages = [...(top.printedPages ?? []), document.documentElement.outerHTML];
     };
   });
+}
+
+/** Presses "Exportar PDF", prints the page handed over to a PDF file and answers the file's text. */
+async function exportPdf(app: Page, context: BrowserContext, testInfo: TestInfo, name: string): Promise<string> {
+  const printed = (await app.evaluate(() => (window as Window & { printedPages?: string[] }).printedPages?.length ?? 0)) + 1;
+  await app.getByRole("button", { name: "Exportar PDF" }).click();
+  await expect.poll(() => app.evaluate(() => (window as Window & { printedPages?: string[] }).printedPages?.length ?? 0)).toBe(printed);
+  const html = await app.evaluate(() => (window as Window & { printedPages?: string[] }).printedPages!.at(-1)!);
+  // The hidden frame goes once the print dialog has closed; the view stays usable.
+  await expect(screenTitle(app, "Visualizar Relatório")).toBeVisible();
+
+  const printer = await context.newPage();
+  await printer.setContent(html);
+  const pdfPath = testInfo.outputPath(`${name}.pdf`);
+  mkdirSync(path.dirname(pdfPath), { recursive: true });
+  writeFileSync(pdfPath, await printer.pdf({ format: "A4", printBackground: true, preferCSSPageSize: true }));
+  await printer.close();
+  const shots = process.env.REPORT_SHOTS_DIR;
+  if (shots) execFileSync("pdftoppm", ["-png", "-r", "70", pdfPath, path.join(shots, `${name}-pdf`)]);
+  return execFileSync("pdftotext", ["-enc", "UTF-8", pdfPath, "-"], { encoding: "utf8" }).replace(/\s+/g, " ");
+}
+
+test("a teacher asks for her class's report over the last eight weeks and exports it as a PDF", async ({ app, context }, testInfo) => {
+  await catchPrinting(app);
   await openReports(app, demoAccounts.ana.email);
   await chooseLastEightWeeks(app);
   await pick(app, /^Turma:/, [maternal]);
@@ -103,26 +127,64 @@ test("a teacher asks for her class's report over the last eight weeks and export
   for (const metric of demoMetrics) await expect(evolution.getByText(metric, { exact: true })).toBeVisible();
   await screenshot(app, "class-report");
 
-  await app.getByRole("button", { name: "Exportar PDF" }).click();
-  await expect.poll(() => app.evaluate(() => (window as Window & { printedPages?: string[] }).printedPages?.length ?? 0)).toBe(1);
-  const html = await app.evaluate(() => (window as Window & { printedPages?: string[] }).printedPages![0]!);
-  // The hidden frame goes once the print dialog has closed; the view stays usable.
-  await expect(screenTitle(app, "Visualizar Relatório")).toBeVisible();
-
-  const printer = await context.newPage();
-  await printer.setContent(html);
-  const pdfPath = testInfo.outputPath("relatorio-turma.pdf");
-  mkdirSync(path.dirname(pdfPath), { recursive: true });
-  writeFileSync(pdfPath, await printer.pdf({ format: "A4", printBackground: true, preferCSSPageSize: true }));
-  const text = execFileSync("pdftotext", ["-enc", "UTF-8", pdfPath, "-"], { encoding: "utf8" }).replace(/\s+/g, " ");
+  const text = await exportPdf(app, context, testInfo, "class-report");
   expect(text).toContain(`Relatório da Turma - ${maternal}`);
   expect(text).toContain(`Período: ${period}`);
   for (const child of maternalClass) expect(text).toContain(child);
   for (const metric of demoMetrics) expect(text).toContain(metric);
   expect(text).toContain("Ranking de Alunos");
-  const shots = process.env.REPORT_SHOTS_DIR;
-  if (shots) execFileSync("pdftoppm", ["-png", "-r", "70", pdfPath, path.join(shots, "class-report-pdf")]);
-  await printer.close();
+});
+
+test("a class report of a day without evaluations says so, on screen and in the PDF, with no figure", async ({ app, context }, testInfo) => {
+  await catchPrinting(app);
+  // The demo evaluates nobody on the day it is loaded: today's report has no score.
+  await openReports(app, demoAccounts.ana.email);
+  await pick(app, /^Turma:/, [maternal]);
+  await app.getByRole("button", { name: "Gerar Relatório", exact: true }).click();
+
+  await expect(screenTitle(app, "Visualizar Relatório")).toBeVisible();
+  await expect(shownText(app, "Nenhuma avaliação neste período.")).toBeVisible();
+  await expect(reportCard(app, "Relatório da Turma").getByText(maternal)).toBeVisible();
+  for (const absent of ["Estatísticas da Turma", "Desempenho por Métrica da Turma", "Ranking Completo"]) {
+    await expect(app.getByRole("heading", { name: absent })).toHaveCount(0);
+  }
+  await screenshot(app, "empty-report");
+
+  const text = await exportPdf(app, context, testInfo, "empty-report");
+  expect(text).toContain(`Relatório da Turma - ${maternal}`);
+  expect(text).toContain("Nenhuma avaliação neste período.");
+  expect(text).not.toMatch(/Estatísticas|Desempenho|%/);
+});
+
+test("a metric retired from the classes stays reportable over a period with its scores, marked “(inativa)”", async ({ app, api }) => {
+  const token = await api.login(demoAccounts.manager.email, DEMO_PASSWORD);
+  const memberships = await api.call<{ schoolId: number; schoolName: string }[]>("GET", "/schools/me", { token });
+  const schoolId = memberships.find((membership) => membership.schoolName === demoSchools.flores.name)!.schoolId;
+  const catalogue = await api.call<{ id: number; label: string }[]>("GET", `/schools/${schoolId}/metrics?activeOnly=true`, { token });
+  const retired = catalogue.find((metric) => metric.label === demoMetrics[2])!;
+  await api.call("PATCH", `/schools/${schoolId}/metrics/${retired.id}/deactivate`, { token });
+
+  await openReports(app, demoAccounts.ana.email);
+  await pick(app, /^Turma:/, [maternal]);
+  // Today has no score: the retired metric is not offered until the period holds its scores.
+  await app.getByRole("button", { name: /^Métricas:/ }).click();
+  await expect(app.getByRole("checkbox", { name: demoMetrics[0], exact: true })).toBeVisible();
+  await expect(app.getByRole("checkbox", { name: new RegExp(literally(retired.label)) })).toHaveCount(0);
+  await app.getByRole("button", { name: "Confirmar", exact: true }).click();
+
+  await chooseLastEightWeeks(app);
+  await app.getByRole("button", { name: /^Métricas:/ }).click();
+  const entry = app.getByRole("checkbox", { name: `${retired.label} (inativa)`, exact: true });
+  await expect(entry).toBeVisible();
+  await screenshot(app, "form-retired-metric");
+  await entry.click();
+  await app.getByRole("button", { name: "Confirmar", exact: true }).click();
+  await app.getByRole("button", { name: "Gerar Relatório", exact: true }).click();
+
+  await expect(screenTitle(app, "Visualizar Relatório")).toBeVisible();
+  const bars = reportCard(app, "Desempenho por Métrica da Turma").getByLabel(/: \d\.\d$/);
+  await expect(bars).toHaveCount(1);
+  await expect(bars).toHaveAccessibleName(new RegExp(`^${literally(retired.label)}: `));
 });
 
 test("a teacher follows one child of her class", async ({ app }) => {

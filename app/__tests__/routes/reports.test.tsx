@@ -29,6 +29,7 @@ const REPORT = { startDate: "2025-03-05", endDate: "2025-03-05", classroomName: 
 
 function serveSchool() {
   fakeService.on("GET", "/schools/7/metrics", reply(200, metrics));
+  fakeService.on("GET", "/reports/metric-options", reply(200, metrics));
   fakeService.on("GET", "/schools/7/classrooms", reply(200, classes));
   fakeService.on("GET", "/classrooms/:id/students", reply(200, students));
   fakeService.on("POST", "/reports/student", reply(200, REPORT));
@@ -269,5 +270,84 @@ describe("ReportsScreen's body", () => {
     expect(shownAlerts().at(-1)?.message).toBe("Por favor, preencha os seguintes campos:\n\n1. Selecione um aluno");
     expect(fakeService.requests.filter((request) => request.method === "POST")).toEqual([]);
     expect(screen.getByText("Por favor, selecione um aluno")).toBeOnTheScreen();
+  });
+});
+
+describe("ReportsScreen's metrics", () => {
+  const options = [
+    { id: 13, label: "Artes", active: false },
+    { id: 11, label: "Linguagem", active: true },
+    { id: 12, label: "Movimento", active: true },
+  ];
+
+  function optionRequests() {
+    return fakeService.requestsTo("GET", "/reports/metric-options").map((request) => request.params);
+  }
+
+  async function openMetricPicker() {
+    await fireEvent.press(screen.getByRole("button", { name: /^Métricas:/ }));
+    return screen.findByRole("checkbox", { name: "Todas as Métricas" });
+  }
+
+  it("offers the class's metrics over the period, a retired one with scores marked “(inativa)”, and reports it", async () => {
+    await openForm("schoolId=7&classroomId=2");
+    fakeService.on("GET", "/reports/metric-options", reply(200, options));
+    await fireEvent.press(await screen.findByRole("button", { name: "Turma: Maternal B" }));
+    await fireEvent.press(await screen.findByRole("radio", { name: "Maternal A" }));
+
+    await waitFor(() => expect(optionRequests().at(-1)).toEqual({ classroomIds: "1", startDate: "2025-03-05", endDate: "2025-03-05" }));
+    await openMetricPicker();
+    expect(screen.getAllByRole("checkbox").map((entry) => entry.props.accessibilityLabel)).toEqual([
+      "Todas as Métricas",
+      "Artes (inativa)",
+      "Linguagem",
+      "Movimento",
+    ]);
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Artes (inativa)" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Confirmar" }));
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Gerar Relatório" })));
+    expect(fakeService.requestsTo("POST", "/reports/classroom")[0].body).toMatchObject({ metricIds: [13], classroomId: 1 });
+  });
+
+  it("asks again when the dates or the compared classes change, and drops a ticked metric no longer offered", async () => {
+    await openForm("schoolId=7&classroomId=1");
+    fakeService.on("GET", "/reports/metric-options", reply(200, options));
+    await fireEvent.press(await screen.findByRole("button", { name: "Data Início: 05/03/2025" }));
+    await act(() => chooseDate(new Date(2025, 1, 3)));
+    await waitFor(() => expect(optionRequests().at(-1)).toEqual({ classroomIds: "1", startDate: "2025-02-03", endDate: "2025-03-05" }));
+    await openMetricPicker();
+    await fireEvent.press(await screen.findByRole("checkbox", { name: "Artes (inativa)" }));
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Linguagem" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Confirmar" }));
+    expect(screen.getByRole("button", { name: "Métricas: 2 métricas selecionadas" })).toBeOnTheScreen();
+
+    // Compared classes without scores of the retired metric in the period: it leaves the picker and the choice.
+    fakeService.on("GET", "/reports/metric-options", reply(200, options.slice(1)));
+    await fireEvent.press(screen.getByRole("radio", { name: /^Comparar Turmas/ }));
+    await fireEvent.press(screen.getByRole("button", { name: /^Turmas para Comparar:/ }));
+    await fireEvent.press(await screen.findByRole("checkbox", { name: "Jardim" }));
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Maternal B" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Confirmar" }));
+
+    await waitFor(() => expect(optionRequests().at(-1)).toEqual({ classroomIds: "3,2", startDate: "2025-02-03", endDate: "2025-03-05" }));
+    expect(await screen.findByRole("button", { name: "Métricas: 1 métrica selecionada" })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Gerar Relatório" })));
+    expect(fakeService.requestsTo("POST", "/reports/classroom-comparison")[0].body).toMatchObject({ metricIds: [11], classroomIds: [3, 2] });
+  });
+
+  it("offers the school's active metrics before a class is chosen and for a period that ends before it starts", async () => {
+    await openForm();
+    await openMetricPicker();
+    expect(screen.getByRole("checkbox", { name: "Artes" })).toBeOnTheScreen();
+    expect(optionRequests()).toEqual([]);
+    await fireEvent.press(screen.getByRole("button", { name: "Confirmar" }));
+
+    await fireEvent.press(screen.getByRole("button", { name: "Turma: Selecionar Turma" }));
+    await fireEvent.press(await screen.findByRole("radio", { name: "Jardim" }));
+    await waitFor(() => expect(optionRequests()).toHaveLength(1));
+    await fireEvent.press(screen.getByRole("button", { name: "Data Início: 05/03/2025" }));
+    await act(() => chooseDate(new Date(2025, 3, 10)));
+    await waitFor(() => expect(fakeService.requestsTo("GET", "/schools/7/metrics")).toHaveLength(2));
+    expect(optionRequests()).toHaveLength(1);
   });
 });

@@ -16,9 +16,9 @@ import { showAlert } from "@/platform/alert";
 import { log } from "@/platform/log";
 import { fetchClassroomStudents } from "@/services/api/classrooms";
 import { fetchSchoolMetrics } from "@/services/api/metrics";
-import { REPORT_PATHS, reportBody, requestReport } from "@/services/api/reports";
+import { REPORT_PATHS, fetchReportMetricOptions, reportBody, requestReport } from "@/services/api/reports";
 import { fetchSchoolClassrooms } from "@/services/api/schools";
-import type { Classroom, Metric, ReportType, Student } from "@/services/records";
+import type { Classroom, MetricOption, ReportType, Student } from "@/services/records";
 import { cardShadow, colors, fontSizes, radii, spacing } from "@/theme";
 import { FormSection, NoticeBox, PickerSheet, SelectField } from "./ReportFormParts";
 import {
@@ -27,6 +27,7 @@ import {
   comparedClassroomsText,
   isFieldRequired,
   isFormValid,
+  metricOptionLabel,
   metricsSectionTitle,
   missingFields,
   missingFieldsMessage,
@@ -68,10 +69,21 @@ export function ReportsScreen() {
 
   const isOpen = useScreenOpen();
 
-  const fetchMetrics = useCallback(async () => fetchSchoolMetrics(schoolId!, true), [schoolId]);
-  const metricList = useScreenLoad<Metric[]>(schoolId === undefined ? null : fetchMetrics, {
+  // The metrics the report may count: once classes are chosen, theirs over the period (retired ones
+  // with scores in it among them), asked again whenever the classes or the dates change; before
+  // that, or for a period that ends before it starts, the school's active metrics.
+  const metricClassIds = (reportType === "CLASSROOM_COMPARISON" ? selectedClassroomIds : selectedClassroom ? [selectedClassroom.id] : []).join(",");
+  const startDay = startDate ? toLocalDay(startDate) : "";
+  const endDay = endDate ? toLocalDay(endDate) : "";
+  const fetchMetrics = useCallback(async (): Promise<MetricOption[]> => {
+    if (metricClassIds === "" || startDay === "" || endDay === "" || startDay > endDay) return fetchSchoolMetrics(schoolId!, true);
+    return fetchReportMetricOptions({ classroomIds: metricClassIds.split(",").map(Number), startDate: startDay, endDate: endDay });
+  }, [schoolId, metricClassIds, startDay, endDay]);
+  const metricList = useScreenLoad<MetricOption[]>(schoolId === undefined ? null : fetchMetrics, {
     initial: [],
     when: "mount",
+    // A ticked metric that the new list no longer offers could not be unticked: it goes.
+    onLoad: (offered) => setSelectedMetricIds((ids) => ids.filter((id) => offered.some((option) => option.id === id))),
     onError: (error) => log.info("Erro ao carregar métricas:", error),
   });
 
@@ -351,7 +363,7 @@ export function ReportsScreen() {
         header={{ key: "all", label: "Todas as Métricas", ticked: selectedMetricIds.length === 0, onPress: () => setSelectedMetricIds([]) }}
         entries={metrics.map((metric) => ({
           key: String(metric.id),
-          label: metric.label,
+          label: metricOptionLabel(metric),
           ticked: selectedMetricIds.includes(metric.id),
           onPress: () => toggleMetric(metric.id),
         }))}

@@ -1,4 +1,4 @@
-import type { ReportRequest, ReportType } from "@/services/records";
+import type { MetricOption, ReportRequest, ReportType } from "@/services/records";
 
 /** What the form's checks look at. */
 export interface ReportFormState {
@@ -63,6 +63,11 @@ export function comparedClassroomsText(count: number): string {
 /** The metric field's text for one or more ticked metrics (none shows the placeholder). */
 export function chosenMetricsText(count: number): string {
   return count === 1 ? "1 métrica selecionada" : `${count} métricas selecionadas`;
+}
+
+/** A metric as the picker lists it: a retired one is marked "(inativa)" after its label. */
+export function metricOptionLabel(option: MetricOption): string {
+  return option.active ? option.label : `${option.label} (inativa)`;
 }
 
 export function metricsSectionTitle(count: number): string {

@@ -1,5 +1,6 @@
-import type { ReportData, ReportRequest } from "../records";
+import type { MetricOption, ReportData, ReportRequest } from "../records";
 import { serviceClient } from "../serviceClient";
+import { listOf } from "./answers";
 
 export const REPORT_PATHS: Record<ReportRequest["reportType"], string> = {
   STUDENT: "/reports/student",
@@ -32,4 +33,20 @@ export function reportBody(request: ReportRequest): Record<string, unknown> {
 export async function requestReport(request: ReportRequest): Promise<ReportData> {
   const { data } = await serviceClient.post<ReportData>(REPORT_PATHS[request.reportType], reportBody(request));
   return data;
+}
+
+/**
+ * `GET /reports/metric-options?classroomIds=1,2&startDate=…&endDate=…`: the metrics a report of
+ * these classes over this period may count, by label: the classes' active metrics and the retired
+ * ones that have scores there in the period.
+ */
+export async function fetchReportMetricOptions(selection: {
+  classroomIds: readonly number[];
+  startDate: string;
+  endDate: string;
+}): Promise<MetricOption[]> {
+  const { data } = await serviceClient.get<MetricOption[] | null>("/reports/metric-options", {
+    params: { classroomIds: selection.classroomIds.join(","), startDate: selection.startDate, endDate: selection.endDate },
+  });
+  return listOf<MetricOption>(data);
 }

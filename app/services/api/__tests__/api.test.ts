@@ -72,6 +72,14 @@ const calls: Row[] = [
   ["cancel invitation", () => invites.cancelInvite(8), "POST", "/invites/8/cancel", {}, undefined],
   ["accept invitation", () => invites.acceptInvite("tk"), "POST", "/invites/accept", {}, { token: "tk" }],
   ["assessment", () => assessments.fetchAssessment(3), "GET", "/assessments/3", {}, undefined],
+  [
+    "report metric options",
+    () => reports.fetchReportMetricOptions({ classroomIds: [2, 1], startDate: "2026-01-01", endDate: "2026-06-30" }),
+    "GET",
+    "/reports/metric-options",
+    { classroomIds: "2,1", startDate: "2026-01-01", endDate: "2026-06-30" },
+    undefined,
+  ],
 ];
 
 describe("service calls", () => {
