@@ -1,4 +1,5 @@
 import type { SwaggerOptions } from "@fastify/swagger";
+import { withStandardRules } from "./openapi-rules";
 
 /** The frame of the OpenAPI document; its paths and schemas come from the routes. */
 export const OPENAPI_DOCUMENT: SwaggerOptions = {
@@ -9,7 +10,9 @@ export const OPENAPI_DOCUMENT: SwaggerOptions = {
       description:
         "A API JSON que o aplicativo Tavirel usa. Toda chamada fora de /auth leva o cabeçalho " +
         "Authorization: Bearer <token de acesso>; toda recusa responde { message, error } e, nas " +
-        "recusas de validação, errors com o motivo de cada campo.",
+        "recusas de validação, errors com os motivos dos campos (os 20 primeiros). Nenhum texto (caminho, " +
+        "consulta ou corpo) pode ter caracteres de controle nem metades de caracteres, exceto quebras de " +
+        "linha e tabulações nos campos observation e description: tais pedidos são recusados com 400.",
       version: "1",
     },
     components: {
@@ -22,5 +25,8 @@ export const OPENAPI_DOCUMENT: SwaggerOptions = {
     const open = (route.config as { public?: boolean } | undefined)?.public === true;
     return { schema: open ? { ...schema, security: [] } : schema, url };
   },
+  // Rules that only this service's validator reads are published in standard JSON Schema.
+  transformObject: (documentObject) =>
+    "openapiObject" in documentObject ? withStandardRules(documentObject.openapiObject) : documentObject.swaggerObject,
   refResolver: { buildLocalReference: (json, _baseUri, _fragment, index) => (typeof json.$id === "string" ? json.$id : `def-${index}`) },
 };

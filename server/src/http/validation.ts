@@ -2,19 +2,20 @@ import type { FastifySchema, FastifySchemaCompiler } from "fastify";
 import { Ajv, type ErrorObject, type Options } from "ajv";
 import { isCalendarDay } from "../lib/days";
 import { isValidCpf } from "../lib/cpf";
-import { isEmail } from "../lib/email";
+import { isEmail, normalizeEmail } from "../lib/email";
 
 export type SchemaError = ErrorObject;
 
 /**
  * Bodies are checked strictly ("5" is no number); path and query values arrive as text and are
  * coerced. Unknown body fields are dropped. A schema may carry `errorMessage`, the text answered
- * when it fails, and `trimmedLength: { min, max }`, a length check on the text without leading and
- * trailing blanks (the route trims before storing).
+ * when it fails (or an object of texts by keyword: `{ minItems: "…" }`), and `trimmedLength:
+ * { min, max }`, a length check on the text without leading and trailing blanks (the route trims
+ * before storing). The OpenAPI document publishes these in standard terms (`openapi-rules.ts`).
  */
 function createAjv(options: Options): Ajv {
   const ajv = new Ajv({ removeAdditional: "all", useDefaults: true, verbose: true, strictTypes: false, strictTuples: false, ...options });
-  ajv.addKeyword({ keyword: "errorMessage", schemaType: "string" });
+  ajv.addKeyword({ keyword: "errorMessage", schemaType: ["string", "object"] });
   ajv.addKeyword({
     keyword: "trimmedLength",
     type: "string",
@@ -27,6 +28,8 @@ function createAjv(options: Options): Ajv {
   ajv.addFormat("day", { type: "string", validate: isCalendarDay });
   ajv.addFormat("email", { type: "string", validate: isEmail });
   ajv.addFormat("cpf", { type: "string", validate: isValidCpf });
+  // An address as a person types it: blanks around it and capitals are normalised before use.
+  ajv.addFormat("typed-email", { type: "string", validate: (text: string) => isEmail(normalizeEmail(text)) });
   return ajv;
 }
 
@@ -83,7 +86,9 @@ export function validationMessage(error: ErrorObject, context: string): { field:
   const path = error.instancePath.split("/").filter((part) => part !== "");
   const params = error.params as Record<string, unknown>;
   if (error.keyword === "required" && typeof params.missingProperty === "string") path.push(params.missingProperty);
-  const custom = (error.parentSchema as { errorMessage?: unknown } | undefined)?.errorMessage;
+  // One text for every failure of the schema, or one per keyword.
+  const given = (error.parentSchema as { errorMessage?: unknown } | undefined)?.errorMessage;
+  const custom = typeof given === "object" && given !== null ? (given as Record<string, unknown>)[error.keyword] : given;
   const defaultMessage = error.keyword !== "required" && typeof custom === "string" ? custom : keywordMessage(error);
   return { field: path.length > 0 ? path.join(".") : context, defaultMessage };
 }

@@ -3,7 +3,16 @@ import { Day, Id } from "../http/schemas";
 
 // Bodies of the report form and the answers of the three reports.
 
-const MetricIds = Type.Array(Id, { maxItems: 100, errorMessage: "Informe no máximo 100 métricas." });
+const MetricIds = Type.Array(Id, {
+  minItems: 1,
+  maxItems: 100,
+  uniqueItems: true,
+  errorMessage: {
+    minItems: "Informe ao menos uma métrica, ou nenhuma para incluir todas as métricas ativas.",
+    maxItems: "Informe no máximo 100 métricas.",
+    uniqueItems: "Cada métrica pode ser informada uma única vez.",
+  },
+});
 
 const PeriodFields = {
   startDate: Day,
@@ -16,7 +25,16 @@ export const StudentReportBody = Type.Object({ ...PeriodFields, studentId: Id, c
 export const ClassroomReportBody = Type.Object({ ...PeriodFields, classroomId: Id });
 export const ComparisonReportBody = Type.Object({
   ...PeriodFields,
-  classroomIds: Type.Array(Id, { maxItems: 50, errorMessage: "Compare no máximo 50 turmas." }),
+  classroomIds: Type.Array(Id, {
+    minItems: 2,
+    maxItems: 50,
+    uniqueItems: true,
+    errorMessage: {
+      minItems: "Selecione pelo menos 2 turmas para comparar.",
+      maxItems: "Compare no máximo 50 turmas.",
+      uniqueItems: "Cada turma pode ser comparada uma única vez.",
+    },
+  }),
 });
 
 const NullableNumber = Type.Unsafe<number | null>({ type: ["number", "null"] });

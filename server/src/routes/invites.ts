@@ -3,9 +3,9 @@ import type { FastifyPluginAsync } from "fastify";
 import { requireSchool, requireSchoolOfRecord } from "../auth/access";
 import { hashToken, newOpaqueToken } from "../auth/tokens";
 import type { InvitesTable } from "../db/types";
-import { ApiError, conflict, forbidden, invalidField, notFound } from "../http/errors";
+import { ApiError, conflict, forbidden, notFound } from "../http/errors";
 import { Code, IdParam, answers } from "../http/schemas";
-import { isEmail, normalizeEmail } from "../lib/email";
+import { normalizeEmail } from "../lib/email";
 import { inviteMail } from "../mail/texts";
 
 const INVITE_LIFETIME_MS = 7 * 24 * 3600 * 1000;
@@ -13,7 +13,7 @@ const INVITE_NOT_FOUND = "Convite não encontrado.";
 
 const InviteBody = Type.Object({
   // Trimmed and checked by the route: the app sends the address as typed.
-  email: Type.String({ maxLength: 320, errorMessage: "E-mail inválido." }),
+  email: Type.String({ format: "typed-email", maxLength: 320, errorMessage: "E-mail inválido." }),
   role: Type.Optional(Type.Literal("TEACHER", { errorMessage: 'O convite é sempre para o papel "TEACHER".' })),
 });
 const AcceptBody = Type.Object({
@@ -81,7 +81,6 @@ export const invitesRoutes: FastifyPluginAsync = async (app) => {
       const schoolId = request.params.id;
       await requireSchool(db, request.user, schoolId, "SCHOOL_MANAGER");
       const email = normalizeEmail(request.body.email);
-      if (!isEmail(email)) throw invalidField("email", "E-mail inválido.");
       const now = new Date();
 
       const member = await db

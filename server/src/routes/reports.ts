@@ -22,23 +22,13 @@ import {
 } from "../reports/schemas";
 import { findLinkedStudent } from "../school/students";
 
-type PeriodBody = { startDate: string; endDate: string; metricIds?: number[] };
-
-const TOO_FEW_CLASSROOMS = "Selecione pelo menos 2 turmas para comparar.";
-const SAME_CLASSROOM_TWICE = "Cada turma pode ser comparada uma única vez.";
 const CLASSROOM_GIVEN_TWICE = "Cada turma pode ser informada uma única vez.";
 const CLASSROOMS_OF_SEVERAL_SCHOOLS = "Compare apenas turmas da mesma escola.";
-const METRIC_TWICE = "Cada métrica pode ser informada uma única vez.";
-const NO_METRIC = "Informe ao menos uma métrica, ou nenhuma para incluir todas as métricas ativas.";
 
-/** The checks every report body shares: a period of real days, in order, of at most five years, and distinct metrics. */
-function checkPeriodBody(body: PeriodBody): void {
-  const problem = periodProblem(body.startDate, body.endDate);
+/** The check every report shares beyond its schema: a period in order, of at most five years. */
+function checkPeriod({ startDate, endDate }: { startDate: string; endDate: string }): void {
+  const problem = periodProblem(startDate, endDate);
   if (problem !== null) throw invalidField("endDate", problem);
-  if (body.metricIds !== undefined) {
-    if (body.metricIds.length === 0) throw invalidField("metricIds", NO_METRIC);
-    if (new Set(body.metricIds).size !== body.metricIds.length) throw invalidField("metricIds", METRIC_TWICE);
-  }
 }
 
 /** The classes, each readable by the caller as a report needs, all of one school. */
@@ -63,7 +53,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: StudentReportBody, response: answers({ 200: StudentReport }) } },
     async (request) => {
       const body = request.body;
-      checkPeriodBody(body);
+      checkPeriod(body);
       const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
       const student = await findLinkedStudent(db, classroom, body.studentId);
       const { metrics } = await countedMetrics(db, request.user, classroom.schoolId, [classroom.id], body.metricIds);
@@ -84,7 +74,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: ClassroomReportBody, response: answers({ 200: ClassroomReport }) } },
     async (request) => {
       const body = request.body;
-      checkPeriodBody(body);
+      checkPeriod(body);
       const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
       const [{ metrics }, students] = await Promise.all([
         countedMetrics(db, request.user, classroom.schoolId, [classroom.id], body.metricIds),
@@ -111,10 +101,8 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: ComparisonReportBody, response: answers({ 200: ComparisonReport }) } },
     async (request) => {
       const body = request.body;
-      checkPeriodBody(body);
+      checkPeriod(body);
       const ids = body.classroomIds;
-      if (ids.length < 2) throw invalidField("classroomIds", TOO_FEW_CLASSROOMS);
-      if (new Set(ids).size !== ids.length) throw invalidField("classroomIds", SAME_CLASSROOM_TWICE);
       const { classrooms, schoolId } = await requireClassroomsOfOneSchool(db, request.user, ids);
 
       const [{ metrics, perClassroom }, students] = await Promise.all([
@@ -147,8 +135,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: MetricOptionsQuery, response: answers({ 200: MetricOptionList }) } },
     async (request) => {
       const { startDate, endDate } = request.query;
-      const problem = periodProblem(startDate, endDate);
-      if (problem !== null) throw invalidField("endDate", problem);
+      checkPeriod(request.query);
       const ids = request.query.classroomIds.split(",").map(Number);
       if (ids.some((id) => id > MAX_ID)) throw invalidField("classroomIds", INVALID_ID);
       if (new Set(ids).size !== ids.length) throw invalidField("classroomIds", CLASSROOM_GIVEN_TWICE);
