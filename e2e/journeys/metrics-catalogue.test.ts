@@ -88,3 +88,34 @@ test("a manager's new metric: created in the catalogue, used in a class, deactiv
     expect.objectContaining({ name: "autonomia_nas_rotinas", active: false }),
   ]);
 });
+
+test("a teacher reads her school's catalogue without a control she may not use", async ({ app }) => {
+  await openLogin(app);
+  await logIn(app, demoAccounts.ana.email, DEMO_PASSWORD);
+  await openCatalogue(app);
+  for (const metric of demoMetrics) await expect(shownText(app, metric)).toBeVisible();
+  await expect(app.getByRole("tab", { name: `Todas (${demoMetrics.length})` })).toBeVisible();
+  await expect(app.getByRole("button", { name: /^(Nova Métrica|Editar|Desativar|Reativar|Deletar)/ })).toHaveCount(0);
+});
+
+test("a manager's deactivated metric shows its new state with the toast, and a one-letter label is refused by its name", async ({ app }) => {
+  await openLogin(app);
+  await logIn(app, demoAccounts.manager.email, DEMO_PASSWORD);
+  await openSchool(app, demoSchools.flores.name);
+  await openCatalogue(app);
+
+  const metric = demoMetrics[1];
+  await app.getByRole("button", { name: `Desativar ${metric}`, exact: true }).click();
+  await app.getByRole("alertdialog", { name: "Desativar Métrica" }).getByRole("button", { name: "Desativar", exact: true }).click();
+  await expect(shownText(app, "Métrica desativada com sucesso!")).toBeVisible();
+  await expect(app.getByRole("button", { name: `Reativar ${metric}`, exact: true })).toBeVisible();
+  await expect(app.getByRole("button", { name: `Desativar ${metric}`, exact: true })).toHaveCount(0);
+
+  await app.getByRole("button", { name: "Nova Métrica", exact: true }).click();
+  const form = app.getByRole("dialog").filter({ hasText: "Rótulo da Métrica *" }).last();
+  await form.getByLabel("Rótulo da Métrica *", { exact: true }).fill("A");
+  await form.getByRole("button", { name: "Criar", exact: true }).click();
+  await expect(shownText(app, "O nome da métrica deve ter de 2 a 100 caracteres.")).toBeVisible();
+  await expect(form).toBeVisible();
+});
+
