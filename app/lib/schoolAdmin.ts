@@ -1,4 +1,4 @@
-import type { School, SchoolInput, User } from "../services/records";
+import type { DemotedManager, School, SchoolInput, User } from "../services/records";
 import { failureAnswer, failureMessage } from "./failureMessage";
 import { fullName } from "./personName";
 import { containsSearch } from "./textSearch";
@@ -125,11 +125,9 @@ export function validateSchoolName(name: string): string | undefined {
   return name.trim().length < 3 ? "O nome da escola deve ter pelo menos 3 caracteres." : undefined;
 }
 
-/** The success notice of a new school, with the name as it was typed. */
+/** The success notice of a new school (which always has a manager), with the name as it was typed. */
 export function newSchoolSuccessText(typedName: string, managerCount: number): string {
-  return managerCount > 0
-    ? `Escola "${typedName}" criada com ${managerCount} gestor(es) atribuído(s)!`
-    : `Escola "${typedName}" criada com sucesso!`;
+  return `Escola "${typedName}" criada com ${managerCount} gestor(es) atribuído(s)!`;
 }
 
 function firstFieldError(error: unknown): string | undefined {
@@ -155,3 +153,37 @@ export function newSchoolFailureMessage(error: unknown): string {
   if (message !== fallback) return message;
   return firstFieldError(error) ?? failureMessage(error, fallback, { describe: true });
 }
+
+/** Who stops being a manager if the school is saved with this selection: its managers left out, by full name. */
+export function leavingManagers(school: AdminSchool, selectedIds: readonly number[]): { id: number; name: string }[] {
+  return school.managers
+    .filter((manager) => !selectedIds.includes(manager.id))
+    .map((manager) => ({ id: manager.id, name: fullName(manager) || "Sem nome" }));
+}
+
+/** What becomes of a manager left out: a teacher of the school, or, when asked, no longer a member. */
+export function leavingManagerOutcome(deactivate: boolean): string {
+  return deactivate ? "será desativado(a) da escola" : "continua como professor";
+}
+
+/** How the deactivation asked for a demoted manager ended. */
+export type DeactivationResult = { deactivated: true } | { deactivated: false; refusal?: string };
+
+/**
+ * The confirmation of who changed, from the service's answer: one line per manager it made a
+ * teacher, saying whether they stay as a teacher or were deactivated (or why not).
+ */
+export function demotionSummary(demoted: readonly DemotedManager[], results: ReadonlyMap<number, DeactivationResult>): string {
+  return demoted
+    .map((manager) => {
+      const who = fullName(manager) || manager.email || "Sem nome";
+      const result = results.get(manager.id);
+      if (result?.deactivated) return `${who} deixou de ser gestor(a) e foi desativado(a) da escola.`;
+      if (result?.refusal) return `${who} deixou de ser gestor(a) e continua como professor: ${result.refusal}`;
+      return `${who} deixou de ser gestor(a) e continua como professor.`;
+    })
+    .join("\n");
+}
+
+/** A school is never saved without a manager: the service refuses it, so the app says so first. */
+export const NO_MANAGER_CHOSEN = "Selecione pelo menos um gestor: toda escola precisa de um gestor ativo.";

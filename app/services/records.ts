@@ -39,6 +39,14 @@ export interface School {
   managers?: User[];
 }
 
+/** A manager whom an update of the school made a teacher (the update's `demotedManagers`). */
+export interface DemotedManager {
+  id: number;
+  name?: string | null;
+  lastName?: string | null;
+  email?: string | null;
+}
+
 /** The body of a school's creation and update. */
 export interface SchoolInput {
   name: string;

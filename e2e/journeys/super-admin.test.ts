@@ -2,6 +2,7 @@ import { expect, test } from "../support/fixtures";
 import { DEMO_PASSWORD, demoAccounts, demoSchools } from "../support/demo";
 import { demoAdmin, expectDashboard, platformSchools, registerVerifiedPerson, schoolCard } from "../support/schools";
 import { expectLoginScreen, field, logIn, openLogin, screenTitle, shownText } from "../support/screens";
+import { cpfWithCheckDigits } from "../support/people";
 import { answerAlert } from "../support/staff";
 
 test("the super administrator creates a school with a new manager, finds it, visits another school and deletes the new one", async ({
@@ -68,9 +69,36 @@ test("the super administrator creates a school with a new manager, finds it, vis
   await app.getByRole("button", { name: "Voltar" }).click();
   await expectDashboard(app);
 
-  // Deleting the new school after its confirmation.
+  // Handing the school to another manager: the dialog names who stops being one and what they become.
+  const successor = await registerVerifiedPerson(api, service, "gestor-sucessor", {
+    name: "Otávio",
+    lastName: "Prado",
+    cpf: cpfWithCheckDigits("111444777"),
+  });
   await app.getByRole("button", { name: `Editar escola ${schoolName}` }).click();
   const dialog = app.getByRole("dialog", { name: "Editar Escola" }).last();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Gestores (1)", exact: true }).click();
+  const successorPicker = app.getByRole("dialog", { name: "Selecionar Gestores" }).last();
+  await successorPicker.getByLabel("Buscar por nome...").fill("otavio");
+  await successorPicker.getByRole("checkbox", { name: "Otávio Prado", exact: true }).click();
+  await successorPicker.getByRole("button", { name: "Concluído", exact: true }).click();
+  await dialog.getByRole("button", { name: `Remover ${manager.name} ${manager.lastName}` }).click();
+  await expect(dialog.getByText("Deixam de ser gestores")).toBeVisible();
+  await expect(dialog.getByText("continua como professor", { exact: true })).toBeVisible();
+  await dialog.getByRole("switch", { name: `Desativar também ${manager.name} ${manager.lastName}` }).click();
+  await expect(dialog.getByText("será desativado(a) da escola", { exact: true })).toBeVisible();
+  await dialog.getByRole("button", { name: "Salvar", exact: true }).click();
+  await expect(app.getByRole("alertdialog", { name: "Gestores alterados" })).toContainText(
+    `${manager.name} ${manager.lastName} deixou de ser gestor(a) e foi desativado(a) da escola.`,
+  );
+  await answerAlert(app, "Gestores alterados", "OK");
+  await expect(shownText(app, "Escola atualizada com sucesso!")).toBeVisible();
+  const handedOver = (await platformSchools(api)).find((school) => school.name === schoolName);
+  expect(handedOver?.managers.map((m) => m.id)).toEqual([successor.id]);
+
+  // Deleting the new school after its confirmation.
+  await app.getByRole("button", { name: `Editar escola ${schoolName}` }).click();
   await expect(dialog).toBeVisible();
   await expect(dialog.getByLabel("Nome da Escola")).toHaveValue(schoolName);
   await dialog.getByRole("button", { name: "Excluir", exact: true }).click();

@@ -8,9 +8,14 @@ import { literally, shownText } from "./screens";
 
 export const demoAdmin = { email: "admin@tavirel.example", password: DEMO_PASSWORD } as const;
 
-/** A new person registered through the API and verified through the link of the outbox e-mail. */
-export async function registerVerifiedPerson(api: ServiceApi, service: RunningService, key: string) {
-  const person = newPerson(key);
+/** A new person registered through the API and verified through the link of the outbox e-mail (a second one needs its own name and CPF). */
+export async function registerVerifiedPerson(
+  api: ServiceApi,
+  service: RunningService,
+  key: string,
+  own: Partial<ReturnType<typeof newPerson>> = {},
+) {
+  const person = { ...newPerson(key), ...own };
   await api.call("POST", "/auth/register", { body: person });
   const verification = await linkFromMail(service, person.email, "Confirme seu e-mail");
   const page = await fetch(verification.href);

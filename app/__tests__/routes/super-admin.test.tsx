@@ -8,6 +8,7 @@ import { pressAlertButton, shownAlerts } from "../../test/alerts";
 import { fakeService, reply } from "../../test/fakeService";
 import { logText } from "../../test/logCapture";
 import { renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
+import { unreadableTexts } from "../../test/textContrast";
 
 const DASHBOARD = "/(app)/(superadmin)/dashboard";
 
@@ -151,34 +152,101 @@ describe("SuperAdminDashboard", () => {
     expect(fakeService.requestsTo("GET", "/schools")).toHaveLength(2);
   });
 
-  it("asks before saving a school without the managers it had, and not when it had none", async () => {
+  it("refuses to save a school without a manager, sending nothing", async () => {
     fakeService.on("GET", "/schools", reply(200, schools));
     fakeService.on("PUT", "/schools/:id", reply(200, {}));
     await openDashboard();
-    fakeService.on("GET", "/users/potential-managers", reply(200, [...potentialManagers, { id: 21, name: "Mariana", role: "USER" }]));
     await screen.findByText("CEI Jardim das Flores");
 
     await openEditDialog("EMEI Raio de Sol");
     await press("Salvar");
-    await waitFor(() => expect(fakeService.requestsTo("PUT", "/schools/9")).toHaveLength(1));
-    expect(shownAlerts()).toEqual([]);
+    expect(await screen.findByText("Selecione pelo menos um gestor: toda escola precisa de um gestor ativo.")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("PUT", "/schools/9")).toEqual([]);
+    expect(screen.queryByText(/removendo todos os gestores/)).toBeNull();
+  });
 
+  it("names each manager left out and what they become, deactivates those asked for, and confirms from the answer", async () => {
+    const withTwoManagers = [
+      {
+        ...schools[0],
+        managers: [
+          { id: 21, name: "Mariana", lastName: "Costa", role: "USER" },
+          { id: 22, name: "João", lastName: "Reis", role: "USER" },
+        ],
+      },
+    ];
+    fakeService.on("GET", "/schools", reply(200, withTwoManagers));
+    const offerWithBoth = () => fakeService.on("GET", "/users/potential-managers", reply(200, [
+      ...potentialManagers,
+      { id: 21, name: "Mariana", lastName: "Costa", email: "mariana@escola.br", role: "USER" },
+      { id: 22, name: "João", lastName: "Reis", email: "joao@escola.br", role: "USER" },
+    ]));
+    const demotedManagers = [
+      { id: 21, name: "Mariana", lastName: "Costa", email: "mariana@escola.br" },
+      { id: 22, name: "João", lastName: "Reis", email: "joao@escola.br" },
+    ];
+    fakeService.on("PUT", "/schools/4", reply(200, { ...withTwoManagers[0], managers: [], demotedManagers }));
+    fakeService.on("PATCH", "/schools/4/teachers/22/active", reply(200, {}));
+    await openDashboard();
+    offerWithBoth();
+    await screen.findByText("CEI Jardim das Flores");
     await openEditDialog("CEI Jardim das Flores");
-    await fireEvent.press(await screen.findByRole("button", { name: "Remover Mariana" }));
-    expect(screen.getByRole("button", { name: "Adicionar Gestor" })).toBeOnTheScreen();
+
+    // Nobody leaves yet.
+    expect(screen.queryByText("Deixam de ser gestores")).toBeNull();
+    await fireEvent.press(await screen.findByRole("button", { name: "Remover Mariana Costa" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Remover João Reis" }));
+    expect(screen.getByText("Deixam de ser gestores")).toBeOnTheScreen();
+    expect(screen.getAllByText("continua como professor")).toHaveLength(2);
+    const deactivateJoao = screen.getByRole("switch", { name: "Desativar também João Reis" });
+    expect(deactivateJoao).not.toBeChecked();
+    await fireEvent(deactivateJoao, "valueChange", true);
+    expect(screen.getByRole("switch", { name: "Desativar também João Reis" })).toBeChecked();
+    expect(screen.getByText("será desativado(a) da escola")).toBeOnTheScreen();
+    expect(unreadableTexts(screen.getByText, ["continua como professor", "será desativado(a) da escola", "Mariana Costa"])).toEqual([]);
+
+    await press("Adicionar Gestor");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Rita Moura" }));
+    await press("Concluído");
     await press("Salvar");
-    expect(shownAlerts().at(-1)).toMatchObject({
-      title: "Confirmar Remoção",
-      message: "Você está removendo todos os gestores desta escola. Tem certeza?",
-      buttons: [
-        { text: "Cancelar", style: "cancel" },
-        { text: "Confirmar", style: "destructive" },
-      ],
-    });
-    expect(fakeService.requestsTo("PUT", "/schools/4")).toEqual([]);
-    await act(async () => pressAlertButton("Confirmar"));
-    await waitFor(() => expect(fakeService.requestsTo("PUT", "/schools/4")).toHaveLength(1));
-    expect(fakeService.requestsTo("PUT", "/schools/4")[0].body).toMatchObject({ managerUserIds: [] });
+
+    await waitFor(() =>
+      expect(shownAlerts().at(-1)).toMatchObject({
+        title: "Gestores alterados",
+        message:
+          "Mariana Costa deixou de ser gestor(a) e continua como professor.\nJoão Reis deixou de ser gestor(a) e foi desativado(a) da escola.",
+      }),
+    );
+    expect(fakeService.requestsTo("PUT", "/schools/4")[0].body).toMatchObject({ managerUserIds: [31] });
+    // Only the one asked for is deactivated, through the member call, after the update.
+    expect(fakeService.requests.filter((request) => request.method === "PATCH").map((request) => [request.path, request.body])).toEqual([
+      ["/schools/4/teachers/22/active", { active: false }],
+    ]);
+    expect(screen.getByText("Escola atualizada com sucesso!")).toBeOnTheScreen();
+  });
+
+  it("says so when a demoted manager could not be deactivated, keeping the update", async () => {
+    fakeService.on("GET", "/schools", reply(200, schools));
+    fakeService.on("PUT", "/schools/4", reply(200, { demotedManagers: [{ id: 21, name: "Mariana", lastName: "Costa", email: "m@escola.br" }] }));
+    fakeService.on("PATCH", "/schools/4/teachers/21/active", reply(409, { message: "Não foi possível desativar este membro." }));
+    await openDashboard();
+    fakeService.on("GET", "/users/potential-managers", reply(200, [...potentialManagers, { id: 21, name: "Mariana", lastName: "Costa", role: "USER" }]));
+    await screen.findByText("CEI Jardim das Flores");
+    await openEditDialog("CEI Jardim das Flores");
+    await fireEvent.press(await screen.findByRole("button", { name: "Remover Mariana Costa" }));
+    await fireEvent(screen.getByRole("switch", { name: "Desativar também Mariana Costa" }), "valueChange", true);
+    await press("Adicionar Gestor");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Bruno Dias" }));
+    await press("Concluído");
+    await press("Salvar");
+
+    await waitFor(() =>
+      expect(shownAlerts().at(-1)).toMatchObject({
+        title: "Gestores alterados",
+        message: "Mariana Costa deixou de ser gestor(a) e continua como professor: Não foi possível desativar este membro.",
+      }),
+    );
+    expect(screen.getByText("Escola atualizada com sucesso!")).toBeOnTheScreen();
   });
 
   it.each([
@@ -188,12 +256,12 @@ describe("SuperAdminDashboard", () => {
     [500, undefined, "Erro ao salvar. Tente novamente."],
   ])("a refused update (%s) is said over the dialog, which keeps its values", async (status, body, message) => {
     fakeService.on("GET", "/schools", reply(200, schools));
-    fakeService.on("PUT", "/schools/9", reply(status, body));
+    fakeService.on("PUT", "/schools/4", reply(status, body));
     // A 403 makes the client renew the token once and repeat the call.
     fakeService.on("POST", "/auth/refresh", reply(200, { token: "renewed" }));
     await openDashboard();
     await screen.findByText("EMEI Raio de Sol");
-    await openEditDialog("EMEI Raio de Sol");
+    await openEditDialog("CEI Jardim das Flores");
     await fireEvent.changeText(editedName(), "Ra");
     await press("Salvar");
 
@@ -316,25 +384,18 @@ describe("NewSchoolScreen", () => {
     await waitFor(() => expect(fakeService.requestsTo("POST", "/schools")).toHaveLength(2));
   });
 
-  it("refuses a name under three letters, and without managers sends only after Continuar", async () => {
+  it("refuses a name under three letters, and a school without a manager, sending nothing", async () => {
     fakeService.on("POST", "/schools", reply(201, {}));
     await openNewSchool();
     await fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "  Ab ");
     await press("Criar Escola");
     expect(await screen.findByText("O nome da escola deve ter pelo menos 3 caracteres.")).toBeOnTheScreen();
-    expect(shownAlerts()).toEqual([]);
 
     await fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "Abc");
     await press("Criar Escola");
-    expect(shownAlerts().at(-1)).toMatchObject({
-      title: "Atenção",
-      message: "Você não selecionou nenhum gestor para esta escola. Deseja continuar mesmo assim?",
-      buttons: [{ text: "Cancelar", style: "cancel" }, { text: "Continuar" }],
-    });
+    expect(await screen.findByText("Selecione pelo menos um gestor: toda escola precisa de um gestor ativo.")).toBeOnTheScreen();
+    expect(shownAlerts()).toEqual([]);
     expect(fakeService.requestsTo("POST", "/schools")).toEqual([]);
-    await act(async () => pressAlertButton("Continuar"));
-    expect(await screen.findByText('Escola "Abc" criada com sucesso!')).toBeOnTheScreen();
-    expect(fakeService.requestsTo("POST", "/schools")[0].body).toEqual({ name: "Abc", address: "", phone: "", managerUserIds: [] });
   });
 
   it.each([

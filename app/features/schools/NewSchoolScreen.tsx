@@ -13,6 +13,7 @@ import { useSubmission } from "@/hooks/useSubmission";
 import { useTimeouts } from "@/hooks/useTimeouts";
 import { failureAnswer } from "@/lib/failureMessage";
 import {
+  NO_MANAGER_CHOSEN,
   managerOptions,
   newSchoolFailureMessage,
   newSchoolInput,
@@ -20,7 +21,6 @@ import {
   validateSchoolName,
   type ManagerOption,
 } from "@/lib/schoolAdmin";
-import { showAlert } from "@/platform/alert";
 import { log } from "@/platform/log";
 import { createSchool } from "@/services/api/schools";
 import { fetchPotentialManagers } from "@/services/api/users";
@@ -85,10 +85,7 @@ export function NewSchoolScreen() {
       return;
     }
     if (choice.selectedIds.length === 0) {
-      showAlert("Atenção", "Você não selecionou nenhum gestor para esta escola. Deseja continuar mesmo assim?", [
-        { text: "Cancelar", style: "cancel" },
-        { text: "Continuar", onPress: () => void performSave() },
-      ]);
+      errorToast(NO_MANAGER_CHOSEN);
       return;
     }
     void performSave();

@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import { BusyButton } from "@/components/BusyButton";
 import { ModalSheet } from "@/components/ModalSheet";
-import type { AdminSchool, ManagerOption } from "@/lib/schoolAdmin";
+import { leavingManagers, type AdminSchool, type ManagerOption } from "@/lib/schoolAdmin";
 import { spacing } from "@/theme";
+import { LeavingManagersField } from "./LeavingManagersField";
 import { ManagerPicker } from "./ManagerPicker";
 import { ManagersField } from "./ManagersField";
 import { SchoolFields, type SchoolTexts } from "./SchoolFields";
@@ -21,6 +22,9 @@ interface SchoolEditDialogProps {
   onClose: () => void;
   onDelete: () => void;
   onSave: () => void;
+  /** The managers left out and which of them to deactivate as well. */
+  deactivateIds: readonly number[];
+  onToggleDeactivate: (id: number) => void;
   /** The screen's notice, drawn above the dialog while it is open. */
   toast: ReactNode;
 }
@@ -28,6 +32,7 @@ interface SchoolEditDialogProps {
 /** "Editar Escola": name, address, phone and managers of one school, with its deletion. */
 export function SchoolEditDialog(props: SchoolEditDialogProps) {
   const { school, onChange, choice, options, optionsLoading, saving, onClose, onDelete, onSave, toast } = props;
+  const leaving = school ? leavingManagers(school, choice.selectedIds) : [];
   return (
     <>
       <ModalSheet
@@ -48,6 +53,7 @@ export function SchoolEditDialog(props: SchoolEditDialogProps) {
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <SchoolFields variant="edit" values={school} onChange={onChange} editable={!saving} onSubmit={onSave} />
             <ManagersField choice={choice} options={options} />
+            <LeavingManagersField leaving={leaving} deactivateIds={props.deactivateIds} onToggleDeactivate={props.onToggleDeactivate} />
           </ScrollView>
         )}
       </ModalSheet>

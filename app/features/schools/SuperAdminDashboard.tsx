@@ -14,19 +14,25 @@ import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { useSubmission } from "@/hooks/useSubmission";
 import { failureAnswer, failureMessage } from "@/lib/failureMessage";
 import {
+  NO_MANAGER_CHOSEN,
   deleteConfirmationText,
+  demotionSummary,
   filterSchools,
   managerOptions,
   normalizeSchools,
   schoolTotals,
   schoolUpdateFailureMessage,
+  toggleSelection,
   type AdminSchool,
+  type DeactivationResult,
   type ManagerOption,
 } from "@/lib/schoolAdmin";
 import { showAlert } from "@/platform/alert";
 import { log } from "@/platform/log";
 import { deleteSchool, fetchSchools, updateSchool } from "@/services/api/schools";
+import { setTeacherActive } from "@/services/api/teachers";
 import { fetchPotentialManagers } from "@/services/api/users";
+import type { DemotedManager } from "@/services/records";
 import { cardShadow, colors, fontSizes, radii, spacing } from "@/theme";
 import { SchoolCard } from "./SchoolCard";
 import { SchoolEditDialog } from "./SchoolEditDialog";
@@ -45,6 +51,7 @@ export function SuperAdminDashboard() {
   const [searchText, setSearchText] = useState("");
   const [editing, setEditing] = useState<AdminSchool | null>(null);
   const { busy: saving, submit } = useSubmission();
+  const [deactivateIds, setDeactivateIds] = useState<number[]>([]);
   const [potentialManagers, setPotentialManagers] = useState<ManagerOption[]>([]);
   const [managersLoading, setManagersLoading] = useState(false);
   const choice = useManagerChoice();
@@ -85,6 +92,7 @@ export function SuperAdminDashboard() {
   function openEditModal(school: AdminSchool) {
     setEditing({ ...school });
     setSelectedIds(school.managers.map((manager) => manager.id));
+    setDeactivateIds([]);
     setPickerSearch("");
     hidePicker();
     if (potentialManagers.length === 0) void fetchManagerOptions();
@@ -93,6 +101,7 @@ export function SuperAdminDashboard() {
   const closeEditModal = useCallback(() => {
     setEditing(null);
     setSelectedIds([]);
+    setDeactivateIds([]);
     hidePicker();
   }, [setSelectedIds, hidePicker]);
 
@@ -100,22 +109,39 @@ export function SuperAdminDashboard() {
     setEditing((current) => (current ? { ...current, [field]: text } : current));
   }
 
-  // Locked from the tap until the answer; a success closes the dialog.
+  /** Deactivates those of the demoted managers the user chose; tells how each one ended. */
+  async function deactivateChosen(schoolId: number, demoted: readonly DemotedManager[]) {
+    const results = new Map<number, DeactivationResult>();
+    for (const manager of demoted.filter((person) => deactivateIds.includes(person.id))) {
+      try {
+        await setTeacherActive(schoolId, manager.id, false);
+        results.set(manager.id, { deactivated: true });
+      } catch (failure) {
+        log.info("Falha ao desativar gestor removido:", failure);
+        results.set(manager.id, { deactivated: false, refusal: failureMessage(failure, "não foi possível desativar.") });
+      }
+    }
+    return results;
+  }
+
+  // Locked from the tap until the answer; a success closes the dialog and confirms who changed.
   const performEditSave = () =>
     submit(async () => {
       if (!editing) return;
       const school = editing;
       try {
-        await updateSchool(school.id, {
+        const demoted = await updateSchool(school.id, {
           name: school.name,
           address: school.address,
           phone: school.phone,
           managerUserIds: choice.selectedIds,
         });
+        const results = await deactivateChosen(school.id, demoted);
         await schoolsLoad.reload();
         if (!isOpen()) return;
         closeEditModal();
         success("Escola atualizada com sucesso!");
+        if (demoted.length > 0) showAlert("Gestores alterados", demotionSummary(demoted, results));
       } catch (failure) {
         const answer = failureAnswer(failure);
         log.info("Falha ao atualizar escola:", {
@@ -130,14 +156,15 @@ export function SuperAdminDashboard() {
 
   function handleEditSave() {
     if (!editing || saving) return;
-    if (choice.selectedIds.length === 0 && editing.managers.length > 0) {
-      showAlert("Confirmar Remoção", "Você está removendo todos os gestores desta escola. Tem certeza?", [
-        { text: "Cancelar", style: "cancel" },
-        { text: "Confirmar", style: "destructive", onPress: () => void performEditSave() },
-      ]);
+    if (choice.selectedIds.length === 0) {
+      errorToast(NO_MANAGER_CHOSEN);
       return;
     }
     void performEditSave();
+  }
+
+  function toggleDeactivate(id: number) {
+    setDeactivateIds((current) => toggleSelection(current, id));
   }
 
   function handleDeleteSchool(school: AdminSchool) {
@@ -235,6 +262,8 @@ export function SuperAdminDashboard() {
         onClose={closeEditModal}
         onDelete={handleDeleteFromDialog}
         onSave={handleEditSave}
+        deactivateIds={deactivateIds}
+        onToggleDeactivate={toggleDeactivate}
         toast={editing !== null && toastView}
       />
     </View>

@@ -108,7 +108,6 @@ describe("a new school", () => {
 
   it("announces the name as typed and the count of managers", () => {
     expect(newSchoolSuccessText(" CEI Sol ", 2)).toBe('Escola " CEI Sol " criada com 2 gestor(es) atribuído(s)!');
-    expect(newSchoolSuccessText("CEI Sol", 0)).toBe('Escola "CEI Sol" criada com sucesso!');
   });
 
   it.each([

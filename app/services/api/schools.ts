@@ -1,4 +1,4 @@
-import type { Classroom, ClassroomInput, School, SchoolInput, SchoolMembership } from "../records";
+import type { Classroom, ClassroomInput, DemotedManager, School, SchoolInput, SchoolMembership } from "../records";
 import { serviceClient } from "../serviceClient";
 import { listOf } from "./answers";
 
@@ -23,9 +23,10 @@ export async function createSchool(input: SchoolInput): Promise<void> {
   await serviceClient.post("/schools", input);
 }
 
-/** `PUT /schools/{schoolId}`. */
-export async function updateSchool(schoolId: number, input: SchoolInput): Promise<void> {
-  await serviceClient.put(`/schools/${schoolId}`, input);
+/** `PUT /schools/{schoolId}`: answers the managers the update made teachers (`demotedManagers`). */
+export async function updateSchool(schoolId: number, input: SchoolInput): Promise<DemotedManager[]> {
+  const { data } = await serviceClient.put<{ demotedManagers?: DemotedManager[] | null } | null>(`/schools/${schoolId}`, input);
+  return listOf<DemotedManager>(data?.demotedManagers);
 }
 
 /** `DELETE /schools/{schoolId}`. */
