@@ -3,7 +3,7 @@ import { Modal, type ModalProps } from "react-native";
 
 import { hideScreenBehind } from "../platform/screenBehind";
 
-interface DialogModalProps extends Pick<ModalProps, "animationType" | "onRequestClose"> {
+interface DialogModalProps extends Pick<ModalProps, "animationType" | "onRequestClose" | "onShow"> {
   visible: boolean;
   /** The id of the dialog's title (its `nativeID`), which names the dialog. */
   titleId?: string;

@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import type { ComponentProps } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
+import type { ComponentProps, Ref } from "react";
+import { ActivityIndicator, Platform, Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from "react-native";
 
 import { colors, radii, touchTarget } from "../theme";
 
@@ -21,7 +21,10 @@ export interface IconButtonProps {
   busy?: boolean;
   /** For a control that opens and closes something (a menu): its state, said by screen readers. */
   expanded?: boolean;
+  /** It opens a menu: said by screen readers on the web. */
+  opensMenu?: boolean;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 }
 
 /**
@@ -38,11 +41,17 @@ export function IconButton({
   disabled = false,
   busy = false,
   expanded,
+  opensMenu = false,
   style,
+  ref,
 }: IconButtonProps) {
   const inactive = disabled || busy;
+  // react-native-web hands it on to the element; the phone's screen reader has no such state.
+  const popup = opensMenu && Platform.OS === "web" ? { "aria-haspopup": "menu" } : {};
   return (
     <Pressable
+      ref={ref}
+      {...popup}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy, expanded }}

@@ -44,7 +44,9 @@ export function AlertHost() {
   const current = alerts[0];
   if (!current) return null;
 
-  const cancelButton = current.buttons.find((button) => button.style === "cancel");
+  // Escape answers as the cancel button would; an alert with a single button, as that button would.
+  const escapeButton =
+    current.buttons.find((button) => button.style === "cancel") ?? (current.buttons.length === 1 ? current.buttons[0] : undefined);
 
   return (
     <DialogModal
@@ -52,7 +54,7 @@ export function AlertHost() {
       animationType="fade"
       visible
       onRequestClose={() => {
-        if (cancelButton) answer(current, cancelButton);
+        if (escapeButton) answer(current, escapeButton);
       }}
     >
       <View style={styles.backdrop}>

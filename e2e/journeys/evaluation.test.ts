@@ -76,10 +76,15 @@ test("leaving an evaluation with unsaved choices asks first, from the header and
   await expect(question).toBeHidden();
   await expectScores(app, scores.slice(0, 2));
 
+  // The sign-out asks too; Escape answers as "Continuar avaliando".
   await app.getByRole("button", { name: "Sair", exact: true }).click();
   await expect(question).toBeVisible();
-  await question.getByRole("button", { name: "Continuar avaliando" }).click();
+  // Once it has the focus (its fade-in ended), it takes the keys.
+  await expect.poll(() => question.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  await app.keyboard.press("Escape");
+  await expect(question).toBeHidden();
   await expect(screenTitle(app, "Avaliar Aluno")).toBeVisible();
+  await expectScores(app, scores.slice(0, 2));
 
   await app.getByRole("button", { name: "Voltar", exact: true }).click();
   await question.getByRole("button", { name: "Descartar" }).click();

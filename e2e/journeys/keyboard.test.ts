@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
+import { checkScreen } from "../support/accessibility";
 import { expectOneAssessmentToday } from "../support/assessments";
 import { anasClass, DEMO_PASSWORD, demoAccounts, demoMetrics, demoSchools, maternalChildren } from "../support/demo";
 import {
@@ -145,4 +146,87 @@ test("a dialog opened with the keyboard is named by its title, hides the screen 
   await expect(dialog).toBeHidden();
   await expect(app.locator("#root")).not.toHaveAttribute("inert", "");
   await expectFocused(opener);
+});
+
+test("the class menu, the invitation dialog and an alert, with the keyboard", async ({ app }) => {
+  await openLogin(app);
+  await logIn(app, demoAccounts.manager.email, DEMO_PASSWORD);
+  await openSchool(app, demoSchools.flores.name);
+  const className = demoSchools.flores.classes.maternal;
+
+  // The class card's "⋮" opens a menu: the focus goes to its first item, the arrow keys move it
+  // around the ends, Escape closes it and gives the focus back to "⋮".
+  const menuButton = app.getByRole("button", { name: `Opções da turma ${className}`, exact: true });
+  const menu = app.getByRole("menu", { name: `Opções da turma ${className}`, exact: true });
+  const item = (name: string) => menu.getByRole("menuitem", { name, exact: true });
+  await tabTo(app, menuButton);
+  await expect(menuButton).toHaveAttribute("aria-haspopup", "menu");
+  await app.keyboard.press("Enter");
+  await expect(menu).toBeVisible();
+  await expect(menuButton).toHaveAttribute("aria-expanded", "true");
+  await checkScreen(app);
+  await expectFocused(item("Editar"));
+  for (const [key, name] of [
+    ["ArrowDown", "Desativar"],
+    ["ArrowDown", "Editar"],
+    ["ArrowUp", "Desativar"],
+  ] as const) {
+    await app.keyboard.press(key);
+    await expectFocused(item(name));
+  }
+  await app.keyboard.press("Escape");
+  await expect(menu).toBeHidden();
+  await expect(menuButton).toHaveAttribute("aria-expanded", "false");
+  await expectFocused(menuButton);
+
+  // Tab leaves the menu, and the menu closes behind it.
+  await app.keyboard.press("Enter");
+  await expectFocused(item("Editar"));
+  await app.keyboard.press("Tab");
+  await expect(menu).toBeHidden();
+  expect(await app.evaluate(() => document.activeElement?.getAttribute("role"))).not.toBe("menuitem");
+
+  // A turn of the mouse wheel over the list closes it too.
+  await menuButton.click();
+  await expect(menu).toBeVisible();
+  const box = (await screenTitle(app, demoSchools.flores.name).boundingBox())!;
+  await app.mouse.move(box.x + box.width / 2, box.y + 200);
+  await app.mouse.wheel(0, 120);
+  await expect(menu).toBeHidden();
+
+  // "Convidar Professor" closed with Escape gives the focus back to "Convidar".
+  await app.getByRole("button", { name: "Professores", exact: true }).click();
+  await expect(screenTitle(app, "Professores")).toBeVisible();
+  const invite = app.getByRole("button", { name: "Convidar", exact: true });
+  const inviteDialog = app.getByRole("dialog", { name: "Convidar Professor", exact: true }).last();
+  await tabTo(app, invite);
+  await app.keyboard.press("Enter");
+  await expect(inviteDialog).toBeVisible();
+  await expectFocused(field(app, "E-mail do professor"));
+  await app.keyboard.press("Escape");
+  await expect(inviteDialog).toBeHidden();
+  await expectFocused(invite);
+  // And so does its "Cancelar".
+  await app.keyboard.press("Enter");
+  await expect(inviteDialog).toBeVisible();
+  await tabTo(app, inviteDialog.getByRole("button", { name: "Cancelar", exact: true }));
+  await app.keyboard.press("Enter");
+  await expect(inviteDialog).toBeHidden();
+  await expectFocused(invite);
+
+  // An alert with a single "OK" closes on Escape as that button would, and gives the focus back.
+  await app.getByRole("button", { name: "Voltar", exact: true }).click();
+  await app.getByRole("button", { name: "Métricas", exact: true }).click();
+  const metric = demoMetrics[0];
+  const remove = app.getByRole("button", { name: `Deletar ${metric}`, exact: true });
+  await tabTo(app, remove);
+  await app.keyboard.press("Enter");
+  const refusal = app.getByRole("alertdialog", { name: "Não é possível deletar", exact: true });
+  await expect(refusal).toBeVisible();
+  // Once it has the focus (its fade-in ended), it takes the keys.
+  await expect.poll(() => refusal.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  await app.keyboard.press("Escape");
+  await expect(refusal).toBeHidden();
+  await expectFocused(remove);
+  await expect(shownText(app, metric)).toBeVisible();
 });

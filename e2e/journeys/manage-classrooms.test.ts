@@ -32,7 +32,7 @@ test("the manager of a new school creates its first class, renames it, archives 
   await expect(shownText(app, "Turma da manhã, 4 anos")).toBeVisible();
 
   await app.getByRole("button", { name: "Opções da turma Jardim Girassol" }).click();
-  await app.getByRole("button", { name: "Editar", exact: true }).click();
+  await app.getByRole("menuitem", { name: "Editar", exact: true }).click();
   // The header and the form both say "Editar Turma".
   await expect(screenTitle(app, "Editar Turma")).toHaveCount(2);
   await expect(field(app, "Nome da Turma")).toHaveValue("Jardim Girassol");
@@ -46,7 +46,7 @@ test("the manager of a new school creates its first class, renames it, archives 
   await expect(screenTitle(app, "Gerenciar Turmas")).toBeVisible();
   await expect(app.getByRole("tab", { name: /^Todas\s*1$/ })).toHaveAttribute("aria-selected", "true");
   await app.getByRole("button", { name: "Opções da turma Jardim Girassol B" }).click();
-  await app.getByRole("button", { name: "Desativar", exact: true }).click();
+  await app.getByRole("menuitem", { name: "Desativar", exact: true }).click();
   await answerAlert(app, "Desativar Turma", "Desativar");
   await answerAlert(app, "Sucesso!", "OK");
   await expect(app.getByRole("tab", { name: /^Ativas\s*0$/ })).toBeVisible();
@@ -56,7 +56,7 @@ test("the manager of a new school creates its first class, renames it, archives 
   await expect(archived).toContainText("Reative para acessar");
   await expect(archived).toBeDisabled();
   await app.getByRole("button", { name: "Opções da turma Jardim Girassol B" }).click();
-  await app.getByRole("button", { name: "Reativar", exact: true }).click();
+  await app.getByRole("menuitem", { name: "Reativar", exact: true }).click();
   await answerAlert(app, "Reativar Turma", "Reativar");
   await answerAlert(app, "Sucesso!", "OK");
   await expect(shownText(app, "Não há turmas arquivadas.")).toBeVisible();

@@ -268,22 +268,22 @@ describe("ClassSelectionScreen", () => {
       await openHub();
 
       await fireEvent.press(await screen.findByRole("button", { name: "Opções da turma Jardim A" }));
-      expect(screen.getByRole("button", { name: "Editar" })).toBeOnTheScreen();
+      expect(screen.getByRole("menuitem", { name: "Editar" })).toBeOnTheScreen();
       expect(screen.getByRole("button", { name: "Opções da turma Jardim A" })).toBeExpanded();
       await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
-      expect(screen.getAllByRole("button", { name: "Editar" })).toHaveLength(1);
+      expect(screen.getAllByRole("menuitem", { name: "Editar" })).toHaveLength(1);
       expect(screen.getByRole("button", { name: "Opções da turma Jardim A" })).toBeCollapsed();
 
       await fireEvent.press(screen.getByRole("button", { name: "Acessar turma Maternal C" }));
-      expect(screen.queryByRole("button", { name: "Editar" })).toBeNull();
+      expect(screen.queryByRole("menuitem", { name: "Editar" })).toBeNull();
       expect(screen).toHavePathname("/class-selection");
 
       await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
       await fireEvent(screen.getByText("Jardim A"), "scrollBeginDrag");
-      expect(screen.queryByRole("button", { name: "Editar" })).toBeNull();
+      expect(screen.queryByRole("menuitem", { name: "Editar" })).toBeNull();
 
       await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
-      await fireEvent.press(screen.getByRole("button", { name: "Editar" }));
+      await fireEvent.press(screen.getByRole("menuitem", { name: "Editar" }));
       expect(await screen.findByText("Tela: (app)/edit-classroom?classroomId=3&schoolId=7")).toBeOnTheScreen();
     });
   });
@@ -291,7 +291,7 @@ describe("ClassSelectionScreen", () => {
   describe("handleToggleClassroom", () => {
     async function askToDeactivate(name: string) {
       await fireEvent.press(await screen.findByRole("button", { name: `Opções da turma ${name}` }));
-      await fireEvent.press(screen.getByRole("button", { name: "Desativar" }));
+      await fireEvent.press(screen.getByRole("menuitem", { name: "Desativar" }));
     }
 
     it("asks first, and \"Cancelar\" sends nothing", async () => {
@@ -311,7 +311,7 @@ describe("ClassSelectionScreen", () => {
           ],
         },
       ]);
-      expect(screen.queryByRole("button", { name: "Editar" })).toBeNull();
+      expect(screen.queryByRole("menuitem", { name: "Editar" })).toBeNull();
 
       await act(async () => pressAlertButton("Cancelar"));
       await act(async () => undefined);

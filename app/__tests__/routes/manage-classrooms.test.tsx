@@ -71,7 +71,7 @@ describe("ManageClassroomsScreen", () => {
     expect(shownNames()).toEqual(["Acessar turma Jardim A", "Acessar turma Maternal C"]);
 
     await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
-    await fireEvent.press(screen.getByRole("button", { name: "Desativar" }));
+    await fireEvent.press(screen.getByRole("menuitem", { name: "Desativar" }));
     expect(shownAlerts().at(-1)).toMatchObject({
       title: "Desativar Turma",
       message: 'Tem certeza que deseja desativar a turma "Jardim A"?\n\nA turma será arquivada mas os dados serão mantidos.',
@@ -101,8 +101,8 @@ describe("ManageClassroomsScreen", () => {
     expect(archivedCard).toBeDisabled();
     await fireEvent.press(archivedCard);
     await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Berçário Antigo" }));
-    expect(screen.queryByRole("button", { name: "Desativar" })).toBeNull();
-    await fireEvent.press(screen.getByRole("button", { name: "Reativar" }));
+    expect(screen.queryByRole("menuitem", { name: "Desativar" })).toBeNull();
+    await fireEvent.press(screen.getByRole("menuitem", { name: "Reativar" }));
     expect(shownAlerts().at(-1)).toMatchObject({
       title: "Reativar Turma",
       message: 'Tem certeza que deseja reativar a turma "Berçário Antigo"?',
@@ -123,7 +123,7 @@ describe("ManageClassroomsScreen", () => {
     await openManagement();
     await screen.findByText("Maternal C");
     await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
-    await fireEvent.press(screen.getByRole("button", { name: "Desativar" }));
+    await fireEvent.press(screen.getByRole("menuitem", { name: "Desativar" }));
     await act(async () => pressAlertButton("Desativar"));
 
     await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message: "Não foi possível desativar a turma." }));
@@ -136,7 +136,7 @@ describe("ManageClassroomsScreen", () => {
     await openManagement("/(app)/manage-classrooms?schoolId=7");
     await screen.findByText("Jardim A");
     await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
-    await fireEvent.press(screen.getByRole("button", { name: "Editar" }));
+    await fireEvent.press(screen.getByRole("menuitem", { name: "Editar" }));
     expect(await screen.findByText("Tela: (app)/edit-classroom?classroomId=1&schoolId=7")).toBeOnTheScreen();
   });
 
@@ -166,9 +166,9 @@ describe("ManageClassroomsScreen", () => {
     await screen.findByText("Jardim A");
     await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
     await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
-    expect(screen.getAllByRole("button", { name: "Editar" })).toHaveLength(1);
+    expect(screen.getAllByRole("menuitem", { name: "Editar" })).toHaveLength(1);
     await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Maternal C" }));
-    expect(screen.queryByRole("button", { name: "Editar" })).toBeNull();
+    expect(screen.queryByRole("menuitem", { name: "Editar" })).toBeNull();
 
     await fireEvent.press(screen.getByRole("button", { name: "Opções da turma Jardim A" }));
     await fireEvent.press(screen.getByRole("button", { name: "Acessar turma Jardim A" }));

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Card } from "../../components/Card";
 import { IconButton, type IconName } from "../../components/IconButton";
+import { useMenuButton } from "../../platform/menuButton";
 import { studentCountText } from "../../lib/classroomFigures";
 import type { Classroom } from "../../services/records";
 import { colors, decorativeColor, fontSizes, radii, spacing } from "../../theme";
@@ -10,6 +11,7 @@ import { colors, decorativeColor, fontSizes, radii, spacing } from "../../theme"
 export interface ClassCardMenu {
   open: boolean;
   onToggle: () => void;
+  onClose: () => void;
   onEdit: () => void;
   /** "Desativar" for an active class, "Reativar" for an archived one */
   onToggleActive: () => void;
@@ -32,29 +34,63 @@ function isArchived(classroom: Classroom): boolean {
   return classroom.active === false;
 }
 
-function renderMenu(classroom: Classroom, menu: ClassCardMenu, busy: boolean) {
-  const entries: { label: string; icon: IconName; color: string; onPress: () => void }[] = [
+interface MenuEntry {
+  label: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+}
+
+function menuEntries(classroom: Classroom, menu: ClassCardMenu): MenuEntry[] {
+  return [
     { label: "Editar", icon: "create-outline", color: colors.textSecondary, onPress: menu.onEdit },
     isArchived(classroom)
       ? { label: "Reativar", icon: "refresh-outline", color: colors.successText, onPress: menu.onToggleActive }
       : { label: "Desativar", icon: "archive-outline", color: colors.dangerText, onPress: menu.onToggleActive },
   ];
+}
+
+/** The "⋮" button and, while open, its menu: reached by the arrow keys on the web, closed by Escape or a focus leaving it. */
+function CardMenu({ classroom, menu, busy }: { classroom: Classroom; menu: ClassCardMenu; busy: boolean }) {
+  const { buttonRef, menuRef, returnFocus } = useMenuButton(menu.open, menu.onClose);
   return (
-    <View style={styles.menu}>
-      {entries.map((entry) => (
-        <Pressable
-          key={entry.label}
-          accessibilityRole="button"
-          accessibilityLabel={entry.label}
-          disabled={busy}
-          onPress={entry.onPress}
-          style={({ pressed }) => [styles.menuEntry, pressed && styles.pressed]}
-        >
-          <Ionicons name={entry.icon} size={18} color={entry.color} />
-          <Text style={[styles.menuEntryText, { color: entry.color }]}>{entry.label}</Text>
-        </Pressable>
-      ))}
-    </View>
+    <>
+      <IconButton
+        ref={buttonRef}
+        icon="ellipsis-vertical"
+        label={`Opções da turma ${classroom.name}`}
+        color={colors.textMuted}
+        size={20}
+        expanded={menu.open}
+        opensMenu
+        disabled={busy}
+        onPress={menu.onToggle}
+        style={styles.menuButton}
+      />
+      {menu.open && (
+        <View ref={menuRef} accessibilityRole="menu" accessibilityLabel={`Opções da turma ${classroom.name}`} style={styles.menu}>
+          {menuEntries(classroom, menu).map((entry) => (
+            <Pressable
+              key={entry.label}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.label}
+              aria-disabled={busy}
+              disabled={busy}
+              // The menu moves the focus among its items itself (arrow keys); Tab leaves the menu.
+              tabIndex={Platform.OS === "web" ? -1 : undefined}
+              onPress={() => {
+                returnFocus();
+                entry.onPress();
+              }}
+              style={({ pressed }) => [styles.menuEntry, pressed && styles.pressed]}
+            >
+              <Ionicons name={entry.icon} size={18} color={entry.color} />
+              <Text style={[styles.menuEntryText, { color: entry.color }]}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </>
   );
 }
 
@@ -133,19 +169,7 @@ export function ClassCard({ classroom, index, onPress, showStudentCount, menu, b
           />
         </View>
       )}
-      {menu && (
-        <IconButton
-          icon="ellipsis-vertical"
-          label={`Opções da turma ${classroom.name}`}
-          color={colors.textMuted}
-          size={20}
-          expanded={menu.open}
-          disabled={busy}
-          onPress={menu.onToggle}
-          style={styles.menuButton}
-        />
-      )}
-      {menu?.open && renderMenu(classroom, menu, busy)}
+      {menu && <CardMenu classroom={classroom} menu={menu} busy={busy} />}
     </Card>
   );
 }

@@ -67,6 +67,7 @@ export function useClassList(schoolId: number | undefined, { tapClosesOpenMenu }
     return {
       open: openMenuId === classroom.id,
       onToggle: () => toggleMenu(classroom.id),
+      onClose: closeMenu,
       onEdit: () => handleEditClassroom(classroom),
       onToggleActive: () => {
         closeMenu();

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { BusyButton } from "@/components/BusyButton";
@@ -18,11 +19,20 @@ interface InviteDialogProps {
 
 /** Asks for the e-mail address of the teacher to invite. */
 export function InviteDialog({ visible, email, onChangeEmail, sending, onSend, onClose }: InviteDialogProps) {
+  const emailField = useRef<TextInput>(null);
   const close = () => {
     if (!sending) onClose();
   };
   return (
-    <DialogModal visible={visible} titleId="invite-dialog-title" animationType="fade" onRequestClose={close}>
+    <DialogModal
+      visible={visible}
+      titleId="invite-dialog-title"
+      animationType="fade"
+      onRequestClose={close}
+      // The field takes the focus once the dialog is shown, not as it is drawn: on the web the dialog
+      // then still knows the button that opened it, and gives the focus back to it on closing.
+      onShow={() => emailField.current?.focus()}
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityViewIsModal aria-modal aria-labelledby="invite-dialog-title" role="dialog">
           <View style={styles.header}>
@@ -33,6 +43,7 @@ export function InviteDialog({ visible, email, onChangeEmail, sending, onSend, o
           </View>
           <Text style={styles.subtitle}>Digite o e-mail do professor que deseja convidar</Text>
           <TextInput
+            ref={emailField}
             accessibilityLabel="E-mail do professor"
             placeholder="professora@escola.com.br"
             placeholderTextColor={colors.textMuted}
@@ -42,7 +53,6 @@ export function InviteDialog({ visible, email, onChangeEmail, sending, onSend, o
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"
-            autoFocus
             editable={!sending}
             onSubmitEditing={() => {
               if (email !== "" && !sending) onSend();
