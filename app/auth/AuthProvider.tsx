@@ -211,14 +211,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     replaceWithStart();
   }, [signOutLocally, replaceWithStart]);
 
-  // The route guard: a signed-in user outside "(app)" goes to a landing screen once per sign-in;
-  // without a user, the signed-in area is left for the login screen.
+  // The route guard: a signed-in user outside "(app)" goes to a landing screen once per sign-in,
+  // except from the page of an unknown address, which leads to the start itself; without a user,
+  // the signed-in area is left for the login screen.
   const segmentsKey = segments.join("/");
   useEffect(() => {
     if (isLoading) return;
     const routeSegments = segmentsKey === "" ? [] : segmentsKey.split("/");
     if (user) {
-      if (!redirectDone.current && routeSegments[0] !== "(app)") {
+      if (!redirectDone.current && routeSegments[0] !== "(app)" && routeSegments[0] !== "+not-found") {
         redirectToDashboard(user, schools, routeSegments);
         redirectDone.current = true;
       }
