@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
-import { FlatList, Modal } from "react-native";
 
 import AssessmentHistoryScreen from "../../routes/(app)/assessment-history";
 import ClassSelectionScreen from "../../routes/(app)/class-selection";
 import type { Assessment } from "../../services/records";
 import { fakeService, reply, type FakeRequest } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
+import { isRefreshing, listAround, openDialog, openDialogs, pullDown } from "../../test/nativeViews";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
 
 const HISTORY = "/assessments/history";
@@ -55,10 +55,20 @@ function card(studentName: string) {
   return screen.getByRole("button", { name: new RegExp(`^${studentName}`) });
 }
 
+const LISTED_CHILD = /^(Criança \d+|Bia Reis|Ana Dias|Nova Criança)$/;
+
+/** The children named on the cards, in list order. */
+function listedChildren(): string[] {
+  return screen.queryAllByText(LISTED_CHILD).map((name) => String(name.props.children));
+}
+
+/** The scrolling list reaches its end, as when the person scrolls down to the last card. */
 async function reachEndOfList() {
-  await act(async () => {
-    screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
-  });
+  await fireEvent(listAround(screen.getAllByText(LISTED_CHILD)[0]), "endReached", { distanceFromEnd: 0 });
+}
+
+async function pullToRefresh() {
+  await pullDown(screen.getAllByText(LISTED_CHILD)[0]);
 }
 
 async function searchFor(text: string) {
@@ -87,17 +97,15 @@ describe("AssessmentHistoryScreen", () => {
     serveHistory(Array.from({ length: 45 }, (_, index) => assessment(index + 1)));
     await openHistory("/(app)/assessment-history?schoolId=7&classroomId=5");
 
-    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(20);
+    expect(listedChildren()).toHaveLength(20);
     await reachEndOfList();
-    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(40));
+    await waitFor(() => expect(listedChildren()).toHaveLength(40));
     await reachEndOfList();
-    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(45));
+    await waitFor(() => expect(listedChildren()).toHaveLength(45));
     await reachEndOfList();
 
     expect(historyRequests()).toEqual([0, 1, 2].map((page) => ({ page: String(page), size: "20", schoolId: "7", classroomId: "5" })));
-    expect(screen.UNSAFE_getByType(FlatList).props.data.map((item: Assessment) => item.id)).toEqual(
-      Array.from({ length: 45 }, (_, index) => index + 1),
-    );
+    expect(listedChildren()).toEqual(Array.from({ length: 45 }, (_, index) => `Criança ${index + 1}`));
   });
 
   it("asks for one further page at a time and shows it coming", async () => {
@@ -151,7 +159,7 @@ describe("AssessmentHistoryScreen", () => {
 
       await waitFor(() => expect(historyRequests()).toHaveLength(3));
       expect(historyRequests()[2]).toEqual({ page: "0", size: "20", schoolId: "7", ...sent });
-      await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(20));
+      await waitFor(() => expect(listedChildren()).toHaveLength(20));
     });
 
     it("the clear mark empties the field and reloads the first page without a search", async () => {
@@ -177,14 +185,14 @@ describe("AssessmentHistoryScreen", () => {
       await reachEndOfList();
       await screen.findByText("Carregando mais...");
       const refreshed = fakeService.hold("GET", HISTORY);
-      await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+      await pullToRefresh();
 
       refreshed.release(reply(200, { content: [assessment(77, { studentName: "Bia Reis" })], last: true }));
       expect(await screen.findByText("Bia Reis")).toBeOnTheScreen();
       nextPage.release(reply(200, { content: [assessment(21, { studentName: "Ana Dias" })], last: true }));
 
       await act(async () => {});
-      expect(screen.UNSAFE_getByType(FlatList).props.data.map((item: Assessment) => item.studentName)).toEqual(["Bia Reis"]);
+      expect(listedChildren()).toEqual(["Bia Reis"]);
     });
 
     it("a search that finds nothing says so and suggests another name", async () => {
@@ -206,15 +214,13 @@ describe("AssessmentHistoryScreen", () => {
     );
     await openHistory();
     await reachEndOfList();
-    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(25));
+    await waitFor(() => expect(listedChildren()).toHaveLength(25));
     answer = [assessment(99, { studentName: "Nova Criança" })];
 
-    await act(async () => {
-      screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
-    });
+    await pullToRefresh();
 
     expect(await screen.findByText("Nova Criança")).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(1);
+    expect(listedChildren()).toEqual(["Nova Criança"]);
     expect(historyRequests()[2]).toEqual({ page: "0", size: "20", schoolId: "7" });
   });
 
@@ -251,7 +257,7 @@ describe("AssessmentHistoryScreen", () => {
       await openHistory();
       await fireEvent.press(card("Cecília Ramos"));
 
-      const sheet = within(await screen.findByRole("header", { name: "Detalhes da Avaliação" }).then(() => screen.UNSAFE_getByType(Modal)));
+      const sheet = within(await screen.findByRole("header", { name: "Detalhes da Avaliação" }).then(openDialog));
       for (const caption of ["Aluno", "Turma", "Data da Avaliação", "Avaliado por", "Avaliação por Métrica", "Observações"]) {
         expect(sheet.getByText(caption)).toBeOnTheScreen();
       }
@@ -268,7 +274,7 @@ describe("AssessmentHistoryScreen", () => {
       expect(within(card("Cecília Ramos")).queryByText("Maternal A")).toBeNull();
       await fireEvent.press(card("Cecília Ramos"));
 
-      const sheet = within(await screen.findByRole("header", { name: "Detalhes da Avaliação" }).then(() => screen.UNSAFE_getByType(Modal)));
+      const sheet = within(await screen.findByRole("header", { name: "Detalhes da Avaliação" }).then(openDialog));
       expect(sheet.getByText("Aluno")).toBeOnTheScreen();
       expect(sheet.queryByText("Turma")).toBeNull();
       expect(sheet.queryByText("Observações")).toBeNull();
@@ -279,13 +285,13 @@ describe("AssessmentHistoryScreen", () => {
       await openHistory();
 
       await fireEvent.press(card("Cecília Ramos"));
-      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+      expect(openDialogs()).toHaveLength(1);
       await fireEvent.press(screen.getByRole("button", { name: "Fechar janela" }));
-      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+      expect(openDialogs()).toEqual([]);
 
       await fireEvent.press(card("Cecília Ramos"));
-      await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+      await fireEvent(openDialog(), "requestClose");
+      expect(openDialogs()).toEqual([]);
       expect(screen).toHavePathname("/assessment-history");
     });
 
@@ -308,20 +314,14 @@ describe("AssessmentHistoryScreen", () => {
 
 describe("AssessmentHistoryScreen's pages", () => {
   /** The list's notice that it was scrolled near its end. */
-  function endReached() {
-    fireEvent(screen.getByText("Criança 1"), "endReached", { distanceFromEnd: 0 });
+  async function endReached() {
+    await fireEvent(screen.getByText("Criança 1"), "endReached", { distanceFromEnd: 0 });
   }
 
   async function scrollToEnd() {
     await act(async () => endReached());
   }
 
-  /** The host view that draws the list's pull-to-refresh spinner. */
-  function refreshSpinner() {
-    let element = screen.getByText("Criança 1").parent;
-    while (element && element.props.refreshing === undefined) element = element.parent;
-    return element!;
-  }
 
   it("shows each card once where a page overlaps the one before it", async () => {
     // Two assessments recorded while the first page was read move the second page on by two.
@@ -348,8 +348,8 @@ describe("AssessmentHistoryScreen's pages", () => {
       serveHistory(all);
       secondPage.release(reply(200, { content: all.slice(20, 40), last: false }));
       for (let tick = 0; tick < 10; tick += 1) await Promise.resolve();
-      endReached();
-      endReached();
+      await endReached();
+      await endReached();
     });
 
     await waitFor(() => expect(screen.getByText("Criança 50")).toBeOnTheScreen());
@@ -366,10 +366,10 @@ describe("AssessmentHistoryScreen's pages", () => {
     await screen.findByText("Criança 1");
     const refresh = fakeService.hold("GET", HISTORY);
 
-    await act(async () => fireEvent(screen.getByText("Criança 1"), "refresh"));
+    await pullDown(screen.getByText("Criança 1"));
     await act(async () => refresh.release(answer));
 
-    await waitFor(() => expect(refreshSpinner().props.refreshing).toBe(false));
+    await waitFor(() => expect(isRefreshing(screen.getByText("Criança 1"))).toBe(false));
     expect(historyRequests()).toHaveLength(2);
   });
 });

@@ -1,7 +1,6 @@
 import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import type { ComponentType } from "react";
-import { Modal, RefreshControl } from "react-native";
 
 import ClassroomDetailScreen from "../../routes/(app)/classroom-detail";
 import StudentEvaluationScreen from "../../routes/(app)/student-evaluation";
@@ -9,6 +8,7 @@ import type { Metric, SchoolMembership, Student, Teacher, User } from "../../ser
 import { shownAlerts } from "../../test/alerts";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
+import { isRefreshing, openDialogs, pullDown } from "../../test/nativeViews";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
 import { unreadableTexts } from "../../test/textContrast";
 
@@ -179,13 +179,13 @@ describe("ClassroomDetailScreen: the class and its students", () => {
 
     serveClassroom({ statuses: { 2: true } });
     const statuses = fakeService.hold("GET", "/students/:studentId/assessment-status");
-    await fireEvent(screen.UNSAFE_getByType(RefreshControl), "refresh");
-    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true));
+    await pullDown(screen.getByText("Bruno"));
+    await waitFor(() => expect(isRefreshing(screen.getByText("Bruno"))).toBe(true));
     expect(screen.queryByText("Carregando...")).toBeNull();
 
     await act(async () => statuses.release(reply(200, { assessed: true })));
     await waitFor(() => expect(statusLines()).toEqual(["Avaliado Hoje", "Avaliado Hoje"]));
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(isRefreshing(screen.getByText("Bruno"))).toBe(false);
   });
 });
 
@@ -614,9 +614,8 @@ describe("ClassroomDetailScreen: notices and readable text", () => {
 
     await fireEvent.press(screen.getByRole("button", { name: "Vincular Selecionados" }));
 
-    const openDialogs = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
-    expect(openDialogs).toHaveLength(1);
-    const notice = within(openDialogs[0]).getByRole("alert");
+    expect(openDialogs()).toHaveLength(1);
+    const notice = within(openDialogs()[0]).getByRole("alert");
     expect(within(notice).getByText("Nenhum aluno selecionado para vincular")).toBeOnTheScreen();
     expect(screen.getAllByRole("alert")).toHaveLength(1);
   });

@@ -6,6 +6,7 @@ import NewClassroomScreen from "../../routes/(app)/new-classroom";
 import { pressAlertButton, shownAlerts } from "../../test/alerts";
 import { fakeService, reply } from "../../test/fakeService";
 import { logText } from "../../test/logCapture";
+import { pressAndLetGo } from "../../test/pressAndLetGo";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
 
 const HUB = /^Tela: \(app\)\/class-selection/;
@@ -13,7 +14,7 @@ const HUB = /^Tela: \(app\)\/class-selection/;
 /** The hub (a stand-in) with the form pushed on top of it, as the hub's buttons open it. */
 async function openFrom(route: Href) {
   signInAs(testUsers.teacher, [membership(7, "SCHOOL_MANAGER", "Escola Sol")]);
-  renderApp({
+  await renderApp({
     url: "/(app)/class-selection?schoolId=7",
     screens: {
       "(app)/class-selection": standInScreen("(app)/class-selection"),
@@ -22,7 +23,7 @@ async function openFrom(route: Href) {
     },
   });
   await screen.findByText(HUB);
-  act(() => router.push(route));
+  await act(async () => router.push(route));
 }
 
 const nameField = () => screen.getByLabelText("Nome da Turma");
@@ -36,24 +37,24 @@ describe("NewClassroomScreen", () => {
 
     expect(await screen.findByRole("header", { name: "Criar Nova Turma" })).toBeOnTheScreen();
     expect(screen.getByText("Escola Sol")).toBeOnTheScreen();
-    fireEvent.changeText(nameField(), "  Ab  ");
-    press("Criar Turma");
+    await fireEvent.changeText(nameField(), "  Ab  ");
+    await press("Criar Turma");
     expect(screen.getByText("O nome deve ter pelo menos 3 caracteres")).toBeOnTheScreen();
     expect(fakeService.requestsTo("POST", "/schools/7/classrooms")).toEqual([]);
 
     // The error goes as soon as one types, before any new save.
-    fireEvent.changeText(nameField(), "  Abc");
+    await fireEvent.changeText(nameField(), "  Abc");
     expect(screen.queryByText("O nome deve ter pelo menos 3 caracteres")).toBeNull();
     expect(screen.getByText("5/100 caracteres")).toBeOnTheScreen();
-    fireEvent.changeText(descriptionField(), "   ");
+    await fireEvent.changeText(descriptionField(), "   ");
     expect(screen.getByText("3/255 caracteres")).toBeOnTheScreen();
-    press("Criar Turma");
+    await press("Criar Turma");
 
     await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Sucesso!", message: "Turma criada com sucesso." }));
     expect(fakeService.requestsTo("POST", "/schools/7/classrooms").map((request) => request.body)).toEqual([
       { name: "Abc", description: null },
     ]);
-    act(() => pressAlertButton("OK"));
+    await act(async () => pressAlertButton("OK"));
     expect(await screen.findByText(HUB)).toBeOnTheScreen();
   });
 
@@ -77,7 +78,7 @@ describe("NewClassroomScreen", () => {
   it("names the school 'Escola' without a name, and an empty name is required", async () => {
     await openFrom("/(app)/new-classroom?schoolId=7");
     expect(await screen.findByText("Escola")).toBeOnTheScreen();
-    press("Criar Turma");
+    await press("Criar Turma");
     expect(screen.getByText("O nome da turma é obrigatório")).toBeOnTheScreen();
     expect(fakeService.requests.filter((request) => request.method === "POST")).toEqual([]);
   });
@@ -89,8 +90,8 @@ describe("NewClassroomScreen", () => {
   ])("%s", async (_case, answer, message) => {
     fakeService.on("POST", "/schools/7/classrooms", answer);
     await openFrom("/(app)/new-classroom?schoolId=7&schoolName=Escola%20Sol");
-    fireEvent.changeText(await screen.findByLabelText("Nome da Turma"), "Jardim A");
-    press("Criar Turma");
+    await fireEvent.changeText(await screen.findByLabelText("Nome da Turma"), "Jardim A");
+    await press("Criar Turma");
 
     await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message }));
     expect(logText()).toContain("Erro ao criar turma:");
@@ -101,8 +102,8 @@ describe("NewClassroomScreen", () => {
   it("keeps both buttons pressed-proof while the class is being created and while the success leads back", async () => {
     const held = fakeService.hold("POST", "/schools/7/classrooms");
     await openFrom("/(app)/new-classroom?schoolId=7");
-    fireEvent.changeText(await screen.findByLabelText("Nome da Turma"), "Jardim A");
-    press("Criar Turma");
+    await fireEvent.changeText(await screen.findByLabelText("Nome da Turma"), "Jardim A");
+    await pressAndLetGo(screen.getByRole("button", { name: "Criar Turma" }));
     await waitFor(() => expect(screen.getByRole("button", { name: "Criar Turma" })).toBeDisabled());
     expect(screen.getByRole("button", { name: "Cancelar" })).toBeDisabled();
     expect(nameField().props.editable).toBe(false);
@@ -142,15 +143,15 @@ describe("EditClassroomScreen", () => {
     expect(screen.getByText("Obrigatório")).toBeOnTheScreen();
     expect(screen.getByText("Opcional")).toBeOnTheScreen();
     expect(screen.getByLabelText("Total de Alunos: 12")).toBeOnTheScreen();
-    fireEvent.changeText(nameField(), " Jardim B ");
-    fireEvent.changeText(descriptionField(), "");
-    press("Salvar Alterações");
+    await fireEvent.changeText(nameField(), " Jardim B ");
+    await fireEvent.changeText(descriptionField(), "");
+    await press("Salvar Alterações");
 
     await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Sucesso!", message: "Turma atualizada com sucesso." }));
     expect(fakeService.requestsTo("PUT", "/classrooms/5").map((request) => request.body)).toEqual([
       { name: "Jardim B", description: null },
     ]);
-    act(() => pressAlertButton("OK"));
+    await act(async () => pressAlertButton("OK"));
     expect(await screen.findByText(HUB)).toBeOnTheScreen();
   });
 
@@ -163,7 +164,7 @@ describe("EditClassroomScreen", () => {
     fakeService.on("PUT", "/classrooms/5", answer);
     await openFrom("/(app)/edit-classroom?classroomId=5&schoolId=7");
     await screen.findByDisplayValue("Jardim A");
-    press("Salvar Alterações");
+    await press("Salvar Alterações");
 
     await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message }));
     expect(logText()).toContain("Erro ao atualizar turma:");

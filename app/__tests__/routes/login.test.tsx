@@ -1,15 +1,16 @@
-import { fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import LoginScreen from "../../routes/login";
 import { plainEntries, secureEntries } from "../../test/fakeDeviceStores";
 import { fakeService, noAnswer, reply, type FakeAnswer } from "../../test/fakeService";
 import { logText } from "../../test/logCapture";
+import { pressAndLetGo } from "../../test/pressAndLetGo";
 import { membership, renderApp, standInScreen, testUsers } from "../../test/renderApp";
 
 const PASSWORD = "s3nh4-forte";
 
 async function openLogin() {
-  renderApp({
+  await renderApp({
     url: "/login",
     screens: { login: LoginScreen, register: standInScreen("register"), "forgot-password": standInScreen("forgot-password") },
   });
@@ -26,13 +27,13 @@ function acceptLogin() {
   fakeService.on("GET", "/schools/me", reply(200, [membership(7)]));
 }
 
-function typeLogin(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText("E-mail"), email);
-  fireEvent.changeText(screen.getByLabelText("Senha"), password);
+async function typeLogin(email: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText("E-mail"), email);
+  await fireEvent.changeText(screen.getByLabelText("Senha"), password);
 }
 
-function pressEnter() {
-  fireEvent.press(screen.getByRole("button", { name: "Entrar" }));
+async function pressEnter() {
+  await fireEvent.press(screen.getByRole("button", { name: "Entrar" }));
 }
 
 function rememberLogin(email: string, password: string) {
@@ -50,8 +51,8 @@ describe("LoginScreen sign-in", () => {
     acceptLogin();
     await openLogin();
 
-    typeLogin("ana@escola.br", PASSWORD);
-    pressEnter();
+    await typeLogin("ana@escola.br", PASSWORD);
+    await pressEnter();
 
     expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7&schoolName=Escola+7")).toBeOnTheScreen();
     expect(fakeService.requestsTo("POST", "/auth/login")[0].body).toEqual({ email: "ana@escola.br", password: PASSWORD });
@@ -64,8 +65,8 @@ describe("LoginScreen sign-in", () => {
   ])("with e-mail %j and password %j asks for both and sends nothing", async (email, password) => {
     await openLogin();
 
-    typeLogin(email, password);
-    pressEnter();
+    await typeLogin(email, password);
+    await pressEnter();
 
     expect(await screen.findByText("Por favor, preencha o e-mail e a senha.")).toBeOnTheScreen();
     expect(fakeService.requests).toEqual([]);
@@ -75,8 +76,8 @@ describe("LoginScreen sign-in", () => {
     answerLoginWith(reply(401, { message: "E-mail ou senha incorretos." }));
     await openLogin();
 
-    typeLogin("   ", PASSWORD);
-    pressEnter();
+    await typeLogin("   ", PASSWORD);
+    await pressEnter();
 
     expect(await screen.findByText("E-mail ou senha incorretos.")).toBeOnTheScreen();
     expect(fakeService.requestsTo("POST", "/auth/login")[0].body).toEqual({ email: "   ", password: PASSWORD });
@@ -85,16 +86,16 @@ describe("LoginScreen sign-in", () => {
   it("while the login runs the button shows Entrando... and the fields are locked", async () => {
     const login = fakeService.hold("POST", "/auth/login");
     await openLogin();
-    typeLogin("ana@escola.br", PASSWORD);
-    pressEnter();
+    await typeLogin("ana@escola.br", PASSWORD);
+    await pressAndLetGo(screen.getByRole("button", { name: "Entrar" }));
 
     const busyButton = await screen.findByRole("button", { name: "Entrando..." });
     expect(busyButton).toBeDisabled();
     expect(screen.getByLabelText("E-mail")).toBeDisabled();
     expect(screen.getByLabelText("Senha")).toBeDisabled();
-    fireEvent.press(busyButton);
+    await fireEvent.press(busyButton);
 
-    login.release(reply(401, { message: "E-mail ou senha incorretos." }));
+    await act(async () => login.release(reply(401, { message: "E-mail ou senha incorretos." })));
     expect(await screen.findByText("E-mail ou senha incorretos.")).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Entrar" })).toBeEnabled();
     expect(screen.getByLabelText("E-mail")).toBeEnabled();
@@ -116,8 +117,8 @@ describe("LoginScreen failures", () => {
     answerLoginWith(answer);
     await openLogin();
 
-    typeLogin("ana@escola.br", PASSWORD);
-    pressEnter();
+    await typeLogin("ana@escola.br", PASSWORD);
+    await pressEnter();
 
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(logText()).not.toContain(PASSWORD);
@@ -126,15 +127,15 @@ describe("LoginScreen failures", () => {
   it("keeps the error while typing and clears it at the next attempt", async () => {
     const login = fakeService.hold("POST", "/auth/login");
     await openLogin();
-    typeLogin("", PASSWORD);
-    pressEnter();
-    fireEvent.changeText(screen.getByLabelText("E-mail"), "ana@escola.br");
+    await typeLogin("", PASSWORD);
+    await pressEnter();
+    await fireEvent.changeText(screen.getByLabelText("E-mail"), "ana@escola.br");
     expect(screen.getByText("Por favor, preencha o e-mail e a senha.")).toBeOnTheScreen();
 
-    pressEnter();
+    await pressAndLetGo(screen.getByRole("button", { name: "Entrar" }));
     await screen.findByRole("button", { name: "Entrando..." });
     expect(screen.queryByText("Por favor, preencha o e-mail e a senha.")).toBeNull();
-    login.release(reply(500));
+    await act(async () => login.release(reply(500)));
     expect(await screen.findByText("Erro no servidor. Tente novamente mais tarde.")).toBeOnTheScreen();
   });
 });
@@ -143,16 +144,16 @@ describe("LoginScreen verification e-mail", () => {
   async function failUnverified() {
     answerLoginWith(reply(403, { message: "E-mail não verificado. Confira sua caixa de entrada." }));
     await openLogin();
-    typeLogin("ana@escola.br", PASSWORD);
-    pressEnter();
+    await typeLogin("ana@escola.br", PASSWORD);
+    await pressEnter();
     return screen.findByRole("button", { name: "Reenviar e-mail de verificação" });
   }
 
   it("is offered only after a login turned down as not verified", async () => {
     answerLoginWith(reply(403, { message: "Conta desativada." }));
     await openLogin();
-    typeLogin("ana@escola.br", PASSWORD);
-    pressEnter();
+    await typeLogin("ana@escola.br", PASSWORD);
+    await pressEnter();
     expect(await screen.findByText("Acesso negado.")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Reenviar e-mail de verificação" })).toBeNull();
   });
@@ -160,9 +161,9 @@ describe("LoginScreen verification e-mail", () => {
   it("sends the typed e-mail again and goes away once sent", async () => {
     fakeService.on("POST", "/auth/resend-verification", reply(200, { message: "ok" }));
     const resend = await failUnverified();
-    fireEvent.changeText(screen.getByLabelText("E-mail"), "ana.souza@escola.br");
+    await fireEvent.changeText(screen.getByLabelText("E-mail"), "ana.souza@escola.br");
 
-    fireEvent.press(resend);
+    await fireEvent.press(resend);
 
     expect(await screen.findByText("E-mail de verificação enviado. Cheque sua caixa de entrada.")).toBeOnTheScreen();
     expect(fakeService.requestsTo("POST", "/auth/resend-verification").map((request) => request.body)).toEqual([
@@ -175,10 +176,10 @@ describe("LoginScreen verification e-mail", () => {
     fakeService.on("POST", "/auth/resend-verification", reply(429, { message: "Too many" }));
     await failUnverified();
     answerLoginWith(reply(401, { message: "E-mail ou senha incorretos." }));
-    pressEnter();
+    await pressEnter();
     expect(await screen.findByText("E-mail ou senha incorretos.")).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole("button", { name: "Reenviar e-mail de verificação" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Reenviar e-mail de verificação" }));
 
     expect(await screen.findByText("Muitas tentativas. Aguarde e tente novamente.")).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Reenviar e-mail de verificação" })).toBeOnTheScreen();
@@ -186,9 +187,9 @@ describe("LoginScreen verification e-mail", () => {
 
   it("with an empty e-mail field warns and calls nothing", async () => {
     const resend = await failUnverified();
-    fireEvent.changeText(screen.getByLabelText("E-mail"), "");
+    await fireEvent.changeText(screen.getByLabelText("E-mail"), "");
 
-    fireEvent.press(resend);
+    await fireEvent.press(resend);
 
     expect(await screen.findByText("Informe seu e-mail antes de reenviar o código.")).toBeOnTheScreen();
     expect(fakeService.requestsTo("POST", "/auth/resend-verification")).toEqual([]);
@@ -217,9 +218,9 @@ describe("LoginScreen remembered login", () => {
   it("remembers a successful login when the box is ticked, the password in the secure store", async () => {
     acceptLogin();
     await openLogin();
-    typeLogin("ana@escola.br", PASSWORD);
-    fireEvent.press(rememberBox());
-    pressEnter();
+    await typeLogin("ana@escola.br", PASSWORD);
+    await fireEvent.press(rememberBox());
+    await pressEnter();
 
     await waitFor(() => expect(plainEntries.get("@remember_me")).toBe("true"));
     expect(plainEntries.get("@saved_email")).toBe("ana@escola.br");
@@ -232,8 +233,8 @@ describe("LoginScreen remembered login", () => {
     plainEntries.set("@saved_email", "ana@escola.br");
     secureEntries.set("@saved_password", PASSWORD);
     await openLogin();
-    typeLogin("ana@escola.br", PASSWORD);
-    pressEnter();
+    await typeLogin("ana@escola.br", PASSWORD);
+    await pressEnter();
 
     expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7&schoolName=Escola+7")).toBeOnTheScreen();
     await waitFor(() => expect(plainEntries.has("@saved_email")).toBe(false));
@@ -244,9 +245,9 @@ describe("LoginScreen remembered login", () => {
     rememberLogin("ana@escola.br", PASSWORD);
     await openLogin();
 
-    fireEvent.press(rememberBox());
+    await fireEvent.press(rememberBox());
     await waitFor(() => expect(plainEntries.size + secureEntries.size).toBe(0));
-    fireEvent.press(rememberBox());
+    await fireEvent.press(rememberBox());
 
     expect(rememberBox()).toBeChecked();
     expect(plainEntries.size + secureEntries.size).toBe(0);
@@ -256,13 +257,13 @@ describe("LoginScreen remembered login", () => {
     acceptLogin();
     const login = fakeService.hold("POST", "/auth/login");
     await openLogin();
-    typeLogin("ana@escola.br", PASSWORD);
-    fireEvent.press(rememberBox());
-    pressEnter();
+    await typeLogin("ana@escola.br", PASSWORD);
+    await fireEvent.press(rememberBox());
+    await pressAndLetGo(screen.getByRole("button", { name: "Entrar" }));
     expect(await screen.findByText("Entrando...")).toBeOnTheScreen();
 
-    fireEvent.press(rememberBox());
-    login.release(reply(200, { token: "access-1", refreshToken: "refresh-1" }));
+    await fireEvent.press(rememberBox());
+    await act(async () => login.release(reply(200, { token: "access-1", refreshToken: "refresh-1" })));
 
     expect(await screen.findByText("Tela: (app)/class-selection?schoolId=7&schoolName=Escola+7")).toBeOnTheScreen();
     await waitFor(() => expect(fakeService.requestsTo("GET", "/schools/me")).toHaveLength(1));
@@ -274,9 +275,9 @@ describe("LoginScreen remembered login", () => {
   it("a failed login remembers nothing", async () => {
     answerLoginWith(reply(401, { message: "E-mail ou senha incorretos." }));
     await openLogin();
-    typeLogin("ana@escola.br", PASSWORD);
-    fireEvent.press(rememberBox());
-    pressEnter();
+    await typeLogin("ana@escola.br", PASSWORD);
+    await fireEvent.press(rememberBox());
+    await pressEnter();
 
     expect(await screen.findByText("E-mail ou senha incorretos.")).toBeOnTheScreen();
     expect(secureEntries.has("@saved_password")).toBe(false);
@@ -291,7 +292,7 @@ describe("LoginScreen links", () => {
   ])("%s opens %s", async (name, route) => {
     await openLogin();
 
-    fireEvent.press(screen.getByRole("link", { name }));
+    await fireEvent.press(screen.getByRole("link", { name }));
 
     expect(await screen.findByText(`Tela: ${route}`)).toBeOnTheScreen();
     expect(screen).toHavePathname(`/${route}`);
@@ -301,9 +302,9 @@ describe("LoginScreen links", () => {
     await openLogin();
     expect(screen.getByLabelText("Senha").props.secureTextEntry).toBe(true);
 
-    fireEvent.press(screen.getByRole("button", { name: "Mostrar senha" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Mostrar senha" }));
     expect(screen.getByLabelText("Senha").props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByRole("button", { name: "Ocultar senha" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Ocultar senha" }));
     expect(screen.getByLabelText("Senha").props.secureTextEntry).toBe(true);
   });
 });

@@ -6,15 +6,15 @@ import { fakeService, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
 import { renderApp } from "../../test/renderApp";
 
-function renderRecovery(url: string) {
-  renderApp({
+async function renderRecovery(url: string) {
+  await renderApp({
     url,
     screens: { "forgot-password": ForgotPasswordScreen, "auth/reset-password": ResetPasswordScreen },
   });
 }
 
-function press(name: string) {
-  fireEvent.press(screen.getByRole("button", { name }));
+async function press(name: string) {
+  await fireEvent.press(screen.getByRole("button", { name }));
 }
 
 beforeEach(() => {
@@ -27,10 +27,10 @@ afterEach(() => {
 
 describe("ForgotPasswordScreen", () => {
   it("asks for the e-mail and sends nothing while it is empty", async () => {
-    renderRecovery("/forgot-password");
+    await renderRecovery("/forgot-password");
     await screen.findByText("Esqueceu a senha?");
 
-    press("Enviar link de redefinição");
+    await press("Enviar link de redefinição");
 
     expect(screen.getByText("Informe seu e-mail.")).toBeOnTheScreen();
     expect(fakeService.requests).toEqual([]);
@@ -38,57 +38,57 @@ describe("ForgotPasswordScreen", () => {
 
   it("sends the e-mail exactly as typed and opens the login 1200 ms later", async () => {
     fakeService.on("POST", "/auth/forgot-password", reply(200, { message: "ok" }));
-    renderRecovery("/forgot-password");
+    await renderRecovery("/forgot-password");
     await screen.findByText("Esqueceu a senha?");
 
-    fireEvent.changeText(screen.getByLabelText("E-mail cadastrado"), "  Ana@Escola.br ");
-    press("Enviar link de redefinição");
+    await fireEvent.changeText(screen.getByLabelText("E-mail cadastrado"), "  Ana@Escola.br ");
+    await press("Enviar link de redefinição");
 
     expect(await screen.findByText("E-mail enviado. Verifique sua caixa de entrada para redefinir a senha.")).toBeOnTheScreen();
     expect(fakeService.requestsTo("POST", "/auth/forgot-password")[0].body).toEqual({ email: "  Ana@Escola.br " });
-    act(() => jest.advanceTimersByTime(1199));
+    await act(async () => jest.advanceTimersByTime(1199));
     expect(screen).toHavePathname("/forgot-password");
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(1));
     expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
   });
 
   it("shows the service's message on a failure, logs status and answer, and stays", async () => {
     fakeService.on("POST", "/auth/forgot-password", reply(429, { message: "Muitas solicitações." }));
-    renderRecovery("/forgot-password");
+    await renderRecovery("/forgot-password");
     await screen.findByText("Esqueceu a senha?");
 
-    fireEvent.changeText(screen.getByLabelText("E-mail cadastrado"), "ana@escola.br");
-    press("Enviar link de redefinição");
+    await fireEvent.changeText(screen.getByLabelText("E-mail cadastrado"), "ana@escola.br");
+    await press("Enviar link de redefinição");
 
     expect(await screen.findByText("Muitas solicitações.")).toBeOnTheScreen();
     expect(logLines()).toContainEqual({
       level: "info",
       values: ["Erro ao solicitar redefinição de senha:", expect.objectContaining({ status: 429 })],
     });
-    act(() => jest.advanceTimersByTime(3000));
+    await act(async () => jest.advanceTimersByTime(3000));
     expect(screen).toHavePathname("/forgot-password");
   });
 
   it("'Voltar ao login' opens the login", async () => {
-    renderRecovery("/forgot-password");
-    fireEvent.press(await screen.findByRole("link", { name: "Voltar ao login" }));
+    await renderRecovery("/forgot-password");
+    await fireEvent.press(await screen.findByRole("link", { name: "Voltar ao login" }));
     expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
   });
 });
 
 describe("ResetPasswordScreen", () => {
-  function typePasswords(newPassword: string, confirmation: string) {
-    fireEvent.changeText(screen.getByLabelText("Nova senha"), newPassword);
-    fireEvent.changeText(screen.getByLabelText("Confirmar senha"), confirmation);
+  async function typePasswords(newPassword: string, confirmation: string) {
+    await fireEvent.changeText(screen.getByLabelText("Nova senha"), newPassword);
+    await fireEvent.changeText(screen.getByLabelText("Confirmar senha"), confirmation);
   }
 
   it("without a token refuses every attempt before looking at the passwords", async () => {
-    renderRecovery("/auth/reset-password");
+    await renderRecovery("/auth/reset-password");
     await screen.findByText("Crie uma nova senha segura para sua conta");
 
     for (const [newPassword, confirmation] of [["", ""], ["123", "456"], ["s3nh4-nova", "s3nh4-nova"]]) {
-      typePasswords(newPassword, confirmation);
-      press("Redefinir Senha");
+      await typePasswords(newPassword, confirmation);
+      await press("Redefinir Senha");
       expect(screen.getByText("Token ausente. Abra o link enviado por e-mail.")).toBeOnTheScreen();
     }
     expect(fakeService.requests).toEqual([]);
@@ -99,11 +99,11 @@ describe("ResetPasswordScreen", () => {
     ["5 characters", "12345", "12345", "A senha deve ter pelo menos 6 caracteres."],
     ["a differing confirmation", "123456", "123457", "As senhas não coincidem."],
   ])("%s: %j", async (_case, newPassword, confirmation, text) => {
-    renderRecovery("/auth/reset-password?token=abc");
+    await renderRecovery("/auth/reset-password?token=abc");
     await screen.findByText("Crie uma nova senha segura para sua conta");
 
-    typePasswords(newPassword, confirmation);
-    press("Redefinir Senha");
+    await typePasswords(newPassword, confirmation);
+    await press("Redefinir Senha");
 
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(fakeService.requests).toEqual([]);
@@ -111,11 +111,11 @@ describe("ResetPasswordScreen", () => {
 
   it("sends the link's token (the first of two) with a 6-character password and opens the login 1200 ms later", async () => {
     fakeService.on("POST", "/auth/reset-password", reply(200, { message: "ok" }));
-    renderRecovery("/auth/reset-password?token=first&token=second");
+    await renderRecovery("/auth/reset-password?token=first&token=second");
     await screen.findByText("Crie uma nova senha segura para sua conta");
 
-    typePasswords("123456", "123456");
-    press("Redefinir Senha");
+    await typePasswords("123456", "123456");
+    await press("Redefinir Senha");
 
     expect(await screen.findByText("Senha redefinida com sucesso. Faça login com a nova senha.")).toBeOnTheScreen();
     expect(fakeService.requestsTo("POST", "/auth/reset-password")[0].body).toEqual({
@@ -123,36 +123,36 @@ describe("ResetPasswordScreen", () => {
       newPassword: "123456",
     });
     expect(screen.getByRole("button", { name: "Redefinir Senha" })).toBeEnabled();
-    act(() => jest.advanceTimersByTime(1200));
+    await act(async () => jest.advanceTimersByTime(1200));
     expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
   });
 
   it("an expired token: the service's message, and the screen stays", async () => {
     fakeService.on("POST", "/auth/reset-password", reply(400, { message: "Link inválido ou expirado." }));
-    renderRecovery("/auth/reset-password?token=old");
+    await renderRecovery("/auth/reset-password?token=old");
     await screen.findByText("Crie uma nova senha segura para sua conta");
 
-    typePasswords("s3nh4-nova", "s3nh4-nova");
-    press("Redefinir Senha");
+    await typePasswords("s3nh4-nova", "s3nh4-nova");
+    await press("Redefinir Senha");
 
     expect(await screen.findByText("Link inválido ou expirado.")).toBeOnTheScreen();
     expect(logLines()).toContainEqual({
       level: "info",
       values: ["Erro ao redefinir senha:", expect.objectContaining({ status: 400 })],
     });
-    act(() => jest.advanceTimersByTime(3000));
+    await act(async () => jest.advanceTimersByTime(3000));
     expect(screen).toHavePathname("/auth/reset-password");
   });
 
   it("the eye button shows and hides the new password", async () => {
-    renderRecovery("/auth/reset-password?token=abc");
+    await renderRecovery("/auth/reset-password?token=abc");
     await screen.findByText("Crie uma nova senha segura para sua conta");
 
     expect(screen.getByLabelText("Nova senha").props.secureTextEntry).toBe(true);
-    press("Mostrar nova senha");
+    await press("Mostrar nova senha");
     expect(screen.getByLabelText("Nova senha").props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText("Confirmar senha").props.secureTextEntry).toBe(true);
-    press("Ocultar nova senha");
+    await press("Ocultar nova senha");
     expect(screen.getByLabelText("Nova senha").props.secureTextEntry).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { chooseDate, dismissDatePicker, isDatePickerOpen, openedDatePickers } fr
 import { secureEntries } from "../../test/fakeDeviceStores";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines, logText } from "../../test/logCapture";
+import { pressAndLetGo } from "../../test/pressAndLetGo";
 import { renderApp } from "../../test/renderApp";
 import { colors } from "../../theme";
 
@@ -52,7 +53,7 @@ const FIELD_LABELS: Record<keyof Form, string> = {
 };
 
 async function openRegister() {
-  renderApp({ url: "/register", screens: { register: RegisterScreen } });
+  await renderApp({ url: "/register", screens: { register: RegisterScreen } });
   return screen.findByRole("header", { name: "Criar Conta" });
 }
 
@@ -60,14 +61,14 @@ function field(key: keyof Form) {
   return screen.getByLabelText(FIELD_LABELS[key]);
 }
 
-function fill(form: Partial<Form>) {
+async function fill(form: Partial<Form>) {
   for (const [key, text] of Object.entries(form) as [keyof Form, string][]) {
-    fireEvent.changeText(field(key), text);
+    await fireEvent.changeText(field(key), text);
   }
 }
 
-function pressCreate() {
-  fireEvent.press(screen.getByRole("button", { name: "Criar Conta" }));
+async function pressCreate() {
+  await fireEvent.press(screen.getByRole("button", { name: "Criar Conta" }));
 }
 
 function shownToast(): { text: string; kind: string } {
@@ -90,7 +91,7 @@ describe("RegisterScreen masks", () => {
   it("keeps letters in the names, lower-cases the e-mail and masks CPF and date as typed", async () => {
     await openRegister();
 
-    fill({ name: "Ana1 Maria😀 ", lastName: "D'Ávila-Souza2", email: "  Ana@Escola.BR ", cpf: "5299822472599", birthDate: "05/03/19901" });
+    await fill({ name: "Ana1 Maria😀 ", lastName: "D'Ávila-Souza2", email: "  Ana@Escola.BR ", cpf: "5299822472599", birthDate: "05/03/19901" });
 
     expect(field("name").props.value).toBe("Ana Maria ");
     expect(field("lastName").props.value).toBe("D'Ávila-Souza");
@@ -117,9 +118,9 @@ describe("RegisterScreen checks", () => {
     ["a half-typed date", "error", "Data de nascimento inválida.", { birthDate: "050319" }],
   ])("%s: %s toast %j, nothing sent", async (_case, kind, text, changes) => {
     await openRegister();
-    fill({ ...VALID, ...changes });
+    await fill({ ...VALID, ...changes });
 
-    pressCreate();
+    await pressCreate();
 
     expect(shownToast()).toEqual({ text, kind });
     expect(fakeService.requests).toEqual([]);
@@ -127,7 +128,7 @@ describe("RegisterScreen checks", () => {
 
   it("a CPF typed with 10 digits shows three groups, a dash and one digit", async () => {
     await openRegister();
-    fill({ cpf: "5299822472" });
+    await fill({ cpf: "5299822472" });
     expect(field("cpf").props.value).toBe("529.982.247-2");
   });
 });
@@ -137,11 +138,11 @@ describe("RegisterScreen sending", () => {
     secureEntries.set("authToken", "a-token-of-someone-else");
     fakeService.on("POST", "/auth/register", reply(201, { message: "ok" }));
     await openRegister();
-    fill({ ...VALID, name: "Ana ", lastName: " Souza ", email: " Ana@Escola.BR", cpf: "529.982.247-25" });
-    fireEvent.press(screen.getByRole("button", { name: "Gênero: Outro" }));
-    fireEvent.press(screen.getByRole("radio", { name: "Feminino" }));
+    await fill({ ...VALID, name: "Ana ", lastName: " Souza ", email: " Ana@Escola.BR", cpf: "529.982.247-25" });
+    await fireEvent.press(screen.getByRole("button", { name: "Gênero: Outro" }));
+    await fireEvent.press(screen.getByRole("radio", { name: "Feminino" }));
 
-    pressCreate();
+    await pressCreate();
 
     expect(await screen.findByText("Conta criada. Verifique seu e-mail para confirmar a conta.")).toBeOnTheScreen();
     const [request] = fakeService.requestsTo("POST", "/auth/register");
@@ -158,23 +159,23 @@ describe("RegisterScreen sending", () => {
     // The button works again while the screen waits to leave.
     expect(screen.getByRole("button", { name: "Criar Conta" })).toBeEnabled();
 
-    act(() => jest.advanceTimersByTime(1099));
+    await act(async () => jest.advanceTimersByTime(1099));
     expect(screen).toHavePathname("/register");
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(1));
     expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
   });
 
   it("shows 'Criando conta...' and locks the fields while the call runs", async () => {
     const answer = fakeService.hold("POST", "/auth/register");
     await openRegister();
-    fill(VALID);
+    await fill(VALID);
 
-    pressCreate();
+    await pressAndLetGo(screen.getByRole("button", { name: "Criar Conta" }));
 
     expect(await screen.findByRole("button", { name: "Criando conta..." })).toBeDisabled();
     expect(field("name").props.editable).toBe(false);
     expect(screen.getByRole("button", { name: "Abrir calendário" })).toBeDisabled();
-    act(() => answer.release(reply(409, { message: "Este CPF já está cadastrado." })));
+    await act(async () => answer.release(reply(409, { message: "Este CPF já está cadastrado." })));
     expect(await screen.findByRole("button", { name: "Criar Conta" })).toBeEnabled();
   });
 
@@ -185,9 +186,9 @@ describe("RegisterScreen sending", () => {
   ])("a refused registration shows %s and keeps the form", async (_case, status, body, text) => {
     fakeService.on("POST", "/auth/register", reply(status, body));
     await openRegister();
-    fill(VALID);
+    await fill(VALID);
 
-    pressCreate();
+    await pressCreate();
 
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(shownToast().kind).toBe("error");
@@ -197,25 +198,25 @@ describe("RegisterScreen sending", () => {
       values: ["Register error", expect.objectContaining({ status, data: body })],
     });
     expect(logText()).not.toContain(VALID.password);
-    act(() => jest.advanceTimersByTime(2000));
+    await act(async () => jest.advanceTimersByTime(2000));
     expect(screen).toHavePathname("/register");
   });
 });
 
 describe("RegisterScreen date picker", () => {
-  function openCalendar() {
-    fireEvent.press(screen.getByRole("button", { name: "Abrir calendário" }));
+  async function openCalendar() {
+    await fireEvent.press(screen.getByRole("button", { name: "Abrir calendário" }));
   }
 
   it("opens on today for a half-typed date and on the typed day for a complete one", async () => {
     await openRegister();
-    fill({ birthDate: "0503" });
-    openCalendar();
+    await fill({ birthDate: "0503" });
+    await openCalendar();
     expect(new Date(openedDatePickers[0].value).toDateString()).toBe(new Date(2025, 5, 15).toDateString());
-    await act(() => dismissDatePicker());
+    await act(async () => dismissDatePicker());
 
-    fill({ birthDate: "05031990" });
-    openCalendar();
+    await fill({ birthDate: "05031990" });
+    await openCalendar();
     expect(openedDatePickers[1]).toMatchObject({
       value: new Date(1990, 2, 5).getTime(),
       minimumDate: new Date(1900, 0, 1).getTime(),
@@ -225,30 +226,30 @@ describe("RegisterScreen date picker", () => {
 
   it("a chosen day fills the field and closes the calendar; going back leaves the field", async () => {
     await openRegister();
-    fill({ birthDate: "05031990" });
+    await fill({ birthDate: "05031990" });
 
-    openCalendar();
-    await act(() => dismissDatePicker());
+    await openCalendar();
+    await act(async () => dismissDatePicker());
     expect(isDatePickerOpen()).toBe(false);
     expect(field("birthDate").props.value).toBe("05/03/1990");
 
-    openCalendar();
-    await act(() => chooseDate(new Date(2001, 8, 7)));
+    await openCalendar();
+    await act(async () => chooseDate(new Date(2001, 8, 7)));
     expect(isDatePickerOpen()).toBe(false);
     expect(field("birthDate").props.value).toBe("07/09/2001");
   });
 
   it("stays as it was opened while the screen draws again behind it (a toast hiding)", async () => {
     await openRegister();
-    fireEvent.press(screen.getByRole("button", { name: "Criar Conta" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Criar Conta" }));
     expect(shownToast().kind).toBe("warning");
 
-    openCalendar();
-    act(() => jest.advanceTimersByTime(4000));
+    await openCalendar();
+    await act(async () => jest.advanceTimersByTime(4000));
     expect(screen.queryByRole("alert")).toBeNull();
 
     expect(openedDatePickers).toHaveLength(1);
-    await act(() => chooseDate(new Date(2001, 8, 7)));
+    await act(async () => chooseDate(new Date(2001, 8, 7)));
     expect(field("birthDate").props.value).toBe("07/09/2001");
   });
 });

@@ -50,7 +50,7 @@ function classReport(overrides: Partial<ReportData> = {}): ReportData {
 
 function card(title: string) {
   const heading = screen.getByRole("header", { name: title });
-  return within(heading.parent!.parent!);
+  return within(heading.parent!);
 }
 
 function colorOf(element: { props: { style?: unknown } }): unknown {

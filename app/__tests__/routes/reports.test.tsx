@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
-import { Modal } from "react-native";
 
 import ClassSelectionScreen from "../../routes/(app)/class-selection";
 import ReportsScreen from "../../routes/(app)/reports";
@@ -8,6 +7,7 @@ import { shownAlerts } from "../../test/alerts";
 import { chooseDate, openedDatePickers } from "../../test/fakeDatePicker";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
+import { openDialog } from "../../test/nativeViews";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
 
 const classes: Classroom[] = [
@@ -49,7 +49,7 @@ async function openForm(query = "schoolId=7&schoolName=Escola%20Sol") {
 }
 
 function sheet() {
-  return within(screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)!);
+  return within(openDialog());
 }
 
 async function pick(field: RegExp, ...entries: string[]) {
@@ -313,7 +313,7 @@ describe("ReportsScreen's metrics", () => {
     await openForm("schoolId=7&classroomId=1");
     fakeService.on("GET", "/reports/metric-options", reply(200, options));
     await fireEvent.press(await screen.findByRole("button", { name: "Data Início: 05/03/2025" }));
-    await act(() => chooseDate(new Date(2025, 1, 3)));
+    await act(async () => chooseDate(new Date(2025, 1, 3)));
     await waitFor(() => expect(optionRequests().at(-1)).toEqual({ classroomIds: "1", startDate: "2025-02-03", endDate: "2025-03-05" }));
     await openMetricPicker();
     await fireEvent.press(await screen.findByRole("checkbox", { name: "Artes (inativa)" }));
@@ -346,7 +346,7 @@ describe("ReportsScreen's metrics", () => {
     await fireEvent.press(await screen.findByRole("radio", { name: "Jardim" }));
     await waitFor(() => expect(optionRequests()).toHaveLength(1));
     await fireEvent.press(screen.getByRole("button", { name: "Data Início: 05/03/2025" }));
-    await act(() => chooseDate(new Date(2025, 3, 10)));
+    await act(async () => chooseDate(new Date(2025, 3, 10)));
     await waitFor(() => expect(fakeService.requestsTo("GET", "/schools/7/metrics")).toHaveLength(2));
     expect(optionRequests()).toHaveLength(1);
   });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
-import { Modal } from "react-native";
 
 import ClassSelectionScreen from "../../routes/(app)/class-selection";
 import SchoolMetricsScreen from "../../routes/(app)/school-metrics";
@@ -7,6 +6,7 @@ import type { Metric } from "../../services/records";
 import { pressAlertButton, shownAlerts } from "../../test/alerts";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
+import { openDialog, openDialogs } from "../../test/nativeViews";
 import { membership, renderApp, signInAs, testUsers } from "../../test/renderApp";
 
 const CATALOGUE = "/schools/7/metrics";
@@ -55,7 +55,7 @@ function tab(name: string) {
 }
 
 function form() {
-  return within(screen.UNSAFE_getByType(Modal));
+  return within(openDialog());
 }
 
 async function saveLabel(typed: string) {
@@ -157,7 +157,7 @@ describe("SchoolMetricsScreen", () => {
       ]);
       expect(await screen.findByText("Métrica criada com sucesso!")).toBeOnTheScreen();
       await waitFor(() => expect(fakeService.requestsTo("GET", CATALOGUE)).toHaveLength(2));
-      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+      expect(openDialogs()).toEqual([]);
     });
 
     it("refuses a label of blanks before anything is sent", async () => {
@@ -169,7 +169,7 @@ describe("SchoolMetricsScreen", () => {
 
       expect(await screen.findByText("O rótulo da métrica é obrigatório")).toBeOnTheScreen();
       expect(fakeService.requestsTo("POST", CATALOGUE)).toEqual([]);
-      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+      expect(openDialogs()).toHaveLength(1);
     });
 
     it("renames with the label only, filled in from the metric", async () => {

@@ -7,6 +7,7 @@ import StudentEvaluationScreen from "../../routes/(app)/student-evaluation";
 import type { Assessment, Metric } from "../../services/records";
 import { pressAlertButton, shownAlerts } from "../../test/alerts";
 import { secureEntries } from "../../test/fakeDeviceStores";
+import { pressAndLetGo } from "../../test/pressAndLetGo";
 import { unreadableTexts } from "../../test/textContrast";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
@@ -43,7 +44,7 @@ const savedEvaluation: Assessment = {
 /** Opens the evaluation on top of a previous screen, so that going back has somewhere to land. */
 async function openEvaluation(url: string) {
   signInAs(testUsers.teacher, [membership(7)]);
-  renderApp({
+  await renderApp({
     url: "/(app)/classroom-detail",
     screens: {
       "(app)/classroom-detail": standInScreen("(app)/classroom-detail"),
@@ -51,7 +52,7 @@ async function openEvaluation(url: string) {
     },
   });
   await screen.findByText("Tela: (app)/classroom-detail");
-  act(() => router.push(url as Href));
+  await act(async () => router.push(url as Href));
 }
 
 function level(metricLabel: string, levelLabel: string) {
@@ -96,13 +97,13 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
     await openEvaluation(NEW_URL);
     await screen.findByText("Linguagem");
 
-    fireEvent.press(level("Linguagem", "Bom"));
+    await fireEvent.press(level("Linguagem", "Bom"));
     expect(level("Linguagem", "Bom")).toBeChecked();
     expect(level("Linguagem", "Bom")).toHaveStyle({ backgroundColor: "#3b83f69f", transform: [{ scale: 1.1 }] });
     // The half-transparent level colour fills the chosen button; the caption takes a darker blue.
     expect(unreadableTexts(screen.getByText, ["BOM"])).toEqual([]);
 
-    fireEvent.press(level("Linguagem", "Excelente"));
+    await fireEvent.press(level("Linguagem", "Excelente"));
     expect(level("Linguagem", "Bom")).not.toBeChecked();
     expect(screen.queryByText("BOM")).toBeNull();
     expect(screen.getByText("EXCELENTE")).toBeOnTheScreen();
@@ -112,15 +113,15 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
     await openEvaluation(NEW_URL);
     await screen.findByText("Linguagem");
 
-    fireEvent.press(level("Linguagem", "Regular"));
-    fireEvent.press(level("Movimento", "Insatisfatório"));
+    await fireEvent.press(level("Linguagem", "Regular"));
+    await fireEvent.press(level("Movimento", "Insatisfatório"));
     expect(saveButton()).toBeDisabled();
-    fireEvent.press(saveButton());
+    await fireEvent.press(saveButton());
     expect(fakeService.requestsTo("POST", "/assessments")).toEqual([]);
 
-    fireEvent.press(level("Convivência", "Precisa Melhorar"));
+    await fireEvent.press(level("Convivência", "Precisa Melhorar"));
     expect(saveButton()).toBeEnabled();
-    fireEvent.press(saveButton());
+    await fireEvent.press(saveButton());
 
     expect(await screen.findByText("Avaliação salva com sucesso!")).toBeOnTheScreen();
     expect(fakeService.requestsTo("POST", "/assessments").map((request) => request.body)).toEqual([
@@ -144,10 +145,10 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
   ])("an observation of %s is sent trimmed, as null when nothing is left", async (_case, typed, sent) => {
     await openEvaluation(NEW_URL);
     await screen.findByText("Linguagem");
-    for (const label of ["Linguagem", "Movimento", "Convivência"]) fireEvent.press(level(label, "Bom"));
+    for (const label of ["Linguagem", "Movimento", "Convivência"]) await fireEvent.press(level(label, "Bom"));
 
-    fireEvent.changeText(screen.getByPlaceholderText("Adicione observações sobre o desempenho do aluno..."), typed);
-    fireEvent.press(saveButton());
+    await fireEvent.changeText(screen.getByPlaceholderText("Adicione observações sobre o desempenho do aluno..."), typed);
+    await fireEvent.press(saveButton());
 
     await screen.findByText("Avaliação salva com sucesso!");
     expect(fakeService.requestsTo("POST", "/assessments")[0].body).toMatchObject({ observation: sent });
@@ -157,15 +158,15 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
     const saved = fakeService.hold("POST", "/assessments");
     await openEvaluation(NEW_URL);
     await screen.findByText("Linguagem");
-    for (const label of ["Linguagem", "Movimento", "Convivência"]) fireEvent.press(level(label, "Bom"));
+    for (const label of ["Linguagem", "Movimento", "Convivência"]) await fireEvent.press(level(label, "Bom"));
 
-    fireEvent.press(saveButton());
+    await pressAndLetGo(saveButton());
     await waitFor(() => expect(saveButton()).toBeDisabled());
     expect(screen.queryByText("Salvar Avaliação")).toBeNull();
-    fireEvent.press(saveButton());
+    await fireEvent.press(saveButton());
     expect(fakeService.requestsTo("POST", "/assessments")).toHaveLength(1);
 
-    act(() => saved.release(reply(201, { id: 90 })));
+    await act(async () => saved.release(reply(201, { id: 90 })));
     expect(await screen.findByText("Avaliação salva com sucesso!")).toBeOnTheScreen();
     expect(screen.getByText("Salvar Avaliação")).toBeOnTheScreen();
   });
@@ -173,25 +174,25 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
   it("takes no second press while it waits to go back after a save", async () => {
     await openEvaluation(NEW_URL);
     await screen.findByText("Linguagem");
-    for (const label of ["Linguagem", "Movimento", "Convivência"]) fireEvent.press(level(label, "Bom"));
-    fireEvent.press(saveButton());
+    for (const label of ["Linguagem", "Movimento", "Convivência"]) await fireEvent.press(level(label, "Bom"));
+    await fireEvent.press(saveButton());
     await screen.findByText("Avaliação salva com sucesso!");
 
     expect(saveButton()).toBeDisabled();
-    fireEvent.press(saveButton());
+    await fireEvent.press(saveButton());
     expect(fakeService.requestsTo("POST", "/assessments")).toHaveLength(1);
   });
 
   it("goes back 1000 ms after a successful save", async () => {
     await openEvaluation(NEW_URL);
     await screen.findByText("Linguagem");
-    for (const label of ["Linguagem", "Movimento", "Convivência"]) fireEvent.press(level(label, "Excelente"));
-    fireEvent.press(saveButton());
+    for (const label of ["Linguagem", "Movimento", "Convivência"]) await fireEvent.press(level(label, "Excelente"));
+    await fireEvent.press(saveButton());
     await screen.findByText("Avaliação salva com sucesso!");
 
-    act(() => jest.advanceTimersByTime(999));
+    await act(async () => jest.advanceTimersByTime(999));
     expect(screen).toHavePathname("/student-evaluation");
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(1));
     expect(await screen.findByText("Tela: (app)/classroom-detail")).toBeOnTheScreen();
   });
 
@@ -231,8 +232,8 @@ describe("StudentEvaluationScreen: editing an evaluation", () => {
     expect(screen.queryByText("09/03/2026")).toBeNull();
     expect(fakeService.requestsTo("GET", "/classrooms/5/metrics")).toEqual([]);
 
-    fireEvent.press(level("Movimento", "Regular"));
-    fireEvent.press(saveButton());
+    await fireEvent.press(level("Movimento", "Regular"));
+    await fireEvent.press(saveButton());
 
     expect(await screen.findByText("Avaliação atualizada com sucesso!")).toBeOnTheScreen();
     expect(fakeService.requestsTo("PUT", "/assessments/88").map((request) => request.body)).toEqual([
@@ -254,9 +255,9 @@ describe("StudentEvaluationScreen: editing an evaluation", () => {
     await openEvaluation(EDIT_URL);
     await screen.findByText("Linguagem");
 
-    fireEvent.press(level("Linguagem", "Excelente"));
-    fireEvent.changeText(screen.getByDisplayValue("Participou bem"), "Chorou na entrada");
-    fireEvent.press(saveButton());
+    await fireEvent.press(level("Linguagem", "Excelente"));
+    await fireEvent.changeText(screen.getByDisplayValue("Participou bem"), "Chorou na entrada");
+    await fireEvent.press(saveButton());
 
     await waitFor(() =>
       expect(shownAlerts()).toEqual([
@@ -267,7 +268,7 @@ describe("StudentEvaluationScreen: editing an evaluation", () => {
     expect(level("Movimento", "Precisa Melhorar")).toBeChecked();
     expect(screen.getByDisplayValue("Chorou na entrada")).toBeOnTheScreen();
     expect(saveButton()).toBeEnabled();
-    act(() => jest.advanceTimersByTime(2000));
+    await act(async () => jest.advanceTimersByTime(2000));
     expect(screen).toHavePathname("/student-evaluation");
     expect(logLines().map((line) => line.values[0])).toContain("Erro ao salvar avaliação:");
   });
@@ -277,7 +278,7 @@ describe("StudentEvaluationScreen: editing an evaluation", () => {
     await openEvaluation(EDIT_URL);
     await screen.findByText("Linguagem");
 
-    fireEvent.press(saveButton());
+    await fireEvent.press(saveButton());
 
     await waitFor(() =>
       expect(shownAlerts().map((alert) => alert.message)).toEqual(["Falha ao salvar avaliação. Tente novamente."]),

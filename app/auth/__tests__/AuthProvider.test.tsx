@@ -8,6 +8,7 @@ import type { SchoolMembership, User } from "../../services/records";
 import { secureEntries } from "../../test/fakeDeviceStores";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines, logText } from "../../test/logCapture";
+import { pressAndLetGo } from "../../test/pressAndLetGo";
 import { membership, renderApp, signInAs, testUsers } from "../../test/renderApp";
 
 const PASSWORD = "s3nh4-secreta";
@@ -50,8 +51,8 @@ function answerLogin(user: User, schools: SchoolMembership[]) {
 }
 
 async function openLoginAndSignIn() {
-  renderApp({ screens: { login: TestLoginScreen } });
-  fireEvent.press(await screen.findByRole("button", { name: "Entrar" }));
+  await renderApp({ screens: { login: TestLoginScreen } });
+  await fireEvent.press(await screen.findByRole("button", { name: "Entrar" }));
 }
 
 describe("signIn", () => {
@@ -64,7 +65,8 @@ describe("signIn", () => {
     answerLogin(user, schools);
     const memberships = fakeService.hold("GET", "/schools/me");
 
-    await openLoginAndSignIn();
+    await renderApp({ screens: { login: TestLoginScreen } });
+    await pressAndLetGo(await screen.findByRole("button", { name: "Entrar" }));
     if (user.role === "USER") {
       // The guard moves the user first, while the sign-in waits; the sign-in's own landing comes last.
       await waitFor(() => expect(screen).toHavePathname("/school-selection"));
@@ -182,7 +184,7 @@ describe("signIn", () => {
 
 describe("restoring the sign-in at start", () => {
   it("without a stored token calls nothing and opens the login screen", async () => {
-    renderApp();
+    await renderApp();
 
     await waitFor(() => expect(screen).toHavePathname("/login"));
     expect(fakeService.requests).toHaveLength(0);
@@ -192,7 +194,7 @@ describe("restoring the sign-in at start", () => {
     secureEntries.set("authToken", "expired");
     fakeService.on("GET", "/users/me", reply(401, { message: "Token expirado" }));
 
-    renderApp();
+    await renderApp();
 
     await waitFor(() => expect(screen).toHavePathname("/login"));
     expect(secureEntries.has("authToken")).toBe(false);
@@ -207,7 +209,7 @@ describe("restoring the sign-in at start", () => {
     );
     fakeService.on("POST", "/auth/refresh", reply(200, { token: "renewed" }));
 
-    renderApp();
+    await renderApp();
 
     await waitFor(() => expect(screen).toHavePathname("/dashboard"));
     expect(secureEntries.get("authToken")).toBe("renewed");
@@ -217,7 +219,7 @@ describe("restoring the sign-in at start", () => {
     signInAs(testUsers.teacher);
     fakeService.on("GET", "/schools/me", reply(500, { message: "Erro interno" }));
 
-    renderApp({ screens: { "(app)/school-selection": SignedInProbe } });
+    await renderApp({ screens: { "(app)/school-selection": SignedInProbe } });
 
     expect(await screen.findByText("Usuário: Ana; escolas: 0; carregando: false")).toBeOnTheScreen();
     expect(screen).toHavePathname("/school-selection");
@@ -229,7 +231,7 @@ describe("restoring the sign-in at start", () => {
     fakeService.on("GET", "/schools/me", reply(403, { message: "Acesso negado" }));
     fakeService.on("POST", "/auth/refresh", reply(200, { token: "renewed" }));
 
-    renderApp();
+    await renderApp();
 
     await waitFor(() => expect(screen).toHavePathname("/login"));
     expect(secureEntries.has("authToken")).toBe(false);
@@ -239,7 +241,7 @@ describe("restoring the sign-in at start", () => {
   it("sends a super administrator started on the start screen to the dashboard, without asking for schools", async () => {
     signInAs(testUsers.superAdmin);
 
-    renderApp();
+    await renderApp();
 
     await waitFor(() => expect(screen).toHavePathname("/dashboard"));
     expect(fakeService.requestsTo("GET", "/schools/me")).toHaveLength(0);
@@ -252,7 +254,7 @@ describe("restoring the sign-in at start", () => {
   ])("sends a user with %s started on the start screen to %s", async (_case, pathname, schools, params) => {
     signInAs(testUsers.teacher, schools);
 
-    renderApp();
+    await renderApp();
 
     await waitFor(() => expect(screen).toHavePathname(pathname));
     expect(screen).toHaveSearchParams(params);
@@ -262,10 +264,10 @@ describe("restoring the sign-in at start", () => {
 describe("route guard", () => {
   it("sends a signed-in user back on the start screen to the school list once the landing is done", async () => {
     signInAs(testUsers.teacher, [membership(7)]);
-    renderApp();
+    await renderApp();
     await waitFor(() => expect(screen).toHavePathname("/class-selection"));
 
-    act(() => router.replace("/"));
+    await act(async () => router.replace("/"));
 
     await waitFor(() => expect(screen).toHavePathname("/school-selection"));
   });
@@ -273,7 +275,7 @@ describe("route guard", () => {
   it("sends a visitor of the signed-in area to the login screen without showing any of it", async () => {
     const ReportsScreen = jest.fn(() => <Text>Relatórios</Text>);
 
-    renderApp({ url: "/(app)/reports", screens: { "(app)/reports": ReportsScreen } });
+    await renderApp({ url: "/(app)/reports", screens: { "(app)/reports": ReportsScreen } });
 
     await waitFor(() => expect(screen).toHavePathname("/login"));
     expect(ReportsScreen).not.toHaveBeenCalled();
@@ -282,7 +284,7 @@ describe("route guard", () => {
   it("leaves a signed-in user on the screen of the signed-in area that was opened", async () => {
     signInAs(testUsers.teacher, [membership(7)]);
 
-    renderApp({ url: "/(app)/reports?schoolId=7", screens: { "(app)/reports": () => <Text>Relatórios</Text> } });
+    await renderApp({ url: "/(app)/reports?schoolId=7", screens: { "(app)/reports": () => <Text>Relatórios</Text> } });
 
     expect(await screen.findByText("Relatórios")).toBeOnTheScreen();
     expect(screen).toHavePathname("/reports");
@@ -291,11 +293,11 @@ describe("route guard", () => {
   it("after a sign-out sends the next sign-in to a landing screen again, before the sign-in ends", async () => {
     fakeService.on("POST", "/auth/login", reply(200, { token: "access-1", refreshToken: "refresh-1" }));
     fakeService.on("GET", "/users/me", reply(200, testUsers.teacher));
-    renderApp({ screens: { login: TestLoginScreen, "(app)/school-selection": SignedInProbe } });
+    await renderApp({ screens: { login: TestLoginScreen, "(app)/school-selection": SignedInProbe } });
 
     for (const round of [1, 2]) {
       const memberships = fakeService.hold("GET", "/schools/me");
-      fireEvent.press(await screen.findByRole("button", { name: "Entrar" }));
+      await pressAndLetGo(await screen.findByRole("button", { name: "Entrar" }));
 
       // The sign-in still waits for the memberships: only the guard can have moved the user.
       await waitFor(() => expect(screen).toHavePathname("/school-selection"));
@@ -304,7 +306,7 @@ describe("route guard", () => {
       expect(await screen.findByText("Usuário: Ana; escolas: 2; carregando: false")).toBeOnTheScreen();
       expect(fakeService.requestsTo("POST", "/auth/login")).toHaveLength(round);
 
-      fireEvent.press(screen.getByRole("button", { name: "Sair" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Sair" }));
       await waitFor(() => expect(screen).toHavePathname("/login"));
       expect(secureEntries.has("authToken")).toBe(false);
       expect(secureEntries.has("@refresh_token")).toBe(false);

@@ -34,7 +34,7 @@ describe("useSubmission", () => {
       await first;
     });
     expect(result.current.busy).toBe(false);
-    await act(() => result.current.submit(async () => "stay"));
+    await act(async () => result.current.submit(async () => "stay"));
     expect(result.current.busy).toBe(false);
   });
 
@@ -51,16 +51,16 @@ describe("useSubmission", () => {
     });
     expect(result.current.busy).toBe(false);
     const again = jest.fn(async (): Promise<SubmissionEnd> => "stay");
-    await act(() => result.current.submit(again));
+    await act(async () => result.current.submit(again));
     expect(again).toHaveBeenCalledTimes(1);
   });
 
   it("stays busy after a success that leaves, and sends nothing more", async () => {
     const { result } = await renderHook(() => useSubmission());
-    await act(() => result.current.submit(async () => "leave"));
+    await act(async () => result.current.submit(async () => "leave"));
     expect(result.current.busy).toBe(true);
     const later = jest.fn(async (): Promise<SubmissionEnd> => "stay");
-    await act(() => result.current.submit(later));
+    await act(async () => result.current.submit(later));
     expect(later).not.toHaveBeenCalled();
   });
 });

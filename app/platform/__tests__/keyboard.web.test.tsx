@@ -30,7 +30,7 @@ describe("keyboard on the web", () => {
       </Pressable>,
     );
     const control = page.getByRole(role, "Controle");
-    control.focus();
+    await act(async () => control.focus());
     await press(control, key);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -80,7 +80,7 @@ describe("groups on the web: arrow keys", () => {
     const tabStops = () => LEVELS.filter((label) => radio(label).tabIndex === 0);
     expect(tabStops()).toEqual(["Regular"]);
 
-    radio("Regular").focus();
+    await act(async () => radio("Regular").focus());
     for (const [key, landing] of [
       ["ArrowRight", "Bom"],
       ["ArrowDown", "Excelente"],
