@@ -89,6 +89,7 @@ describe("recording an assessment", () => {
         { metricDefinitionId: f.metricIds[0], name: "linguagem", label: "Linguagem", value: 2 },
         { metricDefinitionId: f.metricIds[1], name: "movimento", label: "Movimento", value: 4 },
       ],
+      importedFrom: null,
     });
     expect(assessment.evaluatedAt >= before).toBe(true);
     expect((await as(f, "manager").get(`/assessments/${assessment.id}`)).json()).toEqual(assessment);

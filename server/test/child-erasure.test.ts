@@ -39,6 +39,7 @@ const ROWS_OF_CHILD: Record<keyof Database, Rows | null> = {
       : db.selectFrom("assessmentScores").selectAll().where("assessmentId", "in", child.assessmentIds).execute(),
   studentConsents: (db, child) => db.selectFrom("studentConsents").selectAll().where("studentId", "=", child.id).execute(),
   studentAccessLog: (db, child) => db.selectFrom("studentAccessLog").selectAll().where("studentId", "=", child.id).execute(),
+  recordImports: (db, child) => db.selectFrom("recordImports").selectAll().where("studentId", "=", child.id).execute(),
 };
 const TABLES = Object.keys(ROWS_OF_CHILD) as (keyof Database)[];
 const CHILD_TABLES = TABLES.filter((table) => ROWS_OF_CHILD[table] !== null);
@@ -89,7 +90,8 @@ describe("erasing a child", () => {
     const classmate = await insertStudent(f.app, f.schoolId, "Clara Nunes", { classroomIds: [f.classroomId] });
     await assess("teacher", classmate, f.classroomId, "2025-03-03", "Brincou no pátio.");
     const before = await rowsOfChild(child);
-    for (const table of CHILD_TABLES) expect(before[table], `${table} before the erasure`).not.toEqual([]);
+    // Only an imported child has an import (the next test erases one).
+    for (const table of CHILD_TABLES.filter((t) => t !== "recordImports")) expect(before[table], `${table} before the erasure`).not.toEqual([]);
     const othersBefore = await rowsOfChild({ id: classmate, assessmentIds: [] });
 
     const response = await erase("Ana Souza", "Pedido da família.");
@@ -102,6 +104,24 @@ describe("erasing a child", () => {
     expect(await rowsOfChild({ id: classmate, assessmentIds: [] })).toEqual(othersBefore);
     expect(everything).toContain("Brincou no pátio.");
     expect(await countRows(f.app, "students")).toBe(3);
+  });
+
+  it("removes an imported child with its import and its imported history", async () => {
+    await fillTheChild();
+    const exported = (await as(f, "manager").get(`/students/${f.studentId}/record`)).json();
+    const imported = await as(f, "outsider").post(`/schools/${f.otherSchoolId}/record-import`, exported);
+    expect(imported.statusCode).toBe(201);
+    const id = imported.json().studentId as number;
+    const assessments = await f.app.db.selectFrom("assessments").select("id").where("studentId", "=", id).execute();
+    const child = { id, assessmentIds: assessments.map((row) => row.id) };
+    const before = await rowsOfChild(child);
+    for (const table of ["students", "classroomStudents", "assessments", "assessmentScores", "recordImports"]) expect(before[table], table).not.toEqual([]);
+
+    expect((await as(f, "outsider").post(`/students/${id}/erase`, { confirmName: "Ana Souza" })).statusCode).toBe(200);
+    const after = await rowsOfChild(child);
+    for (const table of CHILD_TABLES) expect(after[table], `${table} after the erasure`).toEqual([]);
+    // The same export may then be imported again.
+    expect((await as(f, "outsider").post(`/schools/${f.otherSchoolId}/record-import`, exported)).statusCode).toBe(201);
   });
 
   it("leaves the school's log one anonymous line: when, who and why", async () => {

@@ -39,6 +39,7 @@ const ROWS_OF_SCHOOL: Record<keyof Database, Rows | null> = {
     db.selectFrom("studentConsents").selectAll().where("studentId", "in", studentsOf(db, id)).orderBy("id").execute(),
   studentAccessLog: (db, id) =>
     db.selectFrom("studentAccessLog").selectAll().where("studentId", "in", studentsOf(db, id)).orderBy("id").execute(),
+  recordImports: (db, id) => db.selectFrom("recordImports").selectAll().where("schoolId", "=", id).orderBy("id").execute(),
   studentErasures: (db, id) => db.selectFrom("studentErasures").selectAll().where("schoolId", "=", id).orderBy("id").execute(),
   schoolSettings: (db, id) => db.selectFrom("schoolSettings").selectAll().where("schoolId", "=", id).orderBy("key").execute(),
   classroomStudents: (db, id) =>
@@ -82,7 +83,7 @@ async function snapshot(fixture: SchoolFixture, schoolId: number): Promise<Recor
   return tables;
 }
 
-/** Gives both schools of the fixture a teacher link, an assessment, an invitation, a setting, a consent (which the child's access log records) and an erased child through the API. */
+/** Gives both schools of the fixture a teacher link, an assessment, an invitation, a setting, a consent (which the child's access log records), an export imported again and an erased child through the API. */
 async function fillBothSchools(): Promise<void> {
   await linkTeacher(f.app, f.foreignClassroomId, f.users.outsider.id);
   const assessments = [
@@ -106,6 +107,8 @@ async function fillBothSchools(): Promise<void> {
     expect(configured.statusCode).toBe(200);
     const consent = { purpose: "PHOTOS", granted: true, guardianName: "Rita Souza", textVersion: "v1" };
     expect((await as(f, caller).put(`/students/${studentId}/consents`, consent)).statusCode).toBe(200);
+    const exported = (await as(f, caller).get(`/students/${studentId}/record`)).json();
+    expect((await as(f, caller).post(`/schools/${schoolId}/record-import`, exported)).statusCode).toBe(201);
     const leaving = await insertStudent(f.app, schoolId, "Criança Excluída");
     expect((await as(f, caller).post(`/students/${leaving}/erase`, { confirmName: "Criança Excluída" })).statusCode).toBe(200);
   }

@@ -14,17 +14,19 @@ export const LEVEL_NAMES = ["Insatisfatório", "Precisa Melhorar", "Regular", "B
 
 const Moment = Type.String({ format: "date-time" });
 const NullableMoment = Type.Unsafe<string | null>({ type: ["string", "null"], format: "date-time" });
-const NullableText = Type.Unsafe<string | null>({ type: ["string", "null"] });
 const PositiveId = Type.Integer({ minimum: 1 });
-const Name = Type.String({ minLength: 1 });
+// The service's own limits, so that an imported record holds nothing a school could not have typed.
+const Name = (maxLength = 100) => Type.String({ minLength: 1, maxLength });
+const NullableText = (maxLength: number, pattern?: string) =>
+  Type.Unsafe<string | null>({ type: ["string", "null"], maxLength, ...(pattern === undefined ? {} : { pattern }) });
 
 const RecordStudent = Type.Object({
   id: PositiveId,
   schoolId: PositiveId,
-  name: Name,
+  name: Name(),
   birthDate: Type.String({ format: "date" }),
-  guardianName: NullableText,
-  guardianPhone: NullableText,
+  guardianName: NullableText(100),
+  guardianPhone: NullableText(11, "^[0-9]{10,11}$"),
   active: Type.Boolean(),
   createdAt: Moment,
   deactivatedAt: NullableMoment,
@@ -32,13 +34,13 @@ const RecordStudent = Type.Object({
 
 const RecordClassroom = Type.Object({
   id: PositiveId,
-  name: Name,
+  name: Name(),
   active: Type.Boolean({ description: "false: turma arquivada." }),
   linked: Type.Boolean({ description: "Se a criança está vinculada à turma agora; false para uma turma de avaliações anteriores." }),
 });
 
 const RecordScore = Type.Object({
-  metric: Type.Object({ code: Name, label: Name, description: NullableText }),
+  metric: Type.Object({ code: Name(), label: Name(), description: NullableText(255) }),
   value: Type.Integer({ minimum: 1, maximum: 5 }),
   levelName: Type.Unsafe<(typeof LEVEL_NAMES)[number]>({ type: "string", enum: [...LEVEL_NAMES] }),
 });
@@ -51,12 +53,13 @@ const RecordAssessment = Type.Object({
     format: "date-time",
     description: "Quando foi feita no aparelho, se diferente do registro; null quando não se sabe.",
   }),
-  classroom: Type.Object({ id: PositiveId, name: Name }),
-  evaluatorName: Type.String(),
-  scores: Type.Array(RecordScore, { minItems: 1 }),
-  observation: NullableText,
+  classroom: Type.Object({ id: PositiveId, name: Name() }),
+  evaluatorName: Type.String({ maxLength: 201 }),
+  scores: Type.Array(RecordScore, { minItems: 1, maxItems: 100 }),
+  observation: NullableText(2000),
   importedFrom: Type.Unsafe<string | null>({
     type: ["string", "null"],
+    maxLength: 150,
     description: "A escola de outra instalação de onde a avaliação foi importada; null para as desta escola.",
   }),
 });
@@ -65,7 +68,7 @@ export const ChildRecordDocument = Type.Object(
   {
     schemaVersion: Type.Literal(CHILD_RECORD_VERSION),
     exportedAt: Moment,
-    school: Type.Object({ id: PositiveId, name: Name }),
+    school: Type.Object({ id: PositiveId, name: Name(150) }),
     student: RecordStudent,
     classrooms: Type.Array(RecordClassroom),
     assessments: Type.Array(RecordAssessment),

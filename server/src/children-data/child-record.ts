@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/types";
+import { evaluatorNameOf } from "../school/assessments";
 import { byLabel, byName } from "../school/names";
 import { accessLogOf } from "./access-log";
 import { CHILD_RECORD_VERSION, LEVEL_NAMES, type ChildRecordDocument, type RecordAssessment } from "./child-record-schema";
@@ -32,6 +33,7 @@ export async function assessmentsOfRecord(db: Kysely<Database>, studentId: numbe
       .selectFrom("assessments")
       .innerJoin("classrooms", "classrooms.id", "assessments.classroomId")
       .innerJoin("users", "users.id", "assessments.evaluatorId")
+      .leftJoin("recordImports", "recordImports.id", "assessments.importId")
       .select([
         "assessments.id",
         "assessments.date",
@@ -41,6 +43,8 @@ export async function assessmentsOfRecord(db: Kysely<Database>, studentId: numbe
         "users.name as evaluatorFirstName",
         "users.lastName as evaluatorLastName",
         "assessments.observation",
+        "assessments.sourceEvaluatorName",
+        "recordImports.sourceSchoolName as importedFrom",
       ])
       .where("assessments.studentId", "=", studentId)
       .orderBy("assessments.date")
@@ -74,10 +78,10 @@ export async function assessmentsOfRecord(db: Kysely<Database>, studentId: numbe
     recordedAt: head.evaluatedAt,
     capturedAt: null,
     classroom: { id: head.classroomId, name: head.classroomName },
-    evaluatorName: `${head.evaluatorFirstName} ${head.evaluatorLastName}`.trim(),
+    evaluatorName: evaluatorNameOf(head),
     scores: scoresOf.get(head.id) ?? [],
     observation: head.observation,
-    importedFrom: null,
+    importedFrom: head.importedFrom,
   }));
 }
 

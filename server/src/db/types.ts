@@ -142,6 +142,10 @@ export interface AssessmentsTable {
   date: Day;
   evaluatedAt: Moment;
   observation: string | null;
+  /** The import it came with, for history imported from another installation (read-only); null otherwise. */
+  importId: number | null;
+  /** The evaluator's name in the installation it was imported from (`evaluatorId` is then who imported it). */
+  sourceEvaluatorName: string | null;
 }
 
 export interface AssessmentScoresTable {
@@ -211,6 +215,19 @@ export interface StudentErasuresTable {
   reason: string | null;
 }
 
+/** A child's record imported from another installation's export. */
+export interface RecordImportsTable {
+  id: Generated<number>;
+  schoolId: number;
+  studentId: number;
+  sourceSchoolId: number;
+  sourceSchoolName: string;
+  sourceStudentId: number;
+  exportedAt: Moment;
+  importedAt: Moment;
+  importedById: number;
+}
+
 /** Counters of the rate limits, shared by every instance of the service. */
 export interface RateLimitHitsTable {
   key: string;
@@ -239,4 +256,5 @@ export interface Database {
   studentConsents: StudentConsentsTable;
   studentAccessLog: StudentAccessLogTable;
   studentErasures: StudentErasuresTable;
+  recordImports: RecordImportsTable;
 }

@@ -15,6 +15,7 @@ import { todayIn } from "../school/today";
 
 const ASSESSMENT_NOT_FOUND = "Avaliação não encontrada.";
 const ALREADY_ASSESSED = "Este aluno já foi avaliado nesta data nesta turma.";
+const IMPORTED_READ_ONLY = "Esta avaliação foi importada de outra escola e não pode ser alterada.";
 
 const ScoreInput = Type.Object({
   metricDefinitionId: Id,
@@ -99,7 +100,7 @@ export const assessmentsRoutes: FastifyPluginAsync = async (app) => {
 
   /** The stored assessment, if the caller may act on its class (as its teacher or a manager). */
   async function requireAssessment(id: number, user: AuthUser) {
-    const row = await db.selectFrom("assessments").select(["id", "studentId", "classroomId"]).where("id", "=", id).executeTakeFirst();
+    const row = await db.selectFrom("assessments").select(["id", "studentId", "classroomId", "importId"]).where("id", "=", id).executeTakeFirst();
     return (await requireClassroomOfRecord(db, user, row, "TEACHER", ASSESSMENT_NOT_FOUND)).record;
   }
 
@@ -188,6 +189,7 @@ export const assessmentsRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const body = request.body;
       const stored = await requireAssessment(request.params.id, request.user);
+      if (stored.importId !== null) throw conflict(IMPORTED_READ_ONLY);
       if (body.studentId !== stored.studentId || body.classroomId !== stored.classroomId) {
         throw badRequest("O aluno e a turma de uma avaliação não podem ser alterados.");
       }

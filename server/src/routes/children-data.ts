@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { requireChildRecord } from "../children-data/child-access";
 import { AccessLogList, accessLogOf, logChildAccess } from "../children-data/access-log";
 import { childRecord } from "../children-data/child-record";
+import { ImportResult, importRecord, readExport } from "../children-data/record-import";
 import { ErasureBody, ErasureList, ErasureRecord, eraseChild, erasuresOf } from "../children-data/erasure";
 import { ChildRecordDocument } from "../children-data/child-record-schema";
 import { todayIn } from "../school/today";
@@ -10,7 +11,9 @@ import { IdParam, answers } from "../http/schemas";
 import { requireSchool } from "../auth/access";
 import { RetentionDueList, retentionDue } from "../children-data/retention";
 
-/** A child's whole record (export), consents, the log of what was done with the child's data, erasure, and the school's children past its retention period and erased, for the school's managers. */
+const RECORD_IMPORT_BODY_LIMIT = 16 * 1024 * 1024;
+
+/** A child's whole record (export and import), consents, the log of what was done with the child's data, erasure, and the school's children past its retention period and erased, for the school's managers. */
 export const childrenDataRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
@@ -81,6 +84,26 @@ export const childrenDataRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       await requireSchool(db, request.user, request.params.id, "SCHOOL_MANAGER");
       return erasuresOf(db, request.params.id);
+    },
+  );
+
+  app.post<{ Params: IdParam }>(
+    "/schools/:id/record-import",
+    {
+      // A whole record of years of assessments is larger than any other request.
+      bodyLimit: RECORD_IMPORT_BODY_LIMIT,
+      schema: {
+        params: IdParam,
+        description:
+          "O corpo é a exportação de uma criança feita por outra instalação (GET /students/{id}/record), " +
+          "conforme server/schemas/child-record.v1.schema.json.",
+        response: answers({ 201: ImportResult }),
+      },
+    },
+    async (request, reply) => {
+      await requireSchool(db, request.user, request.params.id, "SCHOOL_MANAGER");
+      const document = readExport(request.body);
+      return reply.status(201).send(await importRecord(db, request.params.id, request.user.id, document));
     },
   );
 };

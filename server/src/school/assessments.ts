@@ -28,6 +28,9 @@ export const AssessmentRecord = Type.Object({
   observation: NullableText,
   evaluatorName: Type.String(),
   metrics: Type.Array(ScoreRecord),
+  importedFrom: Type.Union([Type.String(), Type.Null()], {
+    description: "A escola de outra instalação de onde a avaliação foi importada (somente leitura); null para as desta escola.",
+  }),
 });
 export type Assessment = Static<typeof AssessmentRecord>;
 
@@ -40,6 +43,11 @@ export const HistoryPageRecord = Type.Object({
   size: Type.Integer(),
 });
 
+/** Who evaluated: the account, or for imported history the evaluator's name in the installation it came from. */
+export function evaluatorNameOf(row: { evaluatorFirstName: string; evaluatorLastName: string; sourceEvaluatorName: string | null }): string {
+  return row.sourceEvaluatorName ?? `${row.evaluatorFirstName} ${row.evaluatorLastName}`.trim();
+}
+
 /** Whole assessments with their scores (by metric label), in the order of `ids`. */
 export async function loadAssessments(db: Kysely<Database>, ids: number[]): Promise<Assessment[]> {
   if (ids.length === 0) return [];
@@ -49,6 +57,7 @@ export async function loadAssessments(db: Kysely<Database>, ids: number[]): Prom
       .innerJoin("students", "students.id", "assessments.studentId")
       .innerJoin("classrooms", "classrooms.id", "assessments.classroomId")
       .innerJoin("users", "users.id", "assessments.evaluatorId")
+      .leftJoin("recordImports", "recordImports.id", "assessments.importId")
       .select([
         "assessments.id",
         "assessments.studentId",
@@ -61,6 +70,8 @@ export async function loadAssessments(db: Kysely<Database>, ids: number[]): Prom
         "assessments.date",
         "assessments.evaluatedAt",
         "assessments.observation",
+        "assessments.sourceEvaluatorName",
+        "recordImports.sourceSchoolName as importedFrom",
       ])
       .where("assessments.id", "in", ids)
       .execute(),
@@ -85,12 +96,13 @@ export async function loadAssessments(db: Kysely<Database>, ids: number[]): Prom
     scoresOf.set(assessmentId, list);
   }
   const byId = new Map(
-    heads.map(({ evaluatorFirstName, evaluatorLastName, ...head }) => [
+    heads.map(({ evaluatorFirstName, evaluatorLastName, sourceEvaluatorName, importedFrom, ...head }) => [
       head.id,
       {
         ...head,
-        evaluatorName: `${evaluatorFirstName} ${evaluatorLastName}`.trim(),
+        evaluatorName: evaluatorNameOf({ evaluatorFirstName, evaluatorLastName, sourceEvaluatorName }),
         metrics: scoresOf.get(head.id) ?? [],
+        importedFrom,
       },
     ]),
   );

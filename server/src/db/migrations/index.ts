@@ -9,6 +9,7 @@ import { consentsAndAccessLog } from "./005_consents_and_access_log";
 import { schoolNameKeys } from "./006_school_name_keys";
 import { studentDeactivation } from "./007_student_deactivation";
 import { studentErasures } from "./008_student_erasures";
+import { recordImports } from "./009_record_imports";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ export const migrations: Record<string, Migration> = {
   "006_school_name_keys": schoolNameKeys,
   "007_student_deactivation": studentDeactivation,
   "008_student_erasures": studentErasures,
+  "009_record_imports": recordImports,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
