@@ -2,7 +2,7 @@ import type { Kysely } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { studentDeactivation } from "../src/db/migrations/007_student_deactivation";
-import { api, createTestApp } from "./helpers";
+import { api, createSchool, createTestApp } from "./helpers";
 import { insertStudent } from "./school-fixture";
 
 let app: FastifyInstance;
@@ -14,12 +14,8 @@ afterEach(() => app.close());
 describe("the deactivation moment's migration", () => {
   it("starts the retention period of the children already inactive at the migration, and of no active one", async () => {
     const db = app.db as unknown as Kysely<unknown>;
-    await studentDeactivation.down(db);
-    const { id: schoolId } = await app.db
-      .insertInto("schools")
-      .values({ name: "Escola Antiga", address: null, phone: null, active: 1, createdAt: "2019-01-01T00:00:00.000Z" })
-      .returning("id")
-      .executeTakeFirstOrThrow();
+    await studentDeactivation.down!(db);
+    const { id: schoolId } = await createSchool(app);
     const insert = (name: string, active: number) =>
       app.db
         .insertInto("students")
