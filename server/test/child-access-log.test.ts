@@ -50,12 +50,14 @@ describe("a child's access log", () => {
     expect((await as(f, "manager").get(logUrl())).json()).toEqual([]);
   });
 
-  it("keeps the child's name, guardian and record out of the service's request log, export and erasure included", async () => {
+  it("keeps the child's name, guardian and record out of the service's request log, export, import and erasure included", async () => {
     await actOnTheChild();
     await as(f, "manager").get(logUrl());
     await as(f, "manager").get(`/students/${f.studentId}`);
     await as(f, "manager").get(`/students/${f.studentId}/consents`);
-    expect((await as(f, "manager").get(`/students/${f.studentId}/record`)).statusCode).toBe(200);
+    const exported = await as(f, "manager").get(`/students/${f.studentId}/record`);
+    expect(exported.statusCode).toBe(200);
+    expect((await as(f, "outsider").post(`/schools/${f.otherSchoolId}/record-import`, exported.json())).statusCode).toBe(201);
     expect((await as(f, "manager").post(`/students/${f.studentId}/erase`, { confirmName: "Ana Souza", reason: "Pedido de Rita Guardiã" })).statusCode).toBe(200);
     const text = logText(f.app);
     expect(text).toContain(`/api/students/${f.studentId}/consents`);
