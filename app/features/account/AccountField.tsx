@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps, ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
-import { colors, touchTarget } from "../../theme";
+import { colors, touchTarget } from "@/theme";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 

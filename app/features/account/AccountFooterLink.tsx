@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { colors, touchTarget } from "../../theme";
+import { colors, touchTarget } from "@/theme";
 
 interface AccountFooterLinkProps {
   /** "Já tem conta?" */

@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps, ReactNode } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { cardShadow, colors } from "../../theme";
+import { cardShadow, colors } from "@/theme";
 import { FloatingIcons } from "./FloatingIcons";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];

@@ -1,10 +1,10 @@
 import { useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 
-import { failureMessage } from "../../lib/failureMessage";
-import { useTimeouts } from "../../hooks/useTimeouts";
-import { log } from "../../platform/log";
-import type { ToastType } from "../useToast";
+import { failureMessage } from "@/lib/failureMessage";
+import { useTimeouts } from "@/hooks/useTimeouts";
+import { log } from "@/platform/log";
+import type { ToastType } from "@/components/useToast";
 
 export interface AccountRequest {
   /** The call to the service (a function of services/api). */

@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useState, type ComponentProps } from "react";
 import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
 
-import { colors } from "../../theme";
+import { colors } from "@/theme";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 

@@ -1,7 +1,7 @@
 import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { colors, touchTarget } from "../../theme";
+import { colors, touchTarget } from "@/theme";
 
 /** "Voltar ao login": replaces the screen with the login screen. */
 export function BackToLoginLink() {
