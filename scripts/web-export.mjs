@@ -1,4 +1,5 @@
-// Builds the app's web export into app/dist when it is missing or older than the app's sources.
+// Builds the app's web export into app/dist when it is missing or older than the app's sources
+// (those of common/, which the app bundles, included).
 import { spawnSync } from "node:child_process";
 import { readdirSync, statSync, existsSync } from "node:fs";
 import { join, dirname } from "node:path";
@@ -6,6 +7,7 @@ import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const appDir = join(root, "app");
+const sourceDirs = [appDir, join(root, "common")];
 const exportIndex = join(appDir, "dist", "index.html");
 const skipped = new Set(["node_modules", "dist", ".expo", "coverage"]);
 
@@ -21,7 +23,7 @@ function newestSourceTime(dir) {
 }
 
 export function webExportIsCurrent() {
-  return existsSync(exportIndex) && statSync(exportIndex).mtimeMs >= newestSourceTime(appDir);
+  return existsSync(exportIndex) && statSync(exportIndex).mtimeMs >= Math.max(...sourceDirs.map(newestSourceTime));
 }
 
 export function ensureWebExport() {

@@ -1,3 +1,4 @@
+import { textLength } from "@tavirel/common";
 import type { ClassroomInput } from "../services/records";
 import { failureAnswer, failureMessage } from "./failureMessage";
 
@@ -22,9 +23,9 @@ export function validateClassroomForm(values: ClassroomFormValues): ClassroomFor
   const errors: ClassroomFormErrors = {};
   const name = values.name.trim();
   if (name === "") errors.name = "O nome da turma é obrigatório";
-  else if (name.length < 3) errors.name = "O nome deve ter pelo menos 3 caracteres";
+  else if (textLength(name) < 3) errors.name = "O nome deve ter pelo menos 3 caracteres";
   const description = values.description.trim();
-  if (description.length > CLASSROOM_DESCRIPTION_LIMIT) {
+  if (textLength(description) > CLASSROOM_DESCRIPTION_LIMIT) {
     errors.description = "A descrição não pode ter mais de 255 caracteres";
   }
   return errors;
@@ -40,9 +41,9 @@ export function classroomInput(values: ClassroomFormValues): ClassroomInput {
   return { name: values.name.trim(), description: description === "" ? null : description };
 }
 
-/** The counter under a field: the length as typed, blanks included. */
+/** The counter under a field: the length as typed, blanks included, in characters as a person counts them. */
 export function characterCountText(text: string, limit: number): string {
-  return `${text.length}/${limit} caracteres`;
+  return `${textLength(text)}/${limit} caracteres`;
 }
 
 /**

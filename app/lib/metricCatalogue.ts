@@ -1,3 +1,5 @@
+import { textLength } from "@tavirel/common";
+
 /** The state of the catalogue's tabs. */
 export type MetricFilter = "all" | "active" | "inactive";
 
@@ -13,13 +15,13 @@ const LABEL_LENGTH = { min: 2, max: 100 } as const;
 
 /**
  * What is wrong with a label typed in the catalogue's form, or null when the service will take it:
- * it is needed, and 2 to 100 characters long without the blanks around it (as the service counts
- * them, by code point). The code derived from it is never longer or shorter in a way the user could see.
+ * it is needed, and 2 to 100 characters long without the blanks around it (characters as a person
+ * counts them, as the service does). The code derived from it is never longer or shorter in a way the user could see.
  */
 export function metricLabelProblem(label: string): string | null {
   const trimmed = label.trim();
   if (trimmed === "") return "O rótulo da métrica é obrigatório";
-  const length = [...trimmed].length;
+  const length = textLength(trimmed);
   if (length < LABEL_LENGTH.min || length > LABEL_LENGTH.max) return "O nome da métrica deve ter de 2 a 100 caracteres.";
   return null;
 }

@@ -1,3 +1,4 @@
+import { textLength } from "@tavirel/common";
 import type { DemotedManager, School, SchoolInput, User } from "../services/records";
 import { failureAnswer, failureMessage } from "./failureMessage";
 import { fullName } from "./personName";
@@ -122,7 +123,7 @@ export function newSchoolInput(values: { name: string; address: string; phone: s
 
 /** The refusal of a new school's name before anything is sent, or undefined when it will do. */
 export function validateSchoolName(name: string): string | undefined {
-  return name.trim().length < 3 ? "O nome da escola deve ter pelo menos 3 caracteres." : undefined;
+  return textLength(name.trim()) < 3 ? "O nome da escola deve ter pelo menos 3 caracteres." : undefined;
 }
 
 /** The success notice of a new school (which always has a manager), with the name as it was typed. */

@@ -1,9 +1,10 @@
+import { textLength } from "@tavirel/common";
 import { brazilianToISO, readBrazilianDate } from "./brazilianDate";
 import { formatDateBR } from "./dates";
 import { digitsOnly } from "./masks";
 import type { StudentInput } from "../services/records";
 
-/** The longest name, guardian name, typed date and masked phone the fields take. */
+/** The longest name, guardian name (in characters as a person counts them), typed date and masked phone the fields take. */
 export const NAME_MAX_LENGTH = 100;
 export const DATE_MAX_LENGTH = 10;
 export const PHONE_MAX_LENGTH = 15;
@@ -53,8 +54,9 @@ const DATE_SHAPE = /^\d{2}\/\d{2}\/\d{4}$/;
 function nameError(name: string): string {
   const trimmed = name.trim();
   if (trimmed === "") return "Nome é obrigatório";
-  if (trimmed.length < 3) return "Nome deve ter pelo menos 3 caracteres";
-  if (trimmed.length > NAME_MAX_LENGTH) return "Nome deve ter no máximo 100 caracteres";
+  const length = textLength(trimmed);
+  if (length < 3) return "Nome deve ter pelo menos 3 caracteres";
+  if (length > NAME_MAX_LENGTH) return "Nome deve ter no máximo 100 caracteres";
   return "";
 }
 
@@ -67,9 +69,9 @@ function birthDateError(birthDate: string): string {
 }
 
 function guardianNameError(guardianName: string): string {
-  const trimmed = guardianName.trim();
-  if (trimmed !== "" && trimmed.length < 3) return "Nome do responsável deve ter pelo menos 3 caracteres";
-  if (trimmed.length > NAME_MAX_LENGTH) return "Nome do responsável deve ter no máximo 100 caracteres";
+  const length = textLength(guardianName.trim());
+  if (length > 0 && length < 3) return "Nome do responsável deve ter pelo menos 3 caracteres";
+  if (length > NAME_MAX_LENGTH) return "Nome do responsável deve ter no máximo 100 caracteres";
   return "";
 }
 

@@ -105,6 +105,40 @@ describe("NewStudentScreen", () => {
     expect(fakeService.requests.filter((request) => request.method === "POST")).toEqual([]);
   });
 
+  const validForm = {
+    "Nome do Aluno": "Ana Clara",
+    "Data de Nascimento": "05032019",
+    "Nome do Responsável (opcional)": "Rui Lima",
+    "Telefone do Responsável (opcional)": "11987654321",
+  };
+
+  it.each([
+    ["the name", { "Nome do Aluno": "Al" }, "Nome deve ter pelo menos 3 caracteres"],
+    ["the birth date", { "Data de Nascimento": "31022020" }, "Data inválida"],
+    ["the guardian's name", { "Nome do Responsável (opcional)": "Jo" }, "Nome do responsável deve ter pelo menos 3 caracteres"],
+    ["the guardian's phone", { "Telefone do Responsável (opcional)": "119876" }, "Telefone deve ter 10 ou 11 dígitos"],
+  ])("sends nothing while only %s is wrong, and says why", async (_case, wrong, message) => {
+    await openForm("schoolId=7&schoolName=Escola%20Sol");
+    await fill({ ...validForm, ...wrong });
+    await fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
+
+    expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro de Validação" });
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(fakeService.requests.filter((request) => request.method === "POST")).toEqual([]);
+  });
+
+  it("takes a guardian's name of three letters and a name with emoji, counted as a person reads it", async () => {
+    fakeService.on("POST", "/students/school/7", reply(201, { id: 42 }));
+    await openForm("schoolId=7&schoolName=Escola%20Sol");
+    const family = "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}";
+    await fill({ ...validForm, "Nome do Aluno": `Zo${family}`, "Nome do Responsável (opcional)": "Ana" });
+    expect(screen.getByText("3/100 caracteres")).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
+
+    await waitFor(() => expect(fakeService.requestsTo("POST", "/students/school/7")).toHaveLength(1));
+    expect(fakeService.requestsTo("POST", "/students/school/7")[0].body).toMatchObject({ name: `Zo${family}`, guardianName: "Ana" });
+  });
+
   it("shows the service's refusal and keeps what was typed", async () => {
     fakeService.on("POST", "/students/school/7", reply(400, { message: "O nome deve ter de 3 a 100 caracteres." }));
     await openForm("schoolId=7&schoolName=Escola%20Sol");

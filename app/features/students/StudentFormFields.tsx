@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from "react-native";
 
+import { characterCountText } from "@/lib/classroomForm";
 import { DATE_MAX_LENGTH, NAME_MAX_LENGTH, PHONE_MAX_LENGTH, type StudentField } from "@/lib/studentForm";
 import { colors, fontSizes, radii, spacing } from "@/theme";
 
@@ -74,7 +75,7 @@ export function StudentFormFields({ form, locked, onSubmit }: StudentFormFieldsP
               placeholderTextColor={colors.textMuted}
               style={[styles.input, error !== "" && styles.inputError]}
             />
-            {field === "name" && <Text style={styles.counter}>{`${value.length}/${NAME_MAX_LENGTH} caracteres`}</Text>}
+            {field === "name" && <Text style={styles.counter}>{characterCountText(value, NAME_MAX_LENGTH)}</Text>}
             {error !== "" && (
               <Text style={styles.error} accessibilityLiveRegion="polite">
                 {error}

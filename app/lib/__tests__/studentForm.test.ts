@@ -73,6 +73,23 @@ describe("validateStudentForm", () => {
   });
 
   it.each([
+    ["three letters", "Ana"],
+    ["three letters around blanks", "  Rui "],
+    ["an accent as a combining mark", "Zoe\u0301"],
+  ])("accepts a guardian's name of %s", (_case, guardianName) => {
+    expect(validateStudentForm({ ...valid, guardianName })).toEqual({ name: "", birthDate: "", guardianName: "", guardianPhone: "" });
+  });
+
+  it.each([
+    ["name", "Nome deve ter pelo menos 3 caracteres"],
+    ["birthDate", "Data inválida"],
+    ["guardianName", "Nome do responsável deve ter pelo menos 3 caracteres"],
+    ["guardianPhone", "Telefone deve ter 10 ou 11 dígitos"],
+  ])("has errors when only the %s is refused", (field, message) => {
+    expect(hasStudentErrors({ name: "", birthDate: "", guardianName: "", guardianPhone: "", [field]: message })).toBe(true);
+  });
+
+  it.each([
     ["29/02 of a leap year", "29/02/2024"],
     ["01/01/1900", "01/01/1900"],
     ["a later day of this year", "31/12/2024"],

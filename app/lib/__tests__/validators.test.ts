@@ -8,6 +8,7 @@ describe("validateCPF", () => {
     ["eleven equal digits", "111.111.111-11", false],
     ["eleven zeros", "00000000000", false],
     ["a wrong first check digit", "529.982.247-35", false],
+    ["a wrong first check digit with the second one that would follow from it", "529.982.247-33", false],
     ["a wrong second check digit", "529.982.247-24", false],
     ["10 digits", "529.982.247-2", false],
     ["12 digits", "529982247251", false],

@@ -16,13 +16,20 @@ export const Day = Type.String({ format: "day", errorMessage: "Data inválida. U
 export const Email = Type.String({ format: "email", maxLength: 254, errorMessage: "E-mail inválido." });
 
 /**
- * A text of `min` to `max` characters once leading and trailing blanks are dropped; the route
- * stores it trimmed (`trimText`).
+ * Code points a character may take as a person counts it: a family of four with skin tones is 11,
+ * a letter with several accents 3 or 4. The raw text's bound, before characters are counted.
+ */
+const CODE_POINTS_PER_CHARACTER = 16;
+
+/**
+ * A text of `min` to `max` characters (user-perceived, `textLength` of @tavirel/common) once
+ * leading and trailing blanks are dropped; the route stores it trimmed (`trimText`).
  */
 export function TrimmedText(min: number, max: number, errorMessage?: string, options: StringOptions = {}) {
   return Type.String({
-    // The raw text may carry blanks around it; 4 × max bounds what is accepted before trimming.
-    maxLength: max * 4,
+    // The raw text may carry blanks around it and characters of many code points: this bounds what
+    // is accepted before it is trimmed and counted.
+    maxLength: max * CODE_POINTS_PER_CHARACTER,
     trimmedLength: { min, max },
     ...(errorMessage === undefined ? {} : { errorMessage }),
     ...options,

@@ -1,4 +1,5 @@
 import type { FastifySchema, FastifySchemaCompiler } from "fastify";
+import { trimmedLengthWithin } from "@tavirel/common";
 import { Ajv, type ErrorObject, type Options } from "ajv";
 import { isCalendarDay } from "../lib/days";
 import { isValidCpf } from "../lib/cpf";
@@ -11,7 +12,8 @@ export type SchemaError = ErrorObject;
  * coerced. Unknown body fields are dropped. A schema may carry `errorMessage`, the text answered
  * when it fails (or an object of texts by keyword: `{ minItems: "…" }`), and `trimmedLength:
  * { min, max }`, a length check on the text without leading and trailing blanks (the route trims
- * before storing). The OpenAPI document publishes these in standard terms (`openapi-rules.ts`).
+ * before storing), counting characters as a person counts them (`textLength` of @tavirel/common,
+ * as the app's forms do). The OpenAPI document publishes these in standard terms (`openapi-rules.ts`).
  */
 function createAjv(options: Options): Ajv {
   const ajv = new Ajv({ removeAdditional: "all", useDefaults: true, verbose: true, strictTypes: false, strictTuples: false, ...options });
@@ -20,10 +22,8 @@ function createAjv(options: Options): Ajv {
     keyword: "trimmedLength",
     type: "string",
     schemaType: "object",
-    validate: (limits: { min?: number; max?: number }, data: string) => {
-      const length = [...data.trim()].length;
-      return length >= (limits.min ?? 0) && length <= (limits.max ?? Infinity);
-    },
+    validate: (limits: { min?: number; max?: number }, data: string) =>
+      trimmedLengthWithin(data, limits.min ?? 0, limits.max ?? Infinity),
   });
   ajv.addFormat("day", { type: "string", validate: isCalendarDay });
   ajv.addFormat("email", { type: "string", validate: isEmail });

@@ -1,0 +1,1 @@
+export { textLength, trimmedLengthWithin } from "./textLength";
