@@ -175,6 +175,15 @@ const FIELDS: TextField[] = [
     readBack: listed("manager", (f) => `/schools/${f.schoolId}/metrics?activeOnly=false`, "description"),
   },
   {
+    name: "a metric's level description",
+    caller: "manager",
+    method: "POST",
+    url: (f) => `/schools/${f.schoolId}/metrics`,
+    body: (_f, t) => metric({ levelDescriptions: [null, null, t, null, null] }),
+    table: "metricDefinitions",
+    readBack: async (f, created) => ((await listed("manager", (f) => `/schools/${f.schoolId}/metrics?activeOnly=false`, "levelDescriptions")(f, created)) as string[])[2],
+  },
+  {
     name: "observation",
     caller: "teacher",
     method: "POST",

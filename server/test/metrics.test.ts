@@ -32,6 +32,7 @@ describe("metric catalogue of a school", () => {
       active: true,
       minValue: 1,
       maxValue: 5,
+      levelDescriptions: [null, null, null, null, null],
     });
     const all = (await as(f, "teacher").get(catalogue())).json();
     expect(labelsOf(all)).toEqual(["Linguagem", "Movimento", "Socialização e Afeto"]);
@@ -159,5 +160,68 @@ describe("metric catalogue of a school", () => {
       expect(response.statusCode).toBe(404);
       expect(response.json().message).toBe("Métrica não encontrada.");
     });
+  });
+});
+
+describe("what each level of a metric means", () => {
+  const NONE = [null, null, null, null, null];
+  const described = ["  Ainda não reconhece  ", "", "   ", null, "Reconhece e nomeia"];
+  const stored = ["Ainda não reconhece", null, null, null, "Reconhece e nomeia"];
+  const metricOf = async (id: number, caller: Caller = "teacher") =>
+    (await as(f, caller).get(`/schools/${f.schoolId}/metrics?activeOnly=false`)).json().find((m: { id: number }) => m.id === id);
+
+  it("are five nulls for a metric created without them, on the catalogue and the class's metrics", async () => {
+    const created = await as(f, "manager").post(`/schools/${f.schoolId}/metrics`, { name: "artes", label: "Artes" });
+    expect(created.json().levelDescriptions).toEqual(NONE);
+    expect((await metricOf(f.metricIds[0])).levelDescriptions).toEqual(NONE);
+    const ofClass = (await as(f, "teacher").get(`/classrooms/${f.classroomId}/metrics`)).json();
+    expect(ofClass.map((m: { levelDescriptions: unknown }) => m.levelDescriptions)).toEqual([NONE, NONE]);
+  });
+
+  it("are stored trimmed, blanks as null, on creation and shown wherever the metric is", async () => {
+    const created = await as(f, "manager").post(`/schools/${f.schoolId}/metrics`, { name: "artes", label: "Artes", levelDescriptions: described });
+    expect(created.statusCode).toBe(201);
+    expect(created.json().levelDescriptions).toEqual(stored);
+    expect((await metricOf(created.json().id)).levelDescriptions).toEqual(stored);
+    await as(f, "teacher").post(`/classrooms/${f.classroomId}/metrics`, { metricDefinitionId: created.json().id });
+    const ofClass = (await as(f, "teacher").get(`/classrooms/${f.classroomId}/metrics`)).json();
+    expect(ofClass.find((m: { id: number }) => m.id === created.json().id).levelDescriptions).toEqual(stored);
+  });
+
+  it("change with a rename that gives them and stay with one that leaves them out", async () => {
+    const url = `/schools/${f.schoolId}/metrics/${f.metricIds[0]}`;
+    expect((await as(f, "manager").put(url, { label: "Linguagem", levelDescriptions: described })).json().levelDescriptions).toEqual(stored);
+    expect((await as(f, "manager").put(url, { label: "Linguagem Oral" })).json().levelDescriptions).toEqual(stored);
+    expect((await as(f, "manager").put(url, { label: "Linguagem Oral", levelDescriptions: NONE })).json().levelDescriptions).toEqual(NONE);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["four levels", ["a", "b", "c", "d"], "Informe as descrições dos 5 níveis, cada uma um texto ou null."],
+    ["six levels", ["a", "b", "c", "d", "e", "f"], "Informe as descrições dos 5 níveis, cada uma um texto ou null."],
+    ["not a list", "nível", "Informe as descrições dos 5 níveis, cada uma um texto ou null."],
+    ["a text of 301 characters", [null, "a".repeat(301), null, null, null], "A descrição de cada nível pode ter no máximo 300 caracteres."],
+    ["a number", [null, 3, null, null, null], "A descrição de cada nível pode ter no máximo 300 caracteres."],
+  ])("refuses %s, on creation and on a rename, and keeps what was stored", async (_case, levelDescriptions, message) => {
+    const url = `/schools/${f.schoolId}/metrics/${f.metricIds[0]}`;
+    await as(f, "manager").put(url, { label: "Linguagem", levelDescriptions: described });
+    for (const response of [
+      await as(f, "manager").post(`/schools/${f.schoolId}/metrics`, { name: "artes", label: "Artes", levelDescriptions }),
+      await as(f, "manager").put(url, { label: "Linguagem Oral", levelDescriptions }),
+    ]) {
+      expect(response.statusCode).toBe(400);
+      expect(response.json().message).toBe(message);
+    }
+    expect(await countRows(f.app, "metricDefinitions")).toBe(3);
+    expect(await metricOf(f.metricIds[0])).toMatchObject({ label: "Linguagem", levelDescriptions: stored });
+  });
+
+  it("takes a text of 300 characters, with blanks around it", async () => {
+    const longest = "é".repeat(300);
+    const created = await as(f, "manager").post(`/schools/${f.schoolId}/metrics`, {
+      name: "artes",
+      label: "Artes",
+      levelDescriptions: [` ${longest} `, null, null, null, null],
+    });
+    expect(created.json().levelDescriptions).toEqual([longest, null, null, null, null]);
   });
 });

@@ -126,6 +126,8 @@ export interface MetricDefinitionsTable {
   description: string | null;
   active: Flag;
   createdAt: Moment;
+  /** JSON text: five texts or nulls, what each level means, the first for level 1. */
+  levelDescriptions: ColumnType<string, string | undefined, string>;
 }
 
 export interface ClassroomMetricsTable {

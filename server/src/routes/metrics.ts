@@ -6,7 +6,14 @@ import type { Database } from "../db/types";
 import { conflict } from "../http/errors";
 import { ActiveOnlyQuery, Id, IdParam, NoContent, OptionalTrimmedText, TrimmedText, answers, trimOrNull } from "../http/schemas";
 import { writeUniqueName } from "../school/conflicts";
-import { MetricList, MetricRecord, findMetricOfSchool, metricsOfSchool } from "../school/metrics";
+import {
+  LevelDescriptionsBody,
+  MetricList,
+  MetricRecord,
+  findMetricOfSchool,
+  levelDescriptionsValue,
+  metricsOfSchool,
+} from "../school/metrics";
 import { cleanName } from "../school/names";
 
 const METRIC_NAME_TAKEN = "Já existe uma métrica com este nome nesta escola.";
@@ -23,8 +30,9 @@ const CreateMetricBody = Type.Object({
   name: TrimmedText(2, 100, "O nome da métrica deve ter de 2 a 100 caracteres."),
   label: Label,
   description: Description,
+  levelDescriptions: Type.Optional(LevelDescriptionsBody),
 });
-const RenameMetricBody = Type.Object({ label: Label, description: Description });
+const RenameMetricBody = Type.Object({ label: Label, description: Description, levelDescriptions: Type.Optional(LevelDescriptionsBody) });
 const DeletionCheck = Type.Object({ canDelete: Type.Boolean() });
 
 function classesUsing(db: Kysely<Database>, metricId: number) {
@@ -63,6 +71,7 @@ export const metricsRoutes: FastifyPluginAsync = async (app) => {
             name,
             label: cleanName(request.body.label),
             description: trimOrNull(request.body.description),
+            ...(request.body.levelDescriptions === undefined ? {} : { levelDescriptions: levelDescriptionsValue(request.body.levelDescriptions) }),
             active: 1,
             createdAt: new Date().toISOString(),
           })
@@ -86,6 +95,7 @@ export const metricsRoutes: FastifyPluginAsync = async (app) => {
         .set({
           label: cleanName(request.body.label),
           ...(request.body.description === undefined ? {} : { description: trimOrNull(request.body.description) }),
+          ...(request.body.levelDescriptions === undefined ? {} : { levelDescriptions: levelDescriptionsValue(request.body.levelDescriptions) }),
         })
         .where("id", "=", metricId)
         .execute();

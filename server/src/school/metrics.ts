@@ -2,7 +2,7 @@ import { Type, type Static } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/types";
 import { notFound } from "../http/errors";
-import { NullableText } from "../http/schemas";
+import { NullableText, OptionalTrimmedText, trimOrNull } from "../http/schemas";
 import { byLabel } from "./names";
 
 export const METRIC_NOT_FOUND = "Métrica não encontrada.";
@@ -10,6 +10,25 @@ export const METRIC_NOT_FOUND = "Métrica não encontrada.";
 /** Every metric is scored on the same scale. */
 export const SCORE_MIN = 1;
 export const SCORE_MAX = 5;
+const LEVEL_COUNT = SCORE_MAX - SCORE_MIN + 1;
+
+const LEVEL_DESCRIPTIONS_SHAPE = "Informe as descrições dos 5 níveis, cada uma um texto ou null.";
+
+/** In a metric's body: what each level means, five texts (up to 300 characters, trimmed; blank counts as none) or nulls. */
+export const LevelDescriptionsBody = Type.Array(
+  OptionalTrimmedText(300, "A descrição de cada nível pode ter no máximo 300 caracteres."),
+  {
+    minItems: LEVEL_COUNT,
+    maxItems: LEVEL_COUNT,
+    description: "O que significa cada nível, do nível 1 ao 5: um texto de até 300 caracteres ou null.",
+    errorMessage: { minItems: LEVEL_DESCRIPTIONS_SHAPE, maxItems: LEVEL_DESCRIPTIONS_SHAPE, type: LEVEL_DESCRIPTIONS_SHAPE },
+  },
+);
+
+/** The stored form of the descriptions of a body: trimmed, blanks as null, as JSON text. */
+export function levelDescriptionsValue(descriptions: readonly (string | null)[]): string {
+  return JSON.stringify(descriptions.map((text) => trimOrNull(text)));
+}
 
 export const MetricRecord = Type.Object({
   id: Type.Integer({ description: "Na turma, o id da definição no catálogo da escola." }),
@@ -20,6 +39,11 @@ export const MetricRecord = Type.Object({
   active: Type.Boolean(),
   minValue: Type.Integer(),
   maxValue: Type.Integer(),
+  levelDescriptions: Type.Array(NullableText, {
+    minItems: LEVEL_COUNT,
+    maxItems: LEVEL_COUNT,
+    description: "O que significa cada nível, do nível 1 ao 5; null para um nível sem descrição.",
+  }),
 });
 export type Metric = Static<typeof MetricRecord>;
 export const MetricList = Type.Array(MetricRecord);
@@ -31,12 +55,19 @@ const METRIC_COLUMNS = [
   "metricDefinitions.label",
   "metricDefinitions.description",
   "metricDefinitions.active",
+  "metricDefinitions.levelDescriptions",
 ] as const;
 
-type MetricRow = Omit<Metric, "active" | "minValue" | "maxValue"> & { active: number };
+type MetricRow = Omit<Metric, "active" | "minValue" | "maxValue" | "levelDescriptions"> & { active: number; levelDescriptions: string };
 
-function toMetric(row: MetricRow): Metric {
-  return { ...row, active: row.active === 1, minValue: SCORE_MIN, maxValue: SCORE_MAX };
+function toMetric({ levelDescriptions, ...row }: MetricRow): Metric {
+  return {
+    ...row,
+    active: row.active === 1,
+    minValue: SCORE_MIN,
+    maxValue: SCORE_MAX,
+    levelDescriptions: JSON.parse(levelDescriptions) as (string | null)[],
+  };
 }
 
 /** The school's catalogue by label; `activeOnly` leaves out deactivated metrics. */

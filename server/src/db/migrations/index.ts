@@ -10,6 +10,7 @@ import { schoolNameKeys } from "./006_school_name_keys";
 import { studentDeactivation } from "./007_student_deactivation";
 import { studentErasures } from "./008_student_erasures";
 import { recordImports } from "./009_record_imports";
+import { metricLevelDescriptions } from "./010_metric_level_descriptions";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
@@ -22,6 +23,7 @@ export const migrations: Record<string, Migration> = {
   "007_student_deactivation": studentDeactivation,
   "008_student_erasures": studentErasures,
   "009_record_imports": recordImports,
+  "010_metric_level_descriptions": metricLevelDescriptions,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
