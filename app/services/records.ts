@@ -162,8 +162,10 @@ export interface Invite {
   /** "PENDING" while open */
   status: string;
   expiresAt?: string | null;
-  /** only in the answer to the creation */
+  /** only in the answer to the creation, when the service sends no e-mail */
   token?: string;
+  /** the link the invitee opens, given with the token */
+  acceptUrl?: string;
 }
 
 /** The body of an invitation's creation: teachers only. */

@@ -10,6 +10,9 @@
  *     { url: printedFiles[0].uri, options: { mimeType: "application/pdf", dialogTitle: "..." } },
  *   ]);
  *
+ * Texts go the same way: `sharedTexts` (the share sheet of React Native's Share) and `copiedTexts`
+ * (expo-clipboard).
+ *
  * To make a step fail, spy on the native module:
  *   jest.spyOn(nativePrint, "printToFileAsync").mockRejectedValueOnce(new Error("no space"));
  *   jest.spyOn(nativeSharing, "isAvailableAsync").mockResolvedValueOnce(false);
@@ -59,7 +62,44 @@ export const nativeSharing = {
   clearSharedPayloads(): void {},
 };
 
+/** A text handed to the share sheet: React Native's Share, on Android its native module "ShareModule". */
+export interface SharedText {
+  content: { title?: string; message?: string };
+  dialogTitle?: string;
+}
+
+export const sharedTexts: SharedText[] = [];
+/** Every text put on the clipboard, in order. */
+export const copiedTexts: string[] = [];
+
+/** The native side of React Native's Share on Android; the person picks an app ("sharedAction"). */
+export const nativeShareModule = {
+  getConstants: () => ({}),
+  async share(content: SharedText["content"], dialogTitle?: string): Promise<{ action: string }> {
+    sharedTexts.push({ content, dialogTitle });
+    return { action: "sharedAction" };
+  },
+};
+
+/** The native side of expo-clipboard (its module "ExpoClipboard"). */
+export const nativeClipboard = {
+  async setStringAsync(text: string): Promise<boolean> {
+    copiedTexts.push(text);
+    return true;
+  },
+  async getStringAsync(): Promise<string> {
+    return copiedTexts.at(-1) ?? "";
+  },
+  async hasStringAsync(): Promise<boolean> {
+    return copiedTexts.length > 0;
+  },
+  addListener(): void {},
+  removeListeners(): void {},
+};
+
 export function resetPrintAndShare(): void {
   printedFiles.length = 0;
   sharedFiles.length = 0;
+  sharedTexts.length = 0;
+  copiedTexts.length = 0;
 }

@@ -6,7 +6,7 @@
 import { NativeModules } from "react-native";
 import { nativeAsyncStorage, resetDeviceStores } from "./fakeDeviceStores";
 import { nativeDatePicker, nativeUnusedPicker, resetDatePicker } from "./fakeDatePicker";
-import { resetPrintAndShare } from "./fakePrintAndShare";
+import { nativeShareModule, resetPrintAndShare } from "./fakePrintAndShare";
 import { resetSystemUi } from "./fakeSystemUi";
 
 // Expo modules: each library reaches its native side through one file calling requireNativeModule.
@@ -17,6 +17,11 @@ jest.mock("expo-secure-store/build/ExpoSecureStore", () => ({
 jest.mock("expo-print/build/ExponentPrint", () => ({
   __esModule: true,
   default: jest.requireActual("./fakePrintAndShare").nativePrint,
+}));
+jest.mock("expo-clipboard/build/ExpoClipboard", () => ({
+  __esModule: true,
+  clipboardEventName: "onClipboardChanged",
+  default: jest.requireActual("./fakePrintAndShare").nativeClipboard,
 }));
 jest.mock("expo-sharing/build/SharingNativeModule", () => ({
   __esModule: true,
@@ -34,6 +39,7 @@ jest.mock("expo-haptics/src/ExpoHaptics", () => ({
 
 // React Native modules: looked up by name in the native module registry.
 NativeModules.RNCAsyncStorage = nativeAsyncStorage;
+NativeModules.ShareModule = nativeShareModule;
 NativeModules.RNCDatePicker = nativeDatePicker;
 NativeModules.RNCTimePicker = nativeUnusedPicker;
 NativeModules.RNCMaterialDatePicker = nativeUnusedPicker;

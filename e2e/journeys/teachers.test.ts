@@ -18,11 +18,13 @@ test("a manager invites a new person from the staff screen, who registers, accep
   await openLogin(app);
   await logIn(app, demoAccounts.manager.email, DEMO_PASSWORD);
   await openTeachers(app, school.name);
-  await inviteTeacher(app, person.email);
+  const shownLink = await inviteTeacher(app, person.email);
   await expect(shownText(app, "Convites Pendentes (1)")).toBeVisible();
 
   // The new person, on a device of their own, follows the e-mailed link before having an account.
   const invitation = await linkFromMail(service, person.email, `Convite para a escola ${school.name}`);
+  // The link the manager was given is the one the e-mail carries.
+  expect(shownLink).toBe(invitation.href);
   // A context of the browser takes the journey's settings: its service's address, the phone's window, locale and time zone.
   const inviteeContext = await browser.newContext();
   const invitee = await inviteeContext.newPage();

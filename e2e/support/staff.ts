@@ -16,18 +16,29 @@ export async function openTeachers(page: Page, schoolName: string): Promise<void
   await expect(shownText(page, "Equipe Pedagógica")).toBeVisible();
 }
 
-/** On the staff screen, invites `email` as a teacher and waits for the invitation to be listed as pending. */
-export async function inviteTeacher(page: Page, email: string): Promise<void> {
+/**
+ * On the staff screen, invites `email` as a teacher, copies the invitation's link from the dialog that
+ * shows it and waits for the invitation to be listed as pending; answers the link shown.
+ */
+export async function inviteTeacher(page: Page, email: string): Promise<string> {
   await page.getByRole("button", { name: "Convidar", exact: true }).click();
-  const dialog = page.getByRole("dialog", { name: "Convidar Professor" });
+  const dialog = page.getByRole("dialog", { name: "Convidar Professor" }).last();
   await expect(dialog).toBeVisible();
   await field(page, "E-mail do professor").fill(email);
   await dialog.getByRole("button", { name: "Enviar Convite" }).click();
-  // Without e-mail delivery the service hands the token to the manager, who could pass it on by hand.
-  await expect(page.getByRole("alertdialog", { name: "Convite enviado" })).toContainText("Token: ");
-  await answerAlert(page, "Convite enviado", "OK");
+  // Without e-mail delivery the service hands the link to the manager, who passes it on.
+  const linkDialog = page.getByRole("dialog", { name: "Convite criado" }).last();
+  await expect(linkDialog).toBeVisible();
+  await expect(linkDialog.getByText("O link vale por 7 dias.", { exact: true })).toBeVisible();
+  const link = linkDialog.getByText(/\/invite\/accept\?token=/);
+  const shownLink = (await link.textContent()) ?? "";
+  await linkDialog.getByRole("button", { name: "Copiar link", exact: true }).click();
+  await expect(linkDialog.getByText("Link copiado!", { exact: true })).toBeVisible();
+  await linkDialog.getByRole("button", { name: "Fechar", exact: true }).click();
+  await expect(linkDialog).toBeHidden();
   await expect(dialog).toBeHidden();
   await expect(inviteCard(page, email).getByText("Pendente", { exact: true })).toBeVisible();
+  return shownLink;
 }
 
 /** An invitation's card on the staff screen. */

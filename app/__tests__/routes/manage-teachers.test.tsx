@@ -4,6 +4,7 @@ import ManageTeachersScreen from "../../routes/(app)/manage-teachers";
 import type { Invite, SchoolMembership, Teacher, User } from "../../services/records";
 import { pressAlertButton, shownAlerts } from "../../test/alerts";
 import { fakeService, reply } from "../../test/fakeService";
+import { copiedTexts, sharedTexts } from "../../test/fakePrintAndShare";
 import { membership, renderApp, signInAs, testUsers } from "../../test/renderApp";
 import { unreadableTexts } from "../../test/textContrast";
 
@@ -223,9 +224,14 @@ describe("ManageTeachersScreen", () => {
     expect(screen.queryByRole("button", { name: /^Cancelar convite/ })).toBeNull();
   });
 
-  it("invites by e-mail as typed, shows the token the service hands out, and reloads the invitations", async () => {
+  it("invites by e-mail as typed and, without e-mail from the service, gives the link to copy and share", async () => {
+    const acceptUrl = "https://escola.example/invite/accept?token=tok-123";
     await openScreen({ members: [teacher("MANAGER")] });
-    fakeService.on("POST", INVITES_PATH, reply(201, { id: 9, email: "nova@escola.example", status: "PENDING", token: "tok-123" }));
+    fakeService.on(
+      "POST",
+      INVITES_PATH,
+      reply(201, { id: 9, email: "nova@escola.example", status: "PENDING", token: "tok-123", acceptUrl, expiresAt: "2020-01-22T12:00:00Z" }),
+    );
     await fireEvent.press(await screen.findByRole("button", { name: "Convidar" }));
 
     expect(screen.getByText("Convidar Professor")).toBeOnTheScreen();
@@ -233,10 +239,40 @@ describe("ManageTeachersScreen", () => {
     await fireEvent.changeText(screen.getByLabelText("E-mail do professor"), " Nova@Escola.example");
     await fireEvent.press(screen.getByRole("button", { name: "Enviar Convite" }));
 
-    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Convite enviado", message: "Token: tok-123" }));
+    expect(await screen.findByRole("header", { name: "Convite criado" })).toBeOnTheScreen();
     expect(fakeService.requestsTo("POST", INVITES_PATH)[0].body).toEqual({ email: " Nova@Escola.example", role: "TEACHER" });
     expect(screen.queryByText("Convidar Professor")).toBeNull();
+    expect(screen.getByText("Envie este link para Nova@Escola.example:")).toBeOnTheScreen();
+    expect(screen.getByText(acceptUrl)).toBeOnTheScreen();
+    expect(screen.getByText("O link vale por 7 dias.")).toBeOnTheScreen();
+    expect(screen.getByText(/^Expira: 22 de jan\., \d{2}:00$/)).toBeOnTheScreen();
+    // The token alone is nothing the invitee could type anywhere.
+    expect(shownAlerts()).toEqual([]);
+    expect(screen.queryByText(/Token/)).toBeNull();
+
+    await fireEvent.press(screen.getByRole("button", { name: "Copiar link" }));
+    expect(await screen.findByText("Link copiado!")).toBeOnTheScreen();
+    expect(copiedTexts).toEqual([acceptUrl]);
+    await fireEvent.press(screen.getByRole("button", { name: "Compartilhar" }));
+    await waitFor(() => expect(sharedTexts).toHaveLength(1));
+    expect(sharedTexts[0]).toEqual({
+      content: { title: "Convite para a escola", message: `Use este link para aceitar o convite da escola no Tavirel:\n${acceptUrl}` },
+      dialogTitle: "Convite para a escola",
+    });
+
+    await fireEvent.press(screen.getByRole("button", { name: "Fechar" }));
+    expect(screen.queryByRole("header", { name: "Convite criado" })).toBeNull();
     await waitFor(() => expect(fakeService.requestsTo("GET", INVITES_PATH)).toHaveLength(2));
+  });
+
+  it("says the invitation went by e-mail when the service gives no link", async () => {
+    await openScreen({ members: [teacher("MANAGER")] });
+    fakeService.on("POST", INVITES_PATH, reply(201, { id: 9, email: "nova@escola.example", status: "PENDING" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Convidar" }));
+    await fireEvent.changeText(screen.getByLabelText("E-mail do professor"), "nova@escola.example");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar Convite" }));
+    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Convite enviado", message: "Convite enviado com sucesso" }));
+    expect(screen.queryByRole("header", { name: "Convite criado" })).toBeNull();
   });
 
   it("keeps the dialog and the address when the service refuses the invitation", async () => {

@@ -7,6 +7,7 @@ import { IconButton } from "@/components/IconButton";
 import { colors, fontSizes, radii, spacing } from "@/theme";
 
 import { textFieldStyle } from "../students/StudentFormFields";
+import { InviteLinkPanel, type CreatedInvite } from "./InviteLinkPanel";
 
 interface InviteDialogProps {
   visible: boolean;
@@ -15,10 +16,12 @@ interface InviteDialogProps {
   sending: boolean;
   onSend: () => void;
   onClose: () => void;
+  /** Once sent without e-mail, the invitation whose link the dialog then gives. */
+  created: CreatedInvite | null;
 }
 
-/** Asks for the e-mail address of the teacher to invite. */
-export function InviteDialog({ visible, email, onChangeEmail, sending, onSend, onClose }: InviteDialogProps) {
+/** Asks for the e-mail address of the teacher to invite; then, when the service sent no e-mail, gives the link. */
+export function InviteDialog({ visible, email, onChangeEmail, sending, onSend, onClose, created }: InviteDialogProps) {
   const emailField = useRef<TextInput>(null);
   const close = () => {
     if (!sending) onClose();
@@ -37,43 +40,51 @@ export function InviteDialog({ visible, email, onChangeEmail, sending, onSend, o
         <View style={styles.dialog} accessibilityViewIsModal aria-modal aria-labelledby="invite-dialog-title" role="dialog">
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header" nativeID="invite-dialog-title">
-              Convidar Professor
+              {created ? "Convite criado" : "Convidar Professor"}
             </Text>
             <IconButton icon="close" label="Fechar janela" color={colors.textSecondary} size={24} disabled={sending} onPress={close} />
           </View>
-          <Text style={styles.subtitle}>Digite o e-mail do professor que deseja convidar</Text>
-          <TextInput
-            ref={emailField}
-            accessibilityLabel="E-mail do professor"
-            placeholder="professora@escola.com.br"
-            placeholderTextColor={colors.textMuted}
-            value={email}
-            onChangeText={onChangeEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            editable={!sending}
-            onSubmitEditing={() => {
-              if (email !== "" && !sending) onSend();
-            }}
-            style={styles.input}
-          />
-          <View style={styles.buttons}>
-            <BusyButton title="Cancelar" variant="secondary" disabled={sending} onPress={close} style={styles.button} />
-            <BusyButton
-              title="Enviar Convite"
-              icon="send"
-              busy={sending}
-              disabled={email === ""}
-              onPress={onSend}
-              style={styles.button}
-            />
-          </View>
+          {created ? <InviteLinkPanel invite={created} onClose={close} /> : renderForm()}
         </View>
       </View>
     </DialogModal>
   );
+
+  function renderForm() {
+    return (
+      <>
+        <Text style={styles.subtitle}>Digite o e-mail do professor que deseja convidar</Text>
+        <TextInput
+          ref={emailField}
+          accessibilityLabel="E-mail do professor"
+          placeholder="professora@escola.com.br"
+          placeholderTextColor={colors.textMuted}
+          value={email}
+          onChangeText={onChangeEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          editable={!sending}
+          onSubmitEditing={() => {
+            if (email !== "" && !sending) onSend();
+          }}
+          style={styles.input}
+        />
+        <View style={styles.buttons}>
+          <BusyButton title="Cancelar" variant="secondary" disabled={sending} onPress={close} style={styles.button} />
+          <BusyButton
+            title="Enviar Convite"
+            icon="send"
+            busy={sending}
+            disabled={email === ""}
+            onPress={onSend}
+            style={styles.button}
+          />
+        </View>
+      </>
+    );
+  }
 }
 
 const styles = StyleSheet.create({

@@ -29,6 +29,7 @@ import { colors, fontSizes, spacing } from "@/theme";
 import { NoSchoolSelected, usableId } from "../students/NoSchoolSelected";
 import { InviteCard } from "./InviteCard";
 import { InviteDialog } from "./InviteDialog";
+import type { CreatedInvite } from "./InviteLinkPanel";
 import { TeacherCard } from "./TeacherCard";
 
 /**
@@ -53,6 +54,7 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
 
   const [inviteVisible, setInviteVisible] = useState(false);
   const [inviteEmail, setInviteEmail] = useState("");
+  const [createdInvite, setCreatedInvite] = useState<CreatedInvite | null>(null);
   const { busy: sending, submit: submitInvite } = useSubmission();
   const memberAction = useSubmission();
   const isOpen = useScreenOpen();
@@ -82,7 +84,13 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
 
   function handleOpenInviteModal() {
     setInviteEmail("");
+    setCreatedInvite(null);
     setInviteVisible(true);
+  }
+
+  function handleCloseInviteModal() {
+    setInviteVisible(false);
+    setCreatedInvite(null);
   }
 
   function handleSendInvite() {
@@ -93,10 +101,15 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
     // One invitation per tap, however quick the taps; the dialog closes on success.
     void submitInvite(async () => {
       try {
-        const token = await inviteTeacher(schoolId, inviteEmail);
+        const link = await inviteTeacher(schoolId, inviteEmail);
         if (!isOpen()) return;
-        setInviteVisible(false);
-        showAlert("Convite enviado", token ? `Token: ${token}` : "Convite enviado com sucesso");
+        // Without e-mail the dialog gives the manager the link to pass on; otherwise the service has mailed it.
+        if (link) {
+          setCreatedInvite({ email: inviteEmail.trim(), ...link });
+        } else {
+          setInviteVisible(false);
+          showAlert("Convite enviado", "Convite enviado com sucesso");
+        }
         reloadInvites();
       } catch (error) {
         log.info("Erro ao enviar convite", error);
@@ -256,7 +269,8 @@ function ManageTeachers({ schoolId, schoolName }: { schoolId: number; schoolName
         onChangeEmail={setInviteEmail}
         sending={sending}
         onSend={handleSendInvite}
-        onClose={() => setInviteVisible(false)}
+        onClose={handleCloseInviteModal}
+        created={createdInvite}
       />
     </View>
   );

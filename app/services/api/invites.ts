@@ -8,14 +8,20 @@ export async function fetchSchoolInvites(schoolId: number): Promise<Invite[]> {
   return listOf<Invite>(data);
 }
 
+/** An invitation's link, for the manager to pass on when the service sends no e-mail. */
+export interface InviteLink {
+  acceptUrl: string;
+  expiresAt?: string | null;
+}
+
 /**
  * `POST /invites/schools/{schoolId}/invites` with the e-mail as typed and `role` "TEACHER".
- * Answers the invitation's token when the service hands it out.
+ * Answers the invitation's link when the service hands it out (it sent no e-mail).
  */
-export async function inviteTeacher(schoolId: number, email: string): Promise<string | undefined> {
+export async function inviteTeacher(schoolId: number, email: string): Promise<InviteLink | undefined> {
   const body: InviteInput = { email, role: "TEACHER" };
   const { data } = await serviceClient.post<Invite | null>(`/invites/schools/${schoolId}/invites`, body);
-  return data?.token || undefined;
+  return data?.acceptUrl ? { acceptUrl: data.acceptUrl, expiresAt: data.expiresAt } : undefined;
 }
 
 /** `POST /invites/{inviteId}/cancel`. */

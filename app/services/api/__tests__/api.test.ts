@@ -128,11 +128,12 @@ describe("service calls", () => {
     await expect(students.fetchAssessedToday(9, 7)).resolves.toBe(assessed);
   });
 
-  it("hands out an invitation's token only when there is one", async () => {
-    fakeService.on("POST", "/invites/schools/4/invites", reply(201, { id: 1, token: "" }));
+  it("hands out an invitation's link only when there is one", async () => {
+    fakeService.on("POST", "/invites/schools/4/invites", reply(201, { id: 1, token: "abc", acceptUrl: "" }));
     await expect(invites.inviteTeacher(4, "p@b.br")).resolves.toBeUndefined();
-    fakeService.on("POST", "/invites/schools/4/invites", reply(201, { id: 1, token: "abc" }));
-    await expect(invites.inviteTeacher(4, "p@b.br")).resolves.toBe("abc");
+    const acceptUrl = "https://escola.example/invite/accept?token=abc";
+    fakeService.on("POST", "/invites/schools/4/invites", reply(201, { id: 1, token: "abc", acceptUrl, expiresAt: "2027-01-10T12:00:00Z" }));
+    await expect(invites.inviteTeacher(4, "p@b.br")).resolves.toEqual({ acceptUrl, expiresAt: "2027-01-10T12:00:00Z" });
   });
 });
 
