@@ -5,10 +5,11 @@
 // file in WAL mode as in production. Median and p99 over 200 requests each, after a warm-up.
 // Run: npx tsx bench/history.mts  (BENCH_REQUESTS, default 200).
 import { rmSync } from "node:fs";
+import { searchKey } from "@tavirel/common";
 import { sql } from "kysely";
 import { buildApp } from "../server/src/app";
 import { addDays } from "../server/src/lib/days";
-import { foldedInSql, searchKey } from "../server/src/school/search";
+import { foldedInSql } from "../server/src/school/search";
 import { benchInstallation, format, insertSchool } from "./school-file.mjs";
 import { timings } from "./timings.mjs";
 

@@ -1,7 +1,4 @@
-/** A text as searches compare it: lower case and without accents ("João" → "joao", "Ç" → "c"). */
-export function searchKey(text: string): string {
-  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
-}
+import { searchKey } from "@tavirel/common";
 
 /** Whether the text contains the query, without regard to case or accents. */
 export function containsSearch(text: string | null | undefined, query: string): boolean {

@@ -1,1 +1,2 @@
+export { searchKey } from "./searchKey";
 export { textLength, trimmedLengthWithin } from "./textLength";

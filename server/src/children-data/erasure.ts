@@ -3,7 +3,7 @@ import type { Kysely } from "kysely";
 import type { Database } from "../db/types";
 import { badRequest } from "../http/errors";
 import { NullableText, OptionalTrimmedText, trimOrNull } from "../http/schemas";
-import { searchKey } from "../school/search";
+import { searchKey } from "@tavirel/common";
 import type { Student } from "../school/students";
 import { fullNameOf } from "./access-log";
 
@@ -34,7 +34,7 @@ const ERASURE_COLUMNS = ["id", "erasedAt", "erasedById", "erasedByName", "reason
  * name, without regard to surrounding blanks, case or accents.
  */
 export async function eraseChild(db: Kysely<Database>, student: Student, userId: number, body: ErasureBody): Promise<Erasure> {
-  if (searchKey(body.confirmName) !== searchKey(student.name)) throw badRequest(NAME_MISMATCH, "NAME_MISMATCH");
+  if (searchKey(body.confirmName.trim()) !== searchKey(student.name.trim())) throw badRequest(NAME_MISMATCH, "NAME_MISMATCH");
   const erasedByName = await fullNameOf(db, userId);
   return db.transaction().execute(async (trx) => {
     await trx.deleteFrom("students").where("id", "=", student.id).execute();

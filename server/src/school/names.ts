@@ -1,4 +1,4 @@
-import { searchKey } from "./search";
+import { searchKey } from "@tavirel/common";
 
 const collator = new Intl.Collator("pt-BR", { sensitivity: "base", numeric: true });
 
@@ -28,5 +28,5 @@ export function cleanName(text: string): string {
 
 /** A school's name as uniqueness compares it: without regard to case, accents and repeated blanks. */
 export function schoolNameKey(name: string): string {
-  return searchKey(name).replace(/\s+/gu, " ");
+  return searchKey(name.trim()).replace(/\s+/gu, " ");
 }

@@ -1,3 +1,4 @@
+import { searchKey } from "@tavirel/common";
 import { sql, type Expression, type RawBuilder } from "kysely";
 
 // Accented letters of Portuguese (and their near neighbours), both cases, with the plain letter
@@ -18,10 +19,6 @@ const FOLD_PAIRS: [string, string][] = Object.entries(FOLDS).flatMap(([plain, ac
   [...accented].map((letter): [string, string] => [letter, plain]),
 );
 
-/** A text folded for search without regard to case or accents: "João" and "JOAO" give "joao". */
-export function searchKey(text: string): string {
-  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase().trim();
-}
 
 /**
  * The SQL counterpart of `searchKey` for a stored name (stored names are in composed form). An index
@@ -41,6 +38,6 @@ function literalPattern(fragment: string): string {
 
 /** A condition: the stored name contains the search text, without regard to case or accents. */
 export function nameContains(column: Expression<string>, search: string): RawBuilder<boolean> {
-  const pattern = `%${literalPattern(searchKey(search))}%`;
+  const pattern = `%${literalPattern(searchKey(search.trim()))}%`;
   return sql<boolean>`${foldedInSql(column)} like ${pattern} escape ${sql.lit("\\")}`;
 }
