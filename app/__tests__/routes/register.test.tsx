@@ -107,6 +107,7 @@ describe("RegisterScreen checks", () => {
     ["a name of spaces only", "warning", "Preencha todos os campos obrigatórios.", { name: "   " }],
     ["an empty confirmation", "warning", "Preencha todos os campos obrigatórios.", { confirmation: "" }],
     ["a one-letter name, before a bad e-mail", "warning", "Nome deve ter no mínimo 2 caracteres.", { name: " A ", email: "ana@escola.b" }],
+    ["a one-letter name of two UTF-16 units", "warning", "Nome deve ter no mínimo 2 caracteres.", { name: "\u{1D49C}" }],
     ["a one-letter last label, before a short password", "error", "E-mail inválido.", { email: "ana@escola.b", password: "12345" }],
     ["two dots in the local part", "error", "E-mail inválido.", { email: "ana..souza@escola.br" }],
     ["a short password, before a differing confirmation", "warning", "A senha deve ter no mínimo 6 caracteres.", { password: "12345", confirmation: "54321" }],

@@ -1,3 +1,4 @@
+import { textLength } from "@tavirel/common";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 
@@ -53,7 +54,7 @@ export function RegisterScreen() {
     if (!trimmedName || !lastName.trim() || !email || !password || !confirmation || !cpf || !birthDate) {
       return { message: "Preencha todos os campos obrigatórios.", type: "warning" };
     }
-    if (trimmedName.length < 2) return { message: "Nome deve ter no mínimo 2 caracteres.", type: "warning" };
+    if (textLength(trimmedName) < 2) return { message: "Nome deve ter no mínimo 2 caracteres.", type: "warning" };
     if (!validateEmail(email)) return { message: "E-mail inválido.", type: "error" };
     if (password.length < 6) return { message: "A senha deve ter no mínimo 6 caracteres.", type: "warning" };
     if (password !== confirmation) return { message: "As senhas não conferem.", type: "error" };
