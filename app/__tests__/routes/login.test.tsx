@@ -6,6 +6,7 @@ import { fakeService, noAnswer, reply, type FakeAnswer } from "../../test/fakeSe
 import { logText } from "../../test/logCapture";
 import { pressAndLetGo } from "../../test/pressAndLetGo";
 import { membership, renderApp, standInScreen, testUsers } from "../../test/renderApp";
+import { doubleTap } from "../../test/doubleTap";
 
 const PASSWORD = "s3nh4-forte";
 
@@ -100,6 +101,17 @@ describe("LoginScreen sign-in", () => {
     expect(screen.getByRole("button", { name: "Entrar" })).toBeEnabled();
     expect(screen.getByLabelText("E-mail")).toBeEnabled();
     expect(fakeService.requestsTo("POST", "/auth/login")).toHaveLength(1);
+  });
+
+  it("a second tap before the screen has drawn again sends no second login", async () => {
+    const login = fakeService.hold("POST", "/auth/login");
+    await openLogin();
+    await typeLogin("ana@escola.br", PASSWORD);
+
+    await doubleTap(screen.getByRole("button", { name: "Entrar" }));
+
+    expect(fakeService.requestsTo("POST", "/auth/login")).toHaveLength(1);
+    await act(async () => login.release(reply(401, { message: "E-mail ou senha incorretos." })));
   });
 });
 

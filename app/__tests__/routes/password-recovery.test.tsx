@@ -122,7 +122,10 @@ describe("ResetPasswordScreen", () => {
       token: "first",
       newPassword: "123456",
     });
-    expect(screen.getByRole("button", { name: "Redefinir Senha" })).toBeEnabled();
+    // Locked while the screen waits to leave: a second press sends nothing.
+    expect(screen.getByRole("button", { name: "Redefinir Senha" })).toBeDisabled();
+    await press("Redefinir Senha");
+    expect(fakeService.requestsTo("POST", "/auth/reset-password")).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(1200));
     expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
   });

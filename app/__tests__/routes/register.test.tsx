@@ -8,6 +8,7 @@ import { fakeService, reply } from "../../test/fakeService";
 import { logLines, logText } from "../../test/logCapture";
 import { pressAndLetGo } from "../../test/pressAndLetGo";
 import { renderApp } from "../../test/renderApp";
+import { doubleTap } from "../../test/doubleTap";
 import { colors } from "../../theme";
 
 // A toast's kind shows in its colour: the given one or its stronger shade behind white text.
@@ -157,13 +158,26 @@ describe("RegisterScreen sending", () => {
       dateOfBirth: "1990-03-05",
     });
     expect(request.headers.authorization).toBeUndefined();
-    // The button works again while the screen waits to leave.
-    expect(screen.getByRole("button", { name: "Criar Conta" })).toBeEnabled();
+    // Locked while the screen waits to leave: a second press sends nothing.
+    expect(screen.getByRole("button", { name: "Criar Conta" })).toBeDisabled();
+    await pressCreate();
+    expect(fakeService.requestsTo("POST", "/auth/register")).toHaveLength(1);
 
     await act(async () => jest.advanceTimersByTime(1099));
     expect(screen).toHavePathname("/register");
     await act(async () => jest.advanceTimersByTime(1));
     expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
+  });
+
+  it("a second tap before the screen has drawn again sends no second registration", async () => {
+    const answer = fakeService.hold("POST", "/auth/register");
+    await openRegister();
+    await fill(VALID);
+
+    await doubleTap(screen.getByRole("button", { name: "Criar Conta" }));
+
+    expect(fakeService.requestsTo("POST", "/auth/register")).toHaveLength(1);
+    await act(async () => answer.release(reply(409, { message: "Este CPF já está cadastrado." })));
   });
 
   it("shows 'Criando conta...' and locks the fields while the call runs", async () => {

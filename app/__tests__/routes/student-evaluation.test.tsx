@@ -12,6 +12,7 @@ import { unreadableTexts } from "../../test/textContrast";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
+import { doubleTap } from "../../test/doubleTap";
 
 const NEW_URL = "/(app)/student-evaluation?studentId=2&studentName=Bruno%20Lima&classroomId=5&classroomName=Maternal%20A";
 const EDIT_URL = "/(app)/student-evaluation?studentId=2&studentName=Bruno%20Lima&classroomId=5&assessmentId=88&mode=edit";
@@ -57,6 +58,13 @@ async function openEvaluation(url: string) {
 
 function level(metricLabel: string, levelLabel: string) {
   return screen.getByRole("radio", { name: `${metricLabel}: ${levelLabel}` });
+}
+
+/** A new evaluation of the three class metrics, each scored "Bom", ready to save. */
+async function openScoredEvaluation() {
+  await openEvaluation(NEW_URL);
+  await screen.findByText("Linguagem");
+  for (const label of ["Linguagem", "Movimento", "Convivência"]) await fireEvent.press(level(label, "Bom"));
 }
 
 function saveButton() {
@@ -143,9 +151,7 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
     ["only spaces", "    ", null],
     ["text with spaces around it", "  Dormiu bem  ", "Dormiu bem"],
   ])("an observation of %s is sent trimmed, as null when nothing is left", async (_case, typed, sent) => {
-    await openEvaluation(NEW_URL);
-    await screen.findByText("Linguagem");
-    for (const label of ["Linguagem", "Movimento", "Convivência"]) await fireEvent.press(level(label, "Bom"));
+    await openScoredEvaluation();
 
     await fireEvent.changeText(screen.getByPlaceholderText("Adicione observações sobre o desempenho do aluno..."), typed);
     await fireEvent.press(saveButton());
@@ -156,9 +162,7 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
 
   it("shows a spinner in the save button and takes no second press while the save runs", async () => {
     const saved = fakeService.hold("POST", "/assessments");
-    await openEvaluation(NEW_URL);
-    await screen.findByText("Linguagem");
-    for (const label of ["Linguagem", "Movimento", "Convivência"]) await fireEvent.press(level(label, "Bom"));
+    await openScoredEvaluation();
 
     await pressAndLetGo(saveButton());
     await waitFor(() => expect(saveButton()).toBeDisabled());
@@ -171,10 +175,18 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
     expect(screen.getByText("Salvar Avaliação")).toBeOnTheScreen();
   });
 
+  it("a second tap before the screen has drawn again sends no second evaluation", async () => {
+    const saved = fakeService.hold("POST", "/assessments");
+    await openScoredEvaluation();
+
+    await doubleTap(saveButton());
+
+    expect(fakeService.requestsTo("POST", "/assessments")).toHaveLength(1);
+    await act(async () => saved.release(reply(201, { id: 90 })));
+  });
+
   it("takes no second press while it waits to go back after a save", async () => {
-    await openEvaluation(NEW_URL);
-    await screen.findByText("Linguagem");
-    for (const label of ["Linguagem", "Movimento", "Convivência"]) await fireEvent.press(level(label, "Bom"));
+    await openScoredEvaluation();
     await fireEvent.press(saveButton());
     await screen.findByText("Avaliação salva com sucesso!");
 
@@ -385,9 +397,7 @@ describe("StudentEvaluationScreen: leaving with unsaved choices", () => {
   });
 
   it("after a successful save, leaving before the screen goes back asks nothing", async () => {
-    await openEvaluation(NEW_URL);
-    await screen.findByText("Linguagem");
-    for (const label of ["Linguagem", "Movimento", "Convivência"]) await fireEvent.press(level(label, "Bom"));
+    await openScoredEvaluation();
     await fireEvent.press(saveButton());
     await screen.findByText("Avaliação salva com sucesso!");
 

@@ -12,20 +12,23 @@ interface AccountSubmitButtonProps {
   busyTitle: string;
   icon: IconName;
   busy: boolean;
+  /** Inert without a spinner: after a success, while the screen goes. */
+  disabled?: boolean;
   onPress: () => void;
 }
 
-/** The main button of an account screen; dimmed and inert while its action runs. */
-export function AccountSubmitButton({ title, busyTitle, icon, busy, onPress }: AccountSubmitButtonProps) {
+/** The main button of an account screen; dimmed and inert while its action runs and after it succeeded. */
+export function AccountSubmitButton({ title, busyTitle, icon, busy, disabled = false, onPress }: AccountSubmitButtonProps) {
+  const inert = busy || disabled;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={busy ? busyTitle : title}
-      aria-disabled={busy}
+      aria-disabled={inert}
       aria-busy={busy}
-      disabled={busy}
+      disabled={inert}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, inert && styles.busy, pressed && styles.pressed]}
     >
       {busy ? <ActivityIndicator size="small" color={colors.onStrong} /> : <Ionicons name={icon} size={20} color={colors.onStrong} />}
       <Text style={styles.title}>{busy ? busyTitle : title}</Text>

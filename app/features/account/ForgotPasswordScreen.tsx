@@ -13,7 +13,7 @@ import { colors } from "@/theme";
 
 export function ForgotPasswordScreen() {
   const { toast, showToast, hideToast } = useToast();
-  const { busy, submit } = useAccountSubmit(showToast);
+  const { busy, locked, submit } = useAccountSubmit(showToast);
   const [email, setEmail] = useState("");
 
   async function handleSend() {
@@ -48,7 +48,7 @@ export function ForgotPasswordScreen() {
         accessibilityLabel="E-mail cadastrado"
         value={email}
         onChangeText={setEmail}
-        locked={busy}
+        locked={locked}
         onSubmitEditing={handleSend}
       />
       <AccountSubmitButton
@@ -56,6 +56,7 @@ export function ForgotPasswordScreen() {
         busyTitle="Enviando..."
         icon="send"
         busy={busy}
+        disabled={locked}
         onPress={handleSend}
       />
       <BackToLoginLink />

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 import { useAuth } from "@/auth/AuthProvider";
 import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
+import { useSubmission } from "@/hooks/useSubmission";
 import { loginErrorMessage, loginServerText, resendVerificationErrorMessage } from "@/lib/loginErrorMessage";
 import { log } from "@/platform/log";
 import { resendVerification } from "@/services/api/auth";
@@ -28,7 +29,7 @@ export function LoginScreen() {
   const [remember, setRemember] = useState(false);
   // The box as it is when the login's answer arrives, which may be after the person changed it.
   const rememberNow = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, submit } = useSubmission();
   const [loadingSavedLogin, setLoadingSavedLogin] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [needsVerification, setNeedsVerification] = useState(false);
@@ -52,20 +53,22 @@ export function LoginScreen() {
       setErrorText("Por favor, preencha o e-mail e a senha.");
       return;
     }
-    setBusy(true);
-    setErrorText(null);
-    try {
-      await signIn(email, password);
+    // Locked from the tap until the answer, and after a sign-in until the landing screen replaces this one.
+    await submit(async () => {
+      setErrorText(null);
+      try {
+        await signIn(email, password);
+      } catch (error) {
+        log.info("Login error:", error);
+        const message = loginErrorMessage(error);
+        setErrorText(message.text);
+        if (message.needsVerification) setNeedsVerification(true);
+        log.debug("Server login raw message (for debugging):", loginServerText(error));
+        return "stay";
+      }
       await saveCredentials(email, password, rememberNow.current);
-    } catch (error) {
-      log.info("Login error:", error);
-      const message = loginErrorMessage(error);
-      setErrorText(message.text);
-      if (message.needsVerification) setNeedsVerification(true);
-      log.debug("Server login raw message (for debugging):", loginServerText(error));
-    } finally {
-      setBusy(false);
-    }
+      return "leave";
+    });
   }
 
   async function resendVerificationEmail(address: string) {

@@ -22,7 +22,7 @@ import { useAccountSubmit } from "./useAccountSubmit";
 export function RegisterScreen() {
   const router = useRouter();
   const { toast, showToast, hideToast } = useToast();
-  const { busy, submit } = useAccountSubmit(showToast);
+  const { busy, locked, submit } = useAccountSubmit(showToast);
   const [name, setName] = useState("");
   const [lastName, setLastName] = useState("");
   const [email, setEmail] = useState("");
@@ -104,7 +104,7 @@ export function RegisterScreen() {
         autoCapitalize="words"
         value={name}
         onChangeText={handleFirstNameChange}
-        locked={busy}
+        locked={locked}
       />
       <AccountField
         label="Sobrenome *"
@@ -114,14 +114,14 @@ export function RegisterScreen() {
         autoCapitalize="words"
         value={lastName}
         onChangeText={handleLastNameChange}
-        locked={busy}
+        locked={locked}
       />
       <AccountEmailField
         label="E-mail *"
         accessibilityLabel="E-mail"
         value={email}
         onChangeText={handleEmailChange}
-        locked={busy}
+        locked={locked}
       />
       <AccountField
         label="CPF *"
@@ -132,17 +132,17 @@ export function RegisterScreen() {
         maxLength={14}
         value={cpf}
         onChangeText={handleCPFChange}
-        locked={busy}
+        locked={locked}
       />
-      <BirthDateField value={birthDate} onChange={setBirthDate} locked={busy} />
-      <GenderChoice gender={gender} onChange={setGender} locked={busy} />
+      <BirthDateField value={birthDate} onChange={setBirthDate} locked={locked} />
+      <GenderChoice gender={gender} onChange={setGender} locked={locked} />
       <AccountPasswordField
         label="Senha *"
         accessibilityLabel="Senha"
         placeholder="Mínimo 6 caracteres"
         value={password}
         onChangeText={setPassword}
-        locked={busy}
+        locked={locked}
         revealName="senha"
       />
       <AccountPasswordField
@@ -151,7 +151,7 @@ export function RegisterScreen() {
         placeholder="Digite a senha novamente"
         value={confirmation}
         onChangeText={setConfirmation}
-        locked={busy}
+        locked={locked}
         revealName="confirmação de senha"
         onSubmitEditing={handleRegister}
       />
@@ -160,6 +160,7 @@ export function RegisterScreen() {
         busyTitle="Criando conta..."
         icon="checkmark-circle-outline"
         busy={busy}
+        disabled={locked}
         onPress={handleRegister}
       />
     </AccountScreenFrame>

@@ -19,7 +19,7 @@ const TIPS = ["Use letras e números", "Evite informações pessoais", "Mínimo 
 export function ResetPasswordScreen() {
   const token = firstParam(useLocalSearchParams<{ token?: string | string[] }>().token);
   const { toast, showToast, hideToast } = useToast();
-  const { busy, submit } = useAccountSubmit(showToast);
+  const { busy, locked, submit } = useAccountSubmit(showToast);
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
 
@@ -69,7 +69,7 @@ export function ResetPasswordScreen() {
         placeholder="Mínimo 6 caracteres"
         value={newPassword}
         onChangeText={setNewPassword}
-        locked={busy}
+        locked={locked}
         revealName="nova senha"
       />
       <AccountPasswordField
@@ -78,7 +78,7 @@ export function ResetPasswordScreen() {
         placeholder="Digite a senha novamente"
         value={confirmation}
         onChangeText={setConfirmation}
-        locked={busy}
+        locked={locked}
         revealName="confirmação de senha"
         onSubmitEditing={handleReset}
       />
@@ -87,6 +87,7 @@ export function ResetPasswordScreen() {
         busyTitle="Redefinindo..."
         icon="checkmark-circle-outline"
         busy={busy}
+        disabled={locked}
         onPress={handleReset}
       />
       <BackToLoginLink />

@@ -2,6 +2,7 @@ import { useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 
 import { failureMessage } from "@/lib/failureMessage";
+import { useSubmission } from "@/hooks/useSubmission";
 import { useTimeouts } from "@/hooks/useTimeouts";
 import { log } from "@/platform/log";
 import type { ToastType } from "@/components/useToast";
@@ -19,31 +20,35 @@ export interface AccountRequest {
 }
 
 /**
- * The one service call of an account screen: busy while it runs; on success a notice and, a little
- * later, the login screen; on failure a notice with the service's text. The form keeps what was typed.
+ * The one service call of an account screen: busy from the tap until the answer; on success a
+ * notice and, a little later, the login screen, the form staying locked until it has gone; on
+ * failure a notice with the service's text, and the form works again with what was typed.
  */
 export function useAccountSubmit(showToast: (message: string, type: ToastType) => void) {
   const router = useRouter();
   const later = useTimeouts();
-  const [busy, setBusy] = useState(false);
+  const submission = useSubmission();
+  const submitOnce = submission.submit;
+  const [sent, setSent] = useState(false);
 
   const submit = useCallback(
-    async (request: AccountRequest) => {
-      setBusy(true);
-      try {
-        await request.send();
+    (request: AccountRequest) =>
+      submitOnce(async () => {
+        try {
+          await request.send();
+        } catch (error) {
+          log.info(request.failureLogLine, error);
+          showToast(failureMessage(error, request.failureFallback, { describe: true }), "error");
+          return "stay";
+        }
+        setSent(true);
         showToast(request.successText, "success");
         later(() => router.replace("/login"), request.leaveAfterMs);
-      } catch (error) {
-        log.info(request.failureLogLine, error);
-        showToast(failureMessage(error, request.failureFallback, { describe: true }), "error");
-      } finally {
-        // Also during the wait before leaving: the button works again at once.
-        setBusy(false);
-      }
-    },
-    [later, router, showToast],
+        return "leave";
+      }),
+    [submitOnce, later, router, showToast],
   );
 
-  return { busy, submit };
+  // `busy` while the call runs (the button's spinner); `locked` also after a success, until the screen has gone.
+  return { busy: submission.busy && !sent, locked: submission.busy, submit };
 }

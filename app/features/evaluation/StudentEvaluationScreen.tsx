@@ -14,6 +14,7 @@ import { SCORE_SCALE, scoreLevel, type ScoreValue } from "@/lib/scoreScale";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useSeededState } from "@/hooks/useSeededState";
 import { useLeaveGuard } from "@/hooks/useLeaveGuard";
+import { useSubmission } from "@/hooks/useSubmission";
 import { useTimeouts } from "@/hooks/useTimeouts";
 import { showAlert } from "@/platform/alert";
 import { log } from "@/platform/log";
@@ -60,8 +61,9 @@ export default function StudentEvaluationScreen() {
   const isEditMode = firstParam(params.mode) === "edit" && usableId(assessmentId);
   const { toast, showToast, hideToast } = useToast();
 
-  const [saving, setSaving] = useState(false);
-  // Set once the service has the evaluation: a second press during the return would send it again.
+  // Locked from the tap until the answer, and after a success until the screen has gone back.
+  const { busy: locked, submit } = useSubmission();
+  // The service has the evaluation: the button no longer spins, and leaving asks nothing.
   const [saved, setSaved] = useState(false);
   const schedule = useTimeouts();
 
@@ -96,8 +98,9 @@ export default function StudentEvaluationScreen() {
   }
 
   const allScored = metrics.every((metric) => scores[metric.id] !== undefined);
+  // While the save runs, leaving asks nothing either: the evaluation is on its way.
   const unsaved =
-    !saved &&
+    !locked &&
     (metrics.some((metric) => scores[metric.id] !== evaluation.data.scores[metric.id]) ||
       observation.trim() !== evaluation.data.observation.trim());
   const askDiscard = useCallback(
@@ -121,7 +124,6 @@ export default function StudentEvaluationScreen() {
       ]);
       return;
     }
-    setSaving(true);
     const body: AssessmentInput = {
       studentId: studentId as number,
       classroomId: classroomId as number,
@@ -129,22 +131,20 @@ export default function StudentEvaluationScreen() {
       metrics: metrics.map((metric) => ({ metricDefinitionId: metric.id, value: scores[metric.id] })),
       observation: observation.trim() || null,
     };
-    try {
-      if (isEditMode) {
-        await updateAssessment(assessmentId as number, body);
-        showToast("Avaliação atualizada com sucesso!", "success");
-      } else {
-        await createAssessment(body);
-        showToast("Avaliação salva com sucesso!", "success");
+    await submit(async () => {
+      try {
+        if (isEditMode) await updateAssessment(assessmentId as number, body);
+        else await createAssessment(body);
+      } catch (error) {
+        log.info("Erro ao salvar avaliação:", error);
+        showAlert("Erro", failureMessage(error, "Falha ao salvar avaliação. Tente novamente."), [{ text: "OK" }]);
+        return "stay";
       }
+      showToast(isEditMode ? "Avaliação atualizada com sucesso!" : "Avaliação salva com sucesso!", "success");
       setSaved(true);
       schedule(() => router.back(), RETURN_DELAY_MS);
-    } catch (error) {
-      log.info("Erro ao salvar avaliação:", error);
-      showAlert("Erro", failureMessage(error, "Falha ao salvar avaliação. Tente novamente."), [{ text: "OK" }]);
-    } finally {
-      setSaving(false);
-    }
+      return "leave";
+    });
   }
 
   function renderMetricCard(metric: MetricToScore) {
@@ -219,8 +219,8 @@ export default function StudentEvaluationScreen() {
 
         <BusyButton
           title="Salvar Avaliação"
-          busy={saving}
-          disabled={!allScored || saved}
+          busy={locked && !saved}
+          disabled={!allScored || locked}
           onPress={handleSaveEvaluation}
           style={styles.saveButton}
         />
