@@ -34,3 +34,16 @@ export function isSchoolManager(
 ): boolean {
   return roleInSchool(user, memberships, schoolId) === "SCHOOL_MANAGER";
 }
+
+/** Who a screen is for: the managers of one school (and the super administrator), or the super administrator alone. */
+export type ScreenAudience = { managersOf: number } | "superAdmin";
+
+/** Whether the signed-in user may use a screen meant for that audience. */
+export function mayUseScreen(
+  user: RoleHolder | null | undefined,
+  memberships: readonly Membership[],
+  audience: ScreenAudience,
+): boolean {
+  if (audience === "superAdmin") return user?.role === "SUPER_ADMIN";
+  return isSchoolManager(user, memberships, audience.managersOf);
+}

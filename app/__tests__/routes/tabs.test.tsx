@@ -22,7 +22,8 @@ describe("TabsIndex", () => {
     ["a token without a second part", "opaque-token", "Tela: (app)/school-selection"],
     ["a payload that is not JSON", `h.${Buffer.from("not json").toString("base64url")}.s`, "Tela: (app)/school-selection"],
   ])("%s", async (_case, token, landing) => {
-    signInAs(testUsers.teacher);
+    // The dashboard opens for a super administrator only.
+    signInAs(landing.includes("superadmin") ? testUsers.superAdmin : testUsers.teacher);
     secureEntries.set("authToken", token);
 
     await renderApp({

@@ -22,14 +22,27 @@ import {
 import { firstParam, numberParam } from "@/lib/routeParams";
 import type { Classroom } from "@/services/records";
 import { colors, fontSizes, radii, spacing } from "@/theme";
+import { AccessGate } from "@/features/access/AccessGate";
 import { ClassCard } from "./ClassCard";
 import { useClassList } from "./useClassList";
 
-/** Every class of a school, archived ones included: created, edited, archived, reactivated, opened. */
+const SCREEN_TITLE = "Gerenciar Turmas";
+
+/** Every class of a school, archived ones included, for its managers: created, edited, archived, reactivated, opened. */
 export function ManageClassroomsScreen() {
   const params = useLocalSearchParams();
   const schoolId = numberParam(params.schoolId);
   const schoolName = schoolNameForRoutes(firstParam(params.schoolName));
+  // Without a school the list says so itself.
+  if (schoolId === undefined) return <ManageClassrooms schoolId={schoolId} schoolName={schoolName} />;
+  return (
+    <AccessGate audience={{ managersOf: schoolId }} title={SCREEN_TITLE}>
+      <ManageClassrooms schoolId={schoolId} schoolName={schoolName} />
+    </AccessGate>
+  );
+}
+
+function ManageClassrooms({ schoolId, schoolName }: { schoolId: number | undefined; schoolName: string }) {
   const [filter, setFilter] = useState<ClassroomFilter>("all");
   const { classes, loading, errorText, busy, closeMenu, cardMenu, handleOpenClassroom, handleNewClassroom } = useClassList(
     schoolId,
@@ -103,7 +116,7 @@ export function ManageClassroomsScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppHeader title="Gerenciar Turmas" showBack />
+      <AppHeader title={SCREEN_TITLE} showBack />
       <ScreenBody>{renderContent()}</ScreenBody>
     </View>
   );

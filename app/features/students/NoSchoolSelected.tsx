@@ -1,12 +1,7 @@
 import { useRouter } from "expo-router";
-import { StyleSheet, View } from "react-native";
 
-import { AppHeader } from "@/components/AppHeader";
-import { ScreenBody } from "@/components/ScreenBody";
-import { BusyButton } from "@/components/BusyButton";
-import { EmptyState } from "@/components/EmptyState";
+import { MessageScreen } from "@/components/MessageScreen";
 import { numberParam } from "@/lib/routeParams";
-import { colors } from "@/theme";
 
 /** A school id of a route: a positive whole number, or undefined, so that no call carries an id that is not one. */
 export function usableId(value: string | string[] | undefined): number | undefined {
@@ -18,21 +13,13 @@ export function usableId(value: string | string[] | undefined): number | undefin
 export function NoSchoolSelected({ title }: { title: string }) {
   const router = useRouter();
   return (
-    <View style={styles.screen}>
-      <AppHeader title={title} showBack />
-      <ScreenBody>
-        <EmptyState
-          fill
-          icon="school-outline"
-          title="Nenhuma escola selecionada"
-          message="Escolha uma escola para ver o que há nela."
-          action={<BusyButton title="Ver minhas escolas" onPress={() => router.replace("/(app)/school-selection")} />}
-        />
-      </ScreenBody>
-    </View>
+    <MessageScreen
+      title={title}
+      icon="school-outline"
+      heading="Nenhuma escola selecionada"
+      message="Escolha uma escola para ver o que há nela."
+      actionTitle="Ver minhas escolas"
+      onAction={() => router.replace("/(app)/school-selection")}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});

@@ -25,6 +25,8 @@ import { fetchSchoolStudents, fetchStudentClassrooms, setStudentActive } from "@
 import type { Classroom, Student } from "@/services/records";
 import { cardShadow, colors, fontSizes, radii, spacing } from "@/theme";
 
+import { AccessGate } from "@/features/access/AccessGate";
+
 import { EditStudentModal } from "./EditStudentModal";
 import { NoSchoolSelected, usableId } from "./NoSchoolSelected";
 import { StudentCard } from "./StudentCard";
@@ -43,7 +45,7 @@ interface StudentLists {
 
 const NO_STUDENTS: StudentLists = { students: [], candidates: [] };
 
-/** The children of a school, or, in link mode, the school's active children that a class does not have yet. */
+/** For the school's managers: the children of a school, or, in link mode, the school's active children that a class does not have yet. */
 export function StudentListScreen() {
   const params = useLocalSearchParams();
   const schoolId = usableId(params.schoolId);
@@ -53,14 +55,16 @@ export function StudentListScreen() {
 
   if (schoolId === undefined) return <NoSchoolSelected title={loadingTitle} />;
   return (
-    <StudentList
-      schoolId={schoolId}
-      schoolName={schoolName}
-      loadingTitle={loadingTitle}
-      linkMode={linkMode}
-      classroomId={usableId(params.classroomId)}
-      classroomName={firstParam(params.classroomName) ?? ""}
-    />
+    <AccessGate audience={{ managersOf: schoolId }} title={loadingTitle}>
+      <StudentList
+        schoolId={schoolId}
+        schoolName={schoolName}
+        loadingTitle={loadingTitle}
+        linkMode={linkMode}
+        classroomId={usableId(params.classroomId)}
+        classroomName={firstParam(params.classroomName) ?? ""}
+      />
+    </AccessGate>
   );
 }
 

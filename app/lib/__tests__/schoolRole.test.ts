@@ -1,4 +1,4 @@
-import { isSchoolManager, roleInSchool } from "../schoolRole";
+import { isSchoolManager, mayUseScreen, roleInSchool } from "../schoolRole";
 
 const memberships = [
   { schoolId: 1, role: "SCHOOL_MANAGER" },
@@ -17,5 +17,19 @@ describe("roleInSchool", () => {
   ])("%s", (_case, user, schools, schoolId, expected) => {
     expect(roleInSchool(user, schools, schoolId)).toBe(expected);
     expect(isSchoolManager(user, schools, schoolId)).toBe(expected === "SCHOOL_MANAGER");
+  });
+});
+
+describe("mayUseScreen", () => {
+  it.each([
+    ["a school's screen, by its manager", { role: "USER" }, { managersOf: 1 }, true],
+    ["a school's screen, by its teacher", { role: "USER" }, { managersOf: 2 }, false],
+    ["a school's screen, by the super administrator", { role: "SUPER_ADMIN" }, { managersOf: 3 }, true],
+    ["the super administrator's screen, by a manager", { role: "USER" }, "superAdmin" as const, false],
+    ["the super administrator's screen, by the super administrator", { role: "SUPER_ADMIN" }, "superAdmin" as const, true],
+    ["a school's screen, by nobody", undefined, { managersOf: 1 }, false],
+    ["the super administrator's screen, by nobody", undefined, "superAdmin" as const, false],
+  ])("%s", (_case, user, audience, expected) => {
+    expect(mayUseScreen(user, memberships, audience)).toBe(expected);
   });
 });
