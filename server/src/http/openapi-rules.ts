@@ -7,7 +7,8 @@ import { MULTILINE_FIELDS } from "./text-guard";
 
 type Schema = Record<string, unknown>;
 
-const TRIMMED = "Espaços no início e no fim são descartados e não contam no comprimento.";
+const TRIMMED =
+  "Espaços no início e no fim são descartados e não contam no comprimento. O serviço conta caracteres como uma pessoa os lê: um emoji composto, uma bandeira ou uma letra com acento combinado contam como um só.";
 const NO_CONTROL = "Não pode ter caracteres de controle nem metades de caracteres (recusado com 400).";
 const NO_CONTROL_BUT_LINES =
   "Pode ter quebras de linha e tabulações; nenhum outro caractere de controle nem metades de caracteres (recusado com 400).";
