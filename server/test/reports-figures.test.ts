@@ -80,8 +80,9 @@ describe("metric figures", () => {
   it("lists a metric without scores empty, in the order asked, and ignores metrics not asked for", () => {
     const rows = scores(["Ana", "04", 1, 4], ["Ana", "04", 3, 1]);
     expect(metricFigures(rows, [MOVEMENT, LANGUAGE])).toEqual([
-      { metricLabel: "Movimento", average: null, minimum: null, maximum: null, totalAssessments: 0, progressPercentage: null, evolutionData: [] },
+      { metricId: 2, metricLabel: "Movimento", average: null, minimum: null, maximum: null, totalAssessments: 0, progressPercentage: null, evolutionData: [] },
       {
+        metricId: 1,
         metricLabel: "Linguagem",
         average: 4,
         minimum: 4,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { FastifyInstance } from "fastify";
 import {
   as,
   expectStatuses,
+  insertAssessment,
   insertClassroom,
   insertMetric,
   insertStudent,
@@ -11,22 +11,6 @@ import {
   useSchoolFixture,
   type SchoolFixture,
 } from "./school-fixture";
-
-async function insertAssessment(
-  app: FastifyInstance,
-  evaluatorId: number,
-  { studentId, classroomId, date, scores }: { studentId: number; classroomId: number; date: string; scores: [number, number][] },
-): Promise<void> {
-  const { id } = await app.db
-    .insertInto("assessments")
-    .values({ studentId, classroomId, evaluatorId, date, evaluatedAt: `${date}T13:00:00.000Z`, observation: null })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  await app.db
-    .insertInto("assessmentScores")
-    .values(scores.map(([metricDefinitionId, value]) => ({ assessmentId: id, metricDefinitionId, value })))
-    .execute();
-}
 
 const MARCH = { startDate: "2025-03-01", endDate: "2025-03-31" };
 
@@ -49,6 +33,7 @@ describe("reports", () => {
   });
 
   it("answers a class report with the exact same bytes on every database", async () => {
+    const [language, movement] = f.metricIds;
     const response = await as(f, "teacher").post("/reports/classroom", { reportType: "CLASSROOM", ...MARCH, classroomId: f.classroomId });
     expect(response.statusCode).toBe(200);
     // Ana on days 3 and 10, Clara on day 3 only, so progress is Ana's: Linguagem 2 → 4, Movimento
@@ -65,6 +50,7 @@ describe("reports", () => {
         overallProgress: 60,
         metrics: [
           {
+            metricId: language,
             metricLabel: "Linguagem",
             average: 3,
             minimum: 2,
@@ -75,8 +61,12 @@ describe("reports", () => {
               { date: "2025-03-03", value: 2.5 },
               { date: "2025-03-10", value: 4 },
             ],
+            // Latest levels: Ana 4, Clara 3.
+            levelCounts: [0, 0, 1, 1, 0],
+            notEvaluated: 0,
           },
           {
+            metricId: movement,
             metricLabel: "Movimento",
             average: 4,
             minimum: 3,
@@ -87,7 +77,15 @@ describe("reports", () => {
               { date: "2025-03-03", value: 4 },
               { date: "2025-03-10", value: 4 },
             ],
+            // Latest levels: Ana 4, Clara 5.
+            levelCounts: [0, 0, 0, 1, 1],
+            notEvaluated: 0,
           },
+        ],
+        notEvaluatedStudents: [],
+        profile: [
+          { studentId: f.studentId, studentName: "Ana Souza", latestLevels: [{ metricId: language, value: 4 }, { metricId: movement, value: 4 }], observations: [] },
+          { studentId: clara, studentName: "Clara <Nunes> & Cia", latestLevels: [{ metricId: language, value: 3 }, { metricId: movement, value: 5 }], observations: [] },
         ],
         studentRanking: [
           { position: 1, studentName: "Clara <Nunes> & Cia", average: 4 },

@@ -90,6 +90,27 @@ export async function insertMetric(
   return id;
 }
 
+/** An assessment with its scores, as [metric, value] pairs, recorded at 13:00 UTC of its day. */
+export async function insertAssessment(
+  app: FastifyInstance,
+  evaluatorId: number,
+  values: { studentId: number; classroomId: number; date: string; scores: [number, number][]; observation?: string | null },
+): Promise<number> {
+  const { studentId, classroomId, date, scores } = values;
+  const { id } = await app.db
+    .insertInto("assessments")
+    .values({ studentId, classroomId, evaluatorId, date, evaluatedAt: `${date}T13:00:00.000Z`, observation: values.observation ?? null })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  if (scores.length > 0) {
+    await app.db
+      .insertInto("assessmentScores")
+      .values(scores.map(([metricDefinitionId, value]) => ({ assessmentId: id, metricDefinitionId, value })))
+      .execute();
+  }
+  return id;
+}
+
 export async function linkTeacher(app: FastifyInstance, classroomId: number, userId: number): Promise<void> {
   await app.db.insertInto("classroomTeachers").values({ classroomId, userId, createdAt: now() }).execute();
 }

@@ -1,4 +1,6 @@
 import { compareText } from "../school/names";
+import { latestLevels, levelSpreads, notEvaluatedChildren, type RosterChild } from "./levels";
+import { observationsByChild, type ObservationRow } from "./observations";
 import { ProgressTracker } from "./progress";
 import { roundRatio } from "./rounding";
 
@@ -35,6 +37,7 @@ export interface EvolutionPoint {
 }
 
 export interface ReportMetric {
+  metricId: number;
   metricLabel: string;
   average: number | null;
   minimum: number | null;
@@ -129,6 +132,7 @@ export function metricFigures(rows: readonly ScoreRow[], metrics: readonly Metri
     const { all, min, max, assessments, days, progress } = perMetric.get(metric.id)!;
     const ordered = byDay(days);
     return {
+      metricId: metric.id,
       metricLabel: metric.label,
       average: mean(all),
       minimum: all.count === 0 ? null : min,
@@ -180,8 +184,16 @@ export interface Period {
   endDate: string;
 }
 
+/** A child's report; `observations` are those of the child's assessments in the class and period. */
 export function studentReport(
-  input: Period & { studentName: string; classroomName: string; metrics: readonly MetricRef[]; rows: readonly ScoreRow[] },
+  input: Period & {
+    studentId: number;
+    studentName: string;
+    classroomName: string;
+    metrics: readonly MetricRef[];
+    rows: readonly ScoreRow[];
+    observations: readonly ObservationRow[];
+  },
 ) {
   const { totalAssessments, overallAverage, overallProgress } = overallFigures(input.rows, input.metrics);
   return {
@@ -193,24 +205,48 @@ export function studentReport(
     overallAverage,
     overallProgress,
     metrics: metricFigures(input.rows, input.metrics),
+    observations: observationsByChild(input.observations).get(input.studentId) ?? [],
   };
 }
 
+/**
+ * A class's report. `roster` holds the class's active children by name: the level counts, the
+ * children without a score and the profile speak of them only. Without `showRanking` the answer
+ * has no ranking at all (no `studentRanking` field).
+ */
 export function classroomReport(
-  input: Period & { classroomName: string; totalStudents: number; metrics: readonly MetricRef[]; rows: readonly NamedScoreRow[] },
+  input: Period & {
+    classroomName: string;
+    roster: readonly RosterChild[];
+    metrics: readonly MetricRef[];
+    rows: readonly NamedScoreRow[];
+    observations: readonly ObservationRow[];
+    showRanking: boolean;
+  },
 ) {
-  const { totalAssessments, overallAverage, overallProgress } = overallFigures(input.rows, input.metrics);
+  const { roster, metrics, rows } = input;
+  const { totalAssessments, overallAverage, overallProgress } = overallFigures(rows, metrics);
+  const spreads = levelSpreads(rows, metrics, roster);
+  const levels = latestLevels(rows, metrics);
+  const observations = observationsByChild(input.observations);
   return {
     startDate: input.startDate,
     endDate: input.endDate,
     classroomName: input.classroomName,
-    totalStudents: input.totalStudents,
+    totalStudents: roster.length,
     totalAssessments,
     classroomAverage: overallAverage,
     overallAverage,
     overallProgress,
-    metrics: metricFigures(input.rows, input.metrics),
-    studentRanking: studentRanking(input.rows, input.metrics),
+    metrics: metricFigures(rows, metrics).map((figures, index) => ({ ...figures, ...spreads[index]! })),
+    notEvaluatedStudents: notEvaluatedChildren(rows, metrics, roster),
+    profile: roster.map((child) => ({
+      ...child,
+      latestLevels: levels.get(child.studentId) ?? [],
+      observations: observations.get(child.studentId) ?? [],
+    })),
+    // Last, where the answer's writer puts a field that may be absent.
+    ...(input.showRanking ? { studentRanking: studentRanking(rows, metrics) } : {}),
   };
 }
 

@@ -4,8 +4,10 @@ import type { AuthUser } from "../auth/tokens";
 import type { Database } from "../db/types";
 import { badRequest, notFound } from "../http/errors";
 import { METRIC_NOT_FOUND } from "../school/metrics";
-import { byLabel } from "../school/names";
+import { byLabel, compareText } from "../school/names";
 import type { MetricRef, NamedScoreRow, ScoreRow } from "./figures";
+import type { RosterChild } from "./levels";
+import type { ObservationRow } from "./observations";
 
 const METRIC_OF_OTHER_SCHOOL = "A métrica informada não pertence à escola da turma.";
 
@@ -81,6 +83,35 @@ export async function activeStudentCounts(db: Kysely<Database>, classroomIds: re
   const counts = new Map(classroomIds.map((id) => [id, 0]));
   for (const row of rows) counts.set(row.classroomId, Number(row.count));
   return counts;
+}
+
+/** The class's active children, by name. */
+export async function classRoster(db: Kysely<Database>, classroomId: number): Promise<RosterChild[]> {
+  const rows = await db
+    .selectFrom("classroomStudents")
+    .innerJoin("students", "students.id", "classroomStudents.studentId")
+    .select(["students.id as studentId", "students.name as studentName"])
+    .where("classroomStudents.classroomId", "=", classroomId)
+    .where("students.active", "=", 1)
+    .execute();
+  return rows.sort((a, b) => compareText(a.studentName, b.studentName) || a.studentId - b.studentId);
+}
+
+/** The written observations of the period's assessments in the class (of one child, when given). */
+export async function readObservations(
+  db: Kysely<Database>,
+  selection: { classroomId: number; studentId?: number; startDate: string; endDate: string },
+): Promise<ObservationRow[]> {
+  let query = db
+    .selectFrom("assessments")
+    .select(["id as assessmentId", "studentId", "date", "evaluatedAt", "observation as text"])
+    .where("classroomId", "=", selection.classroomId)
+    .where("date", ">=", selection.startDate)
+    .where("date", "<=", selection.endDate)
+    .where("observation", "is not", null)
+    .where("observation", "<>", "");
+  if (selection.studentId !== undefined) query = query.where("studentId", "=", selection.studentId);
+  return query.execute();
 }
 
 export interface ScoreSelection {

@@ -41,7 +41,8 @@ const NullableNumber = Type.Unsafe<number | null>({ type: ["number", "null"] });
 
 const EvolutionPoint = Type.Object({ date: Type.String(), value: Type.Number() });
 
-const ReportMetric = Type.Object({
+const ReportMetricFields = {
+  metricId: Type.Integer({ description: "O id da métrica no catálogo da escola." }),
   metricLabel: Type.String(),
   average: NullableNumber,
   minimum: NullableNumber,
@@ -49,7 +50,34 @@ const ReportMetric = Type.Object({
   totalAssessments: Type.Integer(),
   progressPercentage: NullableNumber,
   evolutionData: Type.Array(EvolutionPoint),
+};
+const ReportMetric = Type.Object(ReportMetricFields);
+
+/** In a class's report, a metric's figures with where the class's active children stand on it. */
+const ClassroomReportMetric = Type.Object({
+  ...ReportMetricFields,
+  levelCounts: Type.Array(Type.Integer({ minimum: 0 }), {
+    minItems: 5,
+    maxItems: 5,
+    description:
+      "Cinco contagens, a primeira do nível 1: quantas crianças ativas da turma têm como nota mais recente do período nesta métrica esse nível " +
+      "(a mais recente: a do dia mais recente; no mesmo dia, a da avaliação registrada por último). Somadas a notEvaluated, dão totalStudents.",
+  }),
+  notEvaluated: Type.Integer({ minimum: 0, description: "Crianças ativas da turma sem nota nesta métrica no período." }),
 });
+
+const Observation = Type.Object(
+  {
+    date: Type.String({ description: "O dia da avaliação, AAAA-MM-DD." }),
+    text: Type.String({ description: "A observação escrita na avaliação." }),
+  },
+  { description: "Uma observação escrita numa avaliação do período." },
+);
+const Observations = Type.Array(Observation, {
+  description: "As observações não vazias das avaliações do período, da mais recente à mais antiga (dia, depois momento do registro).",
+});
+
+const StudentRef = { studentId: Type.Integer(), studentName: Type.String() };
 
 const Period = { startDate: Type.String(), endDate: Type.String() };
 const Overall = { totalAssessments: Type.Integer(), overallAverage: NullableNumber, overallProgress: NullableNumber };
@@ -60,18 +88,36 @@ export const StudentReport = Type.Object({
   classroomName: Type.String(),
   ...Overall,
   metrics: Type.Array(ReportMetric),
+  observations: Observations,
 });
 
 export const ClassroomReport = Type.Object({
   ...Period,
   classroomName: Type.String(),
-  totalStudents: Type.Integer(),
+  totalStudents: Type.Integer({ description: "Crianças ativas vinculadas à turma." }),
   totalAssessments: Type.Integer(),
   classroomAverage: NullableNumber,
   overallAverage: NullableNumber,
   overallProgress: NullableNumber,
-  metrics: Type.Array(ReportMetric),
-  studentRanking: Type.Array(Type.Object({ position: Type.Integer(), studentName: Type.String(), average: Type.Number() })),
+  metrics: Type.Array(ClassroomReportMetric),
+  notEvaluatedStudents: Type.Array(Type.Object(StudentRef), {
+    description: "As crianças ativas da turma sem nota em nenhuma das métricas do relatório no período, por nome.",
+  }),
+  profile: Type.Array(
+    Type.Object({
+      ...StudentRef,
+      latestLevels: Type.Array(Type.Object({ metricId: Type.Integer(), value: Type.Integer({ minimum: 1, maximum: 5 }) }), {
+        description: "A nota mais recente do período em cada métrica do relatório, na ordem de metrics; métricas sem nota ficam de fora.",
+      }),
+      observations: Observations,
+    }),
+    { description: "Cada criança ativa da turma, por nome." },
+  ),
+  studentRanking: Type.Optional(
+    Type.Array(Type.Object({ position: Type.Integer(), studentName: Type.String(), average: Type.Number() }), {
+      description: "Ausente quando a escola não mostra classificação (configuração showRanking falsa).",
+    }),
+  ),
 });
 
 export const ComparisonReport = Type.Object({

@@ -9,7 +9,15 @@ import { badRequest, invalidField } from "../http/errors";
 import { INVALID_ID, MAX_ID, answers } from "../http/schemas";
 import { classroomReport, comparisonReport, studentReport } from "../reports/figures";
 import { periodProblem } from "../reports/period";
-import { activeStudentCounts, countedMetrics, metricOptions, readNamedScores, readScores } from "../reports/queries";
+import {
+  activeStudentCounts,
+  classRoster,
+  countedMetrics,
+  metricOptions,
+  readNamedScores,
+  readObservations,
+  readScores,
+} from "../reports/queries";
 import {
   ClassroomReport,
   ClassroomReportBody,
@@ -20,6 +28,7 @@ import {
   StudentReport,
   StudentReportBody,
 } from "../reports/schemas";
+import { settingsOf } from "../school-settings/settings";
 import { findLinkedStudent } from "../school/students";
 
 const CLASSROOM_GIVEN_TWICE = "Cada turma pode ser informada uma única vez.";
@@ -57,15 +66,18 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
       const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
       const student = await findLinkedStudent(db, classroom, body.studentId);
       const { metrics } = await countedMetrics(db, request.user, classroom.schoolId, [classroom.id], body.metricIds);
-      const rows = await readScores(db, {
-        classroomIds: [classroom.id],
-        studentId: body.studentId,
-        startDate: body.startDate,
-        endDate: body.endDate,
-        metricIds: metrics.map((metric) => metric.id),
-      });
+      const [rows, observations] = await Promise.all([
+        readScores(db, {
+          classroomIds: [classroom.id],
+          studentId: body.studentId,
+          startDate: body.startDate,
+          endDate: body.endDate,
+          metricIds: metrics.map((metric) => metric.id),
+        }),
+        readObservations(db, { classroomId: classroom.id, studentId: student.id, startDate: body.startDate, endDate: body.endDate }),
+      ]);
       await logChildAccess(db, { studentId: student.id, userId: request.user.id, action: "REPORT" });
-      return studentReport({ ...body, studentName: student.name, classroomName: classroom.name, metrics, rows });
+      return studentReport({ ...body, studentName: student.name, classroomName: classroom.name, metrics, rows, observations });
     },
   );
 
@@ -76,22 +88,22 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
       const body = request.body;
       checkPeriod(body);
       const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
-      const [{ metrics }, students] = await Promise.all([
+      const period = { startDate: body.startDate, endDate: body.endDate };
+      const [{ metrics }, roster, observations, settings] = await Promise.all([
         countedMetrics(db, request.user, classroom.schoolId, [classroom.id], body.metricIds),
-        activeStudentCounts(db, [classroom.id]),
+        classRoster(db, classroom.id),
+        readObservations(db, { classroomId: classroom.id, ...period }),
+        settingsOf(db, classroom.schoolId),
       ]);
-      const rows = await readNamedScores(db, {
-        classroomIds: [classroom.id],
-        startDate: body.startDate,
-        endDate: body.endDate,
-        metricIds: metrics.map((metric) => metric.id),
-      });
+      const rows = await readNamedScores(db, { classroomIds: [classroom.id], ...period, metricIds: metrics.map((metric) => metric.id) });
       return classroomReport({
         ...body,
         classroomName: classroom.name,
-        totalStudents: students.get(classroom.id) ?? 0,
+        roster,
         metrics,
         rows,
+        observations,
+        showRanking: settings.showRanking,
       });
     },
   );
