@@ -64,6 +64,20 @@ describe("several service processes on one port", { timeout: 120_000 }, () => {
     expect(workerPids(primary)).toEqual([]);
   });
 
+  it("creates one school of simultaneous requests for the same name through several workers", async () => {
+    const settings = await installation();
+    const service = await startServiceProcess({ ...settings, WORKERS: "2" });
+    const { token } = await signIn(service.url, ADMIN.email, ADMIN.password);
+    const manager = await verifiedUser(service.url, settings.DATA_DIR!);
+    const spellings = ["CEI Girassol", "cei girassol", "CEI GIRASSÓL", " CEI  Girassol", "Cei Gírassol", "CEI Girassol ", "cei GIRASSOL", "CEI Girassól"];
+    const answers = await Promise.all(
+      spellings.map((name) => call(service.url, "POST", "/schools", { token, body: { name, managerUserIds: [manager.id] } })),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, 409, 409, 409, 409, 409, 409, 409]);
+    const listed = await call(service.url, "GET", "/schools", { token });
+    expect(listed.body).toHaveLength(1);
+  });
+
   it("migrates and loads the demo data once, before the workers start", async () => {
     const settings = await installation();
     const service = await startServiceProcess({ ...settings, WORKERS: "3", DEMO_DATA: "1", DEMO_PASSWORD: "senha-demo-1" });
