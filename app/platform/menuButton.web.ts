@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from "react";
 import type { View } from "react-native";
 
+import { focusView } from "./focusView";
 import type { MenuButtonParts, UseMenuButton } from "./menuButton.types";
 
 // A menu button as the WAI-ARIA menu button pattern has it: opening the menu puts the focus on its
@@ -17,7 +18,7 @@ export function useMenuButton(open: boolean, onClose: () => void): MenuButtonPar
   const buttonRef = useRef<View>(null);
   const menuRef = useRef<View>(null);
 
-  const returnFocus = useCallback(() => elementOf(buttonRef)?.focus(), []);
+  const returnFocus = useCallback(() => focusView(buttonRef), []);
 
   useEffect(() => {
     if (open) elementOf(menuRef)?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();

@@ -57,6 +57,13 @@ test("registration, recovery, login and an evaluation, with the keyboard alone",
   await app.keyboard.type("Teste");
   await app.keyboard.press("Enter");
   await expectFocused(field(app, "Sobrenome"));
+  // The gender list: the arrow keys choose within it, and the choice closes it with the focus back on its button.
+  await tabTo(app, app.getByRole("button", { name: "Gênero: Outro" }));
+  await app.keyboard.press("Enter");
+  await tabTo(app, app.getByRole("radio", { name: "Masculino", exact: true }));
+  await app.keyboard.press("ArrowDown");
+  await expect(app.getByRole("radio")).toHaveCount(0);
+  await expectFocused(app.getByRole("button", { name: "Gênero: Feminino" }));
   await tabTo(app, app.getByRole("link", { name: "Já tem conta? Entrar" }));
   await app.keyboard.press("Enter");
   await expect(app).toHaveURL(/\/login$/);

@@ -1,7 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { focusView } from "@/platform/focusView";
 import { colors } from "@/theme";
 import { accountFieldStyles } from "./AccountField";
 
@@ -23,17 +24,21 @@ interface GenderChoiceProps {
 /** "Gênero *": a button showing the choice, which opens the list of the three genders below it. */
 export function GenderChoice({ gender, onChange, locked }: GenderChoiceProps) {
   const [listOpen, setListOpen] = useState(false);
+  const button = useRef<View>(null);
   const current = GENDERS.find((option) => option.code === gender);
 
   function handleChooseGender(code: Gender) {
     onChange(code);
     setListOpen(false);
+    // The list goes away with the focused choice in it: the focus goes back to the button, which shows the choice.
+    focusView(button);
   }
 
   return (
     <View style={accountFieldStyles.field}>
       <Text style={accountFieldStyles.label}>Gênero *</Text>
       <Pressable
+        ref={button}
         accessibilityRole="button"
         accessibilityLabel={`Gênero: ${current?.label ?? ""}`}
         aria-expanded={listOpen}
