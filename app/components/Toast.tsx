@@ -8,6 +8,7 @@ export const TOAST_DURATION_MS = 3000;
 const SHOW_FADE_MS = 300;
 const HIDE_MS = 200;
 const HIDDEN_OFFSET = -100;
+const BOTTOM_OFFSET = 24;
 
 // The native animation driver does not exist in a browser.
 const useNativeDriver = Platform.OS !== "web";
@@ -40,17 +41,33 @@ export interface ToastProps {
   duration?: number;
   /** Called once the hiding has finished. */
   onHide?: () => void;
+  /**
+   * Where it floats: at the top (the default, and inside a dialog), or at the bottom, `bottomOffset`
+   * above the screen's edge, on a screen whose top holds its controls (filters, search).
+   */
+  placement?: "top" | "bottom";
+  bottomOffset?: number;
 }
 
 /**
- * A notice that slides in at the top of its screen (a screen with an open dialog hands it to the
+ * A notice that slides in at the top (or the bottom) of its screen (a screen with an open dialog hands it to the
  * dialog's `notice`, so that it floats above the dialog and its backdrop) and slides out by itself after `duration`.
  * The timer starts only when `visible` turns true: a new message shown meanwhile leaves with the
  * first one. Turning `visible` off from outside removes the notice at once.
  */
-export function Toast({ visible, message, type = "info", duration = TOAST_DURATION_MS, onHide }: ToastProps) {
+export function Toast({
+  visible,
+  message,
+  type = "info",
+  duration = TOAST_DURATION_MS,
+  onHide,
+  placement = "top",
+  bottomOffset = BOTTOM_OFFSET,
+}: ToastProps) {
+  // It slides in from the edge it floats at.
+  const hiddenOffset = placement === "top" ? HIDDEN_OFFSET : -HIDDEN_OFFSET;
   const [opacity] = useState(() => new Animated.Value(0));
-  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const [offset] = useState(() => new Animated.Value(hiddenOffset));
   const hidingTime = useEffectEvent(() => duration);
   const hidingFinished = useEffectEvent(() => onHide?.());
 
@@ -65,7 +82,7 @@ export function Toast({ visible, message, type = "info", duration = TOAST_DURATI
     const timer = setTimeout(() => {
       hiding = Animated.parallel([
         Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver }),
-        Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: HIDE_MS, useNativeDriver }),
+        Animated.timing(offset, { toValue: hiddenOffset, duration: HIDE_MS, useNativeDriver }),
       ]);
       hiding.start(({ finished }) => {
         if (finished) hidingFinished();
@@ -76,7 +93,7 @@ export function Toast({ visible, message, type = "info", duration = TOAST_DURATI
       showing.stop();
       hiding?.stop();
     };
-  }, [visible, opacity, offset]);
+  }, [visible, opacity, offset, hiddenOffset]);
 
   if (!visible) return null;
 
@@ -88,6 +105,7 @@ export function Toast({ visible, message, type = "info", duration = TOAST_DURATI
       accessibilityLiveRegion="polite"
       style={[
         styles.card,
+        placement === "top" ? styles.top : { bottom: bottomOffset },
         { backgroundColor: kind.card, borderColor: kind.border, opacity, transform: [{ translateY: offset }] },
       ]}
     >
@@ -102,7 +120,8 @@ export function Toast({ visible, message, type = "info", duration = TOAST_DURATI
 const styles = StyleSheet.create({
   card: {
     position: "absolute",
-    top: 60,
+    // A notice has nothing to press: a tap on it reaches what lies under it.
+    pointerEvents: "none",
     left: 16,
     right: 16,
     zIndex: 1000,
@@ -119,5 +138,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 8,
   },
+  top: { top: 60 },
   message: { flex: 1, color: colors.onStrong, fontSize: 15, fontWeight: "500" },
 });

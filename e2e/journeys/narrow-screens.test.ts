@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { DEMO_PASSWORD, demoAccounts, demoSchools, maternalChildren } from "../support/demo";
-import { field, logIn, openClass, openLogin, openSchool, screenTitle, studentCard } from "../support/screens";
+import { demoAdmin, expectDashboard } from "../support/schools";
+import { boxesOverlap, field, logIn, openClass, openLogin, openSchool, screenTitle, studentCard } from "../support/screens";
 
 const WIDTH = 320;
 
@@ -76,6 +77,41 @@ test.describe(`at ${WIDTH} px`, () => {
     const box = (await field(app, "Senha").locator("..").boundingBox())!;
     expect(Math.min(eye.width, eye.height)).toBeGreaterThanOrEqual(44);
     expect(eye.x + eye.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  });
+
+  test("the super administrator's dashboard and its edit dialog keep every control and text inside the window", async ({ app }) => {
+    await openLogin(app);
+    await logIn(app, demoAdmin.email, demoAdmin.password);
+    await expectDashboard(app);
+    await expectEveryControlInside(app, "the dashboard");
+    await app.getByRole("button", { name: `Editar escola ${demoSchools.flores.name}` }).click();
+    const dialog = app.getByRole("dialog", { name: "Editar Escola" }).last();
+    await dialog.getByRole("button", { name: /^Remover / }).first().click();
+    await expect(dialog.getByText("Deixam de ser gestores")).toBeVisible();
+    await expectEveryControlInside(app, "the edit dialog");
+  });
+
+  test("the students' list and the staff screen keep their controls inside; the last child's buttons clear the + button", async ({
+    app,
+  }) => {
+    await openLogin(app);
+    await logIn(app, demoAccounts.manager.email, DEMO_PASSWORD);
+    await openSchool(app, demoSchools.flores.name);
+    await app.getByRole("button", { name: "Alunos", exact: true }).click();
+    await expect(app.getByRole("tab", { name: "Ativos", exact: true })).toBeVisible();
+    await expectEveryControlInside(app, "the students' list");
+    const bins = app.getByRole("button", { name: /^Desativar / });
+    const lastBin = bins.last();
+    await lastBin.scrollIntoViewIfNeeded();
+    await app.mouse.wheel(0, 10_000);
+    await expect(lastBin).toBeInViewport();
+    const plus = (await app.getByRole("button", { name: "Novo aluno" }).boundingBox())!;
+    expect(boxesOverlap((await lastBin.boundingBox())!, plus)).toBe(false);
+
+    await app.getByRole("button", { name: "Voltar" }).click();
+    await app.getByRole("button", { name: "Professores", exact: true }).click();
+    await expect(screenTitle(app, "Equipe Pedagógica")).toBeVisible();
+    await expectEveryControlInside(app, "the staff screen");
   });
 
   test("a teacher's four quick actions keep one width, the lone tile of the last row too", async ({ app }) => {

@@ -1,7 +1,7 @@
 import { expect, test } from "../support/fixtures";
 import { DEMO_PASSWORD, demoAccounts, demoSchools } from "../support/demo";
 import { Lookups } from "../support/lookups";
-import { field, logIn, openLogin, openSchool, screenTitle, shownText } from "../support/screens";
+import { boxesOverlap, field, logIn, openLogin, openSchool, screenTitle, shownText } from "../support/screens";
 import { answerAlert, openTeachers } from "../support/staff";
 
 test("a manager creates a child, finds it by the guardian's phone, ties it to a class, deactivates and reactivates it", async ({
@@ -66,6 +66,11 @@ test("a manager creates a child, finds it by the guardian's phone, ties it to a 
   await app.getByRole("button", { name: `Desativar ${child.name}` }).click();
   await answerAlert(app, "Desativar Aluno", "Desativar");
   await expect(shownText(app, "Aluno desativado com sucesso")).toBeVisible();
+  // The notice leaves the filters and the search in sight and in reach.
+  const notice = (await app.getByRole("alert").filter({ hasText: "Aluno desativado com sucesso" }).boundingBox())!;
+  for (const control of [app.getByRole("tab", { name: "Inativos", exact: true }), field(app, "Buscar por nome, responsável ou telefone")]) {
+    expect(boxesOverlap(notice, (await control.boundingBox())!)).toBe(false);
+  }
   // The search still stands: the only child it found has left the active ones, and the list says so.
   await expect(shownText(app, "Nenhum aluno encontrado para “91234 5678”.")).toBeVisible();
 

@@ -109,3 +109,8 @@ export async function expectScores(page: Page, scores: ReadonlyArray<readonly [m
     await expect(card.getByText(SCORE_LABELS[score].toUpperCase(), { exact: true })).toBeVisible();
   }
 }
+
+/** Whether two drawn boxes share any area (one covers part of the other). */
+export function boxesOverlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}

@@ -272,7 +272,10 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
     );
   }
 
-  const toastView = <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />;
+  const toastProps = { visible: toast.visible, message: toast.message, type: toast.type, onHide: hideToast };
+  // The screen's top holds its controls (the new metric, the filters): there the notice floats at the bottom.
+  const toastView = <Toast {...toastProps} placement="bottom" />;
+  const sheetNotice = <Toast {...toastProps} />;
   return (
     <View style={styles.screen}>
       <AppHeader title="Métricas da Escola" showBack />
@@ -285,7 +288,7 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
         saving={saving}
         onSave={handleSave}
         onClose={closeModal}
-        toast={formOpen ? toastView : null}
+        toast={formOpen ? sheetNotice : null}
       />
       {!formOpen && toastView}
     </View>

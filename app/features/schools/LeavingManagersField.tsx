@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from "react-native";
+import { Platform, StyleSheet, Switch, Text, View } from "react-native";
 
 import { leavingManagerOutcome } from "@/lib/schoolAdmin";
 import { colors, fontSizes, radii, spacing } from "@/theme";
@@ -41,6 +41,7 @@ export function LeavingManagersField({ leaving, deactivateIds, onToggleDeactivat
                 onValueChange={() => onToggleDeactivate(person.id)}
                 trackColor={{ false: colors.textMuted, true: colors.dangerStrong }}
                 thumbColor={colors.surface}
+                {...WEB_THUMB}
               />
             </View>
           </View>
@@ -49,6 +50,9 @@ export function LeavingManagersField({ leaving, deactivateIds, onToggleDeactivat
     </View>
   );
 }
+
+// The browser's switch draws its thumb in a colour of its own when on, unless told this one.
+const WEB_THUMB = Platform.OS === "web" ? { activeThumbColor: colors.surface } : {};
 
 const styles = StyleSheet.create({
   field: { gap: spacing.sm },

@@ -225,7 +225,10 @@ export function SuperAdminDashboard() {
     );
   }
 
-  const toastView = <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />;
+  const toastProps = { visible: toast.visible, message: toast.message, type: toast.type, onHide: hideToast };
+  // The screen's top holds its controls (a new school, the search): there the notice floats at the bottom.
+  const toastView = <Toast {...toastProps} placement="bottom" />;
+  const dialogNotice = <Toast {...toastProps} />;
 
   return (
     <View style={styles.screen}>
@@ -264,7 +267,7 @@ export function SuperAdminDashboard() {
         onSave={handleEditSave}
         deactivateIds={deactivateIds}
         onToggleDeactivate={toggleDeactivate}
-        toast={editing !== null && toastView}
+        toast={editing !== null && dialogNotice}
       />
     </View>
   );

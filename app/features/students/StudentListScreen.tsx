@@ -34,6 +34,11 @@ import { StudentClassesDialog } from "./StudentClassesDialog";
 
 const SEARCH_DELAY_MS = 400;
 
+/** The "+" button floats this far above the bottom edge, this big; the list ends below it and the notice above it. */
+const FAB_OFFSET = 28;
+const FAB_SIZE = 60;
+const FAB_CLEARANCE = FAB_OFFSET + FAB_SIZE + spacing.md;
+
 type Filter = "active" | "inactive";
 
 interface StudentLists {
@@ -244,7 +249,11 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
 
   const loadedTitle = linkMode ? `Vincular Aluno - ${classroomName}` : schoolName || "Alunos da Escola";
 
-  const toastView = <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />;
+  const toastProps = { visible: toast.visible, message: toast.message, type: toast.type, onHide: hideToast };
+  // On the list the notice floats at the bottom, above the "+" button, clear of the filters and the search;
+  // over a dialog it keeps the top, clear of the dialog's buttons.
+  const toastView = <Toast {...toastProps} placement="bottom" bottomOffset={FAB_CLEARANCE} />;
+  const dialogNotice = <Toast {...toastProps} />;
 
   if (lists.loading || lists.error !== undefined) {
     return (
@@ -369,7 +378,7 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
         onLink={(classroom) => void handleLinkToClassroom(classroom)}
         onUnlink={handleUnlinkFromClassroom}
         onClose={() => setSelectedStudentId(null)}
-        notice={selectedStudent !== null ? toastView : null}
+        notice={selectedStudent !== null ? dialogNotice : null}
       />
       <EditStudentModal
         visible={editedStudent !== null}
@@ -383,7 +392,8 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  list: { padding: spacing.lg, paddingBottom: 96, width: "100%", maxWidth: 720, alignSelf: "center" },
+  // The last card's buttons clear the "+" button.
+  list: { padding: spacing.lg, paddingBottom: FAB_CLEARANCE + spacing.lg, width: "100%", maxWidth: 720, alignSelf: "center" },
   controls: { gap: spacing.md, marginBottom: spacing.md },
   filters: { flexDirection: "row", gap: spacing.sm },
   filterButton: {
@@ -436,10 +446,10 @@ const styles = StyleSheet.create({
   fab: {
     position: "absolute",
     right: 20,
-    bottom: 28,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    bottom: FAB_OFFSET,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: colors.primaryStrong,
     alignItems: "center",
     justifyContent: "center",
