@@ -100,7 +100,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     await db.destroy();
   });
 
-  await registerSecurityHeaders(app, config.publicUrl);
+  registerSecurityHeaders(app, config.publicUrl);
   // The web build is served by this same origin; other origins (the Expo dev server) are opt-in.
   if (config.corsOrigins.length > 0) await app.register(cors, { origin: config.corsOrigins });
   // Only the routes that ask for it are limited (the account calls); counters live in the database.

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -72,4 +72,71 @@ describe("security headers", () => {
     app = await appWithWebBuild({ PUBLIC_URL: "https://tavirel.example.org" });
     expect((await api(app).get("/health")).headers["strict-transport-security"]).toMatch(/max-age=\d+/);
   });
+});
+
+describe("every answer's headers, name by name and in order", () => {
+  const POLICY =
+    "default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;" +
+    "connect-src 'self';object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'none'";
+  const TRANSPORT = ["strict-transport-security", "max-age=15552000; includeSubDomains"];
+  function securityHeaders(overHttps: boolean): string[][] {
+    return [
+      ["content-security-policy", POLICY],
+      ["cross-origin-opener-policy", "same-origin"],
+      ["cross-origin-resource-policy", "same-origin"],
+      ["origin-agent-cluster", "?1"],
+      ["referrer-policy", "no-referrer"],
+      ...(overHttps ? [TRANSPORT] : []),
+      ["x-content-type-options", "nosniff"],
+      ["x-dns-prefetch-control", "off"],
+      ["x-download-options", "noopen"],
+      ["x-frame-options", "DENY"],
+      ["x-permitted-cross-domain-policies", "none"],
+      ["x-xss-protection", "0"],
+    ];
+  }
+  const JSON_TYPE = ["content-type", "application/json; charset=utf-8"];
+  const NO_STORE = ["cache-control", "no-store"];
+  /** What each kind of answer carries after the security headers (changing values left out). */
+  const kinds: { name: string; url: string; status: number; rest: string[][] }[] = [
+    { name: "API answer", url: "/api/health", status: 200, rest: [JSON_TYPE, NO_STORE, ["content-length", "15"]] },
+    { name: "API refusal", url: "/api/users/me", status: 401, rest: [JSON_TYPE, NO_STORE, ["content-length", "77"]] },
+    { name: "unknown API address", url: "/api/nao-existe", status: 404, rest: [JSON_TYPE, NO_STORE, ["content-length", "58"]] },
+    {
+      name: "the app's page",
+      url: "/login",
+      status: 200,
+      rest: [["cache-control", "no-cache"], ["accept-ranges", "bytes"], ["content-type", "text/html; charset=utf-8"], ["content-length", "37"], ["vary", "accept-encoding"]],
+    },
+    {
+      name: "a file of the build",
+      url: "/_expo/static/js/entry-abc.js",
+      status: 200,
+      rest: [
+        ["accept-ranges", "bytes"],
+        ["content-type", "application/javascript; charset=utf-8"],
+        ["content-length", "14"],
+        ["cache-control", "public, max-age=31536000, immutable"],
+        ["vary", "accept-encoding"],
+      ],
+    },
+    { name: "a file the build lacks", url: "/nada.png", status: 404, rest: [JSON_TYPE, ["content-length", "58"]] },
+  ];
+  const CHANGING = new Set(["date", "last-modified", "etag", "connection"]);
+
+  for (const overHttps of [false, true]) {
+    it(`stay as they are ${overHttps ? "over HTTPS" : "over plain HTTP"}`, async () => {
+      webDir = mkdtempSync(path.join(tmpdir(), "tavirel-web-"));
+      writeFileSync(path.join(webDir, "index.html"), "<!doctype html><title>Tavirel</title>");
+      mkdirSync(path.join(webDir, "_expo", "static", "js"), { recursive: true });
+      writeFileSync(path.join(webDir, "_expo", "static", "js", "entry-abc.js"), "console.log(1)");
+      app = await createTestApp({ WEB_DIR: webDir, ...(overHttps ? { PUBLIC_URL: "https://tavirel.example.org" } : {}) });
+      for (const kind of kinds) {
+        const answer = await app.inject({ method: "GET", url: kind.url });
+        expect(answer.statusCode, kind.name).toBe(kind.status);
+        const headers = Object.entries(answer.headers).filter(([name]) => !CHANGING.has(name));
+        expect(headers, kind.name).toEqual([...securityHeaders(overHttps), ...kind.rest]);
+      }
+    });
+  }
 });

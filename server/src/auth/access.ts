@@ -57,29 +57,31 @@ export async function requireSchool(
 
 /**
  * The class with the caller's membership of its school and link to it; every class call runs it,
- * alone or joined with what the call reads next.
+ * alone or with what the call reads next. The school, membership and link are each looked up by a
+ * subquery on their key: SQLite runs these several times faster than the same look-ups as joins.
  */
 export function classroomStandingQuery(db: Kysely<Database>, { classroomId, userId }: { classroomId: number; userId: number }) {
   return db
     .selectFrom("classrooms")
-    .innerJoin("schools", "schools.id", "classrooms.schoolId")
-    .leftJoin("schoolMembers", (join) =>
-      join
-        .onRef("schoolMembers.schoolId", "=", "classrooms.schoolId")
-        .on("schoolMembers.userId", "=", userId)
-        .on("schoolMembers.active", "=", 1),
-    )
-    .leftJoin("classroomTeachers", (join) =>
-      join.onRef("classroomTeachers.classroomId", "=", "classrooms.id").on("classroomTeachers.userId", "=", userId),
-    )
-    .select([
+    .select((eb) => [
       "classrooms.id",
       "classrooms.schoolId",
       "classrooms.name",
       "classrooms.active",
-      "schools.active as schoolActive",
-      "schoolMembers.role as memberRole",
-      "classroomTeachers.userId as linkedTeacherId",
+      eb.selectFrom("schools").select("schools.active").whereRef("schools.id", "=", "classrooms.schoolId").as("schoolActive"),
+      eb
+        .selectFrom("schoolMembers")
+        .select("schoolMembers.role")
+        .whereRef("schoolMembers.schoolId", "=", "classrooms.schoolId")
+        .where("schoolMembers.userId", "=", userId)
+        .where("schoolMembers.active", "=", 1)
+        .as("memberRole"),
+      eb
+        .selectFrom("classroomTeachers")
+        .select("classroomTeachers.userId")
+        .whereRef("classroomTeachers.classroomId", "=", "classrooms.id")
+        .where("classroomTeachers.userId", "=", userId)
+        .as("linkedTeacherId"),
     ])
     .where("classrooms.id", "=", classroomId);
 }

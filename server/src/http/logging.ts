@@ -5,11 +5,11 @@ import pino from "pino";
 // a child's name (the history's search).
 const PRIVATE_QUERY = /([?&](?:token|refreshToken|password|search)=)[^&#]*/gi;
 
-const API_PATH = /^\/api(?:[/?#]|$)/;
-
 /** Whether the address is one of the API's (under /api), as opposed to the app's pages and files. */
 export function isApiUrl(url: string): boolean {
-  return API_PATH.test(url);
+  if (!url.startsWith("/api")) return false;
+  const next = url.charCodeAt(4);
+  return Number.isNaN(next) || next === 0x2f || next === 0x3f || next === 0x23; // end, "/", "?", "#"
 }
 
 /**
@@ -17,6 +17,7 @@ export function isApiUrl(url: string): boolean {
  * address carries a whole report, children's names included), so none of it is written.
  */
 export function redactUrl(url: string): string {
+  if (!url.includes("?") && !url.includes("#")) return url;
   if (!isApiUrl(url)) {
     const end = url.search(/[?#]/);
     return end === -1 ? url : url.slice(0, end);

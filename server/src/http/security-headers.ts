@@ -1,4 +1,3 @@
-import helmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
 import { isApiUrl } from "./logging";
 
@@ -8,39 +7,64 @@ import { isApiUrl } from "./logging";
  * hence inline styles; the icon fonts and images are files of the build or data: addresses; the
  * API is called on this same origin.
  */
-const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
-  "default-src": ["'self'"],
-  "script-src": ["'self'"],
-  "style-src": ["'self'", "'unsafe-inline'"],
-  "img-src": ["'self'", "data:", "blob:"],
-  "font-src": ["'self'", "data:"],
-  "connect-src": ["'self'"],
-  "object-src": ["'none'"],
-  "base-uri": ["'self'"],
-  "form-action": ["'self'"],
-  "frame-ancestors": ["'none'"],
-};
+const CONTENT_SECURITY_POLICY: [string, string[]][] = [
+  ["default-src", ["'self'"]],
+  ["script-src", ["'self'"]],
+  ["style-src", ["'self'", "'unsafe-inline'"]],
+  ["img-src", ["'self'", "data:", "blob:"]],
+  ["font-src", ["'self'", "data:"]],
+  ["connect-src", ["'self'"]],
+  ["object-src", ["'none'"]],
+  ["base-uri", ["'self'"]],
+  ["form-action", ["'self'"]],
+  ["frame-ancestors", ["'none'"]],
+];
+
+/** Six months, asked only of a service reached over HTTPS. */
+const STRICT_TRANSPORT_SECURITY = "max-age=15552000; includeSubDomains";
 
 /**
- * Security headers on every answer, pages and API alike. The reset and invitation links carry
- * their tokens in the address, so no page tells another site where it came from. Strict transport
- * security only where the service is reached over HTTPS (a school's plain-HTTP installation on its
- * own network would otherwise be locked out of it).
+ * The security headers of every answer, in the order they are written. The reset and invitation
+ * links carry their tokens in the address, so no page tells another site where it came from.
+ * Strict transport security only where the service is reached over HTTPS (a school's plain-HTTP
+ * installation on its own network would otherwise be locked out of it).
  */
-export async function registerSecurityHeaders(app: FastifyInstance, publicUrl: string): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    referrerPolicy: { policy: "no-referrer" },
-    xFrameOptions: { action: "deny" },
-    strictTransportSecurity: publicUrl.startsWith("https://") ? { maxAge: 15_552_000 } : false,
+function securityHeaders(overHttps: boolean): [string, string][] {
+  const policy = CONTENT_SECURITY_POLICY.map(([directive, sources]) => `${directive} ${sources.join(" ")}`).join(";");
+  return [
+    ["content-security-policy", policy],
+    ["cross-origin-opener-policy", "same-origin"],
+    ["cross-origin-resource-policy", "same-origin"],
+    ["origin-agent-cluster", "?1"],
+    ["referrer-policy", "no-referrer"],
+    ...(overHttps ? [["strict-transport-security", STRICT_TRANSPORT_SECURITY] as [string, string]] : []),
+    ["x-content-type-options", "nosniff"],
+    ["x-dns-prefetch-control", "off"],
+    ["x-download-options", "noopen"],
+    ["x-frame-options", "DENY"],
+    ["x-permitted-cross-domain-policies", "none"],
+    ["x-xss-protection", "0"],
+  ];
+}
+
+/**
+ * Security headers on every answer, pages and API alike, written as they arrive: the set is put
+ * together once, at start, and each answer only copies it.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, publicUrl: string): void {
+  const headers = securityHeaders(publicUrl.startsWith("https://"));
+  app.addHook("onRequest", (_request, reply, done) => {
+    const raw = reply.raw;
+    for (const [name, value] of headers) raw.setHeader(name, value);
+    done();
   });
   registerNoStore(app);
 }
 
 /** API answers carry tokens and children's data: no cache, the browser's included, may keep them. */
 function registerNoStore(app: FastifyInstance): void {
-  app.addHook("onSend", async (request, reply, payload) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     if (isApiUrl(request.url)) reply.header("cache-control", "no-store");
-    return payload;
+    done(null, payload);
   });
 }

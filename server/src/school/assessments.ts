@@ -117,17 +117,22 @@ type DayOfStudent = {
 
 const standingWithDayAssessment = preparedQuery(
   (db, { classroomId, userId, studentId, date }: DayOfStudent & { userId: number }) =>
-    classroomStandingQuery(db, { classroomId, userId })
-      .leftJoin("students", (join) =>
-        join.on("students.id", "=", studentId).onRef("students.schoolId", "=", "classrooms.schoolId"),
-      )
-      .leftJoin("assessments", (join) =>
-        join
-          .onRef("assessments.studentId", "=", "students.id")
-          .onRef("assessments.classroomId", "=", "classrooms.id")
-          .on("assessments.date", "=", date),
-      )
-      .select(["students.id as studentId", "assessments.id as assessmentId"]),
+    classroomStandingQuery(db, { classroomId, userId }).select((eb) => [
+      eb
+        .selectFrom("students")
+        .select("students.id")
+        .where("students.id", "=", studentId)
+        .whereRef("students.schoolId", "=", "classrooms.schoolId")
+        .as("studentId"),
+      // One at most: a child has one assessment per class and day.
+      eb
+        .selectFrom("assessments")
+        .select("assessments.id")
+        .where("assessments.studentId", "=", studentId)
+        .whereRef("assessments.classroomId", "=", "classrooms.id")
+        .where("assessments.date", "=", date)
+        .as("assessmentId"),
+    ]),
 );
 
 /**
