@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app";
 import { openDatabase } from "../src/db/connection";
 import { api, createTestApp, onPostgres } from "./helpers";
-import { as, createSchoolFixture, insertStudent, type SchoolFixture } from "./school-fixture";
+import { todayIn } from "../src/school/today";
+import { as, createSchoolFixture, insertStudent, shiftDay, type SchoolFixture } from "./school-fixture";
 
 let f: SchoolFixture;
 let other: FastifyInstance;
@@ -62,6 +63,34 @@ describe("the children list of a class, kept between calls", () => {
       expect(await read(), write).toEqual(expected);
       expect(await names(other, teacher, f.classroomId), write).toEqual(expected);
     }
+  });
+
+  it("shows the latest assessment of a child written by another instance, and the school's notObservedDays changed there", async () => {
+    await twoInstances();
+    const today = todayIn(f.app.config.schoolTimeZone);
+    const ana = async (app: FastifyInstance) => {
+      const response = await api(app, f.tokens.teacher).get(`/classrooms/${f.classroomId}/students`);
+      const [child] = response.json() as { lastAssessedOn: string | null; observedRecently: boolean }[];
+      return [child!.lastAssessedOn, child!.observedRecently];
+    };
+    expect(await ana(f.app)).toEqual([null, false]);
+    expect(await ana(f.app)).toEqual([null, false]);
+
+    const body = { studentId: f.studentId, classroomId: f.classroomId, metrics: [{ metricDefinitionId: f.metricIds[0], value: 3 }] };
+    const made = await api(other, f.tokens.teacher).post("/assessments", { ...body, date: today });
+    expect(made.statusCode).toBe(201);
+    expect(await ana(f.app)).toEqual([today, true]);
+
+    const longAgo = shiftDay(today, -40);
+    expect((await api(other, f.tokens.teacher).put(`/assessments/${made.json().id}`, { ...body, date: longAgo })).statusCode).toBe(200);
+    expect(await ana(f.app)).toEqual([longAgo, false]);
+    // Sixty school days reach further back than forty calendar days.
+    expect((await api(other, f.tokens.manager).put(`/schools/${f.schoolId}/settings`, { notObservedDays: 60 })).statusCode).toBe(200);
+    expect(await ana(f.app)).toEqual([longAgo, true]);
+
+    await other.db.deleteFrom("assessmentScores").execute();
+    await other.db.deleteFrom("assessments").where("id", "=", made.json().id).execute();
+    expect(await ana(f.app)).toEqual([null, false]);
   });
 
   it("sees a write made outside the service's routes, and keeps each class's list apart", async () => {

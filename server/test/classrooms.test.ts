@@ -188,6 +188,8 @@ describe("children of a class", () => {
       guardianName: null,
       guardianPhone: null,
       active: true,
+      lastAssessedOn: null,
+      observedRecently: false,
     });
     const available = (await as(f, "manager").get(`/classrooms/${f.classroomId}/students/available`)).json();
     expect(available.map((s: { id: number }) => s.id)).toEqual([f.otherStudentId]);

@@ -8,13 +8,13 @@ import { Id, IdParam, NoContent, answers } from "../http/schemas";
 import {
   CLASSROOM_NAME_TAKEN,
   ClassroomBody,
-  ClassroomList,
   ClassroomRecord,
+  SchoolClassroomList,
   classroomRecord,
   classroomValues,
   classroomsOfSchool,
 } from "../school/classrooms";
-import { classListJson } from "../school/class-list";
+import { ClassStudentList, classListJson } from "../school/class-list";
 import { writeUniqueName } from "../school/conflicts";
 import { TeacherList, findMembership, teachersAvailableToClassroom, teachersOfClassroom } from "../school/members";
 import { MetricList, MetricRecord, findMetricOfSchool, metricsAvailableToClassroom, metricsOfClassroom } from "../school/metrics";
@@ -28,7 +28,9 @@ import {
   studentValues,
   toStudent,
 } from "../school/students";
+import { recentWindowStart } from "../school/observed-recently";
 import { todayIn } from "../school/today";
+import { settingsOf } from "../school-settings/settings";
 
 /** The two kinds of member a class links: its children and its teachers (by their user id). */
 const MEMBER_LINKS = [
@@ -63,10 +65,13 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: IdParam }>(
     "/schools/:id/classrooms",
-    { schema: { params: IdParam, response: answers({ 200: ClassroomList }) } },
+    { schema: { params: IdParam, response: answers({ 200: SchoolClassroomList }) } },
     async (request) => {
-      const role = await requireSchool(db, request.user, request.params.id, "TEACHER");
-      return classroomsOfSchool(db, request.params.id, role === "TEACHER" ? request.user.id : undefined);
+      const schoolId = request.params.id;
+      const role = await requireSchool(db, request.user, schoolId, "TEACHER");
+      const { notObservedDays } = await settingsOf(db, schoolId);
+      const windowStart = recentWindowStart(todayIn(app.config.schoolTimeZone), notObservedDays);
+      return classroomsOfSchool(db, schoolId, windowStart, role === "TEACHER" ? request.user.id : undefined);
     },
   );
 
@@ -130,9 +135,9 @@ export const classroomsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: IdParam }>(
     "/classrooms/:id/students",
-    { schema: { params: IdParam, response: answers({ 200: StudentList }) } },
+    { schema: { params: IdParam, response: answers({ 200: ClassStudentList }) } },
     async (request, reply) => {
-      const json = await classListJson(db, request.user, request.params.id);
+      const json = await classListJson(db, request.user, request.params.id, todayIn(app.config.schoolTimeZone));
       return reply.type("application/json; charset=utf-8").send(json);
     },
   );

@@ -17,6 +17,17 @@ export const ClassroomRecord = Type.Object({
 export type Classroom = Static<typeof ClassroomRecord>;
 export const ClassroomList = Type.Array(ClassroomRecord);
 
+/** A class of the school's list, with how many of its children were not observed lately. */
+export const SchoolClassroomList = Type.Array(
+  Type.Object({
+    ...ClassroomRecord.properties,
+    notObservedCount: Type.Integer({
+      description: "Crianças ativas da turma com observedRecently falso: sem avaliação nesta turma nos últimos notObservedDays dias letivos.",
+    }),
+  }),
+);
+export type SchoolClassroom = Static<typeof SchoolClassroomList>[number];
+
 export const ClassroomBody = Type.Object({
   name: TrimmedText(3, 100, "O nome da turma deve ter de 3 a 100 caracteres."),
   description: Type.Optional(OptionalTrimmedText(255, "A descrição pode ter no máximo 255 caracteres.")),
@@ -57,15 +68,44 @@ export async function classroomRecord(db: Kysely<Database>, classroomId: number)
   return toClassroom(row);
 }
 
-/** The classes of a school by name, archived ones included; `linkedTeacherId` keeps only that teacher's classes. */
+/**
+ * The classes of a school by name, archived ones included, each with its active children not
+ * assessed in it since `windowStart` (see `observedRecently`); `linkedTeacherId` keeps only that
+ * teacher's classes.
+ */
 export async function classroomsOfSchool(
   db: Kysely<Database>,
   schoolId: number,
+  windowStart: string,
   linkedTeacherId?: number,
-): Promise<Classroom[]> {
-  let query = classroomsQuery(db).where("classrooms.schoolId", "=", schoolId);
+): Promise<SchoolClassroom[]> {
+  let query = classroomsQuery(db)
+    .select((eb) =>
+      eb
+        .selectFrom("classroomStudents")
+        .innerJoin("students", "students.id", "classroomStudents.studentId")
+        .whereRef("classroomStudents.classroomId", "=", "classrooms.id")
+        .where("students.active", "=", 1)
+        .where((child) =>
+          child.not(
+            child.exists(
+              child
+                .selectFrom("assessments")
+                .select("assessments.id")
+                .whereRef("assessments.classroomId", "=", "classroomStudents.classroomId")
+                .whereRef("assessments.studentId", "=", "classroomStudents.studentId")
+                .where("assessments.date", ">=", windowStart),
+            ),
+          ),
+        )
+        .select((count) => count.fn.countAll<number>().as("count"))
+        .as("notObservedCount"),
+    )
+    .where("classrooms.schoolId", "=", schoolId);
   if (linkedTeacherId !== undefined) query = query.where("classrooms.id", "in", linkedClassrooms(db, linkedTeacherId));
-  return (await query.execute()).map(toClassroom).sort(byName);
+  return (await query.execute())
+    .map(({ notObservedCount, ...row }) => ({ ...toClassroom(row), notObservedCount: Number(notObservedCount ?? 0) }))
+    .sort(byName);
 }
 
 /** The classes of a student by name; `linkedTeacherId` keeps only that teacher's classes. */

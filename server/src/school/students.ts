@@ -1,10 +1,9 @@
 import { Type, type Static, type TString } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
-import { preparedQuery } from "../db/prepared";
 import type { Database } from "../db/types";
 import { badRequest, invalidField, notFound } from "../http/errors";
 import { Day, NullableText, TrimmedText, trimOrNull } from "../http/schemas";
-import { byName, cleanName } from "./names";
+import { cleanName } from "./names";
 
 export const STUDENT_NOT_FOUND = "Aluno não encontrado.";
 const STUDENT_NOT_LINKED = "O aluno não está vinculado a esta turma.";
@@ -72,20 +71,6 @@ export async function findStudent(db: Kysely<Database>, studentId: number): Prom
   const row = await db.selectFrom("students").select(STUDENT_COLUMNS).where("id", "=", studentId).executeTakeFirst();
   if (!row) throw notFound(STUDENT_NOT_FOUND);
   return toStudent(row);
-}
-
-const activeStudentsOfClassroom = preparedQuery((db, { classroomId }: { classroomId: number }) =>
-  db
-    .selectFrom("classroomStudents")
-    .innerJoin("students", "students.id", "classroomStudents.studentId")
-    .select(STUDENT_COLUMNS)
-    .where("classroomStudents.classroomId", "=", classroomId)
-    .where("students.active", "=", 1),
-);
-
-/** The active children linked to the class, by name; a class screen asks for it on every visit. */
-export async function studentsOfClassroom(db: Kysely<Database>, classroomId: number): Promise<Student[]> {
-  return (await activeStudentsOfClassroom(db, { classroomId })).map(toStudent).sort(byName);
 }
 
 /** The student, when it belongs to the school; otherwise 404 (a child of another school is not shown). */

@@ -11,6 +11,7 @@ import { studentDeactivation } from "./007_student_deactivation";
 import { studentErasures } from "./008_student_erasures";
 import { recordImports } from "./009_record_imports";
 import { metricLevelDescriptions } from "./010_metric_level_descriptions";
+import { classListAssessments } from "./011_class_list_assessments";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
@@ -24,6 +25,7 @@ export const migrations: Record<string, Migration> = {
   "008_student_erasures": studentErasures,
   "009_record_imports": recordImports,
   "010_metric_level_descriptions": metricLevelDescriptions,
+  "011_class_list_assessments": classListAssessments,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
