@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import type { ComponentProps } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
+import type { ComponentProps, Ref } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { colors as themeColors, touchTarget } from "../theme";
 
@@ -15,6 +15,8 @@ interface CommonProps {
   disabled?: boolean;
   variant?: BusyButtonVariant;
   style?: StyleProp<ViewStyle>;
+  /** The button itself, for a dialog that gives it the focus. */
+  ref?: Ref<View>;
 }
 
 /** A button with text and an optional icon before it (an icon alone is an IconButton). */
@@ -37,11 +39,13 @@ export function BusyButton({
   disabled = false,
   variant = "primary",
   style,
+  ref,
 }: BusyButtonProps) {
   const inactive = busy || disabled;
   const colors = PALETTE[variant];
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       aria-busy={busy}

@@ -30,6 +30,8 @@ export async function inviteTeacher(page: Page, email: string): Promise<string> 
   const linkDialog = page.getByRole("dialog", { name: "Convite criado" }).last();
   await expect(linkDialog).toBeVisible();
   await expect(linkDialog.getByText("O link vale por 7 dias.", { exact: true })).toBeVisible();
+  // The focus, which was on the form the link replaced, goes on to the first action.
+  await expect(linkDialog.getByRole("button", { name: "Copiar link", exact: true })).toBeFocused();
   const link = linkDialog.getByText(/\/invite\/accept\?token=/);
   const shownLink = (await link.textContent()) ?? "";
   await linkDialog.getByRole("button", { name: "Copiar link", exact: true }).click();

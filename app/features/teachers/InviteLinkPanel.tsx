@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { BusyButton } from "@/components/BusyButton";
@@ -17,6 +17,12 @@ export interface CreatedInvite {
 /** The new invitation's link, to copy or to hand to another app, and how long it lasts. */
 export function InviteLinkPanel({ invite, onClose }: { invite: CreatedInvite; onClose: () => void }) {
   const [notice, setNotice] = useState("");
+  const copyButton = useRef<View>(null);
+
+  // The panel takes the place of the form the focus was in: the focus goes on to its first action.
+  useEffect(() => {
+    copyButton.current?.focus();
+  }, []);
 
   async function handleCopy() {
     try {
@@ -56,7 +62,7 @@ export function InviteLinkPanel({ invite, onClose }: { invite: CreatedInvite; on
         {notice}
       </Text>
       <View style={styles.buttons}>
-        <BusyButton title="Copiar link" icon="copy-outline" onPress={() => void handleCopy()} style={styles.button} />
+        <BusyButton ref={copyButton} title="Copiar link" icon="copy-outline" onPress={() => void handleCopy()} style={styles.button} />
         <BusyButton title="Compartilhar" icon="share-social-outline" onPress={() => void handleShare()} style={styles.button} />
       </View>
       <BusyButton title="Fechar" variant="secondary" onPress={onClose} />
