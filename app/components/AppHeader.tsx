@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAuth } from "../auth/AuthProvider";
+import { useHasScreenBelow } from "../hooks/useHasScreenBelow";
 import { userInitials } from "../lib/userInitials";
 import { colors } from "../theme";
 import { IconButton } from "./IconButton";
@@ -24,7 +25,7 @@ export function AppHeader({ title, showBack = false, confirmLeave }: AppHeaderPr
   const insets = useSafeAreaInsets();
 
   const isSuperAdmin = user?.role === "SUPER_ADMIN";
-  const hasScreenBelow = router.canGoBack();
+  const hasScreenBelow = useHasScreenBelow();
   const awayFromDashboard = !segments.includes("dashboard") && !segments.includes("(superadmin)");
   const backVisible = showBack || hasScreenBelow || (isSuperAdmin && awayFromDashboard);
 
