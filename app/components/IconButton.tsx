@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import type { ComponentProps, Ref } from "react";
+import type { ComponentProps, ComponentRef, Ref } from "react";
 import { ActivityIndicator, Platform, Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from "react-native";
 
 import { colors, radii, touchTarget } from "../theme";
@@ -24,7 +24,7 @@ export interface IconButtonProps {
   /** It opens a menu: said by screen readers on the web. */
   opensMenu?: boolean;
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<View>;
+  ref?: Ref<ComponentRef<typeof View>>;
 }
 
 /**

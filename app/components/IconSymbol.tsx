@@ -3,6 +3,7 @@ import type { ComponentProps } from "react";
 import type { ColorValue } from "react-native";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
+type IconColor = ComponentProps<typeof Ionicons>["color"];
 
 /**
  * Symbol names used by the app, each drawn with its counterpart in the app's one icon set (the
@@ -15,5 +16,6 @@ const SYMBOLS = {
 export type SymbolName = keyof typeof SYMBOLS;
 
 export function IconSymbol({ name, size = 24, color }: { name: SymbolName; size?: number; color: ColorValue }) {
-  return <Ionicons name={SYMBOLS[name]} size={size} color={color} />;
+  // The icon set types its colour more narrowly than React Native's ColorValue; it draws either.
+  return <Ionicons name={SYMBOLS[name]} size={size} color={color as IconColor} />;
 }

@@ -56,8 +56,8 @@ export function RefreshableList<Item>({
       {...listProps}
       data={data}
       keyExtractor={(item) => String(keyFor(item))}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
+      ListHeaderComponent={header ?? undefined}
+      ListEmptyComponent={empty ?? undefined}
       refreshControl={
         onRefresh ? (
           <RefreshControl

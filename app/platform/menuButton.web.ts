@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from "react";
-import type { View } from "react-native";
 
 import { focusView } from "./focusView";
 import type { MenuButtonParts, UseMenuButton } from "./menuButton.types";
+import type { ViewHandle } from "./viewHandle";
 
 // A menu button as the WAI-ARIA menu button pattern has it: opening the menu puts the focus on its
 // first item (the arrow keys then move it, see keyboard.web.ts); Escape closes the menu and gives
@@ -10,13 +10,13 @@ import type { MenuButtonParts, UseMenuButton } from "./menuButton.types";
 // of the mouse wheel, which would scroll the menu away from its card.
 
 /** react-native-web draws a View as an element and hands that element to its ref. */
-function elementOf(ref: { current: View | null }): HTMLElement | null {
+function elementOf(ref: { current: ViewHandle | null }): HTMLElement | null {
   return ref.current as unknown as HTMLElement | null;
 }
 
 export function useMenuButton(open: boolean, onClose: () => void): MenuButtonParts {
-  const buttonRef = useRef<View>(null);
-  const menuRef = useRef<View>(null);
+  const buttonRef = useRef<ViewHandle>(null);
+  const menuRef = useRef<ViewHandle>(null);
 
   const returnFocus = useCallback(() => focusView(buttonRef), []);
 

@@ -18,7 +18,7 @@ let alerts: ShownAlert[] = [];
 export function watchAlerts(): void {
   alerts = [];
   jest.spyOn(Alert, "alert").mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: (buttons ?? []) as AlertButton[] });
+    alerts.push({ title: title ?? "", message: message ?? undefined, buttons: (buttons ?? []) as AlertButton[] });
   });
 }
 

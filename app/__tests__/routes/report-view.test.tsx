@@ -247,8 +247,8 @@ describe("ReportViewScreen's charts", () => {
     );
     await screen.findByRole("header", { name: "Desempenho por Métrica" });
     const bars = card("Desempenho por Métrica").getAllByTestId("bar");
-    expect(bars.map((bar) => StyleSheet.flatten(bar.props.style as StyleProp<ViewStyle>).width)).toEqual(["65.6%", "63%", "0%"]);
-    expect(StyleSheet.flatten(bars[2].props.style as StyleProp<ViewStyle>).minWidth).toBe(4);
+    expect(bars.map((bar) => StyleSheet.flatten(bar.props.style as StyleProp<ViewStyle>)?.width)).toEqual(["65.6%", "63%", "0%"]);
+    expect(StyleSheet.flatten(bars[2].props.style as StyleProp<ViewStyle>)?.minWidth).toBe(4);
     expect(card("Desempenho por Métrica").getByLabelText("Movimento: 3.2")).toBeOnTheScreen();
     expect(card("Estatísticas Gerais").getByText("+2.7%")).toBeOnTheScreen();
     expect(card("Detalhes das Métricas").getByText("3.15")).toBeOnTheScreen();

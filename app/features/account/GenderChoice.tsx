@@ -3,6 +3,7 @@ import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { focusView } from "@/platform/focusView";
+import type { ViewHandle } from "@/platform/viewHandle";
 import { colors } from "@/theme";
 import { accountFieldStyles } from "./AccountField";
 
@@ -24,7 +25,7 @@ interface GenderChoiceProps {
 /** "Gênero *": a button showing the choice, which opens the list of the three genders below it. */
 export function GenderChoice({ gender, onChange, locked }: GenderChoiceProps) {
   const [listOpen, setListOpen] = useState(false);
-  const button = useRef<View>(null);
+  const button = useRef<ViewHandle>(null);
   const current = GENDERS.find((option) => option.code === gender);
 
   function handleChooseGender(code: Gender) {

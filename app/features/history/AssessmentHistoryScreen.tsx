@@ -130,7 +130,7 @@ export function AssessmentHistoryScreen() {
   }
 
   function renderFooter() {
-    if (!loadingMore) return null;
+    if (!loadingMore) return undefined;
     return (
       <View style={styles.footer} accessibilityLiveRegion="polite">
         <ActivityIndicator size="small" color={colors.primary} />

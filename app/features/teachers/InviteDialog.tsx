@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useRef, type ComponentRef } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { BusyButton } from "@/components/BusyButton";
@@ -22,7 +22,7 @@ interface InviteDialogProps {
 
 /** Asks for the e-mail address of the teacher to invite; then, when the service sent no e-mail, gives the link. */
 export function InviteDialog({ visible, email, onChangeEmail, sending, onSend, onClose, created }: InviteDialogProps) {
-  const emailField = useRef<TextInput>(null);
+  const emailField = useRef<ComponentRef<typeof TextInput>>(null);
   const close = () => {
     if (!sending) onClose();
   };
