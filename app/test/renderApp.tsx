@@ -77,7 +77,7 @@ export interface RenderAppOptions {
 
 export async function renderApp({ url = "/", screens = {} }: RenderAppOptions = {}) {
   const standIns = Object.fromEntries(standInRoutes.map((route) => [route, standInScreen(route)]));
-  const rendering = renderRouter(
+  return renderRouter(
     {
       _layout: RootLayout,
       index: Index,
@@ -88,9 +88,4 @@ export async function renderApp({ url = "/", screens = {} }: RenderAppOptions = 
     },
     { initialUrl: url },
   );
-  // expo-router 57 hangs the route getters that its matchers (toHavePathname...) read on what
-  // Testing Library's render returns, which is a promise since Testing Library 14: they move to
-  // the drawn screen, which the matchers are given.
-  const { getPathname, getSegments, getSearchParams, getPathnameWithParams, getRouterState } = rendering;
-  return Object.assign(await rendering, { getPathname, getSegments, getSearchParams, getPathnameWithParams, getRouterState });
 }

@@ -27,12 +27,13 @@ jest.mock("expo-sharing/build/SharingNativeModule", () => ({
   __esModule: true,
   default: jest.requireActual("./fakePrintAndShare").nativeSharing,
 }));
-// (expo-navigation-bar exports only its entry point, so its native file is named by its path.)
-jest.mock("../../node_modules/expo-navigation-bar/src/ExpoNavigationBar", () => ({
+// (expo-navigation-bar and expo-haptics export only their entry points, so their native files are
+// named by their paths.)
+jest.mock("../../node_modules/expo-navigation-bar/build/ExpoNavigationBar", () => ({
   __esModule: true,
   default: jest.requireActual("./fakeSystemUi").nativeNavigationBar,
 }));
-jest.mock("expo-haptics/src/ExpoHaptics", () => ({
+jest.mock("../../node_modules/expo-haptics/build/ExpoHaptics", () => ({
   __esModule: true,
   default: jest.requireActual("./fakeSystemUi").nativeHaptics,
 }));
