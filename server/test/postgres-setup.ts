@@ -41,8 +41,9 @@ async function dropWorkerDatabases(): Promise<void> {
       [WORKER_DATABASE_PREFIX],
     );
     for (const { datname } of rows) {
-      // A worker of another run on this machine still uses its database.
-      if (isRunning(Number(datname.slice(WORKER_DATABASE_PREFIX.length)))) continue;
+      // A worker of another run on this machine still uses its database (named by its pid, then
+      // for a started service process "_" and a random suffix).
+      if (isRunning(Number.parseInt(datname.slice(WORKER_DATABASE_PREFIX.length), 10))) continue;
       await dropDatabase(client, datname);
     }
   } finally {
