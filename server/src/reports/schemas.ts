@@ -77,7 +77,10 @@ const Observations = Type.Array(Observation, {
   description: "As observações não vazias das avaliações do período, da mais recente à mais antiga (dia, depois momento do registro).",
 });
 
-const StudentRef = { studentId: Type.Integer(), studentName: Type.String() };
+const StudentRef = {
+  studentId: Type.Integer({ description: "O id da criança." }),
+  studentName: Type.String({ description: "O nome da criança." }),
+};
 
 const Period = { startDate: Type.String(), endDate: Type.String() };
 const Overall = { totalAssessments: Type.Integer(), overallAverage: NullableNumber, overallProgress: NullableNumber };
@@ -106,9 +109,15 @@ export const ClassroomReport = Type.Object({
   profile: Type.Array(
     Type.Object({
       ...StudentRef,
-      latestLevels: Type.Array(Type.Object({ metricId: Type.Integer(), value: Type.Integer({ minimum: 1, maximum: 5 }) }), {
-        description: "A nota mais recente do período em cada métrica do relatório, na ordem de metrics; métricas sem nota ficam de fora.",
-      }),
+      latestLevels: Type.Array(
+        Type.Object({
+          metricId: Type.Integer({ description: "O id da métrica, como em metrics." }),
+          value: Type.Integer({ minimum: 1, maximum: 5, description: "O nível da nota mais recente, de 1 a 5." }),
+        }),
+        {
+          description: "A nota mais recente do período em cada métrica do relatório, na ordem de metrics; métricas sem nota ficam de fora.",
+        },
+      ),
       observations: Observations,
     }),
     { description: "Cada criança ativa da turma, por nome." },
