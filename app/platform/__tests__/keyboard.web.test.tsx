@@ -97,7 +97,7 @@ describe("groups on the web: arrow keys", () => {
   it("move the focus within a menu, around its ends, and Home and End reach its first and last items", async () => {
     const page = await renderWeb(<MenuOfThree />);
     const item = (label: string) => page.getByRole("menuitem", label);
-    item("Editar").focus();
+    await act(async () => item("Editar").focus());
     const reached = [];
     for (const key of ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowUp", "Home", "End"]) {
       await press(document.activeElement as HTMLElement, key);
