@@ -1,4 +1,4 @@
-# Source this (`. scripts/use-node24.sh`): leaves the shell on Node.js 22.12 or newer.
+# Source this (`. scripts/use-node24.sh`): leaves the shell on Node.js 22.13 or newer (a 22 from 22.13, or 24 and later).
 # When the machine's Node is older or missing, Node 24 comes from the npm registry (the package
 # node-<os>-<arch>: the binary and Node's C headers) into a cache folder outside the checkout,
 # reused on the next run, and goes first on PATH; native builds (node-gyp) are pointed at its
@@ -9,7 +9,7 @@ tavirel_node_version=24.24.0
 tavirel_node_recent() {
   command -v node >/dev/null 2>&1 &&
     node -e 'const [major, minor] = process.versions.node.split(".").map(Number);
-      process.exit(major > 22 || (major === 22 && minor >= 12) ? 0 : 1)' 2>/dev/null
+      process.exit(major >= 24 || (major === 22 && minor >= 13) ? 0 : 1)' 2>/dev/null
 }
 
 tavirel_node_install() {
