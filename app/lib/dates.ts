@@ -12,3 +12,12 @@ export function formatDateBR(day: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
   return match ? `${match[3]}/${match[2]}/${match[1]}` : day;
 }
+
+/** An ISO 8601 moment in the device's local time as "DD/MM/YYYY HH:MM" (with ":SS" when asked); an unreadable text as it is. */
+export function formatMomentBR(moment: string, { seconds = false }: { seconds?: boolean } = {}): string {
+  const date = new Date(moment);
+  if (Number.isNaN(date.getTime())) return moment;
+  const day = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return `${day} ${time}${seconds ? `:${twoDigits(date.getSeconds())}` : ""}`;
+}

@@ -1,4 +1,5 @@
 import { SCORE_SCALE } from "./scoreScale";
+import { formatMomentBR } from "./dates";
 
 /** The mean of the scores, to the nearest whole number with halves going up; 0 without scores. */
 export function cardScore(values: readonly number[]): number {
@@ -18,14 +19,7 @@ export function metricCountText(count: number): string {
   return count === 1 ? "1 métrica" : `${count} métricas`;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
 /** An ISO 8601 moment in the device's local time as "DD/MM/YYYY HH:MM:SS"; an unreadable text as it is. */
 export function formatDateTimeBR(moment: string): string {
-  const date = new Date(moment);
-  if (Number.isNaN(date.getTime())) return moment;
-  const day = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
-  return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+  return formatMomentBR(moment, { seconds: true });
 }

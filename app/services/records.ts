@@ -145,6 +145,8 @@ export interface Assessment {
   evaluatedAt: string;
   observation?: string | null;
   metrics: AssessmentScore[];
+  /** the school of another installation the assessment was imported from; null or absent for the school's own */
+  importedFrom?: string | null;
 }
 
 /** The body of an evaluation's creation and update. */
@@ -343,4 +345,115 @@ export interface ErrorBody {
   error?: string;
   /** on school creation */
   errors?: { defaultMessage?: string }[];
+}
+
+/** What a guardian's consent is for. */
+export type ConsentPurpose = "PEDAGOGICAL_RECORD" | "PHOTOS" | "FAMILY_SHARING";
+
+/** One grant or revocation of a purpose, as recorded. */
+export interface ConsentChange {
+  granted: boolean;
+  guardianName: string;
+  textVersion: string;
+  at: string;
+  recordedByName: string;
+}
+
+/** A purpose's state: its last change, the moments of the last grant and of the revocation in force, and every change, newest first. */
+export interface ConsentState {
+  purpose: ConsentPurpose;
+  granted: boolean;
+  guardianName: string | null;
+  textVersion: string | null;
+  grantedAt: string | null;
+  revokedAt: string | null;
+  history: ConsentChange[];
+}
+
+/** The body of `PUT /students/{id}/consents`: a grant (`granted: true`) or a revocation. */
+export interface ConsentInput {
+  purpose: ConsentPurpose;
+  granted: boolean;
+  guardianName: string;
+  textVersion: string;
+}
+
+export type ChildAccessAction = "EXPORT" | "EDIT" | "REPORT" | "CONSENT" | "APPROVE" | "SHARE" | "SHARED_VIEW";
+
+/** A line of a child's access log: when, who, what. */
+export interface ChildAccessEntry {
+  at: string;
+  userId: number;
+  userName: string;
+  action: ChildAccessAction;
+}
+
+/** A child's whole record, as `GET /students/{id}/record` exports it. */
+export interface ChildRecord {
+  schemaVersion: number;
+  exportedAt: string;
+  school: { id: number; name: string };
+  student: {
+    id: number;
+    schoolId: number;
+    name: string;
+    birthDate: string;
+    guardianName: string | null;
+    guardianPhone: string | null;
+    active: boolean;
+    createdAt: string;
+    deactivatedAt: string | null;
+  };
+  classrooms: { id: number; name: string; active: boolean; linked: boolean }[];
+  assessments: {
+    date: string;
+    recordedAt: string;
+    capturedAt: string | null;
+    classroom: { id: number; name: string };
+    evaluatorName: string;
+    scores: { metric: { code: string; label: string; description: string | null }; value: number; levelName: string }[];
+    observation: string | null;
+    importedFrom: string | null;
+  }[];
+  consents: ConsentState[];
+  accessLog: ChildAccessEntry[];
+}
+
+/** A child's export as the service sent it: the document, and the file name it gave. */
+export interface ChildRecordFile {
+  record: ChildRecord;
+  /** a plain file name ("crianca-12-2026-05-04.json") */
+  fileName: string;
+}
+
+/** The body of `POST /students/{id}/erase`. */
+export interface ErasureInput {
+  confirmName: string;
+  reason?: string;
+}
+
+/** The anonymous line an erasure leaves in the school's log. */
+export interface ErasureRecord {
+  id: number;
+  erasedAt: string;
+  erasedById: number;
+  erasedByName: string;
+  reason: string | null;
+}
+
+/** An inactive child kept longer than the school's retention period. */
+export interface RetentionDue {
+  id: number;
+  name: string;
+  deactivatedAt: string;
+  retentionEndedAt: string;
+}
+
+/** The answer of `POST /schools/{id}/record-import`. */
+export interface RecordImportResult {
+  studentId: number;
+  name: string;
+  importedFrom: string;
+  assessmentCount: number;
+  createdMetricCount: number;
 }

@@ -1,11 +1,12 @@
 /**
  * The device's native modules, faked for the phone's tests (the libraries' own JavaScript runs on
- * top of them, checks included). Each fake records what reached the device: see fakeDeviceStores,
+ * top of them, checks included). Each fake records what reached the device: see fakeDeviceStores, fakeFiles,
  * fakePrintAndShare, fakeDatePicker and fakeSystemUi.
  */
 import { NativeModules } from "react-native";
 import { nativeAsyncStorage, resetDeviceStores } from "./fakeDeviceStores";
 import { nativeDatePicker, nativeUnusedPicker, resetDatePicker } from "./fakeDatePicker";
+import { resetFiles } from "./fakeFiles";
 import { nativeShareModule, resetPrintAndShare } from "./fakePrintAndShare";
 import { resetSystemUi } from "./fakeSystemUi";
 
@@ -26,6 +27,18 @@ jest.mock("expo-clipboard/build/ExpoClipboard", () => ({
 jest.mock("expo-sharing/build/SharingNativeModule", () => ({
   __esModule: true,
   default: jest.requireActual("./fakePrintAndShare").nativeSharing,
+}));
+jest.mock("expo-document-picker/build/ExpoDocumentPicker", () => ({
+  __esModule: true,
+  default: jest.requireActual("./fakeFiles").nativeDocumentPicker,
+}));
+// jest-expo's preset stands in for expo-file-system's classic calls as a whole: the library's own
+// JavaScript comes back, on the native side below. (It exports only its entry points, so its
+// native file is named by its path.)
+jest.mock("expo-file-system/legacy", () => jest.requireActual("expo-file-system/legacy"));
+jest.mock("../../node_modules/expo-file-system/build/legacy/ExponentFileSystem", () => ({
+  __esModule: true,
+  default: jest.requireActual("./fakeFiles").nativeFileSystem,
 }));
 // (expo-navigation-bar and expo-haptics export only their entry points, so their native files are
 // named by their paths.)
@@ -49,6 +62,7 @@ NativeModules.RNCMaterialTimePicker = nativeUnusedPicker;
 afterEach(() => {
   resetDeviceStores();
   resetPrintAndShare();
+  resetFiles();
   resetDatePicker();
   resetSystemUi();
 });

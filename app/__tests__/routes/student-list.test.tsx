@@ -6,7 +6,7 @@ import type { Classroom, Student } from "../../services/records";
 import { pressAlertButton, shownAlerts } from "../../test/alerts";
 import { fakeService, reply } from "../../test/fakeService";
 import { logText } from "../../test/logCapture";
-import { membership, renderApp, signInAs, testUsers } from "../../test/renderApp";
+import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
 
 const SCHOOL_ID = 7;
 const SCHOOL_URL = `/(app)/student-list?schoolId=${SCHOOL_ID}&schoolName=Escola%20Sol`;
@@ -51,7 +51,11 @@ function openList(url = SCHOOL_URL) {
   signInAs(testUsers.teacher, [membership(SCHOOL_ID, "SCHOOL_MANAGER", "Escola Sol")]);
   return renderApp({
     url,
-    screens: { "(app)/student-list": StudentListScreen, "(app)/new-student": NewStudentScreen },
+    screens: {
+      "(app)/student-list": StudentListScreen,
+      "(app)/new-student": NewStudentScreen,
+      "(app)/student-data": standInScreen("(app)/student-data"),
+    },
   });
 }
 
@@ -184,6 +188,36 @@ describe("StudentListScreen, school mode", () => {
     await act(async () => pressAlertButton("Reativar"));
     expect(fakeService.requestsTo("PATCH", "/students/24/reactivate")).toHaveLength(1);
     expect(await screen.findByText("Aluno reativado com sucesso")).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["marks the children past the retention period", reply(200, [{ id: 24, name: "Dora Luz", deactivatedAt: "2019-01-01T00:00:00.000Z", retentionEndedAt: "2024-01-01T00:00:00.000Z" }]), ["Dora Luz"]],
+    ["marks nobody when the periods cannot be read, and lists the children all the same", reply(500, { message: "Erro interno." }), []],
+  ])("under Inativos, %s; a mark leads to the child's data", async (_case, answer, marked) => {
+    const dora: Student = { id: 24, name: "Dora Luz", birthDate: "2019-02-02", guardianName: "Ivo" };
+    const eva: Student = { id: 25, name: "Eva Melo", birthDate: "2019-05-02", guardianName: null };
+    school({ inactive: [dora, eva] });
+    fakeService.on("GET", `/schools/${SCHOOL_ID}/retention-due`, answer);
+    await openList();
+    await screen.findByText("Ana Clara");
+    expect(fakeService.requestsTo("GET", `/schools/${SCHOOL_ID}/retention-due`)).toHaveLength(0);
+
+    await fireEvent.press(screen.getByRole("tab", { name: "Inativos" }));
+    expect(await screen.findByText("Eva Melo")).toBeOnTheScreen();
+    expect(screen.queryAllByText("Prazo de guarda vencido")).toHaveLength(marked.length);
+    const marks = screen.queryAllByRole("button", { name: /^Prazo de guarda vencido: abrir Dados da criança de / });
+    expect(marks.map((mark) => mark.props.accessibilityLabel)).toEqual(marked.map((name) => `Prazo de guarda vencido: abrir Dados da criança de ${name}`));
+
+    await fireEvent.press(marks[0] ?? screen.getByRole("button", { name: "Dados da criança: Eva Melo" }));
+    const opened = marks.length > 0 ? 24 : 25;
+    expect(await screen.findByText(`Tela: (app)/student-data?studentId=${opened}&schoolId=7&schoolName=Escola+Sol`)).toBeOnTheScreen();
+  });
+
+  it("opens an active child's data from the card", async () => {
+    school();
+    await openList();
+    await fireEvent.press(await screen.findByRole("button", { name: "Dados da criança: Bruno Lima" }));
+    expect(await screen.findByText("Tela: (app)/student-data?studentId=22&schoolId=7&schoolName=Escola+Sol")).toBeOnTheScreen();
   });
 
   it("shows the empty texts of the inactive filter", async () => {

@@ -1,11 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Card } from "@/components/Card";
 import { IconButton, type IconName } from "@/components/IconButton";
 import { classCountText } from "@/lib/studentSearch";
 import type { Student } from "@/services/records";
-import { colors, decorativeColor, fontSizes, radii, spacing } from "@/theme";
+import { colors, decorativeColor, fontSizes, radii, spacing, touchTarget } from "@/theme";
 
 /** The card's decorative colour by its position in the list; it carries no meaning. */
 export function getStudentColor(position: number) {
@@ -23,6 +23,10 @@ interface StudentCardProps {
   onEdit: () => void;
   onDeactivate: () => void;
   onReactivate: () => void;
+  /** opens "Dados da criança" (school mode) */
+  onOpenData: () => void;
+  /** kept past the school's retention period: marked, the mark leading to "Dados da criança" */
+  retentionDue?: boolean;
 }
 
 interface CardAction {
@@ -33,11 +37,12 @@ interface CardAction {
   onPress: () => void;
 }
 
-type Handlers = Pick<StudentCardProps, "onLink" | "onManageClassrooms" | "onEdit" | "onDeactivate" | "onReactivate">;
+type Handlers = Pick<StudentCardProps, "onLink" | "onManageClassrooms" | "onEdit" | "onDeactivate" | "onReactivate" | "onOpenData">;
 
-/** The buttons of a card: tie in link mode; classes, edit and deactivate for an active child; reactivate for an inactive one. */
+/** The buttons of a card: tie in link mode; classes, edit, the child's data and deactivate for an active child; the data and reactivate for an inactive one. */
 function actionsOf(mode: StudentCardMode, name: string, handlers: Handlers): CardAction[] {
   const soft = { color: colors.primaryText, background: colors.primarySoft };
+  const data: CardAction = { icon: "folder-open-outline", label: `Dados da criança: ${name}`, ...soft, onPress: handlers.onOpenData };
   switch (mode) {
     case "link":
       return [{ icon: "person-add", label: `Vincular ${name} à turma`, color: colors.onStrong, background: colors.primaryStrong, onPress: handlers.onLink }];
@@ -45,15 +50,30 @@ function actionsOf(mode: StudentCardMode, name: string, handlers: Handlers): Car
       return [
         { icon: "link", label: `Gerenciar turmas de ${name}`, ...soft, onPress: handlers.onManageClassrooms },
         { icon: "pencil", label: `Editar ${name}`, ...soft, onPress: handlers.onEdit },
+        data,
         { icon: "trash", label: `Desativar ${name}`, color: colors.dangerText, background: colors.dangerSoft, onPress: handlers.onDeactivate },
       ];
     case "inactive":
-      return [{ icon: "person-add", label: `Reativar ${name}`, color: colors.successText, background: colors.successSoft, onPress: handlers.onReactivate }];
+      return [
+        data,
+        { icon: "person-add", label: `Reativar ${name}`, color: colors.successText, background: colors.successSoft, onPress: handlers.onReactivate },
+      ];
   }
 }
 
 /** One child of the list: name, guardian, the class count, and the actions of the list's mode. */
-export function StudentCard({ student, position, mode, onLink, onManageClassrooms, onEdit, onDeactivate, onReactivate }: StudentCardProps) {
+export function StudentCard({
+  student,
+  position,
+  mode,
+  onLink,
+  onManageClassrooms,
+  onEdit,
+  onDeactivate,
+  onReactivate,
+  onOpenData,
+  retentionDue = false,
+}: StudentCardProps) {
   const color = getStudentColor(position);
   const inactive = mode === "inactive";
   const classCount = student.classrooms?.length ?? 0;
@@ -71,6 +91,17 @@ export function StudentCard({ student, position, mode, onLink, onManageClassroom
             </View>
           )}
         </View>
+        {inactive && retentionDue && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Prazo de guarda vencido: abrir Dados da criança de ${student.name}`}
+            onPress={onOpenData}
+            style={({ pressed }) => [styles.retentionMark, pressed && styles.pressed]}
+          >
+            <Ionicons name="time-outline" size={14} color={colors.warningSoftText} />
+            <Text style={styles.retentionText}>Prazo de guarda vencido</Text>
+          </Pressable>
+        )}
         {student.guardianName ? (
           <Text style={[styles.detail, inactive && styles.mutedDetail]}>{`Responsável: ${student.guardianName}`}</Text>
         ) : null}
@@ -82,7 +113,7 @@ export function StudentCard({ student, position, mode, onLink, onManageClassroom
         )}
       </View>
       <View style={styles.actions}>
-        {actionsOf(mode, student.name, { onLink, onManageClassrooms, onEdit, onDeactivate, onReactivate }).map((action) => (
+        {actionsOf(mode, student.name, { onLink, onManageClassrooms, onEdit, onDeactivate, onReactivate, onOpenData }).map((action) => (
           <IconButton
             key={action.icon + action.label}
             icon={action.icon}
@@ -129,4 +160,16 @@ const styles = StyleSheet.create({
   inactiveBadge: { backgroundColor: colors.border, borderRadius: radii.sm, paddingHorizontal: 6, paddingVertical: 1 },
   inactiveBadgeText: { fontSize: 11, fontWeight: "700", color: colors.textSecondary },
   actions: { flexDirection: "row", gap: 6, marginLeft: "auto" },
+  retentionMark: {
+    flexDirection: "row",
+    alignItems: "center",
+    alignSelf: "flex-start",
+    gap: spacing.xs,
+    minHeight: touchTarget,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.sm,
+    backgroundColor: colors.warningSoft,
+  },
+  retentionText: { fontSize: fontSizes.caption, fontWeight: "700", color: colors.warningSoftText },
+  pressed: { opacity: 0.85 },
 });

@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useFocusEffect, useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
@@ -20,6 +20,7 @@ import { filterStudents, noStudentFoundText } from "@/lib/studentSearch";
 import { showAlert } from "@/platform/alert";
 import { log } from "@/platform/log";
 import { fetchClassroomStudents, linkStudent, unlinkStudent } from "@/services/api/classrooms";
+import { fetchRetentionDue } from "@/services/api/childData";
 import { fetchSchoolClassrooms } from "@/services/api/schools";
 import { fetchSchoolStudents, fetchStudentClassrooms, setStudentActive } from "@/services/api/students";
 import type { Classroom, Student } from "@/services/records";
@@ -28,6 +29,7 @@ import { cardShadow, colors, fontSizes, radii, spacing } from "@/theme";
 import { AccessGate } from "@/features/access/AccessGate";
 
 import { EditStudentModal } from "./EditStudentModal";
+import { takeStudentListNotice } from "./studentListNotice";
 import { NoSchoolSelected, usableId } from "./NoSchoolSelected";
 import { StudentCard } from "./StudentCard";
 import { StudentClassesDialog } from "./StudentClassesDialog";
@@ -39,6 +41,16 @@ const FAB_OFFSET = 28;
 const FAB_SIZE = 60;
 const FAB_CLEARANCE = FAB_OFFSET + FAB_SIZE + spacing.md;
 
+/** The ids of the children past the retention period; a failure leaves them unmarked, the list shown all the same. */
+async function fetchRetentionDueIds(schoolId: number): Promise<ReadonlySet<number>> {
+  try {
+    return new Set((await fetchRetentionDue(schoolId)).map((child) => child.id));
+  } catch (error) {
+    log.info("Erro ao buscar prazos de guarda:", error);
+    return new Set();
+  }
+}
+
 type Filter = "active" | "inactive";
 
 interface StudentLists {
@@ -46,9 +58,11 @@ interface StudentLists {
   students: Student[];
   /** link mode: the school's active children not in the class */
   candidates: Student[];
+  /** inactive filter: the children kept past the school's retention period */
+  retentionDueIds: ReadonlySet<number>;
 }
 
-const NO_STUDENTS: StudentLists = { students: [], candidates: [] };
+const NO_STUDENTS: StudentLists = { students: [], candidates: [], retentionDueIds: new Set() };
 
 /** For the school's managers: the children of a school, or, in link mode, the school's active children that a class does not have yet. */
 export function StudentListScreen() {
@@ -103,9 +117,12 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
         fetchClassroomStudents(classroomId),
       ]);
       const inClass = new Set(classStudents.map((student) => student.id));
-      return { students: [], candidates: schoolStudents.filter((student) => !inClass.has(student.id)) };
+      return { ...NO_STUDENTS, candidates: schoolStudents.filter((student) => !inClass.has(student.id)) };
     }
-    const schoolStudents = await fetchSchoolStudents(schoolId, filter === "active");
+    const [schoolStudents, retentionDueIds] = await Promise.all([
+      fetchSchoolStudents(schoolId, filter === "active"),
+      filter === "inactive" ? fetchRetentionDueIds(schoolId) : NO_STUDENTS.retentionDueIds,
+    ]);
     const students = await Promise.all(
       schoolStudents.map(async (student) => {
         try {
@@ -116,7 +133,7 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
         }
       }),
     );
-    return { students, candidates: [] };
+    return { students, candidates: [], retentionDueIds };
   }, [schoolId, linkMode, classroomId, filter]);
 
   const lists = useScreenLoad(fetchStudents, {
@@ -126,7 +143,7 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
       showToast("Erro ao carregar alunos", "error");
     },
   });
-  const { students, candidates } = lists.data;
+  const { students, candidates, retentionDueIds } = lists.data;
   const reloadStudents = () => void lists.reload();
 
   // A failed load keeps the classes shown before.
@@ -243,6 +260,18 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
     reloadStudents();
   }
 
+  // A child erased from "Dados da criança" is told here, where the list no longer has them.
+  useFocusEffect(
+    useCallback(() => {
+      const notice = takeStudentListNotice();
+      if (notice !== null) showToast(notice, "success");
+    }, [showToast]),
+  );
+
+  function handleOpenData(student: Student) {
+    router.push({ pathname: "/(app)/student-data", params: { studentId: String(student.id), schoolId: String(schoolId), schoolName } });
+  }
+
   function handleCreateStudent() {
     router.push({ pathname: "/(app)/new-student", params: { schoolId: String(schoolId), schoolName } });
   }
@@ -349,6 +378,8 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
         onEdit={() => setEditedStudent(item)}
         onDeactivate={() => handleDeactivateStudent(item)}
         onReactivate={() => handleReactivateStudent(item)}
+        onOpenData={() => handleOpenData(item)}
+        retentionDue={retentionDueIds.has(item.id)}
       />
     );
   }

@@ -1,4 +1,4 @@
-import { formatDateBR, toLocalDay } from "../dates";
+import { formatDateBR, formatMomentBR, toLocalDay } from "../dates";
 
 describe("toLocalDay", () => {
   it.each([
@@ -17,5 +17,16 @@ describe("formatDateBR", () => {
     ["", ""],
   ])("%j shows as %j", (day, shown) => {
     expect(formatDateBR(day)).toBe(shown);
+  });
+});
+
+describe("formatMomentBR", () => {
+  const moment = new Date(2024, 2, 5, 8, 7, 9).toISOString();
+  it.each([
+    ["to the minute", moment, {}, "05/03/2024 08:07"],
+    ["with seconds", moment, { seconds: true }, "05/03/2024 08:07:09"],
+    ["an unreadable text, as it is", "ontem", {}, "ontem"],
+  ])("%s", (_case, text, options, shown) => {
+    expect(formatMomentBR(text, options)).toBe(shown);
   });
 });

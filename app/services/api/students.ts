@@ -38,3 +38,9 @@ export async function fetchAssessedToday(studentId: number, classroomId: number)
 export async function setStudentActive(studentId: number, active: boolean): Promise<void> {
   await serviceClient.patch(`/students/${studentId}/${active ? "reactivate" : "deactivate"}`);
 }
+
+/** `GET /students/{studentId}`: the child's whole record (birth date, guardian, phone), for the school's managers. */
+export async function fetchStudent(studentId: number): Promise<Student> {
+  const { data } = await serviceClient.get<Student>(`/students/${studentId}`);
+  return data;
+}

@@ -1,0 +1,3 @@
+import { StudentDataScreen } from "@/features/student-data/StudentDataScreen";
+
+export default StudentDataScreen;
