@@ -23,3 +23,9 @@ export function metricCountText(count: number): string {
 export function formatDateTimeBR(moment: string): string {
   return formatMomentBR(moment, { seconds: true });
 }
+
+/** The line of an assessment imported from another installation's school; null for the school's own. */
+export function importedHistoryText(importedFrom: string | null | undefined): string | null {
+  const school = importedFrom?.trim() ?? "";
+  return school === "" ? null : `Histórico importado de ${school}`;
+}

@@ -295,6 +295,21 @@ describe("AssessmentHistoryScreen", () => {
       expect(screen).toHavePathname("/assessment-history");
     });
 
+    it.each([
+      ["imported from another installation's school, names it and offers no edit", "Escola Lua", true],
+      ["of the school itself, names no other school and offers the edit", null, false],
+    ])("an assessment %s", async (_case, importedFrom, imported) => {
+      serveHistory([{ ...full, importedFrom }]);
+      await openHistory();
+      const line = "Histórico importado de Escola Lua";
+      expect(within(card("Cecília Ramos")).queryAllByText(line)).toHaveLength(imported ? 1 : 0);
+      await fireEvent.press(card("Cecília Ramos"));
+
+      const sheet = within(await screen.findByRole("header", { name: "Detalhes da Avaliação" }).then(openDialog));
+      expect(sheet.queryAllByText(line)).toHaveLength(imported ? 1 : 0);
+      expect(sheet.queryAllByRole("button", { name: "Editar avaliação" })).toHaveLength(imported ? 0 : 1);
+    });
+
     it("its edit control opens the evaluation of that child in that class in edit mode, and the list stays", async () => {
       serveHistory([full]);
       await openHistory();

@@ -4,6 +4,7 @@ import NewStudentScreen from "../../routes/(app)/new-student";
 import StudentListScreen from "../../routes/(app)/student-list";
 import type { Classroom, Student } from "../../services/records";
 import { pressAlertButton, shownAlerts } from "../../test/alerts";
+import { offerDocument, pickerRequests } from "../../test/fakeFiles";
 import { fakeService, reply } from "../../test/fakeService";
 import { logText } from "../../test/logCapture";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
@@ -218,6 +219,55 @@ describe("StudentListScreen, school mode", () => {
     await openList();
     await fireEvent.press(await screen.findByRole("button", { name: "Dados da criança: Bruno Lima" }));
     expect(await screen.findByText("Tela: (app)/student-data?studentId=22&schoolId=7&schoolName=Escola+Sol")).toBeOnTheScreen();
+  });
+
+  it("imports a child's record chosen as a file, says what came, and loads the list again", async () => {
+    school();
+    fakeService.on("POST", `/schools/${SCHOOL_ID}/record-import`, () =>
+      reply(201, { studentId: 30, name: "Lia Duarte", importedFrom: "Escola Lua", assessmentCount: 12, createdMetricCount: 2 }),
+    );
+    const exported = { schemaVersion: 1, student: { name: "Lia Duarte" } };
+    offerDocument("crianca-9-2026-05-04.json", JSON.stringify(exported));
+    await openList();
+    await screen.findByText("Ana Clara");
+
+    const loads = fakeService.requestsTo("GET", `/students/school/${SCHOOL_ID}`).length;
+    await fireEvent.press(screen.getByRole("button", { name: "Importar registro" }));
+
+    expect(pickerRequests).toEqual([{ type: ["application/json", ".json"] }]);
+    expect(fakeService.requestsTo("POST", `/schools/${SCHOOL_ID}/record-import`).map((request) => request.body)).toEqual([exported]);
+    expect(await screen.findByText("Registro de Lia Duarte importado de Escola Lua (12 avaliações). A criança está entre os inativos.")).toBeOnTheScreen();
+    await waitFor(() => expect(fakeService.requestsTo("GET", `/students/school/${SCHOOL_ID}`)).toHaveLength(loads + 1));
+  });
+
+  it.each([
+    ["a file that is not JSON", "isto não é JSON", null, "Este arquivo não é uma exportação de dados de criança do Tavirel na versão 1."],
+    [
+      "the service's refusal",
+      '{"schemaVersion":1}',
+      reply(409, { message: "Esta criança já foi importada desta exportação." }),
+      "Esta criança já foi importada desta exportação.",
+    ],
+  ])("says so on %s", async (_case, text, answer, message) => {
+    school();
+    if (answer) fakeService.on("POST", `/schools/${SCHOOL_ID}/record-import`, answer);
+    offerDocument("dados.json", text);
+    await openList();
+    await screen.findByText("Ana Clara");
+
+    await fireEvent.press(screen.getByRole("button", { name: "Importar registro" }));
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", `/schools/${SCHOOL_ID}/record-import`)).toHaveLength(answer ? 1 : 0);
+  });
+
+  it("sends nothing when no file is chosen", async () => {
+    school();
+    await openList();
+    await screen.findByText("Ana Clara");
+    await fireEvent.press(screen.getByRole("button", { name: "Importar registro" }));
+    expect(pickerRequests).toHaveLength(1);
+    expect(fakeService.requestsTo("POST", `/schools/${SCHOOL_ID}/record-import`)).toEqual([]);
   });
 
   it("shows the empty texts of the inactive filter", async () => {

@@ -3,7 +3,7 @@ import type { ComponentProps } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { formatDateBR } from "@/lib/dates";
-import { cardScore, metricCountText } from "@/lib/historyFigures";
+import { cardScore, importedHistoryText, metricCountText } from "@/lib/historyFigures";
 import type { Assessment } from "@/services/records";
 import { colors, radii, spacing } from "@/theme";
 
@@ -21,13 +21,14 @@ function DetailLine({ icon, text }: { icon: ComponentProps<typeof Ionicons>["nam
   );
 }
 
-/** One entry of the history: the child, the class, who evaluated, the mean score, the day and the number of scores. */
+/** One entry of the history: the child, the class, who evaluated (and the school it was imported from), the mean score, the day and the number of scores. */
 export function AssessmentCard({ assessment, onPress }: AssessmentCardProps) {
   const score = cardScore(assessment.metrics.map((metric) => metric.value));
   const classroomName = assessment.classroomName ?? "";
   const day = formatDateBR(assessment.date);
   const count = metricCountText(assessment.metrics.length);
   const evaluator = `Por: ${assessment.evaluatorName}`;
+  const imported = importedHistoryText(assessment.importedFrom);
 
   return (
     <Pressable
@@ -44,6 +45,7 @@ export function AssessmentCard({ assessment, onPress }: AssessmentCardProps) {
             <DetailLine icon="school-outline" text={classroomName} />
           )}
           <DetailLine icon="person-outline" text={evaluator} />
+          {imported !== null && <DetailLine icon="cloud-download-outline" text={imported} />}
         </View>
         <View style={styles.score}>
           <Text style={styles.scoreValue}>{score}</Text>

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { IconButton } from "@/components/IconButton";
 import { ModalSheet } from "@/components/ModalSheet";
 import { formatDateBR } from "@/lib/dates";
-import { formatDateTimeBR, getEmojiForValue } from "@/lib/historyFigures";
+import { formatDateTimeBR, getEmojiForValue, importedHistoryText } from "@/lib/historyFigures";
 import type { Assessment } from "@/services/records";
 import { colors, radii, spacing } from "@/theme";
 
@@ -29,6 +29,8 @@ function Section({ caption, children }: { caption: string; children: ReactNode }
 export function AssessmentDetailSheet({ assessment, onClose, onEdit, notice }: AssessmentDetailSheetProps) {
   const classroomName = assessment?.classroomName ?? "";
   const observation = assessment?.observation ?? "";
+  // An assessment imported from another installation is read-only: the service refuses its edit.
+  const imported = importedHistoryText(assessment?.importedFrom);
   return (
     <ModalSheet
       visible={assessment !== null}
@@ -36,7 +38,8 @@ export function AssessmentDetailSheet({ assessment, onClose, onEdit, notice }: A
       onClose={onClose}
       notice={notice}
       headerAction={
-        assessment && (
+        assessment &&
+        imported === null && (
           <IconButton
             icon="create-outline"
             label="Editar avaliação"
@@ -48,6 +51,7 @@ export function AssessmentDetailSheet({ assessment, onClose, onEdit, notice }: A
     >
       {assessment && (
         <ScrollView contentContainerStyle={styles.content}>
+          {imported !== null && <Text style={styles.imported}>{imported}</Text>}
           <Section caption="Aluno">
             <Text style={styles.value}>{assessment.studentName}</Text>
           </Section>
@@ -89,6 +93,14 @@ export function AssessmentDetailSheet({ assessment, onClose, onEdit, notice }: A
 
 const styles = StyleSheet.create({
   content: { padding: spacing.xl, gap: 18 },
+  imported: {
+    fontSize: 14,
+    fontWeight: "600",
+    color: colors.primaryText,
+    backgroundColor: colors.primarySoft,
+    borderRadius: radii.md,
+    padding: spacing.md,
+  },
   section: { gap: 6 },
   caption: { fontSize: 13, fontWeight: "700", color: colors.textMuted, textTransform: "uppercase" },
   value: { fontSize: 16, color: colors.text },

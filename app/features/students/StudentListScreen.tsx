@@ -23,10 +23,11 @@ import { fetchClassroomStudents, linkStudent, unlinkStudent } from "@/services/a
 import { fetchRetentionDue } from "@/services/api/childData";
 import { fetchSchoolClassrooms } from "@/services/api/schools";
 import { fetchSchoolStudents, fetchStudentClassrooms, setStudentActive } from "@/services/api/students";
-import type { Classroom, Student } from "@/services/records";
+import type { Classroom, RecordImportResult, Student } from "@/services/records";
 import { cardShadow, colors, fontSizes, radii, spacing } from "@/theme";
 
 import { AccessGate } from "@/features/access/AccessGate";
+import { RecordImportButton } from "@/features/student-data/RecordImportButton";
 
 import { EditStudentModal } from "./EditStudentModal";
 import { takeStudentListNotice } from "./studentListNotice";
@@ -268,6 +269,12 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
     }, [showToast]),
   );
 
+  function handleImported({ name, importedFrom, assessmentCount }: RecordImportResult) {
+    const assessments = assessmentCount === 1 ? "1 avaliação" : `${assessmentCount} avaliações`;
+    showToast(`Registro de ${name} importado de ${importedFrom} (${assessments}). A criança está entre os inativos.`, "success");
+    reloadStudents();
+  }
+
   function handleOpenData(student: Student) {
     router.push({ pathname: "/(app)/student-data", params: { studentId: String(student.id), schoolId: String(schoolId), schoolName } });
   }
@@ -310,6 +317,7 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
     }
     return (
       <View style={styles.controls}>
+        <RecordImportButton schoolId={schoolId} onImported={handleImported} onFailed={(message) => showToast(message, "error")} />
         <View style={styles.filters} accessibilityRole="tablist">
           {(["active", "inactive"] as const).map((value) => {
             const selected = filter === value;

@@ -1,4 +1,4 @@
-import { cardScore, formatDateTimeBR, getEmojiForValue, metricCountText } from "../historyFigures";
+import { cardScore, formatDateTimeBR, getEmojiForValue, importedHistoryText, metricCountText } from "../historyFigures";
 
 describe("cardScore", () => {
   it.each([
@@ -46,5 +46,17 @@ describe("formatDateTimeBR", () => {
 
   it("leaves an unreadable text as it came", () => {
     expect(formatDateTimeBR("ontem")).toBe("ontem");
+  });
+});
+
+describe("importedHistoryText", () => {
+  it.each([
+    ["Escola Lua", "Histórico importado de Escola Lua"],
+    [" Escola Lua ", "Histórico importado de Escola Lua"],
+    [null, null],
+    [undefined, null],
+    ["  ", null],
+  ])("%j reads %j", (importedFrom, text) => {
+    expect(importedHistoryText(importedFrom)).toBe(text);
   });
 });
