@@ -84,6 +84,7 @@ describe("recording an assessment", () => {
       evaluatorName: "Tereza Professora",
       date: "2024-05-02",
       evaluatedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+      capturedAt: null,
       observation: "Participou bem da roda.",
       metrics: [
         { metricDefinitionId: f.metricIds[0], name: "linguagem", label: "Linguagem", value: 2 },
@@ -112,11 +113,12 @@ describe("recording an assessment", () => {
     expect(response.json().observation).toBeNull();
   });
 
-  it("records one assessment per child, class and day (409)", async () => {
-    expect((await as(f, "teacher").post("/assessments", body())).statusCode).toBe(201);
+  it("records one assessment per child, class and day (409, naming the one stored)", async () => {
+    const first = await as(f, "teacher").post("/assessments", body());
+    expect(first.statusCode).toBe(201);
     const again = await as(f, "manager").post("/assessments", body());
     expect(again.statusCode).toBe(409);
-    expect(again.json().message).toBe("Este aluno já foi avaliado nesta data nesta turma.");
+    expect(again.json()).toEqual({ message: "Este aluno já foi avaliado nesta data nesta turma.", error: "CONFLICT", existingId: first.json().id });
     expect((await as(f, "teacher").post("/assessments", body({ date: "2024-05-03" }))).statusCode).toBe(201);
     expect(await countRows(f.app, "assessments")).toBe(2);
   });
@@ -169,6 +171,95 @@ describe("recording an assessment", () => {
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ message: expect.stringMatching(/Erro interno/), error: "INTERNAL_ERROR" });
     expect(await countRows(f.app, "assessments")).toBe(0);
+  });
+});
+
+describe("saving from a device that may have sent it before", () => {
+  const CLIENT_ID = "0b8f5c1e-3d2a-4e6f-8a9b-7c6d5e4f3a2b";
+  const deviceBody = (overrides: Record<string, unknown> = {}) =>
+    body({ clientId: CLIENT_ID, capturedAt: "2024-05-02T09:30:00-03:00", ...overrides });
+
+  it("stores when it was saved on the device beside when the service stored it, and reads it back", async () => {
+    const created = await as(f, "teacher").post("/assessments", deviceBody());
+    expect(created.statusCode).toBe(201);
+    expect(created.json()).toMatchObject({ capturedAt: "2024-05-02T12:30:00.000Z" });
+    expect(created.json().evaluatedAt).not.toBe(created.json().capturedAt);
+    expect((await as(f, "teacher").get(`/assessments/${created.json().id}`)).json().capturedAt).toBe("2024-05-02T12:30:00.000Z");
+    const history = (await as(f, "manager").get("/assessments/history")).json();
+    expect(history.content.map((item: { capturedAt: string }) => item.capturedAt)).toEqual(["2024-05-02T12:30:00.000Z"]);
+  });
+
+  it.each([
+    ["the same body", {}],
+    ["other scores, day and observation", { date: "2024-05-03", observation: "Outra", metrics: [{ metricDefinitionId: 1, value: 1 }] }],
+    ["the id in capitals", { clientId: CLIENT_ID.toUpperCase() }],
+  ])("answers a replay with %s 200 and the assessment already stored, storing nothing", async (_case, overrides) => {
+    const created = (await as(f, "teacher").post("/assessments", deviceBody())).json();
+    const replay = await as(f, "teacher").post("/assessments", deviceBody(overrides));
+    expect(replay.statusCode).toBe(200);
+    expect(replay.json()).toEqual(created);
+    expect(await countRows(f.app, "assessments")).toBe(1);
+    expect(await countRows(f.app, "assessmentScores")).toBe(2);
+  });
+
+  it("stores exactly one assessment for 50 simultaneous replays of one device id", async () => {
+    const answers = await Promise.all(Array.from({ length: 50 }, () => as(f, "teacher").post("/assessments", deviceBody())));
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses.filter((status) => status === 201)).toHaveLength(1);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(49);
+    expect(new Set(answers.map((answer) => answer.json().id)).size).toBe(1);
+    expect(await countRows(f.app, "assessments")).toBe(1);
+    expect(await countRows(f.app, "assessmentScores")).toBe(2);
+  });
+
+  it("keeps another user's equal device id apart", async () => {
+    const teachers = await as(f, "teacher").post("/assessments", deviceBody());
+    const managers = await as(f, "manager").post("/assessments", deviceBody({ date: "2024-05-03" }));
+    expect([teachers.statusCode, managers.statusCode]).toEqual([201, 201]);
+    expect(managers.json().id).not.toBe(teachers.json().id);
+    expect(managers.json()).toMatchObject({ date: "2024-05-03", evaluatorId: f.users.manager.id });
+    expect(await countRows(f.app, "assessments")).toBe(2);
+  });
+
+  it("answers 409 with the stored one's id to a new device id for a child already evaluated that day", async () => {
+    const stored = await as(f, "manager").post("/assessments", body());
+    expect(stored.statusCode).toBe(201);
+    const offline = await as(f, "teacher").post("/assessments", deviceBody());
+    expect(offline.statusCode).toBe(409);
+    expect(offline.json()).toMatchObject({ error: "CONFLICT", existingId: stored.json().id });
+    expect(await countRows(f.app, "assessments")).toBe(1);
+  });
+
+  it.each([
+    ["no UUID", { clientId: "avaliacao-1" }, "clientId"],
+    ["a moment without its zone", { capturedAt: "2024-05-02T09:30:00" }, "capturedAt"],
+    ["a moment that does not exist", { capturedAt: "2024-02-30T09:30:00Z" }, "capturedAt"],
+  ])("refuses a device id or moment that is %s (400) and stores nothing", async (_case, overrides, field) => {
+    const response = await as(f, "teacher").post("/assessments", deviceBody(overrides));
+    expect(response.statusCode).toBe(400);
+    expect(response.json().errors).toContainEqual({ field, defaultMessage: expect.stringMatching(/inválido/) });
+    await expectNothingWritten();
+  });
+
+  it.each([
+    ["the class stopped using a metric", 400, async () => f.app.db.deleteFrom("classroomMetrics").where("metricDefinitionId", "=", f.metricIds[1]).execute()],
+    ["the child left the class", 400, async () => f.app.db.deleteFrom("classroomStudents").where("studentId", "=", f.studentId).execute()],
+    ["the teacher left the class", 403, async () => f.app.db.deleteFrom("classroomTeachers").where("userId", "=", f.users.teacher.id).execute()],
+  ])("judges a first arrival after %s as any request (%i) and stores nothing", async (_case, status, change) => {
+    await change();
+    const response = await as(f, "teacher").post("/assessments", deviceBody());
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toMatch(/[a-zç]{3,}/);
+    await expectNothingWritten();
+  });
+
+  it("does not answer a replay to a teacher who has left the class since it was stored", async () => {
+    expect((await as(f, "teacher").post("/assessments", deviceBody())).statusCode).toBe(201);
+    await f.app.db.deleteFrom("classroomTeachers").where("userId", "=", f.users.teacher.id).execute();
+    const replay = await as(f, "teacher").post("/assessments", deviceBody());
+    expect(replay.statusCode).toBe(403);
+    expect(replay.json()).not.toHaveProperty("id");
+    expect(await countRows(f.app, "assessments")).toBe(1);
   });
 });
 

@@ -121,6 +121,19 @@ describe("a child's export", () => {
     expect((await recordOf()).assessments[0].scores[0]).toMatchObject({ value, levelName });
   });
 
+  it("says when an assessment was saved on the device, as the device said it", async () => {
+    await as(f, "teacher").post("/assessments", {
+      studentId: f.studentId,
+      classroomId: f.classroomId,
+      date: "2025-03-03",
+      metrics: [{ metricDefinitionId: f.metricIds[0], value: 3 }],
+      capturedAt: "2025-03-03T10:05:00-03:00",
+    });
+    const record = await recordOf();
+    expect(matchesPublishedSchema(record), JSON.stringify(matchesPublishedSchema.errors)).toBe(true);
+    expect(record.assessments[0].capturedAt).toBe("2025-03-03T13:05:00.000Z");
+  });
+
   it("logs every export; another child's record holds none of them", async () => {
     await recordOf();
     await recordOf();

@@ -70,6 +70,8 @@ function standardValidator(coerceTypes: boolean): Ajv2020 {
     return date.toISOString().slice(0, 10) === text;
   });
   ajv.addFormat("email", /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/i);
+  ajv.addFormat("date-time", /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/i);
+  ajv.addFormat("uuid", /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i);
   return ajv;
 }
 
@@ -143,6 +145,7 @@ const VALID: Sample[] = [
   { call: "POST /api/schools/{id}/metrics", params: { id: "1" }, body: { name: "linguagem_oral", label: "Linguagem oral", description: "Fala e escuta" } },
   { call: "POST /api/invites/schools/{id}/invites", params: { id: "1" }, body: { email: "prof@example.com", role: "TEACHER" } },
   { call: "POST /api/assessments", body: ASSESSMENT },
+  { call: "POST /api/assessments", body: { ...ASSESSMENT, clientId: "6f1c2a4e-8b3d-4c5e-9f70-1a2b3c4d5e6f", capturedAt: "2025-03-10T09:15:00-03:00" } },
   { call: "GET /api/assessments/history" },
   { call: "GET /api/assessments/history", query: { page: "2", size: "100", schoolId: "1", date: "2024-02-29", search: "joão" } },
   { call: "POST /api/reports/classroom", body: { ...PERIOD, classroomId: 1 } },
@@ -160,6 +163,8 @@ const INVALID: [string, Sample][] = [
   ["a day written the Brazilian way", { call: "POST /api/auth/register", body: { ...REGISTRATION, dateOfBirth: "28/02/1990" } }],
   ["an invitation to no address", { call: "POST /api/invites/schools/{id}/invites", params: { id: "1" }, body: { email: "prof.example.com" } }],
   ["a guardian's phone of 9 digits", { call: "POST /api/students/school/{id}", params: { id: "1" }, body: { ...STUDENT, guardianPhone: "119876543" } }],
+  ["a device id that is no UUID", { call: "POST /api/assessments", body: { ...ASSESSMENT, clientId: "avaliacao-1" } }],
+  ["a moment of saving without its zone", { call: "POST /api/assessments", body: { ...ASSESSMENT, capturedAt: "2025-03-10T09:15:00" } }],
   ["a score of 6", { call: "POST /api/assessments", body: { ...ASSESSMENT, metrics: [{ metricDefinitionId: 1, value: 6 }] } }],
   ["an empty list of metrics", { call: "POST /api/reports/classroom", body: { ...PERIOD, classroomId: 1, metricIds: [] } }],
   ["a metric given twice", { call: "POST /api/reports/classroom", body: { ...PERIOD, classroomId: 1, metricIds: [1, 1] } }],

@@ -5,13 +5,21 @@ import { as, countRows, expectStatuses, statusesFor, useSchoolFixture } from "./
 const f = useSchoolFixture();
 const importUrl = () => `/schools/${f.otherSchoolId}/record-import`;
 
-async function assess(caller: "teacher" | "otherTeacher", classroomId: number, date: string, scores: [number, number][], observation: string | null) {
+async function assess(
+  caller: "teacher" | "otherTeacher",
+  classroomId: number,
+  date: string,
+  scores: [number, number][],
+  observation: string | null,
+  capturedAt?: string,
+) {
   const response = await as(f, caller).post("/assessments", {
     studentId: f.studentId,
     classroomId,
     date,
     metrics: scores.map(([metricDefinitionId, value]) => ({ metricDefinitionId, value })),
     observation,
+    capturedAt,
   });
   expect(response.statusCode).toBe(201);
 }
@@ -24,7 +32,7 @@ async function exportedChild() {
   await as(f, "manager").put(`/classrooms/${f.otherClassroomId}/students/${f.studentId}`);
   await as(f, "manager").post(`/classrooms/${f.otherClassroomId}/metrics`, { metricDefinitionId: language });
   await assess("teacher", f.classroomId, "2025-03-03", [[language, 2], [movement, 5]], "Contou uma história.");
-  await assess("teacher", f.classroomId, "2025-03-10", [[language, 3]], null);
+  await assess("teacher", f.classroomId, "2025-03-10", [[language, 3]], null, "2025-03-10T08:45:00.000Z");
   await assess("otherTeacher", f.otherClassroomId, "2025-03-03", [[language, 4]], null);
   const response = await as(f, "manager").get(`/students/${f.studentId}/record`);
   expect(response.statusCode).toBe(200);
@@ -53,6 +61,10 @@ describe("importing a child's export from another installation", () => {
     expect(again.assessments.map(content)).toEqual(exported.assessments.map(content));
     expect(again.assessments.map((entry: { importedFrom: string }) => entry.importedFrom)).toEqual(["Escola Sol", "Escola Sol", "Escola Sol"]);
     expect(exported.assessments.map((entry: { importedFrom: string | null }) => entry.importedFrom)).toEqual([null, null, null]);
+    const savedOnDevice = (record: { assessments: { date: string; capturedAt: string | null }[] }) =>
+      record.assessments.map((entry) => [entry.date, entry.capturedAt]);
+    expect(savedOnDevice(exported)).toContainEqual(["2025-03-10", "2025-03-10T08:45:00.000Z"]);
+    expect(savedOnDevice(again)).toEqual(savedOnDevice(exported));
     expect(again.classrooms.map((c: { name: string; active: boolean }) => [c.name, c.active])).toEqual([
       ["Maternal A (Escola Sol)", false],
       ["Maternal B (Escola Sol)", false],

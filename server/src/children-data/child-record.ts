@@ -38,6 +38,7 @@ export async function assessmentsOfRecord(db: Kysely<Database>, studentId: numbe
         "assessments.id",
         "assessments.date",
         "assessments.evaluatedAt",
+        "assessments.capturedAt",
         "assessments.classroomId",
         "classrooms.name as classroomName",
         "users.name as evaluatorFirstName",
@@ -76,7 +77,7 @@ export async function assessmentsOfRecord(db: Kysely<Database>, studentId: numbe
   return heads.map((head) => ({
     date: head.date,
     recordedAt: head.evaluatedAt,
-    capturedAt: null,
+    capturedAt: head.capturedAt,
     classroom: { id: head.classroomId, name: head.classroomName },
     evaluatorName: evaluatorNameOf(head),
     scores: scoresOf.get(head.id) ?? [],

@@ -163,6 +163,7 @@ export async function importRecord(db: Kysely<Database>, schoolId: number, userI
             evaluatorId: userId,
             date: assessment.date,
             evaluatedAt: assessment.recordedAt,
+            capturedAt: assessment.capturedAt,
             observation: assessment.observation,
             importId,
             sourceEvaluatorName: assessment.evaluatorName,

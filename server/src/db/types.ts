@@ -148,6 +148,10 @@ export interface AssessmentsTable {
   importId: number | null;
   /** The evaluator's name in the installation it was imported from (`evaluatorId` is then who imported it). */
   sourceEvaluatorName: string | null;
+  /** The id the saving device gave it; with `evaluatorId` unique, so that a request sent again stores nothing new. */
+  clientId: string | null;
+  /** When the teacher saved it on the device (`evaluatedAt` is when the service stored it); null when not told. */
+  capturedAt: Moment | null;
 }
 
 export interface AssessmentScoresTable {

@@ -6,7 +6,7 @@ export interface FieldError {
   defaultMessage: string;
 }
 
-/** A refusal with a message fit for the user; answered as `{ message, error, errors? }`. */
+/** A refusal with a message fit for the user; answered as `{ message, error, errors?, ...details }`. */
 export class ApiError extends Error {
   override name = "ApiError";
 
@@ -15,6 +15,8 @@ export class ApiError extends Error {
     readonly code: string,
     message: string,
     readonly errors?: FieldError[],
+    /** Fields the caller needs to act on the refusal, such as the id of the record in the way. */
+    readonly details?: Record<string, number | string>,
   ) {
     super(message);
   }
@@ -55,8 +57,8 @@ export function forbidden(message: string = FORBIDDEN_MESSAGE): ApiError {
   return new ApiError(403, "FORBIDDEN", message);
 }
 
-export function conflict(message: string): ApiError {
-  return new ApiError(409, "CONFLICT", message);
+export function conflict(message: string, details?: Record<string, number | string>): ApiError {
+  return new ApiError(409, "CONFLICT", message, undefined, details);
 }
 
 export const UNAUTHORIZED_MESSAGE = "Sessão expirada. Faça login novamente.";
@@ -98,6 +100,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
         message: error.message,
         error: error.code,
         ...(error.errors ? { errors: error.errors } : {}),
+        ...error.details,
       });
     }
     if (isFastifyError(error) && error.validation) {

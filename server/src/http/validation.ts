@@ -1,7 +1,8 @@
 import type { FastifySchema, FastifySchemaCompiler } from "fastify";
 import { trimmedLengthWithin } from "@tavirel/common";
 import { Ajv, type ErrorObject, type Options } from "ajv";
-import { isCalendarDay } from "../lib/days";
+import { isCalendarDay, isMoment } from "../lib/days";
+import { isUuid } from "../lib/uuid";
 import { isValidCpf } from "../lib/cpf";
 import { isEmail, normalizeEmail } from "../lib/email";
 
@@ -28,6 +29,8 @@ function createAjv(options: Options): Ajv {
   ajv.addFormat("day", { type: "string", validate: isCalendarDay });
   ajv.addFormat("email", { type: "string", validate: isEmail });
   ajv.addFormat("cpf", { type: "string", validate: isValidCpf });
+  ajv.addFormat("date-time", { type: "string", validate: isMoment });
+  ajv.addFormat("uuid", { type: "string", validate: isUuid });
   // An address as a person types it: blanks around it and capitals are normalised before use.
   ajv.addFormat("typed-email", { type: "string", validate: (text: string) => isEmail(normalizeEmail(text)) });
   return ajv;

@@ -20,3 +20,11 @@ export function addDays(day: string, count: number): string {
 export function weekdayOf(day: string): number {
   return new Date(`${day}T00:00:00Z`).getUTCDay();
 }
+
+const MOMENT_PATTERN = /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,9})?)?(Z|[+-]([01]\d|2[0-3]):[0-5]\d)$/;
+
+/** Whether the text is a moment in ISO 8601 with its offset ("2024-05-02T14:30:00.000Z", "2024-05-02T11:30-03:00"). */
+export function isMoment(text: string): boolean {
+  const match = MOMENT_PATTERN.exec(text);
+  return match !== null && isCalendarDay(match[1]!) && !Number.isNaN(Date.parse(text));
+}

@@ -4,7 +4,8 @@ import type { Kysely } from "kysely";
 import { readableScope, requireClassroom, requireClassroomOfRecord } from "../auth/access";
 import type { AuthUser } from "../auth/tokens";
 import type { Database } from "../db/types";
-import { badRequest, conflict, invalidField, notFound } from "../http/errors";
+import { isUniqueViolation } from "../db/errors";
+import { ApiError, badRequest, conflict, invalidField, notFound } from "../http/errors";
 import { Day, Id, IdParam, OptionalTrimmedText, answers, trimOrNull } from "../http/schemas";
 import { AssessmentRecord, HistoryPageRecord, loadAssessments, type Assessment } from "../school/assessments";
 import { uniqueOrConflict } from "../school/conflicts";
@@ -34,6 +35,37 @@ const AssessmentBody = Type.Object({
   observation: Type.Optional(OptionalTrimmedText(2000, "A observação pode ter no máximo 2000 caracteres.")),
 });
 type AssessmentBody = Static<typeof AssessmentBody>;
+
+const NewAssessmentBody = Type.Composite([
+  AssessmentBody,
+  Type.Object({
+    clientId: Type.Optional(
+      Type.String({
+        format: "uuid",
+        description:
+          "O id que o aparelho deu à avaliação ao salvá-la. O mesmo id enviado de novo pelo mesmo usuário responde 200 com a avaliação já guardada, sem guardar nada novo, seja qual for o corpo.",
+        errorMessage: "Identificador da avaliação inválido.",
+      }),
+    ),
+    capturedAt: Type.Optional(
+      Type.String({
+        format: "date-time",
+        description: "Quando a avaliação foi salva no aparelho (ISO 8601 com fuso).",
+        errorMessage: "Momento da avaliação inválido. Use o formato ISO 8601.",
+      }),
+    ),
+  }),
+]);
+type NewAssessmentBody = Static<typeof NewAssessmentBody>;
+
+const AlreadyAssessedBody = Type.Object(
+  {
+    message: Type.String({ description: "Texto para mostrar ao usuário, em português." }),
+    error: Type.String({ description: "Código do erro: CONFLICT." }),
+    existingId: Type.Optional(Type.Integer({ description: "A avaliação já guardada deste aluno nesta turma nesta data." })),
+  },
+  { title: "Aluno já avaliado" },
+);
 
 const HistoryQuery = Type.Object({
   page: Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0, errorMessage: "Página inválida." }),
@@ -79,7 +111,19 @@ async function assertNotAssessed(
     .where("classroomId", "=", key.classroomId)
     .where("date", "=", key.date);
   if (exceptAssessmentId !== undefined) query = query.where("id", "!=", exceptAssessmentId);
-  if (await query.executeTakeFirst()) throw conflict(ALREADY_ASSESSED);
+  const existing = await query.executeTakeFirst();
+  if (existing) throw conflict(ALREADY_ASSESSED, { existingId: existing.id });
+}
+
+/** The assessment the user already stored under the device's id, if any. */
+async function storedUnderClientId(db: Kysely<Database>, evaluatorId: number, clientId: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom("assessments")
+    .select("id")
+    .where("evaluatorId", "=", evaluatorId)
+    .where("clientId", "=", clientId)
+    .executeTakeFirst();
+  return row?.id;
 }
 
 /** Evaluations of children: recording, reading, editing and the paged history. */
@@ -111,36 +155,79 @@ export const assessmentsRoutes: FastifyPluginAsync = async (app) => {
       .execute();
   }
 
-  app.post<{ Body: AssessmentBody }>(
+  /**
+   * Stores a new assessment; with a device's `clientId` the user already stored, finds that one
+   * instead: the unique index on (evaluator, clientId) and the read in the same transaction make
+   * simultaneous replays store one. A twin of the same child, class and day answers 409 with its id.
+   */
+  async function storeAssessment(
+    user: AuthUser,
+    record: { studentId: number; classroomId: number; body: NewAssessmentBody; clientId: string | null },
+  ): Promise<{ id: number; replayed: boolean }> {
+    const { body, clientId } = record;
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const inserted = await trx
+          .insertInto("assessments")
+          .values({
+            studentId: record.studentId,
+            classroomId: record.classroomId,
+            evaluatorId: user.id,
+            date: body.date,
+            evaluatedAt: new Date().toISOString(),
+            observation: trimOrNull(body.observation),
+            clientId,
+            capturedAt: body.capturedAt === undefined ? null : new Date(body.capturedAt).toISOString(),
+          })
+          .onConflict((target) => target.columns(["evaluatorId", "clientId"]).doNothing())
+          .returning("id")
+          .executeTakeFirst();
+        if (inserted === undefined) {
+          const id = await storedUnderClientId(trx, user.id, clientId!);
+          if (id === undefined) throw new Error("the assessment in the way of the insert was not found");
+          return { id, replayed: true };
+        }
+        await insertScores(trx, inserted.id, body.metrics);
+        return { id: inserted.id, replayed: false };
+      });
+    } catch (error) {
+      if (!isUniqueViolation(error)) throw error;
+      await assertNotAssessed(db, body);
+      throw conflict(ALREADY_ASSESSED);
+    }
+  }
+
+  app.post<{ Body: NewAssessmentBody }>(
     "/assessments",
-    { schema: { body: AssessmentBody, response: answers({ 201: AssessmentRecord }) } },
+    { schema: { body: NewAssessmentBody, response: answers({ 200: AssessmentRecord, 201: AssessmentRecord, 409: AlreadyAssessedBody }) } },
     async (request, reply) => {
       const body = request.body;
-      const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
-      assertNotFuture(body.date);
-      const student = await findLinkedStudent(db, classroom, body.studentId);
-      await checkScores(db, classroom.id, body.metrics);
-      await assertNotAssessed(db, body);
+      const clientId = body.clientId?.toLowerCase() ?? null;
 
-      const id = await uniqueOrConflict(ALREADY_ASSESSED, () =>
-        db.transaction().execute(async (trx) => {
-          const { id } = await trx
-            .insertInto("assessments")
-            .values({
-              studentId: student.id,
-              classroomId: classroom.id,
-              evaluatorId: request.user.id,
-              date: body.date,
-              evaluatedAt: new Date().toISOString(),
-              observation: trimOrNull(body.observation),
-            })
-            .returning("id")
-            .executeTakeFirstOrThrow();
-          await insertScores(trx, id, body.metrics);
-          return id;
-        }),
-      );
-      return reply.status(201).send(await assessmentRecord(id));
+      /** The assessment already stored under the device's id, judged for access as any reading is. */
+      async function storedReplay(): Promise<Assessment | undefined> {
+        const id = clientId === null ? undefined : await storedUnderClientId(db, request.user.id, clientId);
+        if (id === undefined) return undefined;
+        await requireAssessment(id, request.user);
+        return assessmentRecord(id);
+      }
+
+      const replayed = await storedReplay();
+      if (replayed) return reply.status(200).send(replayed);
+      try {
+        const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
+        assertNotFuture(body.date);
+        const student = await findLinkedStudent(db, classroom, body.studentId);
+        await checkScores(db, classroom.id, body.metrics);
+        await assertNotAssessed(db, body);
+        const { id, replayed } = await storeAssessment(request.user, { studentId: student.id, classroomId: classroom.id, body, clientId });
+        return reply.status(replayed ? 200 : 201).send(await assessmentRecord(id));
+      } catch (error) {
+        // The twin in the way may be this very request, stored by a replay running beside it.
+        const stored = error instanceof ApiError && error.statusCode === 409 ? await storedReplay() : undefined;
+        if (stored) return reply.status(200).send(stored);
+        throw error;
+      }
     },
   );
 

@@ -12,6 +12,7 @@ import { studentErasures } from "./008_student_erasures";
 import { recordImports } from "./009_record_imports";
 import { metricLevelDescriptions } from "./010_metric_level_descriptions";
 import { classListAssessments } from "./011_class_list_assessments";
+import { assessmentClientIds } from "./012_assessment_client_ids";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
@@ -26,6 +27,7 @@ export const migrations: Record<string, Migration> = {
   "009_record_imports": recordImports,
   "010_metric_level_descriptions": metricLevelDescriptions,
   "011_class_list_assessments": classListAssessments,
+  "012_assessment_client_ids": assessmentClientIds,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
