@@ -21,3 +21,9 @@ export function formatMomentBR(moment: string, { seconds = false }: { seconds?: 
   const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
   return `${day} ${time}${seconds ? `:${twoDigits(date.getSeconds())}` : ""}`;
 }
+
+/** A day "YYYY-MM-DD" as the device's local midnight of that day. */
+export function localDate(day: string): Date {
+  const [year, month, date] = day.split("-").map(Number);
+  return new Date(year, month - 1, date);
+}

@@ -457,3 +457,15 @@ export interface RecordImportResult {
   assessmentCount: number;
   createdMetricCount: number;
 }
+
+/** A school's settings (`GET /schools/{id}/settings`): every one answered, defaults where the school changed nothing. */
+export interface SchoolSettings {
+  /** whole years, 1 to 50 */
+  retentionYearsAfterDeactivation: number;
+  /** false: class reports carry no ranking of the children */
+  showRanking: boolean;
+  /** school days, 1 to 60, after which a child without an evaluation counts as not observed recently */
+  notObservedDays: number;
+  /** "MM-DD" */
+  schoolYearStart: string;
+}

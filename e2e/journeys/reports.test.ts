@@ -37,11 +37,19 @@ async function openReports(app: Page, email: string, schoolName?: string): Promi
   await expect(shownText(app, "Relatórios e Análises")).toBeVisible();
 }
 
-/** The last eight weeks: the start field set through the calendar. */
+/** A period set through the two calendars (the form opens on the current bimester). */
+async function choosePeriod(app: Page, from: string, to: string): Promise<void> {
+  await app.getByRole("button", { name: /^Data Início:/ }).click();
+  await app.getByLabel("Calendário da data de início").fill(from);
+  await expect(app.getByRole("button", { name: `Data Início: ${brazilian(from)}` })).toBeVisible();
+  await app.getByRole("button", { name: /^Data Fim:/ }).click();
+  await app.getByLabel("Calendário da data de fim").fill(to);
+  await expect(app.getByRole("button", { name: `Data Fim: ${brazilian(to)}` })).toBeVisible();
+}
+
+/** The last eight weeks, up to today. */
 async function chooseLastEightWeeks(app: Page): Promise<void> {
-  await app.getByRole("button", { name: `Data Início: ${brazilian(end)}` }).click();
-  await app.getByLabel("Calendário da data de início").fill(start);
-  await expect(app.getByRole("button", { name: `Data Início: ${brazilian(start)}` })).toBeVisible();
+  await choosePeriod(app, start, end);
 }
 
 /** Opens a picker by its field and chooses (or ticks) entries in it. */
@@ -139,6 +147,7 @@ test("a class report of a day without evaluations says so, on screen and in the 
   await catchPrinting(app);
   // The demo evaluates nobody on the day it is loaded: today's report has no score.
   await openReports(app, demoAccounts.ana.email);
+  await choosePeriod(app, end, end);
   await pick(app, /^Turma:/, [maternal]);
   await app.getByRole("button", { name: "Gerar Relatório", exact: true }).click();
 
@@ -165,6 +174,7 @@ test("a metric retired from the classes stays reportable over a period with its 
   await api.call("PATCH", `/schools/${schoolId}/metrics/${retired.id}/deactivate`, { token });
 
   await openReports(app, demoAccounts.ana.email);
+  await choosePeriod(app, end, end);
   await pick(app, /^Turma:/, [maternal]);
   // Today has no score: the retired metric is not offered until the period holds its scores.
   await app.getByRole("button", { name: /^Métricas:/ }).click();

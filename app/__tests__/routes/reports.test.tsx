@@ -86,7 +86,7 @@ describe("ReportsScreen", () => {
 
     expect(await screen.findByText("Relatórios e Análises")).toBeOnTheScreen();
     expect(screen.getByText("Escola Sol")).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: "Data Início: 05/03/2025" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Data Início: 01/02/2025" })).toBeOnTheScreen();
     await waitFor(() => expect(fakeService.requestsTo("GET", "/schools/7/metrics").map((request) => request.params)).toEqual([{ activeOnly: "true" }]));
   });
 
@@ -117,8 +117,8 @@ describe("ReportsScreen", () => {
     await pressMain("Gerar Relatório");
     expect(fakeService.requestsTo("POST", "/reports/student")[0].body).toEqual({
       reportType: "STUDENT",
-      startDate: "2025-03-05",
-      endDate: "2025-03-05",
+      startDate: "2025-02-01",
+      endDate: "2025-03-31",
       studentId: 22,
       classroomId: 2,
     });
@@ -151,8 +151,8 @@ describe("ReportsScreen", () => {
     await pressMain("Gerar Relatório");
     expect(fakeService.requestsTo("POST", "/reports/classroom-comparison")[0].body).toEqual({
       reportType: "CLASSROOM_COMPARISON",
-      startDate: "2025-03-05",
-      endDate: "2025-03-05",
+      startDate: "2025-02-01",
+      endDate: "2025-03-31",
       classroomIds: [3, 2],
     });
   });
@@ -166,8 +166,8 @@ describe("ReportsScreen", () => {
     await pressMain("Gerar Relatório");
     expect(fakeService.requestsTo("POST", "/reports/classroom")[0].body).toEqual({
       reportType: "CLASSROOM",
-      startDate: "2025-03-05",
-      endDate: "2025-03-05",
+      startDate: "2025-02-01",
+      endDate: "2025-03-31",
       classroomId: 2,
     });
     expect(Object.keys(fakeService.requestsTo("POST", "/reports/classroom")[0].body as object)).not.toContain("metricIds");
@@ -189,8 +189,8 @@ describe("ReportsScreen", () => {
     await pressMain("Gerar Relatório");
     expect(fakeService.requestsTo("POST", "/reports/classroom")[0].body).toEqual({
       reportType: "CLASSROOM",
-      startDate: "2025-03-05",
-      endDate: "2025-03-05",
+      startDate: "2025-02-01",
+      endDate: "2025-03-31",
       metricIds: [13, 12],
       classroomId: 1,
     });
@@ -203,14 +203,14 @@ describe("ReportsScreen", () => {
   it("sends a start after the end unchanged, and shows the service's refusal in a toast, keeping the form", async () => {
     await openForm("schoolId=7&classroomId=1");
     await screen.findByRole("button", { name: "Turma: Maternal A" });
-    await fireEvent.press(screen.getByRole("button", { name: "Data Início: 05/03/2025" }));
-    expect(new Date(openedDatePickers.at(-1)!.value).toDateString()).toBe(new Date(2025, 2, 5).toDateString());
+    await fireEvent.press(screen.getByRole("button", { name: "Data Início: 01/02/2025" }));
+    expect(new Date(openedDatePickers.at(-1)!.value).toDateString()).toBe(new Date(2025, 1, 1).toDateString());
     await act(async () => chooseDate(new Date(2025, 3, 10)));
     expect(screen.getByRole("button", { name: "Data Início: 10/04/2025" })).toBeOnTheScreen();
 
     fakeService.on("POST", "/reports/classroom", reply(400, { message: "A data inicial deve ser anterior ou igual à data final." }));
     await pressMain("Gerar Relatório");
-    expect(fakeService.requestsTo("POST", "/reports/classroom")[0].body).toMatchObject({ startDate: "2025-04-10", endDate: "2025-03-05" });
+    expect(fakeService.requestsTo("POST", "/reports/classroom")[0].body).toMatchObject({ startDate: "2025-04-10", endDate: "2025-03-31" });
     expect(await screen.findByText("A data inicial deve ser anterior ou igual à data final.")).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Gerar Relatório" })).toBeOnTheScreen();
     expect(logLines().some((line) => line.values[0] === "Erro ao gerar relatório:")).toBe(true);
@@ -256,7 +256,7 @@ describe("ReportsScreen's body", () => {
     expect(screen.getByRole("button", { name: "Métricas: Todas as Métricas" })).toBeOnTheScreen();
 
     const body = await generate();
-    expect(body).toEqual({ reportType: "CLASSROOM", startDate: "2025-03-05", endDate: "2025-03-05", classroomId: 1 });
+    expect(body).toEqual({ reportType: "CLASSROOM", startDate: "2025-02-01", endDate: "2025-03-31", classroomId: 1 });
   });
 
   it("sends no child's report without a child, naming the child alone as missing", async () => {
@@ -295,7 +295,7 @@ describe("ReportsScreen's metrics", () => {
     await fireEvent.press(await screen.findByRole("button", { name: "Turma: Maternal B" }));
     await fireEvent.press(await screen.findByRole("radio", { name: "Maternal A" }));
 
-    await waitFor(() => expect(optionRequests().at(-1)).toEqual({ classroomIds: "1", startDate: "2025-03-05", endDate: "2025-03-05" }));
+    await waitFor(() => expect(optionRequests().at(-1)).toEqual({ classroomIds: "1", startDate: "2025-02-01", endDate: "2025-03-31" }));
     await openMetricPicker();
     expect(screen.getAllByRole("checkbox").map((entry) => entry.props.accessibilityLabel)).toEqual([
       "Todas as Métricas",
@@ -312,9 +312,9 @@ describe("ReportsScreen's metrics", () => {
   it("asks again when the dates or the compared classes change, and drops a ticked metric no longer offered", async () => {
     await openForm("schoolId=7&classroomId=1");
     fakeService.on("GET", "/reports/metric-options", reply(200, options));
-    await fireEvent.press(await screen.findByRole("button", { name: "Data Início: 05/03/2025" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Data Início: 01/02/2025" }));
     await act(async () => chooseDate(new Date(2025, 1, 3)));
-    await waitFor(() => expect(optionRequests().at(-1)).toEqual({ classroomIds: "1", startDate: "2025-02-03", endDate: "2025-03-05" }));
+    await waitFor(() => expect(optionRequests().at(-1)).toEqual({ classroomIds: "1", startDate: "2025-02-03", endDate: "2025-03-31" }));
     await openMetricPicker();
     await fireEvent.press(await screen.findByRole("checkbox", { name: "Artes (inativa)" }));
     await fireEvent.press(screen.getByRole("checkbox", { name: "Linguagem" }));
@@ -329,7 +329,7 @@ describe("ReportsScreen's metrics", () => {
     await fireEvent.press(screen.getByRole("checkbox", { name: "Maternal B" }));
     await fireEvent.press(screen.getByRole("button", { name: "Confirmar" }));
 
-    await waitFor(() => expect(optionRequests().at(-1)).toEqual({ classroomIds: "3,2", startDate: "2025-02-03", endDate: "2025-03-05" }));
+    await waitFor(() => expect(optionRequests().at(-1)).toEqual({ classroomIds: "3,2", startDate: "2025-02-03", endDate: "2025-03-31" }));
     expect(await screen.findByRole("button", { name: "Métricas: 1 métrica selecionada" })).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Gerar Relatório" })));
     expect(fakeService.requestsTo("POST", "/reports/classroom-comparison")[0].body).toMatchObject({ metricIds: [11], classroomIds: [3, 2] });
@@ -345,9 +345,72 @@ describe("ReportsScreen's metrics", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Turma: Selecionar Turma" }));
     await fireEvent.press(await screen.findByRole("radio", { name: "Jardim" }));
     await waitFor(() => expect(optionRequests()).toHaveLength(1));
-    await fireEvent.press(screen.getByRole("button", { name: "Data Início: 05/03/2025" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Data Início: 01/02/2025" }));
     await act(async () => chooseDate(new Date(2025, 3, 10)));
     await waitFor(() => expect(fakeService.requestsTo("GET", "/schools/7/metrics")).toHaveLength(2));
     expect(optionRequests()).toHaveLength(1);
+  });
+});
+
+describe("ReportsScreen's ready periods", () => {
+  const SETTINGS = { retentionYearsAfterDeactivation: 5, showRanking: true, notObservedDays: 10 };
+
+  const CHIPS = ["Este mês", "Último mês", "Bimestre atual", "Semestre atual", "Ano letivo"];
+
+  function chosenChips() {
+    return CHIPS.filter((name) => screen.queryByRole("radio", { name, checked: true }) !== null);
+  }
+
+  function dates() {
+    return [screen.getByRole("button", { name: /^Data Início:/ }), screen.getByRole("button", { name: /^Data Fim:/ })].map(
+      (field) => field.props.accessibilityLabel as string,
+    );
+  }
+
+  it.each([
+    ["Este mês", "02-01", ["Data Início: 01/03/2025", "Data Fim: 31/03/2025"]],
+    ["Último mês", "02-01", ["Data Início: 01/02/2025", "Data Fim: 28/02/2025"]],
+    ["Bimestre atual", "02-10", ["Data Início: 10/02/2025", "Data Fim: 09/04/2025"]],
+    ["Semestre atual", "08-01", ["Data Início: 01/02/2025", "Data Fim: 31/07/2025"]],
+    ["Ano letivo", "03-10", ["Data Início: 10/03/2024", "Data Fim: 09/03/2025"]],
+  ])("“%s” fills both dates from the school year starting on %s, and is sent so", async (chip, schoolYearStart, shown) => {
+    fakeService.on("GET", "/schools/7/settings", reply(200, { ...SETTINGS, schoolYearStart }));
+    await openForm("schoolId=7&classroomId=1");
+    await screen.findByRole("button", { name: "Turma: Maternal A" });
+    await fireEvent.press(screen.getByRole("radio", { name: chip }));
+
+    expect(chosenChips()).toEqual([chip]);
+    expect(dates()).toEqual(shown);
+    await pressMain("Gerar Relatório");
+    const [start, end] = shown.map((text) => text.slice(-10).split("/").reverse().join("-"));
+    expect(fakeService.requestsTo("POST", "/reports/classroom")[0].body).toMatchObject({ startDate: start, endDate: end });
+  });
+
+  it("opens on the current bimester, counted again once the school's start of the school year arrives", async () => {
+    const settings = fakeService.hold("GET", "/schools/7/settings");
+    await openForm();
+    expect(chosenChips()).toEqual(["Bimestre atual"]);
+    expect(dates()).toEqual(["Data Início: 01/02/2025", "Data Fim: 31/03/2025"]);
+
+    await act(async () => settings.release(reply(200, { ...SETTINGS, schoolYearStart: "01-15" })));
+    await waitFor(() => expect(dates()).toEqual(["Data Início: 15/01/2025", "Data Fim: 14/03/2025"]));
+  });
+
+  it("keeps the 1st of February as the start of the school year when the settings cannot be read", async () => {
+    fakeService.on("GET", "/schools/7/settings", reply(500, { message: "Erro interno" }));
+    await openForm();
+    await waitFor(() => expect(fakeService.requestsTo("GET", "/schools/7/settings")).toHaveLength(1));
+    await fireEvent.press(screen.getByRole("radio", { name: "Semestre atual" }));
+    expect(dates()).toEqual(["Data Início: 01/02/2025", "Data Fim: 31/07/2025"]);
+  });
+
+  it("unmarks the chip when a date is edited, and keeps the other date", async () => {
+    await openForm();
+    await fireEvent.press(screen.getByRole("radio", { name: "Este mês" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Data Fim: 31/03/2025" }));
+    await act(async () => chooseDate(new Date(2025, 2, 20)));
+
+    expect(chosenChips()).toEqual([]);
+    expect(dates()).toEqual(["Data Início: 01/03/2025", "Data Fim: 20/03/2025"]);
   });
 });

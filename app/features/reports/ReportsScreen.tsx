@@ -8,8 +8,10 @@ import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
+import { Chip } from "@/components/Chip";
 import { failureMessage } from "@/lib/failureMessage";
-import { formatDateBR, toLocalDay } from "@/lib/dates";
+import { formatDateBR, localDate, toLocalDay } from "@/lib/dates";
+import { DEFAULT_SCHOOL_YEAR_START, READY_PERIODS, readyPeriod, type ReadyPeriod } from "@/lib/schoolPeriods";
 import { firstParam, numberParam } from "@/lib/routeParams";
 import { CalendarDatePicker } from "@/platform/datePicker";
 import { showAlert } from "@/platform/alert";
@@ -20,6 +22,7 @@ import { REPORT_PATHS, fetchReportMetricOptions, reportBody, requestReport } fro
 import { fetchSchoolClassrooms } from "@/services/api/schools";
 import type { Classroom, MetricOption, ReportType, Student } from "@/services/records";
 import { cardShadow, colors, fontSizes, radii, spacing } from "@/theme";
+import { useSchoolSettings } from "../school-settings/useSchoolSettings";
 import { FormSection, NoticeBox, PickerSheet, SelectField } from "./ReportFormParts";
 import {
   REPORT_KINDS,
@@ -43,6 +46,9 @@ const LATEST_DAY = new Date(2100, 11, 31);
 
 type DateField = "start" | "end";
 
+/** The form's period opens as the current bimester. */
+const FIRST_PERIOD: ReadyPeriod = "bimester";
+
 /** The form on which a teacher or manager asks the service for a report over a period. */
 export function ReportsScreen() {
   const router = useRouter();
@@ -56,8 +62,10 @@ export function ReportsScreen() {
   const [reportType, setReportType] = useState<ReportType>("CLASSROOM");
   const [generating, setGenerating] = useState(false);
   const [showValidation, setShowValidation] = useState(false);
-  const [startDate, setStartDate] = useState<Date | null>(() => new Date());
-  const [endDate, setEndDate] = useState<Date | null>(() => new Date());
+  const [firstPeriod] = useState(() => readyPeriod(FIRST_PERIOD, new Date(), DEFAULT_SCHOOL_YEAR_START));
+  const [readyChoice, setReadyChoice] = useState<ReadyPeriod | null>(FIRST_PERIOD);
+  const [startDate, setStartDate] = useState<Date | null>(() => localDate(firstPeriod.startDate));
+  const [endDate, setEndDate] = useState<Date | null>(() => localDate(firstPeriod.endDate));
   const [openDate, setOpenDate] = useState<DateField | null>(null);
   const [metricPickerOpen, setMetricPickerOpen] = useState(false);
   const [studentPickerOpen, setStudentPickerOpen] = useState(false);
@@ -68,6 +76,19 @@ export function ReportsScreen() {
   const [selectedClassroomIds, setSelectedClassroomIds] = useState<number[]>([]);
 
   const isOpen = useScreenOpen();
+
+  function fillPeriod(period: ReadyPeriod, schoolYearStart: string) {
+    const { startDate: start, endDate: end } = readyPeriod(period, new Date(), schoolYearStart);
+    setReadyChoice(period);
+    setStartDate(localDate(start));
+    setEndDate(localDate(end));
+  }
+
+  // The school's own start of the school year arrives after the form opened: a ready period still
+  // chosen is counted again from it.
+  const { settings } = useSchoolSettings(schoolId, (answer) => {
+    if (readyChoice !== null) fillPeriod(readyChoice, answer.schoolYearStart);
+  });
 
   // The metrics the report may count: once classes are chosen, theirs over the period (retired ones
   // with scores in it among them), asked again whenever the classes or the dates change; before
@@ -146,6 +167,7 @@ export function ReportsScreen() {
     (chosen: Date | null) => {
       if (chosen && openDate === "start") setStartDate(chosen);
       if (chosen && openDate === "end") setEndDate(chosen);
+      if (chosen) setReadyChoice(null);
       setOpenDate(null);
     },
     [openDate],
@@ -241,6 +263,17 @@ export function ReportsScreen() {
 
         <View style={styles.card}>
           <FormSection icon="calendar" title="Período">
+            <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Períodos prontos">
+              {READY_PERIODS.map(({ period, label }) => (
+                <Chip
+                  key={period}
+                  role="radio"
+                  label={label}
+                  chosen={readyChoice === period}
+                  onPress={() => fillPeriod(period, settings.schoolYearStart)}
+                />
+              ))}
+            </View>
             <View style={styles.dates}>
               {renderDateField("start", "Data Início", startDate)}
               {renderDateField("end", "Data Fim", endDate)}
@@ -417,6 +450,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: fontSizes.pageTitle, fontWeight: "700", color: colors.text },
   subtitle: { fontSize: fontSizes.body, color: colors.textMuted },
   card: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: spacing.lg, ...cardShadow },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   dates: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
   dateField: {
     flexGrow: 1,

@@ -1,4 +1,4 @@
-import { formatDateBR, formatMomentBR, toLocalDay } from "../dates";
+import { formatDateBR, formatMomentBR, localDate, toLocalDay } from "../dates";
 
 describe("toLocalDay", () => {
   it.each([
@@ -28,5 +28,12 @@ describe("formatMomentBR", () => {
     ["an unreadable text, as it is", "ontem", {}, "ontem"],
   ])("%s", (_case, text, options, shown) => {
     expect(formatMomentBR(text, options)).toBe(shown);
+  });
+});
+
+describe("localDate", () => {
+  it.each(["2024-03-05", "2024-02-29", "2025-12-31", "0999-01-01"])("%s comes back as the same local day", (day) => {
+    expect(toLocalDay(localDate(day))).toBe(day);
+    expect(localDate(day).getHours()).toBe(0);
   });
 });
