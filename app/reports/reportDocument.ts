@@ -2,8 +2,10 @@
  * The report as one printable HTML page (style sheet and SVG charts inside), a pure function of
  * the report data and its kind. Every text from the data is escaped; numbers use a point.
  */
+import { formatDateBR } from "@/lib/dates";
 import { decimalText } from "@/lib/decimalText";
-import type { EvolutionPoint, ReportData, ReportMetric, ReportViewType } from "@/services/records";
+import { SCORE_SCALE } from "@/lib/scoreScale";
+import type { EvolutionPoint, ProfileRow, ReportData, ReportMetric, ReportObservation, ReportStudent, ReportViewType } from "@/services/records";
 import { documentPodiumColors } from "@/theme";
 import {
   averageOrNA,
@@ -16,6 +18,7 @@ import {
   twoDecimals,
   type Figure,
 } from "./figureTexts";
+import { levelSpread, notEvaluatedText, profileCellLabel, profileColumns, profileLevel } from "./classLevels";
 import { fittingLabels } from "./labelThinning";
 import { NO_SCORES_TEXT, hasNoScores } from "./reportContent";
 
@@ -192,8 +195,60 @@ function section(heading: string, body: string): string {
   return `<section><h2>${heading}</h2>${body}</section>`;
 }
 
+/** The five levels as a legend, then a bar per metric of its children at each level, each part as wide as its count. */
+function levelSpreads(metrics: readonly ReportMetric[]): string {
+  const legend = SCORE_SCALE.map(
+    (level) => `<span class="legend-item"><span class="swatch" style="background:${level.color}"></span>${level.emoji} ${level.label}</span>`,
+  ).join("");
+  const bars = metrics.map((metric) => {
+    const spread = levelSpread(metric);
+    const segments = SCORE_SCALE.map((level, index) =>
+      spread.counts[index] > 0
+        ? `<span class="segment" style="flex-grow:${spread.counts[index]};background:${level.color}" title="${level.label}">${spread.counts[index]}</span>`
+        : "",
+    ).join("");
+    const bar = segments === "" ? "" : `<div class="spread-bar">${segments}</div>`;
+    return `<div class="spread"><div class="spread-title">${escapeHtml(metric.metricLabel)}</div>${bar}<div class="spread-note">${notEvaluatedText(spread.notEvaluated)}</div></div>`;
+  });
+  return `<div class="legend">${legend}</div>${bars.join("")}`;
+}
+
+function notEvaluatedList(students: readonly ReportStudent[]): string {
+  if (students.length === 0) return `<p class="muted">Todas as crianças foram avaliadas no período.</p>`;
+  return `<ul class="names">${students.map((student) => `<li>${escapeHtml(student.studentName)}</li>`).join("")}</ul>`;
+}
+
+/** A page wider than tall takes a profile of more metrics than this. */
+const PORTRAIT_PROFILE_METRICS = 5;
+
+/** The class's profile as a table on a page of its own: a row per child, a column per metric. */
+function profileTable(profile: readonly ProfileRow[], metrics: readonly ReportMetric[]): string {
+  const columns = profileColumns(metrics);
+  const head = `<tr><th scope="col">Criança</th>${columns.map((column) => `<th scope="col">${escapeHtml(column.label)}</th>`).join("")}</tr>`;
+  const rows = profile.map((row) => {
+    const cells = columns.map((column) => {
+      const level = profileLevel(row, column.metricId);
+      const label = escapeHtml(profileCellLabel(row.studentName, column.label, level));
+      return level
+        ? `<td class="level" style="background:${level.color}" title="${label}">${level.emoji}<span class="level-name">${level.label}</span></td>`
+        : `<td class="level" title="${label}">—</td>`;
+    });
+    return `<tr><th scope="row">${escapeHtml(row.studentName)}</th>${cells.join("")}</tr>`;
+  });
+  const pageClass = columns.length > PORTRAIT_PROFILE_METRICS ? "profile-page landscape" : "profile-page";
+  return `<section class="${pageClass}"><h2>Perfil da turma</h2><table class="profile"><thead>${head}</thead><tbody>${rows.join("")}</tbody></table></section>`;
+}
+
+function observationList(observations: readonly ReportObservation[]): string {
+  if (observations.length === 0) return `<p class="muted">Nenhuma observação no período.</p>`;
+  return observations
+    .map((observation) => `<div class="observation"><div class="observation-date">${formatDateBR(observation.date)}</div><div>${escapeHtml(observation.text)}</div></div>`)
+    .join("");
+}
+
 const STYLE = `
 @page { size: A4; margin: 16mm 14mm; }
+@page profile-landscape { size: A4 landscape; margin: 12mm 12mm; }
 * { box-sizing: border-box; }
 body { margin: 0; padding: 24px; font-family: -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans", sans-serif;
   color: ${INK.text}; background: #FFFFFF; font-size: 14px; line-height: 1.45; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
@@ -231,11 +286,35 @@ section { break-inside: auto; }
 .cells { display: flex; flex-wrap: wrap; gap: 8px 20px; }
 .cell-label { color: ${INK.muted}; font-size: 12px; }
 .cell-value { font-weight: 600; font-size: 15px; }
+.legend { display: flex; flex-wrap: wrap; gap: 4px 14px; font-size: 12px; margin-bottom: 10px; }
+.legend-item { display: inline-flex; align-items: center; gap: 4px; }
+.swatch { display: inline-block; width: 12px; height: 12px; border-radius: 3px; }
+.spread { margin-bottom: 10px; break-inside: avoid; }
+.spread-title { font-weight: 600; font-size: 13px; }
+.spread-bar { display: flex; height: 24px; border-radius: 6px; overflow: hidden; background: #F3F4F6; margin: 4px 0 2px; }
+.segment { flex-basis: 0; min-width: 20px; display: flex; align-items: center; justify-content: center; font-size: 12px; font-weight: 700; }
+.spread-note, .muted { color: ${INK.muted}; font-size: 12px; }
+.names { margin: 0; padding-left: 20px; columns: 2; }
+.profile-page { break-before: page; page-break-before: always; }
+.profile-page.landscape { page: profile-landscape; }
+.profile { width: 100%; border-collapse: collapse; font-size: 12px; }
+.profile th, .profile td { border: 1px solid ${INK.grid}; padding: 4px 6px; text-align: center; }
+.profile th[scope="row"] { text-align: left; font-weight: 600; overflow-wrap: anywhere; }
+.profile tr { break-inside: avoid; }
+.level { font-size: 16px; white-space: nowrap; }
+.level-name { display: block; font-size: 9px; }
+.observation { padding: 8px 0; border-bottom: 1px solid ${INK.grid}; break-inside: avoid; }
+.observation-date { font-weight: 700; font-size: 12px; color: ${INK.muted}; }
 .no-scores { margin: 32px 0; padding: 24px 16px; border: 1px solid ${INK.grid}; border-radius: 8px; text-align: center; font-size: 17px; font-weight: 600; }
 `;
 
+export interface ReportDocumentOptions {
+  /** false: the school shows no ranking, and the compared classes carry no place */
+  showRanking: boolean;
+}
+
 /** The whole page of the report as HTML. */
-export function buildReportHtml(data: ReportData, kind: ReportViewType | string): string {
+export function buildReportHtml(data: ReportData, kind: ReportViewType | string, options: ReportDocumentOptions = { showRanking: true }): string {
   const title = escapeHtml(documentTitle(data, kind));
   const info = [
     ...(kind === "STUDENT" ? [infoRow("Aluno:", escapeHtml(data.studentName)), infoRow("Turma:", escapeHtml(data.classroomName))] : []),
@@ -244,7 +323,8 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string)
   ].join("");
 
   const heading = [`<h1>${title}</h1>`, `<div class="info">${info}</div>`];
-  if (hasNoScores(data)) return page(title, [...heading, `<p class="no-scores">${NO_SCORES_TEXT}</p>`]);
+  const notEvaluated = kind === "CLASSROOM" && data.notEvaluatedStudents ? [section("Sem avaliação no período", notEvaluatedList(data.notEvaluatedStudents))] : [];
+  if (hasNoScores(data)) return page(title, [...heading, `<p class="no-scores">${NO_SCORES_TEXT}</p>`, ...notEvaluated]);
 
   const stats =
     (kind === "CLASSROOM" ? statBox(plainFigure(data.totalStudents), "Alunos") : statBox(plainFigure(data.totalAssessments), "Avaliações")) +
@@ -255,6 +335,8 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string)
   const metrics = data.metrics ?? [];
   const parts = [...heading, section("Estatísticas Gerais", `<div class="stats">${stats}</div>${progress}`)];
   if (metrics.length > 0) parts.push(section("📊 Desempenho por Métrica", metricBars(metrics)));
+  if (kind === "CLASSROOM" && metrics.length > 0) parts.push(section("Níveis por Métrica", levelSpreads(metrics)));
+  parts.push(...notEvaluated);
   const withEvolution = metrics.filter((metric) => (metric.evolutionData ?? []).length > 0);
   if (withEvolution.length > 0) {
     parts.push(section("📈 Evolução Temporal", withEvolution.map((metric) => generateEvolutionChart(metric.evolutionData, metric.metricLabel)).join("")));
@@ -272,6 +354,8 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string)
     parts.push(section("🏆 Ranking de Alunos", rows.join("")));
   }
 
+  if (kind === "STUDENT" && data.observations) parts.push(section("Observações", observationList(data.observations)));
+
   const classrooms = data.classrooms ?? [];
   if (kind === "CLASSROOM_COMPARISON" && classrooms.length > 0) {
     const bars = classrooms.map((classroom, index) => {
@@ -280,7 +364,8 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string)
     });
     const cards = classrooms.map(
       (classroom, index) =>
-        `<div class="card"><div class="card-head"><span class="place" style="color:${CLASS_PLACE_COLORS[index % 3]}">${index + 1}º</span>` +
+        `<div class="card"><div class="card-head">` +
+        (options.showRanking ? `<span class="place" style="color:${CLASS_PLACE_COLORS[index % 3]}">${index + 1}º</span>` : "") +
         `<span class="card-title">${escapeHtml(classroom.classroomName)}</span></div><div class="cells">` +
         cell("Média", twoDecimals(classroom.average)) +
         cell("Alunos", plainFigure(classroom.totalStudents)) +
@@ -290,6 +375,8 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string)
     parts.push(section("📊 Comparação de Médias entre Turmas", bars.join("")));
     parts.push(section("📋 Detalhes por Turma", cards.join("")));
   }
+  // Last, as it starts a page of its own (wider than tall for many metrics).
+  if (kind === "CLASSROOM" && data.profile && data.profile.length > 0) parts.push(profileTable(data.profile, metrics));
 
   return page(title, parts);
 }

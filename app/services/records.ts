@@ -286,6 +286,8 @@ export interface EvolutionPoint {
 
 /** One metric's summary; percentages are already multiplied by 100 and may be negative. */
 export interface ReportMetric {
+  /** the metric's id in the school's catalogue */
+  metricId?: number;
   metricLabel: string;
   average?: number | null;
   minimum: number;
@@ -294,6 +296,29 @@ export interface ReportMetric {
   progressPercentage?: number | null;
   /** oldest first */
   evolutionData?: EvolutionPoint[] | null;
+  /** in a class's report: how many active children stand at each level by their latest score in the period, level 1 first */
+  levelCounts?: number[] | null;
+  /** in a class's report: the active children with no score on the metric in the period */
+  notEvaluated?: number | null;
+}
+
+/** An observation written in an evaluation of the period. */
+export interface ReportObservation {
+  /** the evaluation's day */
+  date: string;
+  text: string;
+}
+
+export interface ReportStudent {
+  studentId: number;
+  studentName: string;
+}
+
+/** One child of a class's profile: the latest level of the period on each metric that has one, and the observations. */
+export interface ProfileRow extends ReportStudent {
+  latestLevels?: { metricId: number; value: number }[] | null;
+  /** newest first */
+  observations?: ReportObservation[] | null;
 }
 
 /** One child of a class's ranking, best first. */
@@ -332,7 +357,14 @@ export interface ReportData {
   classroomAverage?: number | null;
   overallProgress?: number | null;
   metrics?: ReportMetric[] | null;
+  /** absent when the school shows no ranking */
   studentRanking?: RankingEntry[] | null;
+  /** a child's report: newest first */
+  observations?: ReportObservation[] | null;
+  /** a class's report: the active children evaluated on none of its metrics in the period, by name */
+  notEvaluatedStudents?: ReportStudent[] | null;
+  /** a class's report: every active child, by name */
+  profile?: ProfileRow[] | null;
   classrooms?: ClassroomSummary[] | null;
   metricsComparison?: ReportMetric[] | null;
   classroomPerformances?: ClassroomPerformance[] | null;

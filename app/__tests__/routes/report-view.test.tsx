@@ -6,13 +6,14 @@ import type { ReportData, ReportMetric } from "../../services/records";
 import { shownAlerts } from "../../test/alerts";
 import { nativePrint, printedFiles, sharedFiles } from "../../test/fakePrintAndShare";
 import { logLines } from "../../test/logCapture";
+import { openDialog } from "../../test/nativeViews";
 import { membership, renderApp, signInAs, testUsers } from "../../test/renderApp";
 
-async function openReport(reportData: unknown, reportType: string) {
+async function openReport(reportData: unknown, reportType: string, extraQuery = "") {
   signInAs(testUsers.teacher, [membership(7)]);
   const data = typeof reportData === "string" ? reportData : JSON.stringify(reportData);
   await renderApp({
-    url: `/(app)/report-view?reportData=${encodeURIComponent(data)}&reportType=${reportType}`,
+    url: `/(app)/report-view?reportData=${encodeURIComponent(data)}&reportType=${reportType}${extraQuery}`,
     screens: { "(app)/report-view": ReportViewScreen },
   });
 }
@@ -283,5 +284,118 @@ describe("ReportViewScreen without scores", () => {
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Exportar PDF" })));
     expect(printedFiles[0].options.html).toContain('<p class="no-scores">Nenhuma avaliação neste período.</p>');
     expect(printedFiles[0].options.html).not.toContain("Estatísticas Gerais");
+  });
+});
+
+describe("ReportViewScreen's class levels, profile and observations", () => {
+  const levels = (overrides: Partial<ReportMetric>[]) => overrides.map((fields, index) => metric({ metricId: 11 + index, ...fields }));
+  const profile = [
+    { studentId: 1, studentName: "Ana Souza", latestLevels: [{ metricId: 11, value: 4 }, { metricId: 12, value: 1 }], observations: [{ date: "2025-03-20", text: "Contou uma história" }, { date: "2025-03-02", text: "Chegou animada" }] },
+    { studentId: 2, studentName: "Bruno Lima", latestLevels: [{ metricId: 12, value: 5 }], observations: [] },
+  ];
+  const classWithLevels = (overrides: Partial<ReportData> = {}) =>
+    classReport({
+      totalStudents: 3,
+      metrics: levels([{ metricLabel: "Linguagem", levelCounts: [0, 0, 0, 1, 0], notEvaluated: 2 }, { metricLabel: "Movimento", levelCounts: [1, 0, 0, 0, 1], notEvaluated: 1 }]),
+      notEvaluatedStudents: [{ studentId: 3, studentName: "Caio Dias" }],
+      profile,
+      ...overrides,
+    });
+
+  it("shows each metric's children by level, named level by level for a screen reader, with those not evaluated", async () => {
+    await openReport(classWithLevels(), "CLASSROOM");
+    const spread = card("Níveis por Métrica");
+    expect(spread.getByLabelText("Linguagem: Insatisfatório 0, Precisa Melhorar 0, Regular 0, Bom 1, Excelente 0; 2 não avaliados")).toBeOnTheScreen();
+    const movement = spread.getByLabelText("Movimento: Insatisfatório 1, Precisa Melhorar 0, Regular 0, Bom 0, Excelente 1; 1 não avaliado");
+    const segments = within(movement).getAllByTestId("level-segment");
+    expect(segments.map(colorOf)).toEqual(["#ec485eb2", "#10b981a1"]);
+    expect(segments.map((segment) => within(segment).getByText(/\d/).props.children)).toEqual([1, 1]);
+  });
+
+  it.each([
+    ["the children evaluated on no metric", [{ studentId: 3, studentName: "Caio Dias" }], "Caio Dias"],
+    ["a line when every child was evaluated", [], "Todas as crianças foram avaliadas no período."],
+  ])("lists under “Sem avaliação no período” %s", async (_case, students, shown) => {
+    await openReport(classWithLevels({ notEvaluatedStudents: students }), "CLASSROOM");
+    expect(card("Sem avaliação no período").getByText(new RegExp(shown))).toBeOnTheScreen();
+  });
+
+  it("lists the children not evaluated also for a period without scores", async () => {
+    await openReport(classWithLevels({ totalAssessments: 0, notEvaluatedStudents: [{ studentId: 1, studentName: "Ana Souza" }] }), "CLASSROOM");
+    expect(await screen.findByText("Nenhuma avaliação neste período.")).toBeOnTheScreen();
+    expect(card("Sem avaliação no período").getByText("• Ana Souza")).toBeOnTheScreen();
+    expect(screen.queryByRole("header", { name: "Perfil da turma" })).toBeNull();
+  });
+
+  it("names every cell of the class profile by child, metric and level, and “—” where there is no score", async () => {
+    await openReport(classWithLevels(), "CLASSROOM");
+    const grid = card("Perfil da turma");
+    const cells = grid.getAllByLabelText(/^(Ana Souza|Bruno Lima), /);
+    expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual([
+      "Ana Souza, Linguagem: Bom",
+      "Ana Souza, Movimento: Insatisfatório",
+      "Bruno Lima, Linguagem: não avaliado",
+      "Bruno Lima, Movimento: Excelente",
+    ]);
+    expect(cells.map((cell) => within(cell).getByText(/./).props.children)).toEqual(["🙂", "😢", "—", "😊"]);
+    expect(cells.map(colorOf)).toEqual(["#3b83f69f", "#ec485eb2", undefined, "#10b981a1"]);
+  });
+
+  it.each([
+    ["Ana Souza", ["20/03/2025", "Contou uma história", "02/03/2025", "Chegou animada"]],
+    ["Bruno Lima", ["Nenhuma observação no período."]],
+  ])("opens %s's observations of the period from the profile's row", async (child, lines) => {
+    await openReport(classWithLevels(), "CLASSROOM");
+    await fireEvent.press(card("Perfil da turma").getByRole("button", { name: `${child}: ver observações` }));
+    const sheet = within(openDialog());
+    expect(sheet.getByRole("header", { name: `Observações de ${child}` })).toBeOnTheScreen();
+    for (const line of lines) expect(sheet.getByText(line)).toBeOnTheScreen();
+  });
+
+  it("says so when the class has no active child", async () => {
+    await openReport(classWithLevels({ profile: [] }), "CLASSROOM");
+    expect(card("Perfil da turma").getByText("Nenhuma criança ativa na turma.")).toBeOnTheScreen();
+  });
+
+  it("shows no ranking, no podium and no position when the answer carries none, on screen and on paper", async () => {
+    await openReport(classWithLevels({ studentRanking: undefined }), "CLASSROOM");
+    await screen.findByRole("header", { name: "Perfil da turma" });
+    for (const absent of ["Ranking Completo", "Desempenho dos Alunos"]) expect(screen.queryByRole("header", { name: absent })).toBeNull();
+    expect(screen.queryAllByTestId("place-badge")).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Exportar PDF" })));
+    expect(printedFiles[0].options.html).not.toMatch(/Ranking|\dº/);
+    expect(printedFiles[0].options.html).toContain("Perfil da turma");
+  });
+
+  it.each([
+    ["", ["1", "2"], '>1º</span><span class="card-title">Maternal B'],
+    ["&showRanking=false", [], '<div class="card-head"><span class="card-title">Maternal B'],
+  ])("places the compared classes unless the school shows no ranking (%s)", async (query, badges, printed) => {
+    const comparison = {
+      startDate: "2025-03-01",
+      endDate: "2025-03-31",
+      totalAssessments: 30,
+      classrooms: [
+        { classroomName: "Maternal B", average: 4.5, totalStudents: 9, totalAssessments: 30 },
+        { classroomName: "Maternal A", totalStudents: 12, totalAssessments: 0 },
+      ],
+      metricsComparison: [metric()],
+    };
+    await openReport(comparison, "CLASSROOM_COMPARISON", query);
+    const details = card("Detalhes por Turma");
+    expect(details.queryAllByTestId("place-badge").map((badge) => within(badge).getByText(/\d/).props.children)).toEqual(badges);
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Exportar PDF" })));
+    expect(printedFiles[0].options.html).toContain(printed);
+  });
+
+  it.each([
+    ["the period's observations, newest first", [{ date: "2025-03-20", text: "Contou uma história" }, { date: "2025-03-02", text: "Chegou animada" }], ["20/03/2025", "Contou uma história", "02/03/2025", "Chegou animada"]],
+    ["a line when there is none", [], ["Nenhuma observação no período."]],
+  ])("shows in a child's report %s", async (_case, observations, lines) => {
+    await openReport({ ...classReport({ studentName: "Ana Souza", observations }), studentRanking: undefined }, "STUDENT");
+    const shown = card("Observações");
+    for (const line of lines) expect(shown.getByText(line)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Exportar PDF" })));
+    expect(printedFiles[0].options.html).toContain("<h2>Observações</h2>");
   });
 });

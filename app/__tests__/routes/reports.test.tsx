@@ -396,6 +396,19 @@ describe("ReportsScreen's ready periods", () => {
     await waitFor(() => expect(dates()).toEqual(["Data Início: 15/01/2025", "Data Fim: 14/03/2025"]));
   });
 
+  it.each([
+    [false, { showRanking: "false" }],
+    [true, {}],
+  ])("tells the view whether the school shows a ranking (showRanking %s)", async (showRanking, extra) => {
+    fakeService.on("GET", "/schools/7/settings", reply(200, { ...SETTINGS, schoolYearStart: "02-01", showRanking }));
+    await openForm("schoolId=7&classroomId=1");
+    await screen.findByRole("button", { name: "Turma: Maternal A" });
+    await waitFor(() => expect(fakeService.requestsTo("GET", "/schools/7/settings")).toHaveLength(1));
+    await pressMain("Gerar Relatório");
+    expect(await screen.findByText(/^Tela: \(app\)\/report-view/)).toBeOnTheScreen();
+    expect(screen).toHaveSearchParams({ reportData: JSON.stringify(REPORT), reportType: "CLASSROOM", ...extra });
+  });
+
   it("keeps the 1st of February as the start of the school year when the settings cannot be read", async () => {
     fakeService.on("GET", "/schools/7/settings", reply(500, { message: "Erro interno" }));
     await openForm();

@@ -12,14 +12,15 @@ import { averageOrNA, periodText, plainFigure, twoDecimals } from "@/reports/fig
 import { hasNoScores } from "@/reports/reportContent";
 import type { ReportData } from "@/services/records";
 import { colors, decorativeColor, fontSizes, spacing } from "@/theme";
+import { ClassProfileCard, LevelSpreadCard, NotEvaluatedCard, ObservationList } from "./ClassProfileParts";
 import { FigureRow, InfoRow, MetricBars, MetricCards, NoScoresCard, PlaceBadge, ReportCard, progressFigure } from "./ReportParts";
 import { parseReportData, podiumBadge, rankingBarColor, RANKING_CHART_SIZE } from "./reportView";
 
-/** A listed class: its place counted from 1 on a badge of the decorative rotation, then its name. */
-function PlacedHeading({ index, name }: { index: number; name: string }) {
+/** A listed class: its place counted from 1 on a badge of the decorative rotation (unless the school shows no ranking), then its name. */
+function PlacedHeading({ index, name, placed }: { index: number; name: string; placed: boolean }) {
   return (
     <View style={styles.classHead}>
-      <PlaceBadge text={String(index + 1)} background={decorativeColor(index % 3).strong} color={colors.onStrong} />
+      {placed && <PlaceBadge text={String(index + 1)} background={decorativeColor(index % 3).strong} color={colors.onStrong} />}
       <Text style={styles.className}>{name}</Text>
     </View>
   );
@@ -30,6 +31,8 @@ export function ReportViewScreen() {
   const params = useLocalSearchParams();
   const reportData = parseReportData(firstParam(params.reportData));
   const reportType = firstParam(params.reportType) ?? "";
+  // The school's setting, carried by the form: a comparison's answer does not tell it.
+  const showRanking = firstParam(params.showRanking) !== "false";
 
   if (reportData === null) {
     return (
@@ -48,7 +51,7 @@ export function ReportViewScreen() {
   const noScores = hasNoScores(data);
 
   function handleExport() {
-    void generatePDF(data, reportType);
+    void generatePDF(data, reportType, { showRanking });
   }
 
   function renderStudentReport() {
@@ -60,6 +63,11 @@ export function ReportViewScreen() {
           <InfoRow label="Período:" value={periodText(data.startDate, data.endDate)} />
         </ReportCard>
         {noScores ? <NoScoresCard /> : renderStudentFigures()}
+        {!noScores && data.observations && (
+          <ReportCard title="Observações">
+            <ObservationList observations={data.observations} />
+          </ReportCard>
+        )}
       </>
     );
   }
@@ -98,6 +106,7 @@ export function ReportViewScreen() {
           <InfoRow label="Período:" value={periodText(data.startDate, data.endDate)} />
         </ReportCard>
         {noScores ? <NoScoresCard /> : renderClassroomFigures()}
+        {data.notEvaluatedStudents && <NotEvaluatedCard students={data.notEvaluatedStudents} />}
       </>
     );
   }
@@ -115,6 +124,8 @@ export function ReportViewScreen() {
             ]}
           />
         </ReportCard>
+        <LevelSpreadCard metrics={data.metrics} />
+        {data.profile && <ClassProfileCard profile={data.profile} metrics={data.metrics} />}
         {ranking.length > 0 && (
           <ReportCard title="Desempenho dos Alunos">
             <HorizontalBarChart
@@ -188,7 +199,7 @@ export function ReportViewScreen() {
           <ReportCard title="Detalhes por Turma">
             {classrooms.map((classroom, index) => (
               <View key={`${index}-${classroom.classroomName}`} style={[styles.classBlock, index < classrooms.length - 1 && styles.divided]}>
-                <PlacedHeading index={index} name={classroom.classroomName} />
+                <PlacedHeading index={index} name={classroom.classroomName} placed={showRanking} />
                 <FigureRow
                   small
                   items={[
@@ -236,7 +247,7 @@ export function ReportViewScreen() {
           <ReportCard title="Desempenho por Turma">
             {performances.map((performance, index) => (
               <View key={`${index}-${performance.classroomName}`} style={[styles.classBlock, index < performances.length - 1 && styles.divided]}>
-                <PlacedHeading index={index} name={performance.classroomName} />
+                <PlacedHeading index={index} name={performance.classroomName} placed />
                 <FigureRow
                   small
                   items={[

@@ -196,7 +196,8 @@ export function ReportsScreen() {
       const answer = await requestReport(request);
       log.info("✅ Relatório gerado com sucesso");
       if (!isOpen()) return;
-      router.push({ pathname: "/(app)/report-view", params: { reportData: JSON.stringify(answer), reportType } });
+      const ranking = settings.showRanking ? {} : { showRanking: "false" };
+      router.push({ pathname: "/(app)/report-view", params: { reportData: JSON.stringify(answer), reportType, ...ranking } });
     } catch (error) {
       log.info("Erro ao gerar relatório:", error);
       if (isOpen()) showToast(failureMessage(error, "Erro ao gerar relatório"), "error");

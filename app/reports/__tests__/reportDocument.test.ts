@@ -251,3 +251,78 @@ describe("report document", () => {
     expect(html).not.toContain("<svg");
   });
 });
+
+describe("a class's levels, profile and children not evaluated on paper", () => {
+  const metrics = (count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      metric({ metricId: 11 + index, metricLabel: `Métrica ${index + 1}`, levelCounts: [1, 0, 2, 0, 0], notEvaluated: 1 }),
+    );
+  const profile = [
+    { studentId: 1, studentName: "Ana <Souza>", latestLevels: [{ metricId: 11, value: 5 }], observations: [] },
+    { studentId: 2, studentName: "Bruno", latestLevels: [], observations: [] },
+  ];
+
+  /** The text of the section under a heading, up to the next one. */
+  function sectionText(html: string, heading: string): string {
+    const start = html.indexOf(`<h2>${heading}</h2>`);
+    if (start < 0) return "";
+    const end = html.indexOf("<h2>", start + 4);
+    return textOf(html.slice(start, end < 0 ? undefined : end));
+  }
+
+  it("draws each metric's levels as parts as wide as their counts, with the children without a score", () => {
+    const html = buildReportHtml(classReport({ metrics: metrics(1) }), "CLASSROOM");
+    expect(html.match(/class="segment" style="flex-grow:\d+;background:[^"]+"/g)).toEqual([
+      'class="segment" style="flex-grow:1;background:#ec485eb2"',
+      'class="segment" style="flex-grow:2;background:#8a5cf6ab"',
+    ]);
+    expect(sectionText(html, "Níveis por Métrica")).toContain("Métrica 1 1 2 1 não avaliado");
+  });
+
+  it.each([
+    ["some children not evaluated", [{ studentId: 2, studentName: "Bruno & Cia" }], "Sem avaliação no período Bruno & Cia"],
+    ["every child evaluated", [], "Sem avaliação no período Todas as crianças foram avaliadas no período."],
+  ])("lists %s", (_case, students, shown) => {
+    expect(sectionText(buildReportHtml(classReport({ notEvaluatedStudents: students }), "CLASSROOM"), "Sem avaliação no período").trim()).toBe(shown);
+  });
+
+  it("lists the children not evaluated also in a period without scores", () => {
+    const html = buildReportHtml(classReport({ totalAssessments: 0, notEvaluatedStudents: [{ studentId: 2, studentName: "Bruno" }] }), "CLASSROOM");
+    expect(textOf(html)).toContain("Nenhuma avaliação neste período. Sem avaliação no período Bruno");
+  });
+
+  it.each([
+    [5, "profile-page"],
+    [6, "profile-page landscape"],
+  ])("prints the profile of %s metrics last, on a page of its own (%s)", (count, pageClass) => {
+    const html = buildReportHtml(classReport({ metrics: metrics(count), profile }), "CLASSROOM");
+    expect(html).toContain(`<section class="${pageClass}"><h2>Perfil da turma</h2>`);
+    expect(html.indexOf("Perfil da turma")).toBeGreaterThan(html.indexOf("Ranking de Alunos"));
+    expect(html).toContain("@page profile-landscape { size: A4 landscape;");
+    const text = sectionText(html, "Perfil da turma");
+    expect(text).toContain(`Criança ${Array.from({ length: count }, (_, index) => `Métrica ${index + 1}`).join(" ")}`);
+    expect(text).toContain(`Ana <Souza> 😊 Excelente ${Array(count - 1).fill("—").join(" ")}`);
+    expect(text).toContain(`Bruno ${Array(count).fill("—").join(" ")}`);
+    expect(html).toContain('title="Ana &lt;Souza&gt;, Métrica 1: Excelente"');
+  });
+
+  it("prints no ranking and no place for a school that shows none", () => {
+    const classHtml = buildReportHtml(classReport({ studentRanking: undefined }), "CLASSROOM", { showRanking: false });
+    expect(textOf(classHtml)).not.toMatch(/Ranking|\dº/);
+    const comparison = buildReportHtml(
+      { startDate: "2025-03-01", endDate: "2025-03-31", classrooms: [{ classroomName: "Maternal A", average: 3, totalStudents: 12, totalAssessments: 40 }] },
+      "CLASSROOM_COMPARISON",
+      { showRanking: false },
+    );
+    expect(textOf(comparison)).toContain("Detalhes por Turma Maternal A Média 3.00");
+    expect(textOf(comparison)).not.toMatch(/\dº/);
+  });
+
+  it.each([
+    ["the period's observations, newest first, with their days", [{ date: "2025-03-20", text: "Contou <uma> história" }, { date: "2025-03-02", text: "Chegou" }], "Observações 20/03/2025 Contou <uma> história 02/03/2025 Chegou"],
+    ["a line when there is none", [], "Observações Nenhuma observação no período."],
+  ])("prints in a child's report %s", (_case, observations, shown) => {
+    const html = buildReportHtml(classReport({ studentName: "Ana", observations }), "STUDENT");
+    expect(sectionText(html, "Observações").trim()).toBe(shown);
+  });
+});
