@@ -6,7 +6,8 @@ export type QuickActionKey =
   | "manage-teachers"
   | "school-metrics"
   | "assessment-history"
-  | "reports";
+  | "reports"
+  | "school-settings";
 
 export interface QuickAction {
   key: QuickActionKey;
@@ -32,6 +33,7 @@ const QUICK_ACTION_RULES: readonly QuickActionRule[] = [
   { key: "school-metrics", label: "Métricas", shownTo: EVERYONE, sendsSchoolName: true },
   { key: "assessment-history", label: "Histórico", shownTo: EVERYONE, sendsSchoolName: false },
   { key: "reports", label: "Relatórios", shownTo: EVERYONE, sendsSchoolName: true },
+  { key: "school-settings", label: "Configurações", shownTo: ["SCHOOL_MANAGER"], sendsSchoolName: true },
 ];
 
 /** The hub's quick actions for a role in the school, in their order, with the routes they open. */

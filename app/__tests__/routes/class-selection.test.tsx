@@ -28,6 +28,7 @@ const openedRoutes = [
   "(app)/school-metrics",
   "(app)/assessment-history",
   "(app)/reports",
+  "(app)/school-settings",
 ];
 
 function openHub(url = `/(app)/class-selection?schoolId=${SCHOOL_ID}&schoolName=Escola%20Sol`) {
@@ -44,7 +45,7 @@ function classRequests() {
   return fakeService.requestsTo("GET", CLASSES_PATH);
 }
 
-const ALL_ACTIONS = ["Gerenciar Turmas", "Alunos", "Professores", "Métricas", "Histórico", "Relatórios"];
+const ALL_ACTIONS = ["Gerenciar Turmas", "Alunos", "Professores", "Métricas", "Histórico", "Relatórios", "Configurações"];
 const ACTION_LABELS = new RegExp(`^(${ALL_ACTIONS.join("|")})$`);
 
 describe("ClassSelectionScreen", () => {
@@ -241,6 +242,7 @@ describe("ClassSelectionScreen", () => {
       ["Métricas", "Tela: (app)/school-metrics?schoolId=7&schoolName=Escola+Sol"],
       ["Histórico", "Tela: (app)/assessment-history?schoolId=7"],
       ["Relatórios", "Tela: (app)/reports?schoolId=7&schoolName=Escola+Sol"],
+      ["Configurações", "Tela: (app)/school-settings?schoolId=7&schoolName=Escola+Sol"],
     ])("%s opens its screen for this school", async (label, shownScreen) => {
       signInAs(testUsers.superAdmin);
       fakeService.on("GET", CLASSES_PATH, reply(200, classes));

@@ -31,6 +31,7 @@ const QUICK_ACTION_ICONS: Record<QuickActionKey, IconName> = {
   "school-metrics": "stats-chart-outline",
   "assessment-history": "time-outline",
   reports: "document-text-outline",
+  "school-settings": "settings-outline",
 };
 
 /** The hub of one school: its active classes and the way to the school's other screens. */

@@ -4,7 +4,7 @@ describe("schoolQuickActions", () => {
   it.each([
     [
       "SCHOOL_MANAGER" as const,
-      ["Gerenciar Turmas", "Alunos", "Professores", "Métricas", "Histórico", "Relatórios"],
+      ["Gerenciar Turmas", "Alunos", "Professores", "Métricas", "Histórico", "Relatórios", "Configurações"],
     ],
     ["TEACHER" as const, ["Professores", "Métricas", "Histórico", "Relatórios"]],
     [undefined, ["Métricas", "Histórico", "Relatórios"]],
@@ -20,6 +20,7 @@ describe("schoolQuickActions", () => {
       ["/(app)/school-metrics", { schoolId: "3", schoolName: "Escola Sol" }],
       ["/(app)/assessment-history", { schoolId: "3" }],
       ["/(app)/reports", { schoolId: "3", schoolName: "Escola Sol" }],
+      ["/(app)/school-settings", { schoolId: "3", schoolName: "Escola Sol" }],
     ]);
   });
 });

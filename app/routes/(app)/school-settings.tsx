@@ -1,0 +1,3 @@
+import { SchoolSettingsScreen } from "@/features/school-settings/SchoolSettingsScreen";
+
+export default SchoolSettingsScreen;
