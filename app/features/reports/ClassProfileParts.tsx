@@ -127,12 +127,13 @@ export function ClassProfileCard({ profile, metrics }: { profile: readonly Profi
                 </Pressable>
               ))}
             </View>
-            <ScrollView horizontal accessibilityLabel="Métricas do perfil da turma">
+            {/* Focusable, so that a keyboard alone can scroll the metrics sideways. */}
+            <ScrollView horizontal focusable accessibilityLabel="Métricas do perfil da turma">
               <View>
                 <View style={styles.cells}>
                   {columns.map((column) => (
                     <View key={column.metricId} style={[styles.headCell, styles.cell]}>
-                      <Text style={styles.headText} numberOfLines={2}>
+                      <Text style={styles.headText} numberOfLines={3}>
                         {column.label}
                       </Text>
                     </View>
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
   nameColumn: { width: NAME_WIDTH, borderRightWidth: 1, borderColor: colors.border },
   nameCell: { width: NAME_WIDTH, paddingRight: spacing.sm, justifyContent: "center" },
   row: { height: ROW_HEIGHT, minHeight: touchTarget, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
-  headCell: { height: ROW_HEIGHT, justifyContent: "center", borderBottomWidth: 1, borderColor: colors.border },
+  headCell: { height: ROW_HEIGHT + 12, justifyContent: "center", borderBottomWidth: 1, borderColor: colors.border },
   headText: { fontSize: fontSizes.caption, fontWeight: "700", color: colors.textSecondary, textAlign: "center" },
   nameText: { fontSize: fontSizes.body, color: colors.primaryText, fontWeight: "600" },
   cells: { flexDirection: "row" },
