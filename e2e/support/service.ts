@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { endGroup, spawnInGroup } from "../../scripts/process-group.mjs";
+import { ensureServiceBuild } from "../../server/scripts/build.mjs";
 import { DEMO_PASSWORD, SCHOOL_TIME_ZONE } from "./demo";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -39,7 +40,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const dataDir = mkdtempSync(path.join(tmpdir(), "tavirel-e2e-"));
   const url = `http://127.0.0.1:${port}`;
   // A group of its own: stopping it ends every process the service started, whatever became of the journey.
-  const child = spawnInGroup(process.execPath, ["--import", "tsx", path.join(repoRoot, "server/src/main.ts")], {
+  // The service as it runs in production: its JavaScript build (made here when stale).
+  const child = spawnInGroup(process.execPath, [ensureServiceBuild()], {
     cwd: repoRoot,
     // Every setting a journey relies on is fixed here, whatever the developer's shell holds.
     env: {

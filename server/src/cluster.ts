@@ -18,7 +18,7 @@ export interface SupervisorEvents {
  * (a broken installation), which stops the service. SIGTERM and SIGINT stop every worker the way a
  * single process stops (running requests finish), then the primary.
  */
-export function superviseWorkers(count: number, events: SupervisorEvents): void {
+export function superviseWorkers(count: number, events: SupervisorEvents, env: NodeJS.ProcessEnv = {}): void {
   let stopping = false;
   let stopCode = 0;
   let earlyDeaths = 0;
@@ -27,7 +27,7 @@ export function superviseWorkers(count: number, events: SupervisorEvents): void 
   const startedAt = new Map<number, number>();
 
   const fork = (): Worker => {
-    const worker = cluster.fork();
+    const worker = cluster.fork(env);
     startedAt.set(worker.id, Date.now());
     return worker;
   };

@@ -87,7 +87,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ""),
     webDir: path.resolve(repoRoot, text(env.WEB_DIR) ?? "app/dist"),
-    scryptLogN: integer(env, "SCRYPT_LOG_N", 17, 10, 20),
+    scryptLogN: integer(env, "SCRYPT_LOG_N", 14, 10, 20),
     logLevel: text(env.LOG_LEVEL) ?? "info",
     authRateLimit: {
       perEmail: integer(env, "AUTH_RATE_LIMIT_PER_EMAIL", 10, 1, 1_000_000),

@@ -1,5 +1,6 @@
 import cluster from "node:cluster";
 import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
 import { defaultHashConcurrency, setHashConcurrency } from "./auth/passwords";
@@ -12,6 +13,21 @@ import { ensureSuperAdmin } from "./seed/admin";
 import { isEmptyDatabase, loadDemoData } from "./seed/demo";
 
 const SHUTDOWN_TIMEOUT_MS = 10_000;
+
+/**
+ * The young generation of each worker's heap, in MiB per half: V8 lets it grow to 16 MiB per half
+ * while the service starts and never gives the memory back, which made every idle worker of a
+ * school's small server a third larger. Requests allocate little, so a small one costs no speed.
+ */
+const WORKER_SEMI_SPACE_MIB = 2;
+
+/**
+ * The C library's allocator serves a block above its threshold from the operating system and gives
+ * it back when freed; but it raises the threshold to the largest block freed, up to 32 MiB, after
+ * which each password hash's 16 MiB stays in the process, once per thread that hashed. A fixed
+ * threshold (its default, 128 KiB) keeps a burst of logins from leaving every worker larger.
+ */
+const WORKER_ALLOCATOR = { MALLOC_MMAP_THRESHOLD_: "131072" };
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n`);
@@ -157,10 +173,19 @@ async function runPrimary(config: AppConfig): Promise<void> {
   const app = await buildApp(config, { db });
   await startOrFail(app, () => seed(app));
   await app.close();
-  superviseWorkers(config.workers, {
-    listening: ({ port }) => announce(config, port),
-    log: (line) => process.stderr.write(`${line}\n`),
+  // The workers run this very file (not the script that may have loaded it), with the same runtime flags.
+  cluster.setupPrimary({
+    exec: fileURLToPath(import.meta.url),
+    execArgv: [...process.execArgv, `--max-semi-space-size=${WORKER_SEMI_SPACE_MIB}`],
   });
+  superviseWorkers(
+    config.workers,
+    {
+      listening: ({ port }) => announce(config, port),
+      log: (line) => process.stderr.write(`${line}\n`),
+    },
+    WORKER_ALLOCATOR,
+  );
 }
 
 /** One of several processes on the shared port; the primary stops it with SIGTERM. */

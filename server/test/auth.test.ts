@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sql } from "kysely";
+import { hashPassword } from "../src/auth/passwords";
 import { api, createTestApp, createUser, lastLinkToken, logText, outbox } from "./helpers";
 
 const VALID_CPF = "52998224725";
@@ -234,6 +235,28 @@ describe("login and renewal", () => {
     await createUser(app, { email: "bia@example.com", password: "certa-123" });
     const { refreshToken } = (await api(app).post("/auth/login", { email: "bia@example.com", password: "certa-123" })).json();
     expect((await api(app, refreshToken).get("/users/me")).statusCode).toBe(401);
+  });
+});
+
+describe("a password hash of the former production parameters", () => {
+  it("is renewed with the memory-light equivalent at the next successful login, and only then", async () => {
+    app = await createTestApp({ SCRYPT_LOG_N: "14" });
+    const user = await createUser(app, { email: "bia@example.com", password: "certa-123" });
+    const storedHash = () => app.db.selectFrom("users").select("passwordHash").where("id", "=", user.id).executeTakeFirstOrThrow();
+    // N = 2^17, r = 8, p = 1: what every account held before.
+    const former = await hashPassword("certa-123", 17);
+    expect(former).toMatch(/^scrypt\$17\$8\$1\$/);
+    await app.db.updateTable("users").set({ passwordHash: former }).where("id", "=", user.id).execute();
+
+    expect((await api(app).post("/auth/login", { email: user.email, password: "errada-123" })).statusCode).toBe(401);
+    expect((await storedHash()).passwordHash).toBe(former);
+
+    expect((await api(app).post("/auth/login", { email: user.email, password: "certa-123" })).statusCode).toBe(200);
+    const renewed = (await storedHash()).passwordHash;
+    expect(renewed).toMatch(/^scrypt\$14\$8\$5\$/);
+    expect((await api(app).post("/auth/login", { email: user.email, password: "certa-123" })).statusCode).toBe(200);
+    expect((await api(app).post("/auth/login", { email: user.email, password: "errada-123" })).statusCode).toBe(401);
+    expect((await storedHash()).passwordHash).toBe(renewed);
   });
 });
 

@@ -30,7 +30,7 @@ describe("settings", () => {
       smtpUrl: null,
       demoData: false,
       demoPassword: "tavirel123",
-      scryptLogN: 17,
+      scryptLogN: 14,
     });
     expect(config.webDir.endsWith(path.join("app", "dist"))).toBe(true);
   });

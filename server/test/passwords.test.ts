@@ -18,7 +18,7 @@ vi.mock("node:crypto", async (importOriginal) => {
   return { ...actual, scrypt, default: { ...actual, scrypt } };
 });
 
-const { defaultHashConcurrency, hashPassword, setHashConcurrency, verifyPassword } = await import("../src/auth/passwords");
+const { defaultHashConcurrency, hashPassword, needsRehash, setHashConcurrency, verifyPassword } = await import("../src/auth/passwords");
 
 afterEach(() => {
   setHashConcurrency(defaultHashConcurrency());
@@ -47,5 +47,31 @@ describe("password hashing under a burst", () => {
     // A cost beyond what scrypt accepts fails that hash alone.
     await expect(hashPassword("x", 40)).rejects.toThrow();
     expect(await hashPassword("depois", 10)).toMatch(/^scrypt\$10\$/);
+  });
+});
+
+describe("which stored hashes are renewed at login", () => {
+  const stored = (logN: number, r: number, p: number) => `scrypt$${logN}$${r}$${p}$c2FsdA==$a2V5`;
+  it.each([
+    // The production cost, 2^14 with p = 5 (16 MiB per hash), against what accounts may hold.
+    { hash: stored(17, 8, 1), logN: 14, renewed: true, why: "as strong, but 128 MiB per hash" },
+    { hash: stored(16, 8, 2), logN: 14, renewed: true, why: "as strong, but 64 MiB per hash" },
+    { hash: stored(14, 8, 5), logN: 14, renewed: false, why: "the current set" },
+    { hash: stored(14, 8, 1), logN: 14, renewed: true, why: "2^14 alone is weaker" },
+    { hash: stored(12, 8, 1), logN: 14, renewed: true, why: "weaker" },
+    { hash: stored(18, 8, 1), logN: 14, renewed: false, why: "stronger: kept" },
+    { hash: stored(14, 8, 5), logN: 17, renewed: true, why: "as strong, the operator chose 2^17 with p = 1" },
+    { hash: stored(10, 8, 1), logN: 10, renewed: false, why: "a cheap cost as configured" },
+    { hash: stored(12, 8, 1), logN: 10, renewed: false, why: "stronger than a cheap cost" },
+    { hash: "bcrypt$whatever", logN: 14, renewed: true, why: "unreadable" },
+  ])("$hash at cost 2^$logN: $why", ({ hash, logN, renewed }) => {
+    expect(needsRehash(hash, logN)).toBe(renewed);
+  });
+
+  it("writes hashes of the production cost with the parameters of its memory-light equivalent", async () => {
+    setHashConcurrency(1);
+    const hash = await hashPassword("senha-forte", 14);
+    expect(hash).toMatch(/^scrypt\$14\$8\$5\$/);
+    expect(await verifyPassword("senha-forte", hash)).toBe(true);
   });
 });

@@ -11,8 +11,29 @@ interface ScryptParams {
 }
 
 /**
- * Each hash holds 128 MiB while it runs (N=2^17, r=8), so a burst of logins would ask for gigabytes:
- * a few hashes run at once and the others wait their turn. A few is what the cores can run anyway.
+ * Sets of scrypt parameters of equal strength (OWASP's password storage guidance lists them as
+ * equivalent), by cost: a lower N with a higher p holds less memory while it runs (128 × N × r
+ * bytes: 128 MiB at N = 2^17, 16 MiB at N = 2^14), so that a burst of logins on a small server
+ * fits. Costs below these (the tests' cheap hashes) use p = 1.
+ */
+const EQUIVALENT_PARALLELISM: Record<number, number> = { 17: 1, 16: 2, 15: 3, 14: 5, 13: 10 };
+const BLOCK_SIZE = 8;
+
+/** The strength of the equivalent sets, as the cost N = 2^17 with p = 1 they match. */
+const EQUIVALENT_STRENGTH = 17;
+
+function paramsFor(logN: number): ScryptParams {
+  return { logN, r: BLOCK_SIZE, p: EQUIVALENT_PARALLELISM[logN] ?? 1 };
+}
+
+/** A set's strength as the log2 of the equivalent cost at p = 1. */
+function strengthOf({ logN, r, p }: ScryptParams): number {
+  return r === BLOCK_SIZE && EQUIVALENT_PARALLELISM[logN] === p ? EQUIVALENT_STRENGTH : logN;
+}
+
+/**
+ * Each hash holds its memory while it runs, so a burst of logins would ask for gigabytes: a few
+ * hashes run at once and the others wait their turn. A few is what the cores can run anyway.
  */
 export function defaultHashConcurrency(processes = 1): number {
   return Math.max(1, Math.floor(Math.min(3, availableParallelism() - 1) / processes));
@@ -56,9 +77,9 @@ function derive(password: string, salt: Buffer, { logN, r, p }: ScryptParams): P
   );
 }
 
-/** "scrypt$logN$r$p$salt$hash", so that the cost can be raised later without losing old hashes. */
+/** "scrypt$logN$r$p$salt$hash", so that the parameters can change later without losing old hashes. */
 export async function hashPassword(password: string, logN: number): Promise<string> {
-  const params = { logN, r: 8, p: 1 };
+  const params = paramsFor(logN);
   const salt = randomBytes(SALT_LENGTH);
   const key = await derive(password, salt, params);
   return ["scrypt", params.logN, params.r, params.p, salt.toString("base64"), key.toString("base64")].join("$");
@@ -79,8 +100,16 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return candidate.length === parsed.key.length && timingSafeEqual(candidate, parsed.key);
 }
 
-/** Whether the stored hash was made with a lower cost than the current one (it is then renewed at login). */
+/**
+ * Whether the stored hash is renewed at login with the current parameters: when it is weaker than
+ * them, or as strong but made with another set (one that holds more memory per hash). A stronger
+ * hash is kept.
+ */
 export function needsRehash(stored: string, logN: number): boolean {
   const parsed = parseHash(stored);
-  return parsed === null || parsed.params.logN < logN;
+  if (parsed === null) return true;
+  const current = paramsFor(logN);
+  const [strength, currentStrength] = [strengthOf(parsed.params), strengthOf(current)];
+  if (strength !== currentStrength) return strength < currentStrength;
+  return parsed.params.logN !== current.logN || parsed.params.r !== current.r || parsed.params.p !== current.p;
 }

@@ -14,14 +14,27 @@ import {
   type SqliteDialectConfig,
   type SqliteStatement,
 } from "kysely";
-import pg from "pg";
+import { createRequire } from "node:module";
+import type pg from "pg";
 import type { DatabaseSettings } from "../config";
 import type { Database } from "./types";
 
-// Counts (int8) and averages (numeric) arrive from PostgreSQL as text; read them as numbers, as
-// SQLite gives them. Counts of this service stay far below 2^53.
-pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
-pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
+let postgresDriver: typeof pg | undefined;
+
+/**
+ * The PostgreSQL driver, loaded the first time a PostgreSQL database is opened: an installation on
+ * SQLite never carries it in memory, in any of its processes.
+ */
+function postgres(): typeof pg {
+  if (postgresDriver === undefined) {
+    postgresDriver = createRequire(import.meta.url)("pg") as typeof pg;
+    // Counts (int8) and averages (numeric) arrive from PostgreSQL as text; read them as numbers, as
+    // SQLite gives them. Counts of this service stay far below 2^53.
+    postgresDriver.types.setTypeParser(postgresDriver.types.builtins.INT8, (value) => Number(value));
+    postgresDriver.types.setTypeParser(postgresDriver.types.builtins.NUMERIC, (value) => Number(value));
+  }
+  return postgresDriver;
+}
 
 export type Dialect = DatabaseSettings["kind"];
 
@@ -147,7 +160,7 @@ function withStatementCache(database: SqliteDatabase.Database): KyselySqliteData
 }
 
 function postgresDialect(settings: { url: string; schema?: string }): [PostgresDialect, DirectConnection] {
-  const pool = new pg.Pool({
+  const pool = new (postgres().Pool)({
     connectionString: settings.url,
     max: 10,
     ...(settings.schema === undefined ? {} : { options: `-c search_path=${quoteIdentifier(settings.schema)}` }),

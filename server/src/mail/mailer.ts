@@ -1,7 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
-import nodemailer from "nodemailer";
+import { createRequire } from "node:module";
+import type nodemailer from "nodemailer";
 import type { FastifyBaseLogger } from "fastify";
 
 export interface Mail {
@@ -28,7 +29,9 @@ export function createMailer(
 }
 
 function smtpMailer(smtpUrl: string, from: string, log: FastifyBaseLogger): Mailer {
-  const transport = nodemailer.createTransport(smtpUrl);
+  // Loaded only where mail leaves through SMTP: an installation writing to its outbox never carries it.
+  const { createTransport } = createRequire(import.meta.url)("nodemailer") as typeof nodemailer;
+  const transport = createTransport(smtpUrl);
   return {
     delivers: true,
     async send(mail) {

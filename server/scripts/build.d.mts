@@ -1,0 +1,3 @@
+export const builtService: string;
+export function serviceBuildIsCurrent(): boolean;
+export function ensureServiceBuild(): string;
