@@ -7,6 +7,13 @@ export interface SharedLink {
   text: string;
 }
 
+/** A whole message, its link inside it, handed on as it is written. */
+export interface SharedMessage {
+  /** the share sheet's title */
+  title: string;
+  message: string;
+}
+
 /** How a share ended: handed to another app, copied instead (a browser without sharing), or given up. */
 export type ShareOutcome = "shared" | "copied" | "dismissed";
 
@@ -15,3 +22,6 @@ export type CopyLink = (url: string) => Promise<void>;
 
 /** Offers the link to the person through the platform's way of sharing a text. */
 export type ShareLink = (link: SharedLink) => Promise<ShareOutcome>;
+
+/** Offers the message to the person through the platform's way of sharing a text. */
+export type ShareMessage = (message: SharedMessage) => Promise<ShareOutcome>;

@@ -490,6 +490,74 @@ export interface RecordImportResult {
   createdMetricCount: number;
 }
 
+/** Where a child's descriptive report stands: written, under the coordination's review, approved (locked). */
+export type DescriptiveReportStatus = "DRAFT" | "IN_REVIEW" | "APPROVED";
+
+/** Who changed a descriptive report last. */
+export interface ReportAuthor {
+  id?: number;
+  name?: string | null;
+  lastName?: string | null;
+}
+
+/** One block of a descriptive report's text: a metric's section headed by its label. */
+export interface DescriptiveReportSection {
+  metricId: number;
+  title: string;
+  text: string;
+}
+
+/** One of the teacher's observations of the period, dated "YYYY-MM-DD". */
+export interface DescriptiveReportObservation {
+  date: string;
+  text: string;
+}
+
+/** A descriptive report as listed: no texts. */
+export interface DescriptiveReportSummary {
+  id: number;
+  title: string;
+  startDate: string;
+  endDate: string;
+  status: DescriptiveReportStatus;
+  version: number;
+  updatedBy?: ReportAuthor | string | null;
+  updatedAt?: string | null;
+}
+
+/** A child's descriptive report over a period, whole. */
+export interface DescriptiveReport extends DescriptiveReportSummary {
+  studentId: number;
+  classroomId: number;
+  sections: DescriptiveReportSection[];
+  observations: DescriptiveReportObservation[];
+  considerations: string;
+}
+
+/** The body of a new draft: the class and the period ("YYYY-MM-DD"); the service names it when no title comes. */
+export interface DescriptiveReportDraftInput {
+  classroomId: number;
+  startDate: string;
+  endDate: string;
+  title?: string;
+}
+
+/** The texts a teacher writes in a report: every section's text and the considerations. */
+export interface DescriptiveReportTexts {
+  sections: { metricId: number; text: string }[];
+  considerations: string;
+}
+
+/** A private link that shows an approved report to the family, until it expires or is revoked. */
+export interface FamilyShareLink {
+  id: number;
+  url?: string;
+  expiresAt: string;
+  reportId?: number;
+  createdAt?: string;
+  revokedAt?: string | null;
+}
+
 /** A school's settings (`GET /schools/{id}/settings`): every one answered, defaults where the school changed nothing. */
 export interface SchoolSettings {
   /** whole years, 1 to 50 */

@@ -1,4 +1,4 @@
-import { copyLink, shareLink } from "../shareLink";
+import { copyLink, shareLink, shareMessage } from "../shareLink";
 
 const LINK = { url: "https://escola.example/invite/accept?token=abc", title: "Convite para a escola", text: "Use este link:" };
 
@@ -50,5 +50,22 @@ describe("sharing a link on the web", () => {
       throw new DOMException("denied", "NotAllowedError");
     });
     await expect(shareLink(LINK)).rejects.toThrow("denied");
+  });
+});
+
+describe("sharing a message on the web", () => {
+  const MESSAGE = { title: "Relatório descritivo", message: "Olá! O relatório está neste link: https://escola.example/familia/abc" };
+
+  it("hands the message as it is written to the share sheet", async () => {
+    const shared: ShareData[] = [];
+    browserShare(async (data) => void shared.push(data));
+    await expect(shareMessage(MESSAGE)).resolves.toBe("shared");
+    expect(shared).toEqual([{ title: MESSAGE.title, text: MESSAGE.message }]);
+  });
+
+  it("copies the whole message in a browser without sharing", async () => {
+    const written = browserClipboard();
+    await expect(shareMessage(MESSAGE)).resolves.toBe("copied");
+    expect(written).toEqual([MESSAGE.message]);
   });
 });

@@ -1,4 +1,5 @@
 import type { ReportData, ReportMetric } from "@/services/records";
+import { pageText as textOf } from "@/test/pageText";
 import { buildReportHtml, escapeHtml, generateEvolutionChart } from "../reportDocument";
 
 // West of Greenwich a date text read as a moment falls on the day before: dates must not move.
@@ -41,19 +42,6 @@ const classReport = (overrides: Partial<ReportData> = {}): ReportData => ({
   })),
   ...overrides,
 });
-
-/** The page's visible text, tags dropped and entities read back. */
-function textOf(html: string): string {
-  const body = html.replace(/^[\s\S]*<body>/, "").replace(/<\/body>[\s\S]*$/, "");
-  return body
-    .replace(/<[^>]+>/g, " ")
-    .replace(/&lt;/g, "<")
-    .replace(/&gt;/g, ">")
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, "&")
-    .replace(/\s+/g, " ");
-}
 
 /** The bar rows of one section, as [label text, fill width, in-fill text, right column]. */
 function barsOf(html: string, heading: string) {
