@@ -26,3 +26,9 @@ export function classroomStatistics(classrooms: readonly ClassroomFigures[]) {
 export function studentCountText(studentCount: number | null | undefined): string {
   return `${studentCount ?? 0} alunos`;
 }
+
+/** The hub card's line on the children not evaluated lately, or null when there is none. */
+export function notObservedText(count: number | undefined): string | null {
+  if (count === undefined || count <= 0) return null;
+  return `${count} sem avaliação recente`;
+}

@@ -63,6 +63,8 @@ export interface Classroom {
   /** only false marks an archived class */
   active?: boolean;
   yearLevel?: string;
+  /** the active children not evaluated in the class within the school's `notObservedDays` school days */
+  notObservedCount?: number;
 }
 
 /** The body of a class's creation and update: trimmed texts, `description` null when empty. */
@@ -80,6 +82,10 @@ export interface Student {
   guardianPhone?: string | null;
   /** attached on the device: evaluated today in the class shown */
   assessedToday?: boolean;
+  /** in a class's list: the day of the child's latest evaluation in that class */
+  lastAssessedOn?: string | null;
+  /** in a class's list: evaluated there within the school's `notObservedDays` school days */
+  observedRecently?: boolean;
   /** attached on the device from GET /students/{studentId}/classrooms */
   classrooms?: Classroom[];
 }

@@ -106,6 +106,19 @@ describe("ClassSelectionScreen", () => {
       expect(screen.getAllByText("1")).toHaveLength(2);
     });
 
+    it.each<[string, User, SchoolMembership[]]>([
+      ["a teacher", testUsers.teacher, [membership(SCHOOL_ID)]],
+      ["a manager", testUsers.teacher, [membership(SCHOOL_ID, "SCHOOL_MANAGER")]],
+    ])("shows %s how many children of a class were not evaluated lately, and nothing for a class without any", async (_case, user, memberships) => {
+      signInAs(user, memberships);
+      fakeService.on("GET", CLASSES_PATH, reply(200, [{ ...classes[0], notObservedCount: 3 }, { ...classes[2], notObservedCount: 0 }]));
+      await openHub();
+
+      expect(await screen.findByText("3 sem avaliação recente")).toBeOnTheScreen();
+      expect(screen.getAllByText(/sem avaliação recente$/)).toHaveLength(1);
+      expect(unreadableTexts(screen.getByText, ["3 sem avaliação recente"])).toEqual([]);
+    });
+
     it.each([
       [[membership(SCHOOL_ID), membership(9)], true],
       [[membership(SCHOOL_ID)], false],

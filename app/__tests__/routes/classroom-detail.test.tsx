@@ -633,3 +633,58 @@ describe("ClassroomDetailScreen: notices and readable text", () => {
     expect(unreadableTexts(screen.getByText, inDialog)).toEqual([]);
   });
 });
+
+describe("ClassroomDetailScreen: children not evaluated lately", () => {
+  const lately = [
+    { ...ana, observedRecently: true, lastAssessedOn: "2025-03-04" },
+    { ...bruno, observedRecently: false, lastAssessedOn: null },
+    { ...caio, observedRecently: false, lastAssessedOn: "2025-01-10" },
+  ];
+  const SETTINGS = { retentionYearsAfterDeactivation: 5, showRanking: true, schoolYearStart: "02-01" };
+
+  function names(): string[] {
+    return screen.queryAllByText(/^(Alice Clara Moura|Bruno|Caio Lima)$/).map((line) => String(line.props.children));
+  }
+
+  it.each([
+    ["the school's span", reply(200, { ...SETTINGS, notObservedDays: 15 }), "Sem avaliação há 15 dias"],
+    ["10 days when the settings cannot be read", reply(500, {}), "Sem avaliação há 10 dias"],
+  ])("shows by the chip with %s only the children not evaluated lately, and all of them again", async (_case, settings, label) => {
+    serveClassroom({ students: lately });
+    fakeService.on("GET", `/schools/${SCHOOL_ID}/settings`, settings);
+    await openClassroom({ schools: [membership(SCHOOL_ID, "TEACHER")] });
+    await screen.findByText("Bruno");
+    await waitFor(() => expect(fakeService.requestsTo("GET", `/schools/${SCHOOL_ID}/settings`)).toHaveLength(1));
+
+    const chip = await screen.findByRole("checkbox", { name: label });
+    expect(chip).not.toBeChecked();
+    await fireEvent.press(chip);
+    expect(screen.getByRole("checkbox", { name: label })).toBeChecked();
+    expect(names()).toEqual(["Bruno", "Caio Lima"]);
+
+    await fireEvent.press(screen.getByRole("checkbox", { name: label }));
+    expect(names()).toEqual(["Alice Clara Moura", "Bruno", "Caio Lima"]);
+  });
+
+  it("says every child was evaluated lately when the chip leaves none, and shrinks the list once one is evaluated", async () => {
+    serveClassroom({ students: [lately[0], lately[1]] });
+    fakeService.on("GET", `/schools/${SCHOOL_ID}/settings`, reply(200, { ...SETTINGS, notObservedDays: 10 }));
+    await openClassroom();
+    await fireEvent.press(await screen.findByRole("checkbox", { name: "Sem avaliação há 10 dias" }));
+    expect(names()).toEqual(["Bruno"]);
+
+    serveClassroom({ students: [lately[0], { ...lately[1], observedRecently: true }], statuses: { 2: true } });
+    await act(async () => router.push("/(app)/student-evaluation"));
+    await act(async () => router.back());
+    await waitFor(() => expect(screen.getByText("Nenhuma criança sem avaliação recente")).toBeOnTheScreen());
+    expect(screen.getByText("Todas as crianças da turma foram avaliadas nos últimos 10 dias letivos.")).toBeOnTheScreen();
+    expect(names()).toEqual([]);
+  });
+
+  it("offers no chip for a class without children", async () => {
+    serveClassroom({ students: [] });
+    await openClassroom();
+    expect(await screen.findByText("Nenhum aluno encontrado")).toBeOnTheScreen();
+    expect(screen.queryByRole("checkbox", { name: /^Sem avaliação há/ })).toBeNull();
+  });
+});

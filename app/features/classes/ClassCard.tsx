@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { Card } from "../../components/Card";
 import { IconButton, type IconName } from "../../components/IconButton";
 import { useMenuButton } from "../../platform/menuButton";
-import { studentCountText } from "../../lib/classroomFigures";
+import { notObservedText, studentCountText } from "../../lib/classroomFigures";
 import type { Classroom } from "../../services/records";
 import { colors, decorativeColor, fontSizes, radii, spacing } from "../../theme";
 
@@ -24,6 +24,8 @@ interface ClassCardProps {
   /** Opens the class; absent for a class that cannot be opened (archived). */
   onPress?: () => void;
   showStudentCount: boolean;
+  /** The line "{K} sem avaliação recente" when the class has such children (the hub). */
+  showNotObserved?: boolean;
   /** The manager's menu; absent: no menu button. */
   menu?: ClassCardMenu;
   /** While an activation request runs the card and its menu do not react. */
@@ -100,8 +102,9 @@ function CardMenu({ classroom, menu, busy }: { classroom: Classroom; menu: Class
  * card's pressable area, not inside it, so that a screen reader reaches both. An archived class is
  * drawn dimmed with a dashed border and cannot be opened.
  */
-export function ClassCard({ classroom, index, onPress, showStudentCount, menu, busy = false }: ClassCardProps) {
+export function ClassCard({ classroom, index, onPress, showStudentCount, showNotObserved = false, menu, busy = false }: ClassCardProps) {
   const archived = isArchived(classroom);
+  const notObserved = showNotObserved && !archived ? notObservedText(classroom.notObservedCount) : null;
   const tint = decorativeColor(index);
   const iconColor = archived ? colors.textMuted : tint.icon;
   const content = (
@@ -127,6 +130,12 @@ export function ClassCard({ classroom, index, onPress, showStudentCount, menu, b
             </Text>
           ) : null}
           {showStudentCount && <Text style={styles.studentCount}>{studentCountText(classroom.studentCount)}</Text>}
+          {notObserved !== null && (
+            <View style={styles.notObserved}>
+              <Ionicons name="alert-circle-outline" size={14} color={colors.warningText} />
+              <Text style={styles.notObservedText}>{notObserved}</Text>
+            </View>
+          )}
         </View>
       </View>
       <View style={styles.footer}>
@@ -195,6 +204,8 @@ const styles = StyleSheet.create({
   archivedBadge: { padding: 3, borderRadius: radii.sm, backgroundColor: colors.neutralSoft },
   description: { fontSize: 14, color: colors.textMuted },
   studentCount: { fontSize: fontSizes.caption, color: colors.textMutedOnTint },
+  notObserved: { flexDirection: "row", alignItems: "center", gap: spacing.xs, marginTop: 2 },
+  notObservedText: { flexShrink: 1, fontSize: fontSizes.caption, fontWeight: "600", color: colors.warningText },
   footer: { flexDirection: "row", alignItems: "center", justifyContent: "flex-end", gap: spacing.xs },
   footerText: { fontSize: 14, fontWeight: "600", color: colors.primaryText },
   footerArchived: { fontSize: 14, color: colors.textMuted },

@@ -142,6 +142,7 @@ export default function ClassSelectionScreen() {
         busy={busy}
         onPress={() => handleOpenClassroom(item)}
         showStudentCount={isManager}
+        showNotObserved
         menu={isManager ? cardMenu(item) : undefined}
       />
     );

@@ -1,11 +1,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useLocalSearchParams, useRouter } from "expo-router";
+import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../../auth/AuthProvider";
 import { AppHeader } from "../../components/AppHeader";
 import { Card } from "../../components/Card";
 import { ScreenBody } from "@/components/ScreenBody";
+import { Chip } from "../../components/Chip";
 import { CountHeading } from "../../components/CountHeading";
 import { ErrorView } from "../../components/ErrorView";
 import { IconButton } from "../../components/IconButton";
@@ -27,6 +29,7 @@ import { colors, decorativeColor, fontSizes, radii, spacing, touchTarget } from 
 import { MetricsDialog } from "./MetricsDialog";
 import { StudentsDialog } from "./StudentsDialog";
 import { TeachersDialog } from "./TeachersDialog";
+import { useSchoolSettings } from "../school-settings/useSchoolSettings";
 import { useClassroomData, type ClassroomStudent } from "./useClassroomData";
 import { useClassroomMetrics } from "./useClassroomMetrics";
 import { useClassroomStudents } from "./useClassroomStudents";
@@ -80,6 +83,11 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
   const metricsDialog = useClassroomMetrics({ classroomId, loaded: classroom.data.metrics, showToast });
   const teachersDialog = useClassroomTeachers({ classroomId, loaded: classroom.data.teachers, showToast });
   const activeMetrics = metricsDialog.linked;
+  // The school's span without an evaluation after which a child counts as not observed lately.
+  const { settings } = useSchoolSettings(schoolId);
+  const [onlyNotObserved, setOnlyNotObserved] = useState(false);
+  const notObservedLabel = `Sem avaliação há ${settings.notObservedDays} dias`;
+  const shownStudents = onlyNotObserved ? students.filter((student) => student.observedRecently === false) : students;
 
   async function handleEvaluateStudent(student: ClassroomStudent) {
     if (activeMetrics.length === 0) {
@@ -178,9 +186,14 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
 
         <CountHeading
           title="Alunos"
-          count={students.length}
+          count={shownStudents.length}
           action={isManager && renderLinkButton("Gerenciar", studentsDialog.openStudentsModal)}
         />
+        {students.length > 0 && (
+          <View style={styles.filters}>
+            <Chip role="checkbox" label={notObservedLabel} chosen={onlyNotObserved} onPress={() => setOnlyNotObserved((on) => !on)} />
+          </View>
+        )}
       </View>
     );
   }
@@ -217,14 +230,21 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
     if (classroom.error !== undefined) return <ErrorView message="Falha ao carregar dados da turma." />;
     return (
       <RefreshableList
-        data={students}
+        data={shownStudents}
         renderItem={renderStudentCard}
         header={renderHeader()}
         empty={
-          <View style={styles.empty}>
-            <Text style={styles.emptyTitle}>Nenhum aluno encontrado</Text>
-            <Text style={styles.mutedText}>Esta turma ainda não possui alunos cadastrados.</Text>
-          </View>
+          onlyNotObserved ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyTitle}>Nenhuma criança sem avaliação recente</Text>
+              <Text style={styles.mutedText}>{`Todas as crianças da turma foram avaliadas nos últimos ${settings.notObservedDays} dias letivos.`}</Text>
+            </View>
+          ) : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyTitle}>Nenhum aluno encontrado</Text>
+              <Text style={styles.mutedText}>Esta turma ainda não possui alunos cadastrados.</Text>
+            </View>
+          )
         }
         onRefresh={() => void classroom.refresh()}
         refreshing={classroom.refreshing}
@@ -252,6 +272,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   listContent: { padding: spacing.lg, paddingBottom: spacing.xxl },
   headerBlock: { gap: spacing.md, marginBottom: spacing.md },
+  filters: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   tags: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   // A long label wraps inside its tag instead of running past the card.
   tag: {

@@ -1,4 +1,4 @@
-import { activeClassrooms, classroomStatistics, studentCountText } from "../classroomFigures";
+import { activeClassrooms, classroomStatistics, notObservedText, studentCountText } from "../classroomFigures";
 
 describe("classroom figures", () => {
   it("lists and counts only classes not archived, but counts the children of all", () => {
@@ -29,5 +29,16 @@ describe("classroom figures", () => {
     [null, "0 alunos"],
   ])("student count %p", (count, text) => {
     expect(studentCountText(count)).toBe(text);
+  });
+});
+
+describe("notObservedText", () => {
+  it.each([
+    [undefined, null],
+    [0, null],
+    [1, "1 sem avaliação recente"],
+    [3, "3 sem avaliação recente"],
+  ])("%s children not evaluated lately: %j", (count, text) => {
+    expect(notObservedText(count)).toBe(text);
   });
 });
