@@ -62,6 +62,15 @@ function parseJsonBodies(app: FastifyInstance): void {
   });
 }
 
+/**
+ * With a certificate, HTTPS on the one port: HTTP/2 for the clients that offer it (a browser then
+ * sends a screen's calls together over one connection instead of six at a time), HTTP/1.1 for the
+ * others.
+ */
+function listenerOptions(config: AppConfig): { http2?: true; https?: { allowHTTP1: true; cert: Buffer; key: Buffer } } {
+  return config.tls === null ? {} : { http2: true, https: { allowHTTP1: true, cert: config.tls.cert, key: config.tls.key } };
+}
+
 export interface BuildOptions {
   /** An already opened (and migrated) database; otherwise one is opened from the settings. */
   db?: Kysely<Database>;
@@ -72,6 +81,8 @@ export interface BuildOptions {
 /** Builds the service from its parts, without listening; closing it closes the database. */
 export async function buildApp(config: AppConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
+    // Fastify's option types keep HTTP/2 apart from the rest; the options are the same otherwise.
+    ...(listenerOptions(config) as object),
     logger: loggerOptions(config.logLevel, options.logStream),
     logController: new RequestLog(),
     bodyLimit: config.bodyLimitBytes,
@@ -82,7 +93,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
       if (error.code === "FST_ERR_BAD_URL") answer.status(400).send({ message: "Endereço inválido.", error: "BAD_REQUEST" });
       else answer.send(error);
     },
-  });
+  }) as unknown as FastifyInstance; // over HTTPS its server is node:http2's, which the routes never touch
   app.setValidatorCompiler(createValidatorCompiler());
   registerErrorHandling(app);
   parseJsonBodies(app);

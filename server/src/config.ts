@@ -49,6 +49,13 @@ export interface AppConfig {
   trustProxy: boolean;
   /** Service processes sharing the port (node:cluster); 1 runs the service in the started process. */
   workers: number;
+  /** Certificate and key (PEM) to serve HTTPS, HTTP/2 and HTTP/1.1 on the one port; plain HTTP when null. */
+  tls: TlsFiles | null;
+}
+
+export interface TlsFiles {
+  cert: Buffer;
+  key: Buffer;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -74,7 +81,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     accessTokenTtlSeconds: duration(env, "ACCESS_TOKEN_TTL", 15 * 60),
     refreshTokenTtlSeconds: duration(env, "REFRESH_TOKEN_TTL", 30 * 24 * 3600),
     schoolTimeZone: timeZone(text(env.SCHOOL_TIME_ZONE) ?? "America/Sao_Paulo"),
-    publicUrl: (text(env.PUBLIC_URL) ?? browsableAddress(host, port)).replace(/\/+$/, ""),
+    publicUrl: (text(env.PUBLIC_URL) ?? browsableAddress(host, port, text(env.TLS_CERT_FILE) !== undefined)).replace(/\/+$/, ""),
     smtpUrl,
     mailFrom: text(env.MAIL_FROM) ?? "Tavirel <nao-responda@tavirel.local>",
     outboxDir: path.join(dataDir, "outbox"),
@@ -98,16 +105,32 @@ export function loadConfig(env: Env = process.env): AppConfig {
     bodyLimitBytes: integer(env, "BODY_LIMIT_BYTES", 256 * 1024, 1024, 64 * 1024 * 1024),
     trustProxy: flag(env, "TRUST_PROXY", false),
     workers: integer(env, "WORKERS", Math.min(8, availableParallelism()), 1, 64),
+    tls: tlsFiles(env),
   };
+}
+
+function tlsFiles(env: Env): TlsFiles | null {
+  const certFile = text(env.TLS_CERT_FILE);
+  const keyFile = text(env.TLS_KEY_FILE);
+  if (certFile === undefined && keyFile === undefined) return null;
+  if (certFile === undefined || keyFile === undefined) throw new ConfigError("TLS_CERT_FILE e TLS_KEY_FILE devem ser definidos juntos.");
+  const read = (name: string, file: string) => {
+    try {
+      return readFileSync(path.resolve(repoRoot, file));
+    } catch (error) {
+      throw new ConfigError(`não foi possível ler ${name} (${file}): ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  return { cert: read("TLS_CERT_FILE", certFile), key: read("TLS_KEY_FILE", keyFile) };
 }
 
 /**
  * The address to open in a browser for a service listening on `host` and `port`: loopback and
  * "every interface" read best as localhost; an IPv6 address goes in brackets.
  */
-export function browsableAddress(host: string, port: number | string): string {
+export function browsableAddress(host: string, port: number | string, overHttps = false): string {
   const shownHost = ["127.0.0.1", "0.0.0.0", "::", "::1"].includes(host) ? "localhost" : host.includes(":") ? `[${host}]` : host;
-  return `http://${shownHost}:${port}`;
+  return `${overHttps ? "https" : "http"}://${shownHost}:${port}`;
 }
 
 function text(value: string | undefined): string | undefined {

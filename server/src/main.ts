@@ -138,7 +138,7 @@ function inMemory(database: DatabaseSettings): boolean {
 
 function announce(config: AppConfig, port: number | string): void {
   const note = config.workers > 1 && inMemory(config.database) ? " (um processo: banco em memória)" : "";
-  process.stdout.write(`\nTavirel em ${browsableAddress(config.host, port)}/ (API em /api)${note}\n\n`);
+  process.stdout.write(`\nTavirel em ${browsableAddress(config.host, port, config.tls !== null)}/ (API em /api)${note}\n\n`);
 }
 
 /** Runs the start-up steps; should one fail, the app closes and the process stops with the reason. */
