@@ -37,3 +37,22 @@ export function metricTabCounts(metrics: readonly { active: boolean }[]): Record
   const active = metrics.filter((metric) => metric.active).length;
   return { all: metrics.length, active, inactive: metrics.length - active };
 }
+
+/** The longest description of a level, in characters as a person counts them. */
+export const LEVEL_DESCRIPTION_MAX = 300;
+
+/** A metric's five level descriptions as the form edits them: texts, "" where there is none. */
+export function levelDescriptionTexts(descriptions: readonly (string | null)[] | null | undefined): string[] {
+  return Array.from({ length: 5 }, (_, index) => descriptions?.[index] ?? "");
+}
+
+/** The descriptions as the service takes them: trimmed, null for an empty one. */
+export function levelDescriptionsBody(texts: readonly string[]): (string | null)[] {
+  return texts.map((text) => (text.trim() === "" ? null : text.trim()));
+}
+
+/** The first level whose description is too long ("O nível 2 …"), or null. */
+export function levelDescriptionProblem(texts: readonly string[]): string | null {
+  const index = texts.findIndex((text) => textLength(text.trim()) > LEVEL_DESCRIPTION_MAX);
+  return index < 0 ? null : `A descrição do nível ${index + 1} pode ter no máximo ${LEVEL_DESCRIPTION_MAX} caracteres.`;
+}

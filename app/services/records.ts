@@ -118,6 +118,8 @@ export interface Metric {
   active: boolean;
   minValue: number;
   maxValue: number;
+  /** what each level means, level 1 first: a text or null */
+  levelDescriptions?: (string | null)[] | null;
 }
 
 /** The body of a metric's creation in the school's catalogue. */
@@ -125,11 +127,14 @@ export interface MetricInput {
   /** the code, derived from the label */
   name: string;
   label: string;
+  /** five, level 1 first; null for a level without one; absent: left as they are */
+  levelDescriptions?: (string | null)[];
 }
 
 /** The body of a metric's renaming. */
 export interface MetricRenameInput {
   label: string;
+  levelDescriptions?: (string | null)[];
 }
 
 export interface AssessmentScore {

@@ -153,7 +153,7 @@ describe("SchoolMetricsScreen", () => {
       await saveLabel("  Socialização e Afeto ");
 
       expect(fakeService.requestsTo("POST", CATALOGUE).map((request) => request.body)).toEqual([
-        { name: "socialização_e_afeto", label: "Socialização e Afeto" },
+        { name: "socialização_e_afeto", label: "Socialização e Afeto", levelDescriptions: [null, null, null, null, null] },
       ]);
       expect(await screen.findByText("Métrica criada com sucesso!")).toBeOnTheScreen();
       await waitFor(() => expect(fakeService.requestsTo("GET", CATALOGUE)).toHaveLength(2));
@@ -172,7 +172,7 @@ describe("SchoolMetricsScreen", () => {
       expect(openDialogs()).toHaveLength(1);
     });
 
-    it("renames with the label only, filled in from the metric", async () => {
+    it("renames with the label, filled in from the metric, and its level descriptions unchanged", async () => {
       serveCatalogue(catalogue);
       fakeService.on("PUT", `${CATALOGUE}/3`, reply(200, {}));
       await openCatalogue();
@@ -183,7 +183,7 @@ describe("SchoolMetricsScreen", () => {
       await saveLabel(" Convivência e Afeto ");
 
       expect(fakeService.requestsTo("PUT", `${CATALOGUE}/3`).map((request) => request.body)).toEqual([
-        { label: "Convivência e Afeto" },
+        { label: "Convivência e Afeto", levelDescriptions: [null, null, null, null, null] },
       ]);
       expect(await screen.findByText("Métrica atualizada com sucesso!")).toBeOnTheScreen();
     });
@@ -318,7 +318,7 @@ describe("SchoolMetricsScreen after a change and by role", () => {
     await saveLabel(typed);
 
     expect(await screen.findByText("Métrica criada com sucesso!")).toBeOnTheScreen();
-    expect(fakeService.requestsTo("POST", CATALOGUE).map((request) => request.body)).toEqual([{ name: code, label: typed }]);
+    expect(fakeService.requestsTo("POST", CATALOGUE).map((request) => request.body)).toEqual([{ name: code, label: typed, levelDescriptions: [null, null, null, null, null] }]);
   });
 
   const CONTROLS = /^(Nova Métrica|Editar|Desativar|Reativar|Deletar)/;
@@ -339,5 +339,47 @@ describe("SchoolMetricsScreen after a change and by role", () => {
     expect(screen.getByText("Movimento")).toBeOnTheScreen();
     expect(screen.getByRole("tab", { name: "Todas (5)" })).toBeOnTheScreen();
     expect(screen.queryAllByRole("button", { name: CONTROLS })).toHaveLength(controls);
+  });
+});
+
+describe("SchoolMetricsScreen's level descriptions", () => {
+  const described = { ...metric(3, "Convivência"), levelDescriptions: ["Ainda não divide", null, "Divide com ajuda", null, "Divide e convida"] };
+
+  it("fills the five fields from the metric and sends them trimmed, an emptied one as null", async () => {
+    serveCatalogue([described]);
+    fakeService.on("PUT", `${CATALOGUE}/3`, reply(200, {}));
+    await openCatalogue();
+    await fireEvent.press(screen.getByRole("button", { name: "Editar Convivência" }));
+
+    expect(form().getByLabelText("Descrição do Nível 1 – Insatisfatório")).toHaveDisplayValue("Ainda não divide");
+    expect(form().getByLabelText("Descrição do Nível 2 – Precisa Melhorar")).toHaveDisplayValue("");
+    expect(form().getByLabelText("Descrição do Nível 5 – Excelente")).toHaveDisplayValue("Divide e convida");
+    await fireEvent.changeText(form().getByLabelText("Descrição do Nível 1 – Insatisfatório"), "   ");
+    await fireEvent.changeText(form().getByLabelText("Descrição do Nível 4 – Bom"), "  Divide quase sempre ");
+    await saveLabel("Convivência");
+
+    expect(fakeService.requestsTo("PUT", `${CATALOGUE}/3`).map((request) => request.body)).toEqual([
+      { label: "Convivência", levelDescriptions: [null, null, "Divide com ajuda", "Divide quase sempre", "Divide e convida"] },
+    ]);
+  });
+
+  it("sends nothing for a description longer than 300 characters, and says which level", async () => {
+    serveCatalogue([]);
+    await openCatalogue();
+    await fireEvent.press(screen.getByRole("button", { name: "Nova Métrica" }));
+    await fireEvent.changeText(form().getByLabelText("Descrição do Nível 3 – Regular"), "a".repeat(301));
+    await saveLabel("Linguagem");
+
+    expect(await screen.findByText("A descrição do nível 3 pode ter no máximo 300 caracteres.")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", CATALOGUE)).toEqual([]);
+  });
+
+  it("opens a new metric's form with empty descriptions after editing a described one", async () => {
+    serveCatalogue([described]);
+    await openCatalogue();
+    await fireEvent.press(screen.getByRole("button", { name: "Editar Convivência" }));
+    await fireEvent.press(form().getByRole("button", { name: "Fechar janela" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Nova Métrica" }));
+    expect(form().getByLabelText("Descrição do Nível 1 – Insatisfatório")).toHaveDisplayValue("");
   });
 });

@@ -117,6 +117,28 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
     expect(screen.getByText("EXCELENTE")).toBeOnTheScreen();
   });
 
+  it("shows under a metric's levels what the tapped level means, and nothing for a level without a description", async () => {
+    const described = [
+      { ...classMetrics[0], levelDescriptions: ["Ainda não nomeia objetos", null, "Nomeia com ajuda", "Conta pequenas histórias", null] },
+      classMetrics[1],
+    ];
+    fakeService.on("GET", "/classrooms/5/metrics", reply(200, described));
+    await openEvaluation(NEW_URL);
+    await screen.findByText("Linguagem");
+    expect(screen.queryByText("Conta pequenas histórias")).toBeNull();
+
+    await fireEvent.press(level("Linguagem", "Bom"));
+    expect(screen.getByText("Conta pequenas histórias")).toBeOnTheScreen();
+    expect(unreadableTexts(screen.getByText, ["Conta pequenas histórias"])).toEqual([]);
+    await fireEvent.press(level("Linguagem", "Insatisfatório"));
+    expect(screen.queryByText("Conta pequenas histórias")).toBeNull();
+    expect(screen.getByText("Ainda não nomeia objetos")).toBeOnTheScreen();
+    await fireEvent.press(level("Linguagem", "Precisa Melhorar"));
+    expect(screen.queryByText("Ainda não nomeia objetos")).toBeNull();
+    await fireEvent.press(level("Movimento", "Bom"));
+    expect(screen.queryByText(/^(Ainda não|Nomeia|Conta)/)).toBeNull();
+  });
+
   it("keeps the save disabled until the last metric is scored, then sends today's evaluation", async () => {
     await openEvaluation(NEW_URL);
     await screen.findByText("Linguagem");

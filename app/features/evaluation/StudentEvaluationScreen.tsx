@@ -29,6 +29,8 @@ interface MetricToScore {
   id: number;
   label: string;
   description?: string | null;
+  /** what each level means, level 1 first (the class's metrics carry them) */
+  levelDescriptions?: (string | null)[] | null;
 }
 
 /** What the form starts from: the class's metrics (new) or the evaluation being edited. */
@@ -149,6 +151,7 @@ export default function StudentEvaluationScreen() {
 
   function renderMetricCard(metric: MetricToScore) {
     const chosen = scoreLevel(scores[metric.id]);
+    const chosenDescription = chosen ? metric.levelDescriptions?.[chosen.value - 1] : null;
     return (
       <View key={metric.id} style={styles.metricCard}>
         <Text style={styles.metricLabel}>{metric.label}</Text>
@@ -181,6 +184,11 @@ export default function StudentEvaluationScreen() {
             {chosen.label.toUpperCase()}
           </Text>
         )}
+        {chosenDescription ? (
+          <Text style={styles.levelDescription} accessibilityLiveRegion="polite">
+            {chosenDescription}
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -262,6 +270,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   levelEmoji: { fontSize: 26 },
+  levelDescription: { textAlign: "center", fontSize: fontSizes.body, color: colors.textSecondary },
   chosenLabel: { textAlign: "center", fontSize: fontSizes.caption, fontWeight: "700", letterSpacing: 0.5 },
   observation: {
     minHeight: 100,

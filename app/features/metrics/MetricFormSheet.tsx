@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { BusyButton } from "@/components/BusyButton";
 import { ModalSheet } from "@/components/ModalSheet";
+import { LEVEL_DESCRIPTION_MAX } from "@/lib/metricCatalogue";
+import { SCORE_SCALE } from "@/lib/scoreScale";
 import { colors, radii, spacing } from "@/theme";
 
 interface MetricFormSheetProps {
@@ -10,6 +12,9 @@ interface MetricFormSheetProps {
   editing: boolean;
   label: string;
   onChangeLabel: (text: string) => void;
+  /** five, level 1 first; "" for a level without a description */
+  descriptions: readonly string[];
+  onChangeDescription: (index: number, text: string) => void;
   saving: boolean;
   onSave: () => void;
   onClose: () => void;
@@ -17,8 +22,19 @@ interface MetricFormSheetProps {
   toast: ReactNode;
 }
 
-/** Creating a metric from its label, or renaming one. */
-export function MetricFormSheet({ visible, editing, label, onChangeLabel, saving, onSave, onClose, toast }: MetricFormSheetProps) {
+/** Creating a metric from its label, or renaming one; either way with what each level means. */
+export function MetricFormSheet({
+  visible,
+  editing,
+  label,
+  onChangeLabel,
+  descriptions,
+  onChangeDescription,
+  saving,
+  onSave,
+  onClose,
+  toast,
+}: MetricFormSheetProps) {
   return (
     <ModalSheet
       visible={visible}
@@ -27,7 +43,7 @@ export function MetricFormSheet({ visible, editing, label, onChangeLabel, saving
       footer={<BusyButton title={editing ? "Atualizar" : "Criar"} onPress={onSave} busy={saving} />}
       notice={toast}
     >
-      <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.fieldLabel}>Rótulo da Métrica *</Text>
         <TextInput
           value={label}
@@ -42,7 +58,29 @@ export function MetricFormSheet({ visible, editing, label, onChangeLabel, saving
           style={styles.input}
         />
         <Text style={styles.note}>Todas as métricas usam escala de 1 a 5 (fixa)</Text>
-      </View>
+        <Text style={[styles.fieldLabel, styles.levelsTitle]} accessibilityRole="header">
+          O que significa cada nível (opcional)
+        </Text>
+        {SCORE_SCALE.map((level, index) => {
+          const fieldLabel = `Nível ${level.value} – ${level.label}`;
+          return (
+            <View key={level.value} style={styles.level}>
+              <Text style={styles.levelLabel}>{`${level.emoji} ${fieldLabel}`}</Text>
+              <TextInput
+                value={descriptions[index] ?? ""}
+                onChangeText={(text) => onChangeDescription(index, text)}
+                accessibilityLabel={`Descrição do ${fieldLabel}`}
+                placeholder="Sem descrição"
+                placeholderTextColor={colors.textMuted}
+                maxLength={LEVEL_DESCRIPTION_MAX * 2}
+                multiline
+                style={[styles.input, styles.multiline]}
+              />
+            </View>
+          );
+        })}
+        <Text style={styles.note}>{`Até ${LEVEL_DESCRIPTION_MAX} caracteres cada. A descrição aparece na avaliação quando o nível é escolhido.`}</Text>
+      </ScrollView>
     </ModalSheet>
   );
 }
@@ -62,4 +100,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   note: { fontSize: 13, color: colors.textMuted },
+  levelsTitle: { marginTop: spacing.md },
+  level: { gap: spacing.xs },
+  levelLabel: { fontSize: 14, color: colors.textSecondary },
+  multiline: { minHeight: 64, textAlignVertical: "top" },
 });

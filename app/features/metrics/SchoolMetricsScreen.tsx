@@ -15,7 +15,16 @@ import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { useSubmission } from "@/hooks/useSubmission";
 import { failureMessage } from "@/lib/failureMessage";
-import { filterMetrics, metricCode, metricLabelProblem, metricTabCounts, type MetricFilter } from "@/lib/metricCatalogue";
+import {
+  filterMetrics,
+  levelDescriptionProblem,
+  levelDescriptionTexts,
+  levelDescriptionsBody,
+  metricCode,
+  metricLabelProblem,
+  metricTabCounts,
+  type MetricFilter,
+} from "@/lib/metricCatalogue";
 import { firstParam, numberParam } from "@/lib/routeParams";
 import { isSchoolManager } from "@/lib/schoolRole";
 import { showAlert } from "@/platform/alert";
@@ -88,6 +97,7 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
   const [editingMetric, setEditingMetric] = useState<Metric | null>(null);
   const { busy: saving, submit } = useSubmission();
   const [labelText, setLabelText] = useState("");
+  const [descriptionTexts, setDescriptionTexts] = useState<string[]>(() => levelDescriptionTexts(null));
 
   const loader = useCallback(async () => fetchSchoolMetrics(schoolId, false), [schoolId]);
   const catalogue = useScreenLoad(loader, {
@@ -103,12 +113,14 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
   function openCreateModal() {
     setEditingMetric(null);
     setLabelText("");
+    setDescriptionTexts(levelDescriptionTexts(null));
     setFormOpen(true);
   }
 
   function openEditModal(metric: Metric) {
     setEditingMetric(metric);
     setLabelText(metric.label);
+    setDescriptionTexts(levelDescriptionTexts(metric.levelDescriptions));
     setFormOpen(true);
   }
 
@@ -119,7 +131,7 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
   }
 
   function validateForm(): boolean {
-    const problem = metricLabelProblem(labelText);
+    const problem = metricLabelProblem(labelText) ?? levelDescriptionProblem(descriptionTexts);
     if (problem !== null) {
       showToast(problem, "error");
       return false;
@@ -131,13 +143,14 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
   function handleSave() {
     if (saving || !validateForm()) return;
     const label = labelText.trim();
+    const levelDescriptions = levelDescriptionsBody(descriptionTexts);
     void submit(async () => {
       try {
         if (editingMetric) {
-          await renameSchoolMetric(schoolId, editingMetric.id, { label });
+          await renameSchoolMetric(schoolId, editingMetric.id, { label, levelDescriptions });
           showToast("Métrica atualizada com sucesso!", "success");
         } else {
-          await createSchoolMetric(schoolId, { name: metricCode(label), label });
+          await createSchoolMetric(schoolId, { name: metricCode(label), label, levelDescriptions });
           showToast("Métrica criada com sucesso!", "success");
         }
         if (!isOpen()) return;
@@ -285,6 +298,8 @@ function SchoolMetrics({ schoolId, schoolName }: { schoolId: number; schoolName:
         editing={editingMetric !== null}
         label={labelText}
         onChangeLabel={setLabelText}
+        descriptions={descriptionTexts}
+        onChangeDescription={(index, text) => setDescriptionTexts((texts) => texts.map((old, place) => (place === index ? text : old)))}
         saving={saving}
         onSave={handleSave}
         onClose={closeModal}

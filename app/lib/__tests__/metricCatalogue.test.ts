@@ -1,4 +1,7 @@
-import { metricLabelProblem, filterMetrics, metricCode, metricTabCounts } from "../metricCatalogue";
+import {
+  levelDescriptionProblem,
+  levelDescriptionTexts,
+  levelDescriptionsBody, metricLabelProblem, filterMetrics, metricCode, metricTabCounts } from "../metricCatalogue";
 
 describe("metricCode", () => {
   it.each([
@@ -49,3 +52,26 @@ describe("metricLabelProblem", () => {
   });
 });
 
+
+describe("level descriptions", () => {
+  it.each([
+    [null, ["", "", "", "", ""]],
+    [["Não faz", null, "Às vezes", null, "Sempre"], ["Não faz", "", "Às vezes", "", "Sempre"]],
+    [["Só um"], ["Só um", "", "", "", ""]],
+  ])("%j are edited as %j", (given, texts) => {
+    expect(levelDescriptionTexts(given)).toEqual(texts);
+  });
+
+  it("sends the texts trimmed, null for the empty ones", () => {
+    expect(levelDescriptionsBody(["  Não faz ", "", "   ", "Quase", "Sempre"])).toEqual(["Não faz", null, null, "Quase", "Sempre"]);
+  });
+
+  it.each([
+    [["a".repeat(300), "", "", "", ""], null],
+    [[` ${"a".repeat(300)} `, "", "", "", ""], null],
+    [["", "👍🏽".repeat(300), "", "", ""], null],
+    [["", "", "a".repeat(301), "", "b".repeat(400)], "A descrição do nível 3 pode ter no máximo 300 caracteres."],
+  ])("judges the lengths (%#)", (texts, problem) => {
+    expect(levelDescriptionProblem(texts)).toBe(problem);
+  });
+});
