@@ -27,6 +27,9 @@ export const demoSchools = {
 /** Children of "Maternal II A"; the demo evaluates nobody on the day it is loaded. */
 export const maternalChildren = ["Alice Martins", "Bernardo Souza", "Cecília Ramos"] as const;
 
+/** Every child of "Maternal II A", all of them evaluated in the demo's eight weeks. */
+export const maternalClass = [...maternalChildren, "Davi Oliveira", "Eloá Pereira", "Gael Carvalho", "Helena Duarte", "Isaac Moreira"] as const;
+
 /** Children of "Jardim I B", so not linked to "Maternal II A". */
 export const jardimChildren = ["Joana Teixeira", "Lorenzo Almeida"] as const;
 
