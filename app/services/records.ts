@@ -230,6 +230,8 @@ export interface HistoryPage {
   content?: Assessment[] | null;
   /** true on the last page */
   last: boolean;
+  /** Sent back as `after`, it asks for the page that follows; null or absent on the last page. */
+  nextAfter?: string | null;
 }
 
 export interface DeletionCheck {
@@ -248,6 +250,8 @@ export interface HistoryQuery {
   /** "YYYY-MM-DD" */
   date?: string;
   search?: string;
+  /** The `nextAfter` of the page before: the page continues right after it. */
+  after?: string;
 }
 
 /** The kinds of report the request form asks for. */

@@ -369,14 +369,80 @@ describe("history", () => {
       ["manager", "search=julia", expected.filter((a) => a.name.startsWith("Júlia"))],
     ];
     for (const [caller, query, assessments] of cases) {
-      const seen: number[] = [];
-      for (let page = 0; ; page += 1) {
-        const body = (await as(f, caller).get(`/assessments/history?${query}&page=${page}&size=7`)).json();
-        seen.push(...body.content.map((a: { id: number }) => a.id));
-        if (body.last) break;
+      for (const through of ["page", "cursor"]) {
+        const seen: number[] = [];
+        let after: string | null = null;
+        for (let page = 0; page < 10; page += 1) {
+          const cursor = through === "cursor" && after !== null ? `&after=${after}` : "";
+          const body = (await as(f, caller).get(`/assessments/history?${query}&page=${page}&size=7${cursor}`)).json();
+          expect(body.totalElements, `${caller} ${query} ${through}`).toBe(assessments.length);
+          seen.push(...body.content.map((a: { id: number }) => a.id));
+          expect(body.nextAfter === null, `${caller} ${query} ${through}`).toBe(body.last);
+          if (body.last) break;
+          after = body.nextAfter;
+        }
+        expect(seen, `${caller} ${query} ${through}`).toEqual([...assessments].sort(order).map((a) => a.id));
       }
-      expect(seen, `${caller} ${query}`).toEqual([...assessments].sort(order).map((a) => a.id));
     }
+  });
+
+  it("continues from the cursor with every record exactly once while newer ones are recorded", async () => {
+    const days = Array.from({ length: 9 }, (_, index) => `2024-04-${String(index + 1).padStart(2, "0")}`);
+    const secondStudentId = await insertStudent(f.app, f.schoolId, "Dora Reis", { classroomIds: [f.classroomId] });
+    const existing: number[] = [];
+    for (const date of days) {
+      existing.push(await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date }));
+      existing.push(await insertAssessment({ studentId: secondStudentId, classroomId: f.classroomId, date }));
+    }
+    const seen: number[] = [];
+    let after: string | null = null;
+    let added = 0;
+    for (let page = 0; page < 20; page += 1) {
+      const cursor = after === null ? "" : `&after=${after}`;
+      const body = (await as(f, "teacher").get(`/assessments/history?classroomId=${f.classroomId}&page=${page}&size=4${cursor}`)).json();
+      seen.push(...body.content.map((a: { id: number }) => a.id));
+      if (body.last) break;
+      after = body.nextAfter;
+      // A newer record between two pages: with offsets it would push an already seen one onto the next page.
+      added += 1;
+      await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date: `2024-05-${String(added).padStart(2, "0")}` });
+    }
+    const newestFirst = (ids: number[]) => [...ids].sort((a, b) => b - a);
+    expect(seen).toEqual(newestFirst(existing));
+  });
+
+  it.each([
+    ["not base64 JSON", "%%%"],
+    ["JSON of another shape", Buffer.from(JSON.stringify({ id: 1 })).toString("base64url")],
+    ["a day that is no day", Buffer.from(JSON.stringify(["2024-4-1", "2024-04-01T10:00:00.000Z", 3])).toString("base64url")],
+    ["an id that is no id", Buffer.from(JSON.stringify(["2024-04-01", "2024-04-01T10:00:00.000Z", -3])).toString("base64url")],
+    ["an empty moment", Buffer.from(JSON.stringify(["2024-04-01", "", 3])).toString("base64url")],
+  ])("refuses a cursor that is %s (400)", async (_, after) => {
+    const response = await as(f, "teacher").get(`/assessments/history?after=${encodeURIComponent(after)}`);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().errors).toEqual([{ field: "after", defaultMessage: "Posição de página inválida." }]);
+  });
+
+  it("keeps each class's total through records made, moved between classes and removed", async () => {
+    const totals = async () => ({
+      manager: (await as(f, "manager").get("/assessments/history")).json().totalElements,
+      teacher: (await as(f, "teacher").get("/assessments/history")).json().totalElements,
+      otherClass: (await as(f, "manager").get(`/assessments/history?classroomId=${f.otherClassroomId}`)).json().totalElements,
+      admin: (await as(f, "admin").get("/assessments/history")).json().totalElements,
+    });
+    const recorded = await as(f, "teacher").post("/assessments", body({ date: "2024-05-03" }));
+    expect(recorded.statusCode).toBe(201);
+    const moved = await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date: "2024-05-04" });
+    await insertAssessment({ studentId: f.foreignStudentId, classroomId: f.foreignClassroomId, date: "2024-05-04", evaluatorId: f.users.outsider.id });
+    expect(await totals()).toEqual({ manager: 2, teacher: 2, otherClass: 0, admin: 3 });
+
+    await f.app.db.updateTable("assessments").set({ classroomId: f.otherClassroomId }).where("id", "=", moved).execute();
+    expect(await totals()).toEqual({ manager: 2, teacher: 1, otherClass: 1, admin: 3 });
+    await f.app.db.updateTable("assessments").set({ date: "2024-05-05" }).where("id", "=", moved).execute();
+    expect(await totals()).toEqual({ manager: 2, teacher: 1, otherClass: 1, admin: 3 });
+
+    await f.app.db.deleteFrom("assessments").where("id", "=", recorded.json().id).execute();
+    expect(await totals()).toEqual({ manager: 1, teacher: 0, otherClass: 1, admin: 2 });
   });
 
   it("filters by child, class, school and day", async () => {
@@ -428,7 +494,7 @@ describe("history", () => {
     ];
     for (const [token, query] of cases) {
       const page = (await api(f.app, token).get(`/assessments/history${query}`)).json();
-      expect(page, query).toEqual({ content: [], last: true, totalElements: 0, totalPages: 0, number: 0, size: 20 });
+      expect(page, query).toEqual({ content: [], last: true, totalElements: 0, totalPages: 0, number: 0, size: 20, nextAfter: null });
     }
     // Past the last page: nothing more, and no page after it.
     expect((await as(f, "manager").get("/assessments/history?page=1&size=1")).json()).toEqual({
@@ -438,6 +504,7 @@ describe("history", () => {
       totalPages: 1,
       number: 1,
       size: 1,
+      nextAfter: null,
     });
   });
 

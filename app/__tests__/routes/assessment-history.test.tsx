@@ -108,6 +108,31 @@ describe("AssessmentHistoryScreen", () => {
     expect(listedChildren()).toEqual(Array.from({ length: 45 }, (_, index) => `Criança ${index + 1}`));
   });
 
+  it("continues each further page where the service said the one before ended, keeping page and size", async () => {
+    const all = Array.from({ length: 45 }, (_, index) => assessment(index + 1));
+    // The service's cursor names the last card sent; it is read back from `after`, not from `page`.
+    fakeService.on("GET", HISTORY, ({ params }: FakeRequest) => {
+      const start = params.after === undefined ? 0 : Number(String(params.after).slice("after-".length));
+      const content = all.slice(start, start + 20);
+      const last = start + 20 >= all.length;
+      return reply(200, { content, last, nextAfter: last ? null : `after-${start + 20}` });
+    });
+    await openHistory();
+
+    await reachEndOfList();
+    await waitFor(() => expect(listedChildren()).toHaveLength(40));
+    await reachEndOfList();
+    await waitFor(() => expect(listedChildren()).toHaveLength(45));
+    await reachEndOfList();
+
+    expect(historyRequests()).toEqual([
+      { page: "0", size: "20", schoolId: "7" },
+      { page: "1", size: "20", schoolId: "7", after: "after-20" },
+      { page: "2", size: "20", schoolId: "7", after: "after-40" },
+    ]);
+    expect(listedChildren()).toEqual(all.map((a) => a.studentName));
+  });
+
   it("asks for one further page at a time and shows it coming", async () => {
     serveHistory(Array.from({ length: 30 }, (_, index) => assessment(index + 1)));
     await openHistory();

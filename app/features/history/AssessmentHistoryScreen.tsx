@@ -10,7 +10,7 @@ import { RefreshableList } from "@/components/RefreshableList";
 import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
 import { useLatestStep } from "@/hooks/useLatestStep";
-import { usePageCursor } from "@/hooks/usePageCursor";
+import { usePageCursor, type NextPage } from "@/hooks/usePageCursor";
 import { useScreenStart } from "@/hooks/useScreenStart";
 import { numberParam } from "@/lib/routeParams";
 import { appendUnseen } from "@/lib/uniqueById";
@@ -46,7 +46,7 @@ export function AssessmentHistoryScreen() {
   const pages = usePageCursor();
 
   const loadPage = useCallback(
-    async (page: number, search: string) => {
+    async ({ page, after }: NextPage, search: string) => {
       const firstPage = page === 0;
       const applies = firstPage ? steps.begin() : steps.join();
       if (firstPage) {
@@ -63,9 +63,10 @@ export function AssessmentHistoryScreen() {
           ...(schoolId !== undefined && { schoolId }),
           ...(classroomId !== undefined && { classroomId }),
           search,
+          ...(after !== undefined && { after }),
         });
         if (!applies()) return;
-        pages.arrived(page, answer.last);
+        pages.arrived(page, answer.last, answer.nextAfter);
         // A card shows once, even where pages overlap because assessments were added meanwhile.
         setAssessments((current) => appendUnseen(firstPage ? [] : current, answer.content));
       } catch (error) {
@@ -86,15 +87,15 @@ export function AssessmentHistoryScreen() {
   );
 
   // Once, on opening; coming back to the screen loads nothing.
-  useScreenStart(true, () => loadPage(0, ""));
+  useScreenStart(true, () => loadPage({ page: 0 }, ""));
 
   function handleSearch() {
-    void loadPage(0, searchText);
+    void loadPage({ page: 0 }, searchText);
   }
 
   function handleClearSearch() {
     setSearchText("");
-    void loadPage(0, "");
+    void loadPage({ page: 0 }, "");
   }
 
   function handleLoadMore() {
@@ -104,7 +105,7 @@ export function AssessmentHistoryScreen() {
 
   function handleRefresh() {
     setRefreshing(true);
-    void loadPage(0, searchText);
+    void loadPage({ page: 0 }, searchText);
   }
 
   function handleCardPress(assessment: Assessment) {

@@ -22,6 +22,8 @@ export interface HistoryAnswer {
   content: Assessment[];
   /** true when no page follows */
   last: boolean;
+  /** Where the next page continues, to send back as the query's `after`; null when the service gave none. */
+  nextAfter: string | null;
 }
 
 /**
@@ -37,5 +39,6 @@ export async function fetchHistoryPage(query: HistoryQuery): Promise<HistoryAnsw
   }
   if (trimmedSearch) params.search = trimmedSearch;
   const { data } = await serviceClient.get<HistoryPage | null>("/assessments/history", { params });
-  return { content: listOf<Assessment>(data?.content), last: data?.last === true };
+  const nextAfter = typeof data?.nextAfter === "string" && data.nextAfter !== "" ? data.nextAfter : null;
+  return { content: listOf<Assessment>(data?.content), last: data?.last === true, nextAfter };
 }

@@ -88,6 +88,8 @@ export interface ClassroomsTable {
   createdAt: Moment;
   /** Bumped by the database with every write the class's children list shows. */
   listVersion: Generated<number>;
+  /** How many assessments the class holds, kept by the database. */
+  assessmentCount: Generated<number>;
 }
 
 export interface StudentsTable {

@@ -11,11 +11,13 @@ import { AssessmentRecord, HistoryPageRecord, loadAssessments, type Assessment }
 import { uniqueOrConflict } from "../school/conflicts";
 import { SCORE_MAX, SCORE_MIN, metricsOfClassroom } from "../school/metrics";
 import { historyPage } from "../school/history";
+import { decodeCursor, encodeCursor } from "../school/history-cursor";
 import { findLinkedStudent } from "../school/students";
 import { todayIn } from "../school/today";
 
 const ASSESSMENT_NOT_FOUND = "Avaliação não encontrada.";
 const ALREADY_ASSESSED = "Este aluno já foi avaliado nesta data nesta turma.";
+const INVALID_CURSOR = "Posição de página inválida.";
 const IMPORTED_READ_ONLY = "Esta avaliação foi importada de outra escola e não pode ser alterada.";
 
 const ScoreInput = Type.Object({
@@ -75,6 +77,8 @@ const HistoryQuery = Type.Object({
   schoolId: Type.Optional(Id),
   date: Type.Optional(Day),
   search: Type.Optional(Type.String({ maxLength: 100, errorMessage: "A busca pode ter no máximo 100 caracteres." })),
+  /** The `nextAfter` of the previous page: the page continues right after its last entry. */
+  after: Type.Optional(Type.String({ maxLength: 200, errorMessage: INVALID_CURSOR })),
 });
 type HistoryQuery = Static<typeof HistoryQuery>;
 
@@ -237,26 +241,28 @@ export const assessmentsRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { page, size, studentId, classroomId, schoolId, date } = request.query;
       const search = request.query.search?.trim() ?? "";
+      const after = request.query.after === undefined ? undefined : decodeCursor(request.query.after);
+      if (after === null) throw invalidField("after", INVALID_CURSOR);
       const scope = await readableScope(db, request.user);
-      const emptyPage = { content: [], last: true, totalElements: 0, totalPages: 0, number: page, size };
+      const emptyPage = { content: [], last: true, totalElements: 0, totalPages: 0, number: page, size, nextAfter: null };
       if (scope && scope.managedSchoolIds.length === 0 && scope.taughtClassroomIds.length === 0) return emptyPage;
 
-      const { ids, total: totalElements } = await historyPage(
+      const { entries, more, total: totalElements } = await historyPage(
         db,
         scope,
         { studentId, classroomId, schoolId, date, search },
-        page,
-        size,
+        { page, size, ...(after === undefined ? {} : { after }) },
       );
       if (totalElements === 0) return emptyPage;
-      const totalPages = Math.ceil(totalElements / size);
+      const lastEntry = entries.at(-1);
       return {
-        content: await loadAssessments(db, ids),
-        last: page + 1 >= totalPages,
+        content: await loadAssessments(db, entries.map((entry) => entry.id)),
+        last: !more,
         totalElements,
-        totalPages,
+        totalPages: Math.ceil(totalElements / size),
         number: page,
         size,
+        nextAfter: more && lastEntry !== undefined ? encodeCursor(lastEntry) : null,
       };
     },
   );

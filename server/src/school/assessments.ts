@@ -44,6 +44,8 @@ export const HistoryPageRecord = Type.Object({
   totalPages: Type.Integer(),
   number: Type.Integer(),
   size: Type.Integer(),
+  /** Sent back as `after`, it asks for the page that follows this one; null on the last page. */
+  nextAfter: Type.Union([Type.String(), Type.Null()]),
 });
 
 /** Who evaluated: the account, or for imported history the evaluator's name in the installation it came from. */

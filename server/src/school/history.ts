@@ -1,6 +1,7 @@
 import { sql, type Kysely, type SelectQueryBuilder } from "kysely";
 import type { Database } from "../db/types";
 import type { ReadableScope } from "../auth/access";
+import type { HistoryPosition } from "./history-cursor";
 import { nameContains } from "./search";
 
 export interface HistoryFilters {
@@ -24,9 +25,9 @@ const MERGE_MAX_ROWS = 2000;
 /** A name search matching more children than this is sent to the database as a subquery instead of a list. */
 const MAX_LISTED_CHILDREN = 500;
 
-/** The classes whose assessments the caller may read, narrowed by the school and class asked for. */
+/** The classes whose assessments the caller may read, narrowed by the school and class asked for, with how many each holds. */
 function readableClassrooms(db: Kysely<Database>, scope: Scope, filters: HistoryFilters) {
-  let query = db.selectFrom("classrooms").select("classrooms.id");
+  let query = db.selectFrom("classrooms").select(["classrooms.id", "classrooms.assessmentCount"]);
   if (scope) {
     const { managedSchoolIds, taughtClassroomIds } = scope;
     query = query.where((eb) =>
@@ -51,8 +52,13 @@ function childrenNamed(db: Kysely<Database>, filters: HistoryFilters) {
 /** Which children's assessments count: all, or those of the name search (ids, or as a subquery when many). */
 type Children = "all" | number[] | ReturnType<typeof childrenNamed>;
 
-/** The child, day and name filters, which every class's list shares. */
-function narrowed(query: AssessmentQuery, filters: HistoryFilters, children: Children): AssessmentQuery {
+/** The child, day and name filters, and the place to continue from, which every class's list shares. */
+function narrowed(query: AssessmentQuery, filters: HistoryFilters, children: Children, after: HistoryPosition | undefined): AssessmentQuery {
+  if (after !== undefined) {
+    query = query.where((eb) =>
+      eb(eb.refTuple("assessments.date", "assessments.evaluatedAt", "assessments.id"), "<", eb.tuple(after.date, after.evaluatedAt, after.id)),
+    );
+  }
   if (filters.studentId !== undefined) query = query.where("assessments.studentId", "=", filters.studentId);
   if (filters.date !== undefined) query = query.where("assessments.date", "=", filters.date);
   if (children !== "all") query = query.where("assessments.studentId", "in", children);
@@ -66,64 +72,90 @@ function newestFirst<T extends SelectQueryBuilder<Database, "assessments", { id:
     .orderBy("assessments.id", "desc") as T;
 }
 
+/** Whether the filters keep only some of the readable classes' assessments, so that their kept counts do not answer the total. */
+function narrowsAssessments(filters: HistoryFilters): boolean {
+  return filters.studentId !== undefined || filters.date !== undefined || filters.search !== "";
+}
+
+/** Which page: the `page`-th of `size` entries, or the `size` entries right after `after`. */
+export interface PageRequest {
+  page: number;
+  size: number;
+  after?: HistoryPosition;
+}
+
+export interface HistoryPage {
+  /** The page's entries, in the history's order. */
+  entries: HistoryPosition[];
+  /** Whether entries follow the page. */
+  more: boolean;
+  total: number;
+}
+
 /**
- * One page of the history: the ids of its assessments, newest first by day, then moment of
- * recording, then id (a total order, so that a record never shows on two pages nor on none), and
- * how many assessments match in all.
+ * One page of the history: its assessments, newest first by day, then moment of recording, then
+ * id (a total order, so that a record never shows on two pages nor on none), whether more follow,
+ * and how many assessments match in all (from the classes' kept counts unless a filter narrows
+ * the assessments themselves).
  */
 export async function historyPage(
   db: Kysely<Database>,
   scope: Scope,
   filters: HistoryFilters,
-  page: number,
-  size: number,
-): Promise<{ ids: number[]; total: number }> {
+  { page, size, after }: PageRequest,
+): Promise<HistoryPage> {
+  const none: HistoryPage = { entries: [], more: false, total: 0 };
   const classrooms = await readableClassrooms(db, scope, filters).execute();
-  if (classrooms.length === 0) return { ids: [], total: 0 };
+  if (classrooms.length === 0) return none;
   const classroomIds = classrooms.map((row) => row.id);
   // The name is folded once per child here, not once per assessment nor once per statement.
   let children: Children = "all";
   if (filters.search !== "") {
     const named = await childrenNamed(db, filters).limit(MAX_LISTED_CHILDREN + 1).execute();
-    if (named.length === 0) return { ids: [], total: 0 };
+    if (named.length === 0) return none;
     children = named.length <= MAX_LISTED_CHILDREN ? named.map((row) => row.id) : childrenNamed(db, filters);
   }
-  const classes = classroomIds.length <= MERGE_MAX_CLASSES ? classroomIds : readableClassrooms(db, scope, filters);
-  const inClasses = () => narrowed(db.selectFrom("assessments").where("assessments.classroomId", "in", classes), filters, children);
-  const inClass = (id: number) => narrowed(db.selectFrom("assessments").where("assessments.classroomId", "=", id), filters, children);
+  // Every class of the installation: the (day, time, id) index reads the history in order, unfiltered by class.
+  const everyClass = scope === null && filters.schoolId === undefined && filters.classroomId === undefined;
+  const classes = classroomIds.length <= MERGE_MAX_CLASSES ? classroomIds : readableClassrooms(db, scope, filters).clearSelect().select("classrooms.id");
+  const inClasses = (from: HistoryPosition | undefined) =>
+    narrowed(
+      everyClass ? db.selectFrom("assessments") : db.selectFrom("assessments").where("assessments.classroomId", "in", classes),
+      filters,
+      children,
+      from,
+    );
+  const inClass = (id: number) => narrowed(db.selectFrom("assessments").where("assessments.classroomId", "=", id), filters, children, after);
 
-  const { total } = await inClasses()
-    .select((eb) => eb.fn.countAll<number>().as("total"))
-    .executeTakeFirstOrThrow();
-  const offset = page * size;
-  if (Number(total) <= offset) return { ids: [], total: Number(total) };
+  const total = narrowsAssessments(filters)
+    ? Number((await inClasses(undefined).select((eb) => eb.fn.countAll<number>().as("total")).executeTakeFirstOrThrow()).total)
+    : classrooms.reduce((sum, row) => sum + Number(row.assessmentCount), 0);
+  const offset = after === undefined ? page * size : 0;
+  if (total <= offset) return { ...none, total };
 
-  let rows: { id: number }[];
+  // One entry more than the page tells whether another page follows.
+  const wanted = size + 1;
+  const columns = ["assessments.id", "assessments.date", "assessments.evaluatedAt"] as const;
+  let rows: HistoryPosition[];
   if (classroomIds.length === 1) {
-    rows = await newestFirst(inClass(classroomIds[0]!).select("assessments.id")).limit(size).offset(offset).execute();
-  } else if (children === "all" && classroomIds.length <= MERGE_MAX_CLASSES && offset + size <= MERGE_MAX_ROWS) {
+    rows = await newestFirst(inClass(classroomIds[0]!).select(columns)).limit(wanted).offset(offset).execute();
+  } else if (children === "all" && !everyClass && classroomIds.length <= MERGE_MAX_CLASSES && offset + wanted <= MERGE_MAX_ROWS) {
     // Each class's newest entries straight from its (class, day, time, id) index, then merged: no
     // sort of the whole school's history for a page of twenty. (A name search keeps the assessments
     // of a few children, which the sorted query below reads from the children's index.)
     const [first, ...others] = classroomIds.map((id) =>
-      db
-        .selectFrom(
-          newestFirst(inClass(id).select(["assessments.id", "assessments.date", "assessments.evaluatedAt"]))
-            .limit(offset + size)
-            .as("newest"),
-        )
-        .selectAll(),
+      db.selectFrom(newestFirst(inClass(id).select(columns)).limit(offset + wanted).as("newest")).selectAll(),
     );
     rows = await others
       .reduce((union, next) => union.unionAll(next), first!)
       .orderBy("date", "desc")
       .orderBy("evaluatedAt", "desc")
       .orderBy("id", "desc")
-      .limit(size)
+      .limit(wanted)
       .offset(offset)
       .execute();
   } else {
-    rows = await newestFirst(inClasses().select("assessments.id")).limit(size).offset(offset).execute();
+    rows = await newestFirst(inClasses(after).select(columns)).limit(wanted).offset(offset).execute();
   }
-  return { ids: rows.map((row) => row.id), total: Number(total) };
+  return { entries: rows.slice(0, size), more: rows.length > size, total };
 }

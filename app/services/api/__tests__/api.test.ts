@@ -142,17 +142,29 @@ describe("history page", () => {
     fakeService.on("GET", "/assessments/history", reply(200, { content: [{ id: 1 }], last: true }));
     await expect(
       assessments.fetchHistoryPage({ page: 2, size: 20, schoolId: 4, classroomId: undefined, search: "  Ana  " }),
-    ).resolves.toEqual({ content: [{ id: 1 }], last: true });
+    ).resolves.toEqual({ content: [{ id: 1 }], last: true, nextAfter: null });
     await assessments.fetchHistoryPage({ page: 0, size: 1, studentId: 9, classroomId: 7, date: "2026-12-24", search: "   " });
+    await assessments.fetchHistoryPage({ page: 3, size: 20, after: "eyJpZCI6M30" });
     expect(fakeService.requests.map((request) => request.params)).toEqual([
       { page: "2", size: "20", schoolId: "4", search: "Ana" },
       { page: "0", size: "1", studentId: "9", classroomId: "7", date: "2026-12-24" },
+      { page: "3", size: "20", after: "eyJpZCI6M30" },
     ]);
   });
 
   it("counts an absent list as empty and only `last: true` as the last page", async () => {
     fakeService.on("GET", "/assessments/history", reply(200, { last: "yes" }));
-    await expect(assessments.fetchHistoryPage({ page: 0, size: 20 })).resolves.toEqual({ content: [], last: false });
+    await expect(assessments.fetchHistoryPage({ page: 0, size: 20 })).resolves.toEqual({ content: [], last: false, nextAfter: null });
+  });
+
+  it.each([
+    ["a cursor", "eyJpZCI6M30", "eyJpZCI6M30"],
+    ["null", null, null],
+    ["an empty text", "", null],
+    ["a number", 7, null],
+  ])("answers the next page's place when the service gives %s", async (_case, nextAfter, expected) => {
+    fakeService.on("GET", "/assessments/history", reply(200, { content: [], last: false, nextAfter }));
+    expect((await assessments.fetchHistoryPage({ page: 0, size: 20 })).nextAfter).toBe(expected);
   });
 });
 

@@ -13,6 +13,7 @@ import { recordImports } from "./009_record_imports";
 import { metricLevelDescriptions } from "./010_metric_level_descriptions";
 import { classListAssessments } from "./011_class_list_assessments";
 import { assessmentClientIds } from "./012_assessment_client_ids";
+import { classAssessmentCounts } from "./013_class_assessment_counts";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
@@ -28,6 +29,7 @@ export const migrations: Record<string, Migration> = {
   "010_metric_level_descriptions": metricLevelDescriptions,
   "011_class_list_assessments": classListAssessments,
   "012_assessment_client_ids": assessmentClientIds,
+  "013_class_assessment_counts": classAssessmentCounts,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
