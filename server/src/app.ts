@@ -31,6 +31,7 @@ import { assessmentsRoutes } from "./routes/assessments";
 import { reportsRoutes } from "./routes/reports";
 import { schoolSettingsRoutes } from "./routes/school-settings";
 import { childrenDataRoutes } from "./routes/children-data";
+import { descriptiveReportsRoutes } from "./routes/descriptive-reports";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -42,7 +43,7 @@ declare module "fastify" {
 }
 
 /** The resources of the API, each a plugin registered under /api. */
-const ROUTES: FastifyPluginAsync[] = [authRoutes, usersRoutes, schoolsRoutes, classroomsRoutes, studentsRoutes, metricsRoutes, teachersRoutes, invitesRoutes, assessmentsRoutes, reportsRoutes, schoolSettingsRoutes, childrenDataRoutes];
+const ROUTES: FastifyPluginAsync[] = [authRoutes, usersRoutes, schoolsRoutes, classroomsRoutes, studentsRoutes, metricsRoutes, teachersRoutes, invitesRoutes, assessmentsRoutes, reportsRoutes, schoolSettingsRoutes, childrenDataRoutes, descriptiveReportsRoutes];
 
 /**
  * Calls without a body (link, archive, reactivate) are often sent with a JSON content type all the

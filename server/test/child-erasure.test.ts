@@ -40,6 +40,14 @@ const ROWS_OF_CHILD: Record<keyof Database, Rows | null> = {
   studentConsents: (db, child) => db.selectFrom("studentConsents").selectAll().where("studentId", "=", child.id).execute(),
   studentAccessLog: (db, child) => db.selectFrom("studentAccessLog").selectAll().where("studentId", "=", child.id).execute(),
   recordImports: (db, child) => db.selectFrom("recordImports").selectAll().where("studentId", "=", child.id).execute(),
+  reportPhrases: null,
+  descriptiveReports: (db, child) => db.selectFrom("descriptiveReports").selectAll().where("studentId", "=", child.id).execute(),
+  reportShareLinks: (db, child) =>
+    db
+      .selectFrom("reportShareLinks")
+      .selectAll()
+      .where("reportId", "in", db.selectFrom("descriptiveReports").select("id").where("studentId", "=", child.id))
+      .execute(),
 };
 const TABLES = Object.keys(ROWS_OF_CHILD) as (keyof Database)[];
 const CHILD_TABLES = TABLES.filter((table) => ROWS_OF_CHILD[table] !== null);
@@ -78,6 +86,12 @@ async function fillTheChild(): Promise<{ id: number; assessmentIds: number[] }> 
   ];
   await as(f, "manager").put(`/students/${f.studentId}/consents`, { purpose: "PHOTOS", granted: true, guardianName: GUARDIAN.guardianName, textVersion: "v1" });
   await as(f, "teacher").post("/reports/student", { studentId: f.studentId, classroomId: f.classroomId, ...MARCH });
+  const report = await as(f, "teacher").post(`/students/${f.studentId}/descriptive-reports`, { classroomId: f.classroomId, ...MARCH });
+  expect(report.statusCode).toBe(201);
+  await f.app.db
+    .insertInto("reportShareLinks")
+    .values({ reportId: report.json().id, tokenHash: "a".repeat(64), createdAt: "2025-04-01T12:00:00.000Z", createdById: f.users.manager.id, createdByName: "Marta Gestora", expiresAt: "2025-05-01T12:00:00.000Z", revokedAt: null })
+    .execute();
   return { id: f.studentId, assessmentIds };
 }
 

@@ -41,6 +41,16 @@ const ROWS_OF_SCHOOL: Record<keyof Database, Rows | null> = {
     db.selectFrom("studentAccessLog").selectAll().where("studentId", "in", studentsOf(db, id)).orderBy("id").execute(),
   recordImports: (db, id) => db.selectFrom("recordImports").selectAll().where("schoolId", "=", id).orderBy("id").execute(),
   studentErasures: (db, id) => db.selectFrom("studentErasures").selectAll().where("schoolId", "=", id).orderBy("id").execute(),
+  reportPhrases: (db, id) => db.selectFrom("reportPhrases").selectAll().where("schoolId", "=", id).orderBy("trend").execute(),
+  descriptiveReports: (db, id) =>
+    db.selectFrom("descriptiveReports").selectAll().where("studentId", "in", studentsOf(db, id)).orderBy("id").execute(),
+  reportShareLinks: (db, id) =>
+    db
+      .selectFrom("reportShareLinks")
+      .selectAll()
+      .where("reportId", "in", db.selectFrom("descriptiveReports").select("id").where("studentId", "in", studentsOf(db, id)))
+      .orderBy("id")
+      .execute(),
   schoolSettings: (db, id) => db.selectFrom("schoolSettings").selectAll().where("schoolId", "=", id).orderBy("key").execute(),
   classroomStudents: (db, id) =>
     db
@@ -83,7 +93,7 @@ async function snapshot(fixture: SchoolFixture, schoolId: number): Promise<Recor
   return tables;
 }
 
-/** Gives both schools of the fixture a teacher link, an assessment, an invitation, a setting, a consent (which the child's access log records), an export imported again and an erased child through the API. */
+/** Gives both schools of the fixture a teacher link, an assessment, an invitation, a setting, their own phrases, a descriptive report with a family link, a consent (which the child's access log records), an export imported again and an erased child through the API. */
 async function fillBothSchools(): Promise<void> {
   await linkTeacher(f.app, f.foreignClassroomId, f.users.outsider.id);
   const assessments = [
@@ -105,6 +115,14 @@ async function fillBothSchools(): Promise<void> {
     expect(invited.statusCode).toBe(201);
     const configured = await as(f, caller).put(`/schools/${schoolId}/settings`, { retentionYearsAfterDeactivation: 8 });
     expect(configured.statusCode).toBe(200);
+    expect((await as(f, caller).put(`/schools/${schoolId}/report-phrases`, { SINGLE: "Avaliada {vezes}." })).statusCode).toBe(200);
+    const classroomId = studentId === f.studentId ? f.classroomId : f.foreignClassroomId;
+    const report = await as(f, caller).post(`/students/${studentId}/descriptive-reports`, { classroomId, startDate: "2024-05-01", endDate: "2024-05-31" });
+    expect(report.statusCode).toBe(201);
+    await f.app.db
+      .insertInto("reportShareLinks")
+      .values({ reportId: report.json().id, tokenHash: `${schoolId}`.padStart(64, "0"), createdAt: "2024-06-01T12:00:00.000Z", createdById: 1, createdByName: "Gestora", expiresAt: "2024-07-01T12:00:00.000Z", revokedAt: null })
+      .execute();
     const consent = { purpose: "PHOTOS", granted: true, guardianName: "Rita Souza", textVersion: "v1" };
     expect((await as(f, caller).put(`/students/${studentId}/consents`, consent)).statusCode).toBe(200);
     const exported = (await as(f, caller).get(`/students/${studentId}/record`)).json();

@@ -3,8 +3,25 @@ import type { Kysely } from "kysely";
 import type { ChildAccessAction, Database } from "../db/types";
 import { Code } from "../http/schemas";
 
-/** What can be done with a child's data: export, edit of the record, report, consent change, and a descriptive report approved, shared or viewed through its link. */
-export const ACCESS_ACTIONS = ["EXPORT", "EDIT", "REPORT", "CONSENT", "APPROVE", "SHARE", "SHARED_VIEW"] as const satisfies readonly ChildAccessAction[];
+/**
+ * What can be done with a child's data: export, edit of the record, a report (or a descriptive
+ * report's draft) generated, a consent change, and a descriptive report sent for review, returned
+ * to draft, approved, given a new version, shared with the family, its link revoked, or opened
+ * by the family through its link.
+ */
+export const ACCESS_ACTIONS = [
+  "EXPORT",
+  "EDIT",
+  "REPORT",
+  "CONSENT",
+  "SUBMIT",
+  "RETURN",
+  "APPROVE",
+  "REVISE",
+  "SHARE",
+  "UNSHARE",
+  "SHARED_VIEW",
+] as const satisfies readonly ChildAccessAction[];
 
 export const AccessLogEntry = Type.Object({
   at: Type.String({ format: "date-time" }),

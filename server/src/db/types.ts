@@ -16,7 +16,21 @@ export type Gender = "MALE" | "FEMALE" | "OTHER";
 export type OneTimeTokenPurpose = "EMAIL_VERIFICATION" | "PASSWORD_RESET";
 export type InviteStatus = "PENDING" | "ACCEPTED" | "CANCELLED";
 export type ConsentPurpose = "PEDAGOGICAL_RECORD" | "PHOTOS" | "FAMILY_SHARING";
-export type ChildAccessAction = "EXPORT" | "EDIT" | "REPORT" | "CONSENT" | "APPROVE" | "SHARE" | "SHARED_VIEW";
+export type ChildAccessAction =
+  | "EXPORT"
+  | "EDIT"
+  | "REPORT"
+  | "CONSENT"
+  | "SUBMIT"
+  | "RETURN"
+  | "APPROVE"
+  | "REVISE"
+  | "SHARE"
+  | "UNSHARE"
+  | "SHARED_VIEW";
+export type DescriptiveReportStatus = "DRAFT" | "IN_REVIEW" | "APPROVED";
+/** How a child's levels on a metric moved over a period, as the drafts' phrases tell it. */
+export type LevelTrend = "SINGLE" | "ROSE" | "STAYED" | "FELL" | "VARIED";
 
 export interface UsersTable {
   id: Generated<number>;
@@ -236,6 +250,50 @@ export interface RecordImportsTable {
   importedById: number;
 }
 
+/** One version of a child's descriptive report. */
+export interface DescriptiveReportsTable {
+  id: Generated<number>;
+  studentId: number;
+  classroomId: number;
+  title: string;
+  startDate: Day;
+  endDate: Day;
+  status: DescriptiveReportStatus;
+  version: number;
+  /** The approved version this one was made from; null for a first version. */
+  revisesId: number | null;
+  /** JSON text: `[{ metricId, title, text }]`. */
+  sections: string;
+  /** JSON text: `[{ date, text }]`, oldest first. */
+  observations: string;
+  considerations: string;
+  /** The coordination's note when it last sent the report back to draft. */
+  returnNote: string | null;
+  updatedAt: Moment;
+  updatedById: number;
+  updatedByName: string;
+}
+
+/** A link that shows an approved report to the family; the token is kept as its SHA-256 hash only. */
+export interface ReportShareLinksTable {
+  id: Generated<number>;
+  reportId: number;
+  tokenHash: string;
+  createdAt: Moment;
+  createdById: number;
+  createdByName: string;
+  expiresAt: Moment;
+  revokedAt: Moment | null;
+}
+
+/** A school's own phrase for one trend, in place of the drafts' default. */
+export interface ReportPhrasesTable {
+  schoolId: number;
+  trend: LevelTrend;
+  text: string;
+  updatedAt: Moment;
+}
+
 /** Counters of the rate limits, shared by every instance of the service. */
 export interface RateLimitHitsTable {
   key: string;
@@ -265,4 +323,7 @@ export interface Database {
   studentAccessLog: StudentAccessLogTable;
   studentErasures: StudentErasuresTable;
   recordImports: RecordImportsTable;
+  descriptiveReports: DescriptiveReportsTable;
+  reportShareLinks: ReportShareLinksTable;
+  reportPhrases: ReportPhrasesTable;
 }

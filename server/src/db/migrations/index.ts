@@ -14,6 +14,7 @@ import { metricLevelDescriptions } from "./010_metric_level_descriptions";
 import { classListAssessments } from "./011_class_list_assessments";
 import { assessmentClientIds } from "./012_assessment_client_ids";
 import { classAssessmentCounts } from "./013_class_assessment_counts";
+import { descriptiveReports } from "./014_descriptive_reports";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
@@ -30,6 +31,7 @@ export const migrations: Record<string, Migration> = {
   "011_class_list_assessments": classListAssessments,
   "012_assessment_client_ids": assessmentClientIds,
   "013_class_assessment_counts": classAssessmentCounts,
+  "014_descriptive_reports": descriptiveReports,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };

@@ -1,0 +1,84 @@
+import type { FastifyPluginAsync } from "fastify";
+import { requireClassroom, requireSchool } from "../auth/access";
+import type { AuthUser } from "../auth/tokens";
+import { requireTaughtChild } from "../children-data/child-access";
+import { IdParam, answers } from "../http/schemas";
+import { isManager, requireChildOfSchool, requireClassTeacherOrManager } from "../descriptive-reports/access";
+import {
+  DescriptiveReport,
+  DescriptiveReportList,
+  DraftBody,
+  ReportParams,
+  ReportTextsBody,
+  changeTexts,
+  createDraft,
+  findReport,
+  reportsOf,
+  toReport,
+} from "../descriptive-reports/reports";
+import { ReportPhraseList, ReportPhrasesBody, changePhrases, schoolPhrases } from "../descriptive-reports/school-phrases";
+
+/** A child's descriptive reports, for the teachers of the report's class and the school's managers; the school's phrases, for its managers. */
+export const descriptiveReportsRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  /** The child's report, for a teacher of its class or a manager. */
+  async function requireReport(request: { user: AuthUser; params: ReportParams }) {
+    const { student, role } = await requireChildOfSchool(db, request.user, request.params.id);
+    const row = await findReport(db, student.id, request.params.rid);
+    await requireClassTeacherOrManager(db, request.user, role, row.classroomId);
+    return { student, role, row };
+  }
+
+  app.post<{ Params: IdParam; Body: DraftBody }>(
+    "/students/:id/descriptive-reports",
+    { schema: { params: IdParam, body: DraftBody, response: answers({ 201: DescriptiveReport }) } },
+    async (request, reply) => {
+      const { student } = await requireChildOfSchool(db, request.user, request.params.id);
+      await requireClassroom(db, request.user, request.body.classroomId, "TEACHER");
+      return reply.status(201).send(await createDraft(db, student, request.user.id, request.body));
+    },
+  );
+
+  app.get<{ Params: IdParam }>(
+    "/students/:id/descriptive-reports",
+    { schema: { params: IdParam, response: answers({ 200: DescriptiveReportList }) } },
+    async (request) => {
+      const { student, role } = await requireTaughtChild(db, request.user, request.params.id);
+      if (isManager(role)) return reportsOf(db, student.id);
+      const taught = await db.selectFrom("classroomTeachers").select("classroomId").where("userId", "=", request.user.id).execute();
+      return reportsOf(db, student.id, taught.map((row) => row.classroomId));
+    },
+  );
+
+  app.get<{ Params: ReportParams }>(
+    "/students/:id/descriptive-reports/:rid",
+    { schema: { params: ReportParams, response: answers({ 200: DescriptiveReport }) } },
+    async (request) => toReport((await requireReport(request)).row),
+  );
+
+  app.put<{ Params: ReportParams; Body: ReportTextsBody }>(
+    "/students/:id/descriptive-reports/:rid",
+    { schema: { params: ReportParams, body: ReportTextsBody, response: answers({ 200: DescriptiveReport }) } },
+    async (request) => changeTexts(db, (await requireReport(request)).row, request.user.id, request.body),
+  );
+
+  app.get<{ Params: IdParam }>(
+    "/schools/:id/report-phrases",
+    { schema: { params: IdParam, response: answers({ 200: ReportPhraseList }) } },
+    async (request) => {
+      await requireSchool(db, request.user, request.params.id, "SCHOOL_MANAGER");
+      return schoolPhrases(db, request.params.id);
+    },
+  );
+
+  app.put<{ Params: IdParam; Body: ReportPhrasesBody }>(
+    "/schools/:id/report-phrases",
+    { schema: { params: IdParam, body: ReportPhrasesBody, response: answers({ 200: ReportPhraseList }) } },
+    async (request) => {
+      await requireSchool(db, request.user, request.params.id, "SCHOOL_MANAGER");
+      await changePhrases(db, request.params.id, request.body);
+      return schoolPhrases(db, request.params.id);
+    },
+  );
+};
