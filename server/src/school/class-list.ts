@@ -79,7 +79,8 @@ interface KeptList {
   version: number;
   /** The first day that counted as recent when the list was written. */
   windowStart: string;
-  body: string;
+  /** The answer in UTF-8, encoded once: writing a string encodes it anew for every answer. */
+  body: Buffer;
 }
 
 /** Lists kept per database (that is, per service instance), the least recently written dropped first. */
@@ -87,7 +88,7 @@ const MAX_KEPT_LISTS = 2000;
 const keptListsOf = new WeakMap<Kysely<Database>, Map<number, KeptList>>();
 
 /**
- * The class's children list as the JSON answered, for a caller who may read the class (refused as
+ * The class's children list as the JSON bytes answered, for a caller who may read the class (refused as
  * `requireClassroom` refuses); `today` is the school's day. The written bytes are kept per class
  * with the version of the list that the database gave with the access check, and the first day of
  * the "observed recently" window they were written for. The database bumps that version in the
@@ -96,7 +97,7 @@ const keptListsOf = new WeakMap<Kysely<Database>, Map<number, KeptList>>();
  * (today and the school's notObservedDays) is the same. Rows read after the version are at least
  * as new as it, so a kept list is never older than its version.
  */
-export async function classListJson(db: Kysely<Database>, user: AuthUser, classroomId: number, today: string): Promise<string> {
+export async function classListJson(db: Kysely<Database>, user: AuthUser, classroomId: number, today: string): Promise<Buffer> {
   const [row] = await standingWithListVersion(db, { classroomId, userId: user.id });
   judgeClassroomAccess(user, row, "TEACHER");
   const version = Number(row!.listVersion);
@@ -109,7 +110,7 @@ export async function classListJson(db: Kysely<Database>, user: AuthUser, classr
   const hit = kept.get(classroomId);
   if (hit !== undefined && hit.version === version && hit.windowStart === windowStart) return hit.body;
 
-  const body = JSON.stringify(await classChildren(db, classroomId, windowStart));
+  const body = Buffer.from(JSON.stringify(await classChildren(db, classroomId, windowStart)));
   // A request that read a newer version meanwhile may have kept its list already.
   const current = kept.get(classroomId);
   if (current === undefined || current.version <= version) {

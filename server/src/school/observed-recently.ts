@@ -12,11 +12,26 @@ function isSchoolDay(day: string): boolean {
   return weekday !== SATURDAY && weekday !== SUNDAY;
 }
 
+/** Windows already counted, by today and length: every children list asks for one. */
+const MAX_KEPT_WINDOWS = 64;
+const keptWindows = new Map<string, string>();
+
 /**
  * The first day of the window: the `schoolDays`-th school day counting back from `today` (today
  * being the first when it is a school day). `schoolDays` ≥ 1.
  */
 export function recentWindowStart(today: string, schoolDays: number): string {
+  const key = `${today}/${schoolDays}`;
+  let start = keptWindows.get(key);
+  if (start === undefined) {
+    start = countBack(today, schoolDays);
+    if (keptWindows.size >= MAX_KEPT_WINDOWS) keptWindows.delete(keptWindows.keys().next().value!);
+    keptWindows.set(key, start);
+  }
+  return start;
+}
+
+function countBack(today: string, schoolDays: number): string {
   let day = today;
   let counted = isSchoolDay(day) ? 1 : 0;
   while (counted < schoolDays) {
