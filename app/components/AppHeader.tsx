@@ -1,12 +1,15 @@
 import { useRouter, useSegments } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAuth } from "../auth/AuthProvider";
 import { useHasScreenBelow } from "../hooks/useHasScreenBelow";
+import { useOutbox } from "../features/pending/OutboxProvider";
+import { signOutQuestion, waitingCountLabel } from "../lib/outbox/outboxRules";
 import { userInitials } from "../lib/userInitials";
-import { colors } from "../theme";
+import { showAlert } from "../platform/alert";
+import { colors, touchTarget } from "../theme";
 import { IconButton } from "./IconButton";
 
 export interface AppHeaderProps {
@@ -22,6 +25,8 @@ export function AppHeader({ title, showBack = false, confirmLeave }: AppHeaderPr
   const router = useRouter();
   const segments: string[] = useSegments();
   const { user, signOut } = useAuth();
+  const { entries, sendWaiting } = useOutbox();
+  const waiting = entries.length;
   const insets = useSafeAreaInsets();
 
   const isSuperAdmin = user?.role === "SUPER_ADMIN";
@@ -39,9 +44,22 @@ export function AppHeader({ title, showBack = false, confirmLeave }: AppHeaderPr
     }
   }
 
+  // Entries still on the device stay there for this user's next sign-in, whichever way is chosen.
+  function signOutUnlessWaiting() {
+    if (waiting === 0) {
+      void signOut();
+      return;
+    }
+    showAlert(signOutQuestion(waiting), undefined, [
+      { text: "Enviar agora", onPress: () => void sendWaiting() },
+      { text: "Sair mesmo assim", style: "destructive", onPress: () => void signOut() },
+      { text: "Cancelar", style: "cancel" },
+    ]);
+  }
+
   function handleSignOut() {
-    if (confirmLeave) confirmLeave(() => void signOut());
-    else void signOut();
+    if (confirmLeave) confirmLeave(signOutUnlessWaiting);
+    else signOutUnlessWaiting();
   }
 
   return (
@@ -49,6 +67,18 @@ export function AppHeader({ title, showBack = false, confirmLeave }: AppHeaderPr
       <StatusBar style="dark" />
       <View style={styles.side}>
         {backVisible && <IconButton icon="arrow-back" label="Voltar" color={colors.text} size={24} onPress={handleBack} />}
+        {waiting > 0 && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={waitingCountLabel(waiting)}
+            onPress={() => router.push("/(app)/pending")}
+            style={styles.waitingButton}
+          >
+            <View style={styles.waitingBadge}>
+              <Text style={styles.waitingCount}>{waiting}</Text>
+            </View>
+          </Pressable>
+        )}
       </View>
       {/* A long title wraps onto a second line rather than losing its end on a narrow phone. */}
       <Text accessibilityRole="header" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
@@ -75,7 +105,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   // Both sides as wide as the initials and the sign-out button, so that the title stays centred.
-  side: { width: 80, flexDirection: "row", alignItems: "center" },
+  side: { width: 88, flexDirection: "row", alignItems: "center" },
   right: { justifyContent: "flex-end" },
   title: { flex: 1, textAlign: "center", fontSize: 17, fontWeight: "700", color: colors.text },
   badge: {
@@ -87,4 +117,15 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   initials: { color: colors.onStrong, fontSize: 14, fontWeight: "700" },
+  waitingButton: { minWidth: touchTarget, minHeight: touchTarget, alignItems: "center", justifyContent: "center" },
+  waitingBadge: {
+    minWidth: 28,
+    height: 28,
+    paddingHorizontal: 6,
+    borderRadius: 14,
+    backgroundColor: colors.warningStrong,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  waitingCount: { color: colors.onStrong, fontSize: 14, fontWeight: "700" },
 });

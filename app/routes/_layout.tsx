@@ -1,6 +1,7 @@
 import { Stack } from "expo-router";
 import { useEffect } from "react";
 import { AuthProvider } from "../auth/AuthProvider";
+import { OutboxProvider } from "../features/pending/OutboxProvider";
 import { AlertHost } from "../platform/alert";
 import { installBrowserBackHolds } from "../platform/browserBack";
 import { installKeyboardConventions } from "../platform/keyboard";
@@ -16,8 +17,10 @@ export default function RootLayout() {
 
   return (
     <AuthProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AlertHost />
+      <OutboxProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+        <AlertHost />
+      </OutboxProvider>
     </AuthProvider>
   );
 }

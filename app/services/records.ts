@@ -169,6 +169,13 @@ export interface AssessmentInput {
   metrics: Pick<AssessmentScore, "metricDefinitionId" | "value">[];
 }
 
+/** A new evaluation as the device saves it: its own id, so that sending it again stores nothing new, and its moment. */
+export interface NewAssessmentInput extends AssessmentInput {
+  clientId: string;
+  /** ISO 8601 */
+  capturedAt: string;
+}
+
 export interface Invite {
   id: number;
   email: string;

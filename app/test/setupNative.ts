@@ -1,7 +1,7 @@
 /**
  * The device's native modules, faked for the phone's tests (the libraries' own JavaScript runs on
  * top of them, checks included). Each fake records what reached the device: see fakeDeviceStores, fakeFiles,
- * fakePrintAndShare, fakeDatePicker and fakeSystemUi.
+ * fakePrintAndShare, fakeDatePicker, fakeSystemUi and fakeNetwork.
  */
 import { NativeModules } from "react-native";
 import { nativeAsyncStorage, resetDeviceStores } from "./fakeDeviceStores";
@@ -9,6 +9,7 @@ import { nativeDatePicker, nativeUnusedPicker, resetDatePicker } from "./fakeDat
 import { resetFiles } from "./fakeFiles";
 import { nativeShareModule, resetPrintAndShare } from "./fakePrintAndShare";
 import { resetSystemUi } from "./fakeSystemUi";
+import { nativeNetInfo, resetNetwork } from "./fakeNetwork";
 
 // Expo modules: each library reaches its native side through one file calling requireNativeModule.
 jest.mock("expo-secure-store/build/ExpoSecureStore", () => ({
@@ -58,6 +59,8 @@ NativeModules.RNCDatePicker = nativeDatePicker;
 NativeModules.RNCTimePicker = nativeUnusedPicker;
 NativeModules.RNCMaterialDatePicker = nativeUnusedPicker;
 NativeModules.RNCMaterialTimePicker = nativeUnusedPicker;
+// React Native's own test setup already registers a bare stand-in for this one: ours takes its place.
+Object.assign(NativeModules.RNCNetInfo, nativeNetInfo);
 
 afterEach(() => {
   resetDeviceStores();
@@ -65,4 +68,5 @@ afterEach(() => {
   resetFiles();
   resetDatePicker();
   resetSystemUi();
+  resetNetwork();
 });

@@ -165,6 +165,8 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
           { metricDefinitionId: 33, value: 2 },
         ],
         observation: null,
+        clientId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+        capturedAt: new Date().toISOString(),
       },
     ]);
   });

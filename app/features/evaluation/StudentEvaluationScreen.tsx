@@ -20,7 +20,9 @@ import { showAlert } from "@/platform/alert";
 import { log } from "@/platform/log";
 import { ErrorView } from "@/components/ErrorView";
 import { failureMessage } from "@/lib/failureMessage";
-import { createAssessment, fetchAssessment, updateAssessment } from "@/services/api/assessments";
+import { fetchAssessment, updateAssessment } from "@/services/api/assessments";
+import { useOutbox } from "@/features/pending/OutboxProvider";
+import { newRandomId } from "@/platform/randomId";
 import { fetchClassroomMetrics } from "@/services/api/classrooms";
 import type { AssessmentInput } from "@/services/records";
 import { colors, fontSizes, radii, scoreLevelTextColors, spacing } from "@/theme";
@@ -59,9 +61,14 @@ export default function StudentEvaluationScreen() {
   const studentName = firstParam(params.studentName) ?? "";
   const classroomId = numberParam(params.classroomId);
   const classroomName = firstParam(params.classroomName) ?? "";
+  const schoolId = numberParam(params.schoolId) ?? null;
   const assessmentId = numberParam(params.assessmentId);
   const isEditMode = firstParam(params.mode) === "edit" && usableId(assessmentId);
   const { toast, showToast, hideToast } = useToast();
+  const { entries: outboxEntries, saveAndSend, drop } = useOutbox();
+  // A refused evaluation saved on the device, opened again to be mended: the form starts from it.
+  const draftId = firstParam(params.draft);
+  const [draft] = useState(() => outboxEntries.find((entry) => entry.request.clientId === draftId));
 
   // Locked from the tap until the answer, and after a success until the screen has gone back.
   const { busy: locked, submit } = useSubmission();
@@ -80,16 +87,26 @@ export default function StudentEvaluationScreen() {
         date: assessment.date,
       };
     }
-    return { ...NOTHING_LOADED, metrics: await fetchClassroomMetrics(classroomId as number) };
-  }, [isEditMode, assessmentId, classroomId]);
+    const classMetrics = await fetchClassroomMetrics(classroomId as number);
+    if (!draft) return { ...NOTHING_LOADED, metrics: classMetrics };
+    const active = new Set(classMetrics.map((metric) => metric.id));
+    const kept = draft.request.metrics.filter((score) => active.has(score.metricDefinitionId));
+    return {
+      ...NOTHING_LOADED,
+      metrics: classMetrics,
+      scores: Object.fromEntries(kept.map((score) => [score.metricDefinitionId, score.value as ScoreValue])),
+      observation: draft.request.observation ?? "",
+      date: draft.request.date,
+    };
+  }, [isEditMode, assessmentId, classroomId, draft]);
   const evaluation = useScreenLoad(idsUsable ? fetchEvaluationData : null, {
     initial: NOTHING_LOADED,
     when: "mount",
     onError: (error) => log.info("Falha ao carregar dados:", error),
   });
   const { metrics, date: evaluationDate } = evaluation.data;
-  // An edit keeps, and shows, the day it was made for; a new evaluation is for today.
-  const evaluationDay = isEditMode && evaluationDate ? evaluationDate : toLocalDay(new Date());
+  // An edit, or a mended evaluation saved on the device, keeps and shows the day it was made for; a new evaluation is for today.
+  const evaluationDay = (isEditMode || draft) && evaluationDate ? evaluationDate : toLocalDay(new Date());
   const [scores, setScores] = useSeededState(evaluation.data.scores);
   const [observation, setObservation] = useSeededState(evaluation.data.observation);
 
@@ -134,15 +151,22 @@ export default function StudentEvaluationScreen() {
       observation: observation.trim() || null,
     };
     await submit(async () => {
+      let kept = false;
       try {
         if (isEditMode) await updateAssessment(assessmentId as number, body);
-        else await createAssessment(body);
+        else {
+          const request = { ...body, clientId: newRandomId(), capturedAt: new Date().toISOString() };
+          const metricLabels = Object.fromEntries(metrics.map((metric) => [metric.id, metric.label]));
+          kept = (await saveAndSend({ schoolId, studentName, classroomName, metricLabels, request })) === "kept";
+          if (draft) await drop(draft.request.clientId);
+        }
       } catch (error) {
         log.info("Erro ao salvar avaliação:", error);
         showAlert("Erro", failureMessage(error, "Falha ao salvar avaliação. Tente novamente."), [{ text: "OK" }]);
         return "stay";
       }
-      showToast(isEditMode ? "Avaliação atualizada com sucesso!" : "Avaliação salva com sucesso!", "success");
+      if (kept) showToast("Avaliação salva no aparelho. Será enviada quando houver conexão.", "info");
+      else showToast(isEditMode ? "Avaliação atualizada com sucesso!" : "Avaliação salva com sucesso!", "success");
       setSaved(true);
       schedule(() => router.back(), RETURN_DELAY_MS);
       return "leave";

@@ -1,4 +1,4 @@
-import type { Assessment, AssessmentInput, HistoryPage, HistoryQuery } from "../records";
+import type { Assessment, AssessmentInput, HistoryPage, HistoryQuery, NewAssessmentInput } from "../records";
 import { serviceClient } from "../serviceClient";
 import { listOf } from "./answers";
 
@@ -8,8 +8,8 @@ export async function fetchAssessment(assessmentId: number): Promise<Assessment>
   return data;
 }
 
-/** `POST /assessments`. */
-export async function createAssessment(input: AssessmentInput): Promise<void> {
+/** `POST /assessments`: 201 when stored now, 200 when the service already had it under `clientId`. */
+export async function createAssessment(input: NewAssessmentInput): Promise<void> {
   await serviceClient.post("/assessments", input);
 }
 
