@@ -1,7 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps, Ref } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 
+import type { ViewHandle } from "../platform/viewHandle";
 import { colors as themeColors, touchTarget } from "../theme";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
@@ -16,7 +17,7 @@ interface CommonProps {
   variant?: BusyButtonVariant;
   style?: StyleProp<ViewStyle>;
   /** The button itself, for a dialog that gives it the focus. */
-  ref?: Ref<View>;
+  ref?: Ref<ViewHandle>;
 }
 
 /** A button with text and an optional icon before it (an icon alone is an IconButton). */

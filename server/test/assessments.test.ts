@@ -16,6 +16,14 @@ import {
 
 const f = useSchoolFixture();
 
+/** A history answer, as far as the paging tests read it. */
+interface HistoryPage {
+  content: { id: number }[];
+  totalElements: number;
+  last: boolean;
+  nextAfter: string | null;
+}
+
 const today = () => todayIn(f.app.config.schoolTimeZone);
 
 function body(overrides: Record<string, unknown> = {}) {
@@ -373,8 +381,8 @@ describe("history", () => {
         const seen: number[] = [];
         let after: string | null = null;
         for (let page = 0; page < 10; page += 1) {
-          const cursor = through === "cursor" && after !== null ? `&after=${after}` : "";
-          const body = (await as(f, caller).get(`/assessments/history?${query}&page=${page}&size=7${cursor}`)).json();
+          const cursor: string = through === "cursor" && after !== null ? `&after=${after}` : "";
+          const body: HistoryPage = (await as(f, caller).get(`/assessments/history?${query}&page=${page}&size=7${cursor}`)).json();
           expect(body.totalElements, `${caller} ${query} ${through}`).toBe(assessments.length);
           seen.push(...body.content.map((a: { id: number }) => a.id));
           expect(body.nextAfter === null, `${caller} ${query} ${through}`).toBe(body.last);
@@ -398,8 +406,8 @@ describe("history", () => {
     let after: string | null = null;
     let added = 0;
     for (let page = 0; page < 20; page += 1) {
-      const cursor = after === null ? "" : `&after=${after}`;
-      const body = (await as(f, "teacher").get(`/assessments/history?classroomId=${f.classroomId}&page=${page}&size=4${cursor}`)).json();
+      const cursor: string = after === null ? "" : `&after=${after}`;
+      const body: HistoryPage = (await as(f, "teacher").get(`/assessments/history?classroomId=${f.classroomId}&page=${page}&size=4${cursor}`)).json();
       seen.push(...body.content.map((a: { id: number }) => a.id));
       if (body.last) break;
       after = body.nextAfter;

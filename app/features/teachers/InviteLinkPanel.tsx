@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { BusyButton } from "@/components/BusyButton";
 import { inviteExpiryText } from "@/lib/teacherRoles";
 import { log } from "@/platform/log";
+import type { ViewHandle } from "@/platform/viewHandle";
 import { copyLink, shareLink } from "@/platform/shareLink";
 import { colors, fontSizes, radii, spacing } from "@/theme";
 
@@ -17,7 +18,7 @@ export interface CreatedInvite {
 /** The new invitation's link, to copy or to hand to another app, and how long it lasts. */
 export function InviteLinkPanel({ invite, onClose }: { invite: CreatedInvite; onClose: () => void }) {
   const [notice, setNotice] = useState("");
-  const copyButton = useRef<View>(null);
+  const copyButton = useRef<ViewHandle>(null);
 
   // The panel takes the place of the form the focus was in: the focus goes on to its first action.
   useEffect(() => {
