@@ -4,7 +4,7 @@ import { ApiError } from "./errors";
 export const FORBIDDEN_CHARACTERS = "O texto contém caracteres não permitidos (caracteres de controle ou inválidos).";
 
 /** Texts that may span lines; there line breaks and tabs are allowed. */
-export const MULTILINE_FIELDS = new Set(["observation", "description", "text", "considerations"]);
+export const MULTILINE_FIELDS = new Set(["observation", "description", "text", "considerations", "note"]);
 
 // Control characters (C0, DEL, C1) and UTF-16 halves without their partner.
 // eslint-disable-next-line no-control-regex -- finding control characters is the point

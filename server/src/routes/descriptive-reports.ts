@@ -3,7 +3,8 @@ import { requireClassroom, requireSchool } from "../auth/access";
 import type { AuthUser } from "../auth/tokens";
 import { requireTaughtChild } from "../children-data/child-access";
 import { IdParam, answers } from "../http/schemas";
-import { isManager, requireChildOfSchool, requireClassTeacherOrManager } from "../descriptive-reports/access";
+import { isManager, requireChildOfSchool, requireClassTeacherOrManager, requireManager } from "../descriptive-reports/access";
+import { ReturnBody, TRANSITIONS, changeState, revise } from "../descriptive-reports/states";
 import {
   DescriptiveReport,
   DescriptiveReportList,
@@ -61,6 +62,37 @@ export const descriptiveReportsRoutes: FastifyPluginAsync = async (app) => {
     "/students/:id/descriptive-reports/:rid",
     { schema: { params: ReportParams, body: ReportTextsBody, response: answers({ 200: DescriptiveReport }) } },
     async (request) => changeTexts(db, (await requireReport(request)).row, request.user.id, request.body),
+  );
+
+  for (const transition of ["submit", "approve"] as const) {
+    app.post<{ Params: ReportParams }>(
+      `/students/:id/descriptive-reports/:rid/${transition}`,
+      { schema: { params: ReportParams, response: answers({ 200: DescriptiveReport }) } },
+      async (request) => {
+        const { role, row } = await requireReport(request);
+        if (TRANSITIONS[transition].managersOnly) requireManager(role);
+        return changeState(db, row, request.user.id, transition);
+      },
+    );
+  }
+
+  app.post<{ Params: ReportParams; Body: ReturnBody }>(
+    "/students/:id/descriptive-reports/:rid/return",
+    { schema: { params: ReportParams, body: ReturnBody, response: answers({ 200: DescriptiveReport }) } },
+    async (request) => {
+      const { role, row } = await requireReport(request);
+      requireManager(role);
+      return changeState(db, row, request.user.id, "return", request.body.note);
+    },
+  );
+
+  app.post<{ Params: ReportParams }>(
+    "/students/:id/descriptive-reports/:rid/revise",
+    { schema: { params: ReportParams, response: answers({ 201: DescriptiveReport }) } },
+    async (request, reply) => {
+      const { row } = await requireReport(request);
+      return reply.status(201).send(await revise(db, row, request.user.id));
+    },
   );
 
   app.get<{ Params: IdParam }>(
