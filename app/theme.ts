@@ -60,6 +60,11 @@ export const colors = {
   /** amber text on `warningSoft` */
   warningSoftText: "#92400E",
 
+  /** an evaluation saved on the device and not yet sent: its icon */
+  savedOnDevice: "#8B5CF6",
+  /** its text on white or `background`, and its button's fill under white */
+  savedOnDeviceText: "#6D28D9",
+
   danger: "#EF4444",
   dangerStrong: "#DC2626",
   /** red text on white or `background` */

@@ -24,6 +24,7 @@ const textPairs: [string, string, string][] = [
         "successText",
         "warningText",
         "dangerText",
+        "savedOnDeviceText",
       ] as const
     ).map((name): [string, string, string] => [`${name} on ${ground}`, colors[name], background]),
   ),
@@ -41,6 +42,7 @@ const textPairs: [string, string, string][] = [
   ["onStrongMuted on primaryPressed", colors.onStrongMuted, colors.primaryPressed],
   ["onStrong on successStrong", colors.onStrong, colors.successStrong],
   ["onStrong on warningStrong", colors.onStrong, colors.warningStrong],
+  ["onStrong on savedOnDeviceText", colors.onStrong, colors.savedOnDeviceText],
   ["onStrong on dangerStrong", colors.onStrong, colors.dangerStrong],
   ...Object.entries(scoreTextColors).map(([level, color]): [string, string, string] => [
     `score ${level} text on white`,

@@ -80,8 +80,8 @@ export interface Student {
   guardianName?: string | null;
   /** bare digits, 10 or 11 of them */
   guardianPhone?: string | null;
-  /** attached on the device: evaluated today in the class shown */
-  assessedToday?: boolean;
+  /** attached on the device: evaluated today in the class shown; null when the service could not tell */
+  assessedToday?: boolean | null;
   /** in a class's list: the day of the child's latest evaluation in that class */
   lastAssessedOn?: string | null;
   /** in a class's list: evaluated there within the school's `notObservedDays` school days */

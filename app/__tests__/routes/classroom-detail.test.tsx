@@ -6,7 +6,8 @@ import ClassroomDetailScreen from "../../routes/(app)/classroom-detail";
 import StudentEvaluationScreen from "../../routes/(app)/student-evaluation";
 import type { Metric, SchoolMembership, Student, Teacher, User } from "../../services/records";
 import { shownAlerts } from "../../test/alerts";
-import { fakeService, reply } from "../../test/fakeService";
+import { plainEntries } from "../../test/fakeDeviceStores";
+import { fakeService, noAnswer, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
 import { isRefreshing, openDialogs, pullDown } from "../../test/nativeViews";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
@@ -73,7 +74,7 @@ function openClassroom({
 
 /** The status lines of the student cards, in list order. */
 function statusLines(): string[] {
-  return screen.getAllByText(/^(Avaliado Hoje|Aguardando Avaliação)$/).map((line) => String(line.props.children));
+  return screen.getAllByText(/^(Avaliado Hoje|Aguardando Avaliação|Salvo no aparelho|Status indisponível)$/).map((line) => String(line.props.children));
 }
 
 function requestsOf(method: "GET" | "PUT" | "POST" | "DELETE", pattern: RegExp) {
@@ -91,12 +92,12 @@ afterEach(() => {
 });
 
 describe("ClassroomDetailScreen: the class and its students", () => {
-  it("asks each student's status of the day and shows it on the card, a failed status as waiting", async () => {
+  it("asks each student's status of the day and shows it on the card, a failed status as not known", async () => {
     serveClassroom({ students: [ana, bruno, caio], statuses: { 1: true, 2: "fails", 3: false } });
     await openClassroom();
 
     expect(await screen.findByText("Alice Clara Moura")).toBeOnTheScreen();
-    expect(statusLines()).toEqual(["Avaliado Hoje", "Aguardando Avaliação", "Aguardando Avaliação"]);
+    expect(statusLines()).toEqual(["Avaliado Hoje", "Status indisponível", "Aguardando Avaliação"]);
     expect(requestsOf("GET", /assessment-status$/).map((request) => [request.path, request.params])).toEqual([
       ["/students/1/assessment-status", { classroomId: "5" }],
       ["/students/2/assessment-status", { classroomId: "5" }],
@@ -109,6 +110,30 @@ describe("ClassroomDetailScreen: the class and its students", () => {
     expect(screen.getByText("Movimento")).toBeOnTheScreen();
     expect(screen.getByText("1 vinculados")).toBeOnTheScreen();
     expect(screen.getByText("3")).toBeOnTheScreen();
+  });
+
+  it("shows a child with an evaluation saved on the device as such, readable, in place of the service's status", async () => {
+    plainEntries.set(
+      "tavirel.outbox",
+      JSON.stringify([
+        {
+          userId: testUsers.teacher.id,
+          schoolId: SCHOOL_ID,
+          studentName: "Bruno",
+          classroomName: "Maternal A",
+          metricLabels: {},
+          request: { clientId: "c-1", capturedAt: "2026-03-09T12:00:00.000Z", studentId: 2, classroomId: CLASSROOM_ID, date: "2026-03-09", observation: null, metrics: [] },
+          state: "Pendente",
+        },
+      ]),
+    );
+    fakeService.on("POST", "/assessments", noAnswer());
+    serveClassroom({ students: [ana, bruno, caio], statuses: { 1: true, 2: false, 3: "fails" } });
+    await openClassroom();
+
+    expect(await screen.findByText("Alice Clara Moura")).toBeOnTheScreen();
+    await waitFor(() => expect(statusLines()).toEqual(["Avaliado Hoje", "Salvo no aparelho", "Status indisponível"]));
+    expect(unreadableTexts(screen.getByText, ["Salvo no aparelho", "Status indisponível"])).toEqual([]);
   });
 
   it.each<[string, User, SchoolMembership[], boolean]>([

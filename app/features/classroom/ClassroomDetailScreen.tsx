@@ -18,7 +18,9 @@ import { Toast } from "../../components/Toast";
 import { useToast } from "../../components/useToast";
 import { useScreenOpen } from "../../hooks/useScreenOpen";
 import { toLocalDay } from "../../lib/dates";
-import { evaluationStatus } from "../../lib/evaluationStatus";
+import { evaluationStatus, type EvaluationStatus } from "../../lib/evaluationStatus";
+import { isWaitingFor } from "../../lib/outbox/outboxRules";
+import { useOutbox } from "../pending/OutboxProvider";
 import { firstParam, numberParam } from "../../lib/routeParams";
 import { isSchoolManager } from "../../lib/schoolRole";
 import { userInitials } from "../../lib/userInitials";
@@ -35,9 +37,11 @@ import { useClassroomMetrics } from "./useClassroomMetrics";
 import { useClassroomStudents } from "./useClassroomStudents";
 import { useClassroomTeachers } from "./useClassroomTeachers";
 
-const STATUS_LOOK = {
+const STATUS_LOOK: Record<EvaluationStatus["kind"], { icon: string; text: string; button: string }> = {
   assessed: { icon: colors.success, text: colors.successText, button: colors.successStrong },
   waiting: { icon: colors.warning, text: colors.warningText, button: colors.warningStrong },
+  savedOnDevice: { icon: colors.savedOnDevice, text: colors.savedOnDeviceText, button: colors.savedOnDeviceText },
+  unknown: { icon: colors.textMuted, text: colors.textMuted, button: colors.textSecondary },
 };
 
 /** The working screen of one class: its students with the status of the day, its metrics and staff. */
@@ -76,6 +80,7 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
   const isManager = isSchoolManager(user, schools, schoolId);
   const { toast, showToast, hideToast } = useToast();
   const isOpen = useScreenOpen();
+  const outbox = useOutbox();
 
   const classroom = useClassroomData(classroomId);
   const students = classroom.data.students;
@@ -199,8 +204,8 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
   }
 
   function renderStudentCard({ item, index }: { item: ClassroomStudent; index: number }) {
-    const status = evaluationStatus(item.assessedToday);
-    const look = item.assessedToday ? STATUS_LOOK.assessed : STATUS_LOOK.waiting;
+    const status = evaluationStatus(item.assessedToday, isWaitingFor(outbox.entries, item.id, classroomId));
+    const look = STATUS_LOOK[status.kind];
     return (
       <Card style={styles.card}>
         <View style={[styles.avatar, { backgroundColor: decorativeColor(index).strong }]}>

@@ -10,7 +10,8 @@ import {
 import { fetchAssessedToday } from "../../services/api/students";
 import type { Metric, Student, Teacher } from "../../services/records";
 
-export type ClassroomStudent = Student & { assessedToday: boolean };
+/** `assessedToday` is null when the service could not tell it. */
+export type ClassroomStudent = Student & { assessedToday: boolean | null };
 
 export interface ClassroomData {
   students: ClassroomStudent[];
@@ -22,7 +23,7 @@ const NOTHING_LOADED: ClassroomData = { students: [], metrics: [], teachers: [] 
 
 /**
  * `fetchClassroomData`: the class's students and active metrics at once (both must succeed), then
- * every student's status of the day at once (a failed status counts as not evaluated), then the
+ * every student's status of the day at once (a failed status is null: not known), then the
  * class's teachers (a failure only warns and keeps the teachers shown before).
  */
 export function useClassroomData(classroomId: number) {
@@ -33,7 +34,7 @@ export function useClassroomData(classroomId: number) {
         fetchClassroomMetrics(classroomId),
       ]);
       const statuses = await Promise.all(
-        students.map((student) => fetchAssessedToday(student.id, classroomId).catch(() => false)),
+        students.map((student) => fetchAssessedToday(student.id, classroomId).catch((): null => null)),
       );
       let teachers = current.teachers;
       try {

@@ -88,11 +88,9 @@ export function asReadBack(entry: OutboxEntry): OutboxEntry {
   return entry.state === "Enviando" ? { ...entry, state: "Pendente" } : entry;
 }
 
-/** Whether a child of a class has an entry of the user waiting to be sent (any state but sent). */
-export function isWaitingFor(entries: readonly OutboxEntry[], userId: number, classroomId: number, studentId: number): boolean {
-  return entries.some(
-    (entry) => entry.userId === userId && entry.request.classroomId === classroomId && entry.request.studentId === studentId,
-  );
+/** Whether one of the (user's) entries evaluates this child in this class. */
+export function isWaitingFor(entries: readonly OutboxEntry[], studentId: number, classroomId: number): boolean {
+  return entries.some((entry) => entry.request.classroomId === classroomId && entry.request.studentId === studentId);
 }
 
 /** The header badge's name for screen readers. */
