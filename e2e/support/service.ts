@@ -1,5 +1,6 @@
 import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { get as httpsGet } from "node:https";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -13,6 +14,8 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../
 export interface ServiceOptions {
   /** Access-token lifetime, e.g. "4s". */
   accessTokenTtl?: string;
+  /** A certificate for localhost and its key (PEM files): the service then answers HTTPS, HTTP/2 and HTTP/1.1. */
+  tls?: { certFile: string; keyFile: string };
 }
 
 export interface RunningService {
@@ -38,7 +41,7 @@ export interface OutboxMail {
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), "tavirel-e2e-"));
-  const url = `http://127.0.0.1:${port}`;
+  const url = options.tls ? `https://localhost:${port}` : `http://127.0.0.1:${port}`;
   // A group of its own: stopping it ends every process the service started, whatever became of the journey.
   // The service as it runs in production: its JavaScript build (made here when stale).
   const child = spawnInGroup(process.execPath, [ensureServiceBuild()], {
@@ -66,6 +69,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       AUTH_RATE_LIMIT_PER_EMAIL: "1000",
       AUTH_RATE_LIMIT_WINDOW: "15m",
       LOG_LEVEL: "warn",
+      TLS_CERT_FILE: options.tls?.certFile ?? "",
+      TLS_KEY_FILE: options.tls?.keyFile ?? "",
       // Many journeys run at once: one service process each.
       WORKERS: "1",
     },
@@ -75,7 +80,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   child.stdout?.on("data", (chunk: Buffer) => output.push(chunk.toString()));
   child.stderr?.on("data", (chunk: Buffer) => output.push(chunk.toString()));
   try {
-    await waitForHealth(url, child, output);
+    await waitForHealth(url, child, output, options.tls && readFileSync(options.tls.certFile));
   } catch (error) {
     await endGroup(child, { signal: "SIGKILL" });
     rmSync(dataDir, { recursive: true, force: true });
@@ -111,13 +116,23 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitForHealth(url: string, child: ChildProcess, output: string[]): Promise<void> {
+/** Whether the service answers its health check; over HTTPS trusting `ca`, the certificate it was given. */
+function healthy(url: string, ca: Buffer | undefined): Promise<boolean> {
+  if (ca === undefined) return fetch(`${url}/api/health`).then((response) => response.ok);
+  return new Promise((resolve, reject) => {
+    httpsGet(`${url}/api/health`, { ca }, (response) => {
+      response.resume();
+      resolve(response.statusCode === 200);
+    }).on("error", reject);
+  });
+}
+
+async function waitForHealth(url: string, child: ChildProcess, output: string[], ca?: Buffer): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The service exited (${child.exitCode}):\n${output.join("")}`);
     try {
-      const response = await fetch(`${url}/api/health`);
-      if (response.ok) return;
+      if (await healthy(url, ca)) return;
     } catch {
       // not listening yet
     }

@@ -1,4 +1,3 @@
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { get } from "node:https";
 import { connect, type ClientHttp2Session } from "node:http2";
@@ -7,6 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeLocalhostCertificate } from "../../scripts/localhost-certificate.mjs";
 import { loadConfig } from "../src/config";
 import { createTestApp } from "./helpers";
 
@@ -15,21 +15,9 @@ let cert: Buffer;
 let app: FastifyInstance;
 let origin: string;
 
-/** A certificate for localhost made for this test alone, as a school would make one for its own server. */
-function selfSignedCertificate(dir: string): { certFile: string; keyFile: string } {
-  const certFile = path.join(dir, "cert.pem");
-  const keyFile = path.join(dir, "key.pem");
-  execFileSync("openssl", [
-    "req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes", "-days", "1",
-    "-subj", "/CN=localhost", "-addext", "subjectAltName=DNS:localhost,IP:127.0.0.1",
-    "-keyout", keyFile, "-out", certFile,
-  ], { stdio: "ignore" });
-  return { certFile, keyFile };
-}
-
 beforeAll(async () => {
   certDir = mkdtempSync(path.join(tmpdir(), "tavirel-tls-"));
-  const { certFile, keyFile } = selfSignedCertificate(certDir);
+  const { certFile, keyFile } = makeLocalhostCertificate(certDir);
   cert = readFileSync(certFile);
   app = await createTestApp({ TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile });
   await app.listen({ port: 0, host: "127.0.0.1" });

@@ -188,6 +188,22 @@ describe("ClassroomDetailScreen: the class and its students", () => {
     expect(logLines().map((line) => line.values[0])).toContain("Erro ao buscar professores durante fetchClassroomData");
   });
 
+  it("asks for the class's teachers with its students and metrics, not after every status", async () => {
+    serveClassroom({ students: [ana, bruno] });
+    const statuses = fakeService.hold("GET", "/students/:studentId/assessment-status");
+    await openClassroom();
+
+    await waitFor(() => expect(requestsOf("GET", /assessment-status$/)).toHaveLength(2));
+    expect(requestsOf("GET", /^\/classrooms\/5\/(students|metrics|teachers)$/).map((request) => request.path).sort()).toEqual([
+      "/classrooms/5/metrics",
+      "/classrooms/5/students",
+      "/classrooms/5/teachers",
+    ]);
+    await act(async () => statuses.release(reply(200, { assessed: true })));
+    expect(await screen.findByText("1 vinculados")).toBeOnTheScreen();
+    expect(statusLines()).toEqual(["Avaliado Hoje", "Avaliado Hoje"]);
+  });
+
   it("shows the empty block for a class without students", async () => {
     serveClassroom({ students: [] });
     await openClassroom();

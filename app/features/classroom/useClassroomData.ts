@@ -23,12 +23,17 @@ const NOTHING_LOADED: ClassroomData = { students: [], metrics: [], teachers: [] 
 
 /**
  * `fetchClassroomData`: the class's students and active metrics at once (both must succeed), then
- * every student's status of the day at once (a failed status is null: not known), then the
- * class's teachers (a failure only warns and keeps the teachers shown before).
+ * every student's status of the day at once (a failed status is null: not known); the class's
+ * teachers are asked for beside the first two (a failure only warns and keeps the teachers shown
+ * before), so that on a slow line they cost no round trip of their own.
  */
 export function useClassroomData(classroomId: number) {
   const fetchClassroomData = useCallback(
     async (current: ClassroomData): Promise<ClassroomData> => {
+      const teachersRequest = fetchClassroomTeachers(classroomId).catch((error: unknown) => {
+        log.warn("Erro ao buscar professores durante fetchClassroomData", error);
+        return current.teachers;
+      });
       const [students, metrics] = await Promise.all([
         fetchClassroomStudents(classroomId),
         fetchClassroomMetrics(classroomId),
@@ -36,12 +41,7 @@ export function useClassroomData(classroomId: number) {
       const statuses = await Promise.all(
         students.map((student) => fetchAssessedToday(student.id, classroomId).catch((): null => null)),
       );
-      let teachers = current.teachers;
-      try {
-        teachers = await fetchClassroomTeachers(classroomId);
-      } catch (error) {
-        log.warn("Erro ao buscar professores durante fetchClassroomData", error);
-      }
+      const teachers = await teachersRequest;
       return {
         students: students.map((student, index) => ({ ...student, assessedToday: statuses[index] })),
         metrics,

@@ -1,0 +1,1 @@
+export function makeLocalhostCertificate(dir: string): { certFile: string; keyFile: string };
