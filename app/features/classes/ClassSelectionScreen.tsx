@@ -11,6 +11,7 @@ import { CountHeading } from "@/components/CountHeading";
 import { EmptyState } from "@/components/EmptyState";
 import { LoadingView } from "@/components/LoadingView";
 import { ErrorView } from "@/components/ErrorView";
+import { SavedCopyNotice } from "@/components/SavedCopyNotice";
 import { RefreshableList } from "@/components/RefreshableList";
 import { ClassCard } from "./ClassCard";
 import { useClassList } from "./useClassList";
@@ -42,7 +43,7 @@ export default function ClassSelectionScreen() {
   const schoolName = firstParam(params.schoolName);
   const { user, schools, refreshUser } = useAuth();
 
-  const { classes, loading, errorText, schoolRefused, busy, closeMenu, cardMenu, handleOpenClassroom, handleNewClassroom } = useClassList(
+  const { classes, savedAt, loading, errorText, schoolRefused, busy, closeMenu, cardMenu, handleOpenClassroom, handleNewClassroom } = useClassList(
     schoolId,
     { tapClosesOpenMenu: true },
   );
@@ -181,7 +182,12 @@ export default function ClassSelectionScreen() {
       <RefreshableList
         data={shownClasses}
         renderItem={renderClassCard}
-        header={renderHeader(schoolId)}
+        header={
+          <>
+            <SavedCopyNotice savedAt={savedAt} />
+            {renderHeader(schoolId)}
+          </>
+        }
         empty={renderEmptyState()}
         onScrollBeginDrag={closeMenu}
         contentContainerStyle={styles.listContent}

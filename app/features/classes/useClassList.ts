@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { useCallback } from "react";
 
+import { useSavedCopy } from "@/hooks/useSavedCopy";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { failureAnswer } from "@/lib/failureMessage";
 import { log } from "@/platform/log";
@@ -26,7 +27,9 @@ interface ClassListOptions {
 export function useClassList(schoolId: number | undefined, { tapClosesOpenMenu }: ClassListOptions) {
   const router = useRouter();
   const loader = useCallback(() => fetchSchoolClassrooms(schoolId as number), [schoolId]);
-  const classes = useScreenLoad<Classroom[]>(schoolId === undefined ? null : loader, {
+  // Opened once online, the list opens again without a network from what was last loaded.
+  const saved = useSavedCopy(schoolId === undefined ? null : `classes.${schoolId}`, schoolId === undefined ? null : loader);
+  const classes = useScreenLoad<Classroom[]>(saved.loader, {
     initial: [],
     onError: (error) => log.info("Falha ao carregar as turmas:", error),
   });
@@ -78,6 +81,8 @@ export function useClassList(schoolId: number | undefined, { tapClosesOpenMenu }
 
   return {
     classes: classes.data,
+    /** when the list shown was loaded, while it is shown without a network; else null */
+    savedAt: saved.savedAt,
     loading: classes.loading,
     errorText,
     schoolRefused,

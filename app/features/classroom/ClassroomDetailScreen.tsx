@@ -7,6 +7,7 @@ import { useAuth } from "../../auth/AuthProvider";
 import { AppHeader } from "../../components/AppHeader";
 import { Card } from "../../components/Card";
 import { ScreenBody } from "@/components/ScreenBody";
+import { SavedCopyNotice } from "@/components/SavedCopyNotice";
 import { Chip } from "../../components/Chip";
 import { CountHeading } from "../../components/CountHeading";
 import { ErrorView } from "../../components/ErrorView";
@@ -153,6 +154,7 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
   function renderHeader() {
     return (
       <View style={styles.headerBlock}>
+        <SavedCopyNotice savedAt={classroom.savedAt} />
         <IconSection
           icon="stats-chart-outline"
           title="Métricas Ativas"

@@ -1,6 +1,8 @@
 import { useCallback } from "react";
 
+import { useSavedCopy } from "../../hooks/useSavedCopy";
 import { useScreenLoad } from "../../hooks/useScreenLoad";
+import { toLocalDay } from "../../lib/dates";
 import { log } from "../../platform/log";
 import {
   fetchClassroomMetrics,
@@ -51,8 +53,17 @@ export function useClassroomData(classroomId: number) {
     [classroomId],
   );
 
-  return useScreenLoad(fetchClassroomData, {
+  // Opened once online, the class opens again without a network from what was last loaded.
+  const saved = useSavedCopy(`classroom.${classroomId}`, fetchClassroomData, statusesOfTheirDay);
+  const load = useScreenLoad(saved.loader, {
     initial: NOTHING_LOADED,
     onError: (error) => log.info("Falha ao carregar dados da turma:", error),
   });
+  return { ...load, savedAt: saved.savedAt };
+}
+
+/** A copy loaded on another day tells nothing of today's statuses. */
+function statusesOfTheirDay(data: ClassroomData, savedAt: string): ClassroomData {
+  if (toLocalDay(new Date(savedAt)) === toLocalDay(new Date())) return data;
+  return { ...data, students: data.students.map((student) => ({ ...student, assessedToday: null })) };
 }

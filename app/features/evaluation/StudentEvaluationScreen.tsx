@@ -4,6 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { AppHeader } from "@/components/AppHeader";
 import { ScreenBody } from "@/components/ScreenBody";
+import { SavedCopyNotice } from "@/components/SavedCopyNotice";
 import { BusyButton } from "@/components/BusyButton";
 import { LoadingView } from "@/components/LoadingView";
 import { Toast } from "@/components/Toast";
@@ -12,6 +13,7 @@ import { formatDateBR, toLocalDay } from "@/lib/dates";
 import { firstParam, numberParam } from "@/lib/routeParams";
 import { SCORE_SCALE, scoreLevel, type ScoreValue } from "@/lib/scoreScale";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
+import { useSavedCopy } from "@/hooks/useSavedCopy";
 import { useSeededState } from "@/hooks/useSeededState";
 import { useLeaveGuard } from "@/hooks/useLeaveGuard";
 import { useSubmission } from "@/hooks/useSubmission";
@@ -77,6 +79,10 @@ export default function StudentEvaluationScreen() {
   const schedule = useTimeouts();
 
   const idsUsable = usableId(classroomId) && usableId(studentId);
+  // A new evaluation of a class opened once online opens again without a network, with the metrics last loaded.
+  const metricsLoader = useCallback(async () => fetchClassroomMetrics(classroomId as number), [classroomId]);
+  const savedCopy = useSavedCopy(idsUsable ? `evaluation-metrics.${classroomId}` : null, metricsLoader);
+  const loadClassMetrics = savedCopy.loader;
   const fetchEvaluationData = useCallback(async (): Promise<EvaluationStart> => {
     if (isEditMode) {
       const assessment = await fetchAssessment(assessmentId as number);
@@ -87,7 +93,7 @@ export default function StudentEvaluationScreen() {
         date: assessment.date,
       };
     }
-    const classMetrics = await fetchClassroomMetrics(classroomId as number);
+    const classMetrics: MetricToScore[] = loadClassMetrics ? await loadClassMetrics([]) : [];
     if (!draft) return { ...NOTHING_LOADED, metrics: classMetrics };
     const active = new Set(classMetrics.map((metric) => metric.id));
     const kept = draft.request.metrics.filter((score) => active.has(score.metricDefinitionId));
@@ -98,7 +104,7 @@ export default function StudentEvaluationScreen() {
       observation: draft.request.observation ?? "",
       date: draft.request.date,
     };
-  }, [isEditMode, assessmentId, classroomId, draft]);
+  }, [isEditMode, assessmentId, draft, loadClassMetrics]);
   const evaluation = useScreenLoad(idsUsable ? fetchEvaluationData : null, {
     initial: NOTHING_LOADED,
     when: "mount",
@@ -224,6 +230,7 @@ export default function StudentEvaluationScreen() {
     }
     return (
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <SavedCopyNotice savedAt={savedCopy.savedAt} />
         <View style={styles.studentCard}>
           <Text style={styles.studentName}>{studentName}</Text>
           <Text style={styles.mutedText}>{classroomName}</Text>

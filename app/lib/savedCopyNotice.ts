@@ -1,0 +1,10 @@
+function twoDigits(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+/** The line over a screen shown from its saved copy: "Sem conexão — mostrando dados salvos de DD/MM HH:MM" (device time). */
+export function savedCopyNotice(savedAt: string): string {
+  const date = new Date(savedAt);
+  const moment = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return `Sem conexão — mostrando dados salvos de ${moment}`;
+}
