@@ -18,6 +18,7 @@ import { registerSecurityHeaders } from "./http/security-headers";
 import { registerTextGuard } from "./http/text-guard";
 import { createValidatorCompiler } from "./http/validation";
 import { registerWebApp } from "./http/web-app";
+import { registerFamilyPage } from "./descriptive-reports/family-route";
 import { createMailer, type Mailer } from "./mail/mailer";
 import { authRoutes } from "./routes/auth";
 import { schoolsRoutes } from "./routes/schools";
@@ -132,6 +133,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     },
     { prefix: "/api" },
   );
+  registerFamilyPage(app);
   await registerWebApp(app, config.webDir);
   return app;
 }

@@ -74,7 +74,7 @@ async function assess(caller: "teacher" | "otherTeacher", studentId: number, cla
   return response.json().id as number;
 }
 
-/** The fixture's child, with a guardian, two classes, assessments in both, a consent and lines in its access log. */
+/** The fixture's child, with a guardian, two classes, assessments in both, consents, an approved descriptive report with a family link, and lines in its access log. */
 async function fillTheChild(): Promise<{ id: number; assessmentIds: number[] }> {
   await as(f, "manager").put(`/students/${f.studentId}`, { name: "Ana Souza", birthDate: "2020-04-10", ...GUARDIAN });
   await as(f, "manager").put(`/classrooms/${f.otherClassroomId}/students/${f.studentId}`);
@@ -86,12 +86,12 @@ async function fillTheChild(): Promise<{ id: number; assessmentIds: number[] }> 
   ];
   await as(f, "manager").put(`/students/${f.studentId}/consents`, { purpose: "PHOTOS", granted: true, guardianName: GUARDIAN.guardianName, textVersion: "v1" });
   await as(f, "teacher").post("/reports/student", { studentId: f.studentId, classroomId: f.classroomId, ...MARCH });
-  const report = await as(f, "teacher").post(`/students/${f.studentId}/descriptive-reports`, { classroomId: f.classroomId, ...MARCH });
-  expect(report.statusCode).toBe(201);
-  await f.app.db
-    .insertInto("reportShareLinks")
-    .values({ reportId: report.json().id, tokenHash: "a".repeat(64), createdAt: "2025-04-01T12:00:00.000Z", createdById: f.users.manager.id, createdByName: "Marta Gestora", expiresAt: "2025-05-01T12:00:00.000Z", revokedAt: null })
-    .execute();
+  const reports = `/students/${f.studentId}/descriptive-reports`;
+  const report = (await as(f, "teacher").post(reports, { classroomId: f.classroomId, ...MARCH })).json();
+  await as(f, "teacher").post(`${reports}/${report.id}/submit`);
+  await as(f, "manager").post(`${reports}/${report.id}/approve`);
+  await as(f, "manager").put(`/students/${f.studentId}/consents`, { purpose: "FAMILY_SHARING", granted: true, guardianName: GUARDIAN.guardianName, textVersion: "v1" });
+  expect((await as(f, "teacher").post(`${reports}/${report.id}/share`)).statusCode).toBe(201);
   return { id: f.studentId, assessmentIds };
 }
 

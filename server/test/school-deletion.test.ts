@@ -119,10 +119,12 @@ async function fillBothSchools(): Promise<void> {
     const classroomId = studentId === f.studentId ? f.classroomId : f.foreignClassroomId;
     const report = await as(f, caller).post(`/students/${studentId}/descriptive-reports`, { classroomId, startDate: "2024-05-01", endDate: "2024-05-31" });
     expect(report.statusCode).toBe(201);
-    await f.app.db
-      .insertInto("reportShareLinks")
-      .values({ reportId: report.json().id, tokenHash: `${schoolId}`.padStart(64, "0"), createdAt: "2024-06-01T12:00:00.000Z", createdById: 1, createdByName: "Gestora", expiresAt: "2024-07-01T12:00:00.000Z", revokedAt: null })
-      .execute();
+    const reportPath = `/students/${studentId}/descriptive-reports/${report.json().id}`;
+    expect((await as(f, caller).post(`${reportPath}/submit`)).statusCode).toBe(200);
+    expect((await as(f, caller).post(`${reportPath}/approve`)).statusCode).toBe(200);
+    const sharing = { purpose: "FAMILY_SHARING", granted: true, guardianName: "Rita Souza", textVersion: "v1" };
+    expect((await as(f, caller).put(`/students/${studentId}/consents`, sharing)).statusCode).toBe(200);
+    expect((await as(f, caller).post(`${reportPath}/share`)).statusCode).toBe(201);
     const consent = { purpose: "PHOTOS", granted: true, guardianName: "Rita Souza", textVersion: "v1" };
     expect((await as(f, caller).put(`/students/${studentId}/consents`, consent)).statusCode).toBe(200);
     const exported = (await as(f, caller).get(`/students/${studentId}/record`)).json();

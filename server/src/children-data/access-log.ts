@@ -38,12 +38,15 @@ export async function fullNameOf(db: Kysely<Database>, userId: number): Promise<
   return `${user.name} ${user.lastName}`.trim();
 }
 
-/** Writes that `userId` did `action` with the child's data now (inside the caller's transaction when given one). */
+/**
+ * Writes that `userId` did `action` with the child's data now (inside the caller's transaction
+ * when given one), under the user's full name unless another is given.
+ */
 export async function logChildAccess(
   db: Kysely<Database>,
-  entry: { studentId: number; userId: number; action: ChildAccessAction },
+  entry: { studentId: number; userId: number; action: ChildAccessAction; userName?: string },
 ): Promise<void> {
-  const userName = await fullNameOf(db, entry.userId);
+  const userName = entry.userName ?? (await fullNameOf(db, entry.userId));
   await db
     .insertInto("studentAccessLog")
     .values({ studentId: entry.studentId, userId: entry.userId, userName, action: entry.action, at: new Date().toISOString() })

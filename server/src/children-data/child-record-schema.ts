@@ -64,6 +64,25 @@ const RecordAssessment = Type.Object({
   }),
 });
 
+/** A descriptive report's texts may be 10,000 characters as a person counts them, up to 16 code points each. */
+const ReportText = Type.String({ maxLength: 160_000 });
+
+const RecordDescriptiveReport = Type.Object({
+  id: PositiveId,
+  classroomId: PositiveId,
+  title: Name(150),
+  startDate: Type.String({ format: "date" }),
+  endDate: Type.String({ format: "date" }),
+  status: Type.Unsafe<"DRAFT" | "IN_REVIEW" | "APPROVED">({ type: "string", enum: ["DRAFT", "IN_REVIEW", "APPROVED"] }),
+  version: Type.Integer({ minimum: 1 }),
+  sections: Type.Array(Type.Object({ metricId: PositiveId, title: Name(), text: ReportText })),
+  observations: Type.Array(Type.Object({ date: Type.String({ format: "date" }), text: Type.String({ maxLength: 2000 }) })),
+  considerations: ReportText,
+  returnNote: NullableText(32_000),
+  updatedBy: Type.Object({ id: PositiveId, name: Type.String({ maxLength: 201 }) }),
+  updatedAt: Moment,
+});
+
 export const ChildRecordDocument = Type.Object(
   {
     schemaVersion: Type.Literal(CHILD_RECORD_VERSION),
@@ -72,7 +91,7 @@ export const ChildRecordDocument = Type.Object(
     student: RecordStudent,
     classrooms: Type.Array(RecordClassroom),
     assessments: Type.Array(RecordAssessment),
-    descriptiveReports: Type.Array(Type.Object({})),
+    descriptiveReports: Type.Array(RecordDescriptiveReport, { description: "Os relatórios descritivos da criança, cada versão, do período mais antigo ao mais novo." }),
     consents: Type.Array(ConsentState),
     accessLog: Type.Array(AccessLogEntry),
   },
@@ -80,6 +99,7 @@ export const ChildRecordDocument = Type.Object(
 );
 export type ChildRecordDocument = Static<typeof ChildRecordDocument>;
 export type RecordAssessment = Static<typeof RecordAssessment>;
+export type RecordDescriptiveReport = Static<typeof RecordDescriptiveReport>;
 
 /** The published form: the same schema with its dialect and address. */
 export function publishedChildRecordSchema(): Record<string, unknown> {

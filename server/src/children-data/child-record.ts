@@ -5,6 +5,7 @@ import { byLabel, byName } from "../school/names";
 import { accessLogOf } from "./access-log";
 import { CHILD_RECORD_VERSION, LEVEL_NAMES, type ChildRecordDocument, type RecordAssessment } from "./child-record-schema";
 import { consentsOf } from "./consents";
+import { reportsOfRecord } from "../descriptive-reports/reports";
 
 /** The classes the child is linked to now, and those of their assessments (classes they were in), by name. */
 async function classroomsOfRecord(db: Kysely<Database>, studentId: number): Promise<ChildRecordDocument["classrooms"]> {
@@ -113,7 +114,7 @@ export async function childRecord(db: Kysely<Database>, studentId: number, expor
     student: { ...fields, active: fields.active === 1 },
     classrooms: await classroomsOfRecord(db, studentId),
     assessments: await assessmentsOfRecord(db, studentId),
-    descriptiveReports: [],
+    descriptiveReports: await reportsOfRecord(db, studentId),
     consents: await consentsOf(db, studentId),
     accessLog: await accessLogOf(db, studentId),
   };

@@ -29,9 +29,10 @@ const ERASURE_COLUMNS = ["id", "erasedAt", "erasedById", "erasedByName", "reason
 
 /**
  * Erases the child for good, in one transaction: the child, their class links, assessments and
- * scores, consents and access log (cascades from the child), leaving in the school's log one line
- * that names who erased and why, nothing of the child. Refused unless `confirmName` is the child's
- * name, without regard to surrounding blanks, case or accents.
+ * scores, consents, access log, descriptive reports and their family links (cascades from the
+ * child), leaving in the school's log one line that names who erased and why, nothing of the
+ * child. Refused unless `confirmName` is the child's name, without regard to surrounding blanks,
+ * case or accents.
  */
 export async function eraseChild(db: Kysely<Database>, student: Student, userId: number, body: ErasureBody): Promise<Erasure> {
   if (searchKey(body.confirmName.trim()) !== searchKey(student.name.trim())) throw badRequest(NAME_MISMATCH, "NAME_MISMATCH");

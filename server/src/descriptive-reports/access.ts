@@ -16,10 +16,13 @@ export interface ChildStaff {
   role: SchoolRole;
 }
 
-/** The child, for any member of the child's school (each call then narrows a teacher to the classes they teach). */
-export async function requireChildOfSchool(db: Kysely<Database>, user: AuthUser, studentId: number): Promise<ChildStaff> {
+/**
+ * The child, for any member of the child's school (each call then narrows a teacher to the classes
+ * they teach); 404 with `notFoundMessage` for a caller outside the school.
+ */
+export async function requireChildOfSchool(db: Kysely<Database>, user: AuthUser, studentId: number, notFoundMessage = STUDENT_NOT_FOUND): Promise<ChildStaff> {
   const student = await findStudent(db, studentId);
-  const { record, role } = await requireSchoolOfRecord(db, user, student, "TEACHER", STUDENT_NOT_FOUND);
+  const { record, role } = await requireSchoolOfRecord(db, user, student, "TEACHER", notFoundMessage);
   return { student: record, role };
 }
 

@@ -106,6 +106,22 @@ export async function reportsOf(db: Kysely<Database>, studentId: number, classro
   });
 }
 
+/** Every version of every report of the child, as the child's export holds them: oldest period first, then version. */
+export async function reportsOfRecord(db: Kysely<Database>, studentId: number) {
+  const rows = await db
+    .selectFrom("descriptiveReports")
+    .selectAll()
+    .where("studentId", "=", studentId)
+    .orderBy("startDate")
+    .orderBy("version")
+    .orderBy("id")
+    .execute();
+  return rows.map((row) => {
+    const { studentId: _child, ...report } = toReport(row);
+    return report;
+  });
+}
+
 /** The metrics of the draft: those active in the class, and any other the child was scored on there in the period, by label. */
 async function draftInputs(db: Kysely<Database>, studentId: number, body: DraftBody): Promise<{ metrics: DraftMetric[]; scores: DraftScore[] }> {
   const [active, scores] = await Promise.all([

@@ -5,6 +5,20 @@ import pino from "pino";
 // a child's name (the history's search).
 const PRIVATE_QUERY = /([?&](?:token|refreshToken|password|search)=)[^&#]*/gi;
 
+/** The family's links, `/familia/{token}`: the token is the path's last segment. */
+export const FAMILY_LINK_PATH = "/familia/";
+
+/** Whether the address is a family's link, written plainly or with percent-escapes that the router decodes. */
+function isFamilyLink(url: string): boolean {
+  if (url.startsWith(FAMILY_LINK_PATH)) return true;
+  if (!url.includes("%")) return false;
+  try {
+    return decodeURIComponent(url).startsWith(FAMILY_LINK_PATH);
+  } catch {
+    return false;
+  }
+}
+
 /** Whether the address is one of the API's (under /api), as opposed to the app's pages and files. */
 export function isApiUrl(url: string): boolean {
   if (!url.startsWith("/api")) return false;
@@ -17,6 +31,8 @@ export function isApiUrl(url: string): boolean {
  * address carries a whole report, children's names included), so none of it is written.
  */
 export function redactUrl(url: string): string {
+  // A family's link carries its token in the path.
+  if (isFamilyLink(url)) return `${FAMILY_LINK_PATH}[REDACTED]`;
   if (!url.includes("?") && !url.includes("#")) return url;
   if (!isApiUrl(url)) {
     const end = url.search(/[?#]/);

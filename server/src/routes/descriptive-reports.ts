@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from "fastify";
 import { requireClassroom, requireSchool } from "../auth/access";
 import type { AuthUser } from "../auth/tokens";
 import { requireTaughtChild } from "../children-data/child-access";
-import { IdParam, answers } from "../http/schemas";
+import { IdParam, NoContent, answers } from "../http/schemas";
+import { SHARE_LINK_NOT_FOUND, ShareLinkCreated, ShareLinkList, findShareLink, revokeShareLink, shareLinksOf, shareReport } from "../descriptive-reports/share-links";
 import { isManager, requireChildOfSchool, requireClassTeacherOrManager, requireManager } from "../descriptive-reports/access";
 import { ReturnBody, TRANSITIONS, changeState, revise } from "../descriptive-reports/states";
 import {
@@ -19,9 +20,14 @@ import {
 } from "../descriptive-reports/reports";
 import { ReportPhraseList, ReportPhrasesBody, changePhrases, schoolPhrases } from "../descriptive-reports/school-phrases";
 
-/** A child's descriptive reports, for the teachers of the report's class and the school's managers; the school's phrases, for its managers. */
+/** A child's descriptive reports and their family links, for the teachers of the report's class and the school's managers; the school's phrases, for its managers. */
 export const descriptiveReportsRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+
+  async function taughtClassrooms(teacherId: number): Promise<number[]> {
+    const rows = await db.selectFrom("classroomTeachers").select("classroomId").where("userId", "=", teacherId).execute();
+    return rows.map((row) => row.classroomId);
+  }
 
   /** The child's report, for a teacher of its class or a manager. */
   async function requireReport(request: { user: AuthUser; params: ReportParams }) {
@@ -46,9 +52,7 @@ export const descriptiveReportsRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: IdParam, response: answers({ 200: DescriptiveReportList }) } },
     async (request) => {
       const { student, role } = await requireTaughtChild(db, request.user, request.params.id);
-      if (isManager(role)) return reportsOf(db, student.id);
-      const taught = await db.selectFrom("classroomTeachers").select("classroomId").where("userId", "=", request.user.id).execute();
-      return reportsOf(db, student.id, taught.map((row) => row.classroomId));
+      return reportsOf(db, student.id, isManager(role) ? undefined : await taughtClassrooms(request.user.id));
     },
   );
 
@@ -92,6 +96,36 @@ export const descriptiveReportsRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { row } = await requireReport(request);
       return reply.status(201).send(await revise(db, row, request.user.id));
+    },
+  );
+
+  app.post<{ Params: ReportParams }>(
+    "/students/:id/descriptive-reports/:rid/share",
+    { schema: { params: ReportParams, response: answers({ 201: ShareLinkCreated }) } },
+    async (request, reply) => {
+      const { row } = await requireReport(request);
+      return reply.status(201).send(await shareReport(db, row, request.user.id, app.config.publicUrl));
+    },
+  );
+
+  app.get<{ Params: IdParam }>(
+    "/students/:id/share-links",
+    { schema: { params: IdParam, response: answers({ 200: ShareLinkList }) } },
+    async (request) => {
+      const { student, role } = await requireTaughtChild(db, request.user, request.params.id);
+      return shareLinksOf(db, student.id, isManager(role) ? undefined : await taughtClassrooms(request.user.id));
+    },
+  );
+
+  app.delete<{ Params: IdParam }>(
+    "/share-links/:id",
+    { schema: { params: IdParam, response: answers({ 204: NoContent }) } },
+    async (request, reply) => {
+      const link = await findShareLink(db, request.params.id);
+      const { role } = await requireChildOfSchool(db, request.user, link.studentId, SHARE_LINK_NOT_FOUND);
+      await requireClassTeacherOrManager(db, request.user, role, link.classroomId);
+      await revokeShareLink(db, link, request.user.id);
+      return reply.status(204).send();
     },
   );
 
