@@ -152,6 +152,15 @@ const VALID: Sample[] = [
   { call: "POST /api/reports/student", body: { ...PERIOD, studentId: 1, classroomId: 1, metricIds: [3, 1] } },
   { call: "POST /api/reports/classroom-comparison", body: { ...PERIOD, classroomIds: [1, 2] } },
   { call: "GET /api/reports/metric-options", query: { classroomIds: "1,2", ...PERIOD } },
+  { call: "POST /api/students/{id}/descriptive-reports", params: { id: "1" }, body: { classroomId: 1, ...PERIOD } },
+  { call: "POST /api/students/{id}/descriptive-reports", params: { id: "1" }, body: { classroomId: 1, ...PERIOD, title: "Parecer de março" } },
+  {
+    call: "PUT /api/students/{id}/descriptive-reports/{rid}",
+    params: { id: "1", rid: "2" },
+    body: { sections: [{ metricId: 3, text: "Primeira linha\nsegunda" }], considerations: "a".repeat(10_000) },
+  },
+  { call: "POST /api/students/{id}/descriptive-reports/{rid}/return", params: { id: "1", rid: "2" }, body: { note: "Detalhe a seção.\nObrigada." } },
+  { call: "PUT /api/schools/{id}/report-phrases", params: { id: "1" }, body: { ROSE: "De {nivelInicial} a {nivelFinal}.", FELL: null } },
 ];
 
 /** Requests the document and the service both refuse. */
@@ -175,6 +184,13 @@ const INVALID: [string, Sample][] = [
   ["a malformed list of classes", { call: "GET /api/reports/metric-options", query: { classroomIds: "1,,2", ...PERIOD } }],
   ["a period without its end", { call: "GET /api/reports/metric-options", query: { classroomIds: "1", startDate: PERIOD.startDate } }],
   ["an id of 0", { call: "GET /api/students/school/{id}", params: { id: "0" } }],
+  ["a draft without its class", { call: "POST /api/students/{id}/descriptive-reports", params: { id: "1" }, body: PERIOD }],
+  [
+    "considerations of 10,001 characters",
+    { call: "PUT /api/students/{id}/descriptive-reports/{rid}", params: { id: "1", rid: "2" }, body: { considerations: "a".repeat(10_001) } },
+  ],
+  ["a return without its note", { call: "POST /api/students/{id}/descriptive-reports/{rid}/return", params: { id: "1", rid: "2" }, body: { note: "" } }],
+  ["a phrase of 501 characters", { call: "PUT /api/schools/{id}/report-phrases", params: { id: "1" }, body: { ROSE: "a".repeat(501) } }],
 ];
 
 describe("the rules of the OpenAPI document, read by a standard validator", () => {
