@@ -191,7 +191,7 @@ describe("the family's page", () => {
       },
       "EXPIRED",
     ],
-    ["left without the family's consent", async () => expect((await consent(f, f.studentId, false)).statusCode).toBe(200), "ACTIVE"],
+    ["left without the family's consent", async () => expect((await consent(f, f.studentId, false)).statusCode).toBe(200), "NO_CONSENT"],
   ] as const)("answers the Portuguese page of an unavailable link once %s", async (_case, end, status) => {
     const report = await approvedReport();
     await consent(f, f.studentId, true);

@@ -27,7 +27,8 @@ export const ShareLinkCreated = Type.Object({
 });
 export type ShareLinkCreated = Static<typeof ShareLinkCreated>;
 
-const LINK_STATUSES = ["ACTIVE", "EXPIRED", "REVOKED"] as const;
+/** REVOKED and EXPIRED for good; NO_CONSENT while the family's consent to sharing is not in force (the link works again once it is). */
+const LINK_STATUSES = ["ACTIVE", "NO_CONSENT", "EXPIRED", "REVOKED"] as const;
 
 export const ShareLinkRecord = Type.Object({
   id: Type.Integer(),
@@ -84,7 +85,10 @@ export async function shareLinksOf(db: Kysely<Database>, studentId: number, clas
     ])
     .where("descriptiveReports.studentId", "=", studentId);
   if (classroomIds !== undefined) query = query.where("descriptiveReports.classroomId", "in", [...classroomIds]);
-  const rows = await query.orderBy("reportShareLinks.createdAt", "desc").orderBy("reportShareLinks.id", "desc").execute();
+  const [rows, consented] = await Promise.all([
+    query.orderBy("reportShareLinks.createdAt", "desc").orderBy("reportShareLinks.id", "desc").execute(),
+    sharingConsented(db, studentId),
+  ]);
   const now = new Date().toISOString();
   return rows.map((row) => ({
     id: row.id,
@@ -94,7 +98,7 @@ export async function shareLinksOf(db: Kysely<Database>, studentId: number, clas
     createdBy: { id: row.createdById, name: row.createdByName },
     expiresAt: row.expiresAt,
     revokedAt: row.revokedAt,
-    status: row.revokedAt !== null ? "REVOKED" : row.expiresAt <= now ? "EXPIRED" : "ACTIVE",
+    status: row.revokedAt !== null ? "REVOKED" : row.expiresAt <= now ? "EXPIRED" : consented ? "ACTIVE" : "NO_CONSENT",
   }));
 }
 
