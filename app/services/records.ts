@@ -554,6 +554,8 @@ export interface DescriptiveReport extends DescriptiveReportSummary {
   sections: DescriptiveReportSection[];
   observations: DescriptiveReportObservation[];
   considerations: string;
+  /** the coordination's note when it sent the report back */
+  returnNote?: string | null;
 }
 
 /** The body of a new draft: the class and the period ("YYYY-MM-DD"); the service names it when no title comes. */

@@ -205,6 +205,18 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
     );
   }
 
+  function openDescriptiveReports(student: ClassroomStudent) {
+    router.push({
+      pathname: "/(app)/descriptive-reports",
+      params: {
+        studentId: String(student.id),
+        studentName: student.name,
+        classroomId: String(classroomId),
+        ...(schoolId !== undefined && { schoolId: String(schoolId) }),
+      },
+    });
+  }
+
   function renderStudentCard({ item, index }: { item: ClassroomStudent; index: number }) {
     const status = evaluationStatus(item.assessedToday, isWaitingFor(outbox.entries, item.id, classroomId));
     const look = STATUS_LOOK[status.kind];
@@ -220,6 +232,13 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
             <Text style={[styles.statusText, { color: look.text }]}>{status.text}</Text>
           </View>
         </View>
+        <IconButton
+          icon="document-text-outline"
+          label={`Relatório descritivo de ${item.name}`}
+          color={colors.primaryText}
+          size={22}
+          onPress={() => openDescriptiveReports(item)}
+        />
         <IconButton
           icon="clipboard-outline"
           label={`Avaliar ${item.name}`}

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
@@ -33,6 +33,9 @@ export function ReportViewScreen() {
   const reportType = firstParam(params.reportType) ?? "";
   // The school's setting, carried by the form: a comparison's answer does not tell it.
   const showRanking = firstParam(params.showRanking) !== "false";
+  // A child's report carries who the child is, for the way to the child's descriptive reports.
+  const childId = firstParam(params.studentId);
+  const router = useRouter();
 
   if (reportData === null) {
     return (
@@ -52,6 +55,19 @@ export function ReportViewScreen() {
 
   function handleExport() {
     void generatePDF(data, reportType, { showRanking });
+  }
+
+  function openDescriptiveReports(studentId: string) {
+    const { classroomId, schoolId } = params;
+    router.push({
+      pathname: "/(app)/descriptive-reports",
+      params: {
+        studentId,
+        ...(data.studentName !== undefined && { studentName: data.studentName }),
+        ...(typeof classroomId === "string" && { classroomId }),
+        ...(typeof schoolId === "string" && { schoolId }),
+      },
+    });
   }
 
   function renderStudentReport() {
@@ -320,6 +336,9 @@ export function ReportViewScreen() {
       <ScreenBody>
         <View style={styles.actions}>
           <BusyButton title="Exportar PDF" icon="download-outline" onPress={handleExport} />
+          {reportType === "STUDENT" && childId !== undefined && (
+            <BusyButton title="Relatório descritivo" icon="document-text-outline" variant="secondary" onPress={() => openDescriptiveReports(childId)} />
+          )}
         </View>
         {/* Focusable, so that a keyboard alone can scroll a report that holds no control. */}
         <ScrollView contentContainerStyle={styles.body} focusable accessibilityLabel="Relatório">
@@ -334,7 +353,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centered: { flex: 1, alignItems: "center", justifyContent: "center", padding: spacing.xl },
   notFound: { fontSize: fontSizes.bodyLarge, fontWeight: "600", color: colors.dangerText, textAlign: "center" },
-  actions: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.sm },
+  actions: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.sm, gap: spacing.sm },
   body: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
   note: { fontSize: fontSizes.caption, color: colors.textMuted, textAlign: "center" },
   rankRow: { flexDirection: "row", alignItems: "center", gap: spacing.md },

@@ -197,7 +197,11 @@ export function ReportsScreen() {
       log.info("✅ Relatório gerado com sucesso");
       if (!isOpen()) return;
       const ranking = settings.showRanking ? {} : { showRanking: "false" };
-      router.push({ pathname: "/(app)/report-view", params: { reportData: JSON.stringify(answer), reportType, ...ranking } });
+      const child =
+        reportType === "STUDENT" && selectedStudent && selectedClassroom
+          ? { studentId: String(selectedStudent.id), classroomId: String(selectedClassroom.id), ...(schoolId !== undefined && { schoolId: String(schoolId) }) }
+          : {};
+      router.push({ pathname: "/(app)/report-view", params: { reportData: JSON.stringify(answer), reportType, ...ranking, ...child } });
     } catch (error) {
       log.info("Erro ao gerar relatório:", error);
       if (isOpen()) showToast(failureMessage(error, "Erro ao gerar relatório"), "error");

@@ -1,29 +1,22 @@
 import type { DescriptiveReport } from "@/services/records";
+import { sampleDescriptiveReport } from "@/test/descriptiveReports";
 import { pageText } from "@/test/pageText";
 import { buildDescriptiveReportHtml, type DescriptiveReportContext } from "../descriptiveReportDocument";
 
-const report = (overrides: Partial<DescriptiveReport> = {}): DescriptiveReport => ({
-  id: 4,
-  studentId: 7,
-  classroomId: 3,
-  title: "Relatório descritivo — 2º semestre de 2026",
-  startDate: "2026-07-01",
-  endDate: "2026-12-31",
-  status: "APPROVED",
-  version: 2,
-  sections: [
-    { metricId: 1, title: "O eu, o outro e o nós", text: "Alice brinca com os colegas.\n\nDivide os brinquedos." },
-    { metricId: 2, title: "Corpo, gestos e movimentos", text: "" },
-  ],
-  observations: [
-    { date: "2026-08-04", text: "Contou a história do livro para a turma." },
-    { date: "2026-10-20", text: "Montou a torre sozinha." },
-  ],
-  considerations: "Uma criança curiosa e alegre.",
-  updatedBy: { id: 2, name: "Mariana", lastName: "Costa" },
-  updatedAt: "2027-01-02T12:00:00Z",
-  ...overrides,
-});
+const report = (overrides: Partial<DescriptiveReport> = {}): DescriptiveReport =>
+  sampleDescriptiveReport({
+    status: "APPROVED",
+    sections: [
+      { metricId: 1, title: "O eu, o outro e o nós", text: "Alice brinca com os colegas.\n\nDivide os brinquedos." },
+      { metricId: 2, title: "Corpo, gestos e movimentos", text: "" },
+    ],
+    observations: [
+      { date: "2026-08-04", text: "Contou a história do livro para a turma." },
+      { date: "2026-10-20", text: "Montou a torre sozinha." },
+    ],
+    considerations: "Uma criança curiosa e alegre.",
+    ...overrides,
+  });
 
 const context = (overrides: Partial<DescriptiveReportContext> = {}): DescriptiveReportContext => ({
   schoolName: "CEI Jardim das Flores",

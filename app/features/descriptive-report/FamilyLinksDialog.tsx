@@ -1,0 +1,109 @@
+import { useCallback, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { BusyButton } from "@/components/BusyButton";
+import { ModalSheet } from "@/components/ModalSheet";
+import { useScreenLoad } from "@/hooks/useScreenLoad";
+import { formatDateBR, toLocalDay } from "@/lib/dates";
+import { failureMessage } from "@/lib/failureMessage";
+import { log } from "@/platform/log";
+import { fetchShareLinks, revokeShareLink } from "@/services/api/descriptiveReports";
+import type { FamilyShareLink } from "@/services/records";
+import { colors, fontSizes, radii, spacing } from "@/theme";
+
+/** The day a link stops opening, "DD/MM/YYYY" in the device's time. */
+function expiryDay(expiresAt: string): string {
+  const moment = new Date(expiresAt);
+  return Number.isNaN(moment.getTime()) ? formatDateBR(expiresAt) : formatDateBR(toLocalDay(moment));
+}
+
+/** The links of this report that still open, until they expire. */
+function openLinks(links: FamilyShareLink[], reportId: number): FamilyShareLink[] {
+  const now = Date.now();
+  return links.filter(
+    (link) => (link.reportId === undefined || link.reportId === reportId) && !link.revokedAt && new Date(link.expiresAt).getTime() > now,
+  );
+}
+
+/** The family links of an approved report, each with its expiry and its revocation. */
+export function FamilyLinksDialog({ studentId, reportId, onClose }: { studentId: number; reportId: number; onClose: () => void }) {
+  const [problem, setProblem] = useState("");
+  const [revoking, setRevoking] = useState<number | null>(null);
+  const loader = useCallback(async () => openLinks(await fetchShareLinks(studentId), reportId), [studentId, reportId]);
+  const links = useScreenLoad<FamilyShareLink[]>(loader, {
+    initial: [],
+    when: "mount",
+    onError: (error) => log.info("Falha ao carregar os links da família:", error),
+  });
+
+  async function handleRevoke(link: FamilyShareLink) {
+    if (revoking !== null) return;
+    setRevoking(link.id);
+    setProblem("");
+    try {
+      await revokeShareLink(link.id);
+      await links.reload();
+    } catch (error) {
+      log.info("Falha ao revogar o link da família:", error);
+      setProblem(failureMessage(error, "Não foi possível revogar o link."));
+    } finally {
+      setRevoking(null);
+    }
+  }
+
+  function renderLinks() {
+    if (links.loading) return <Text style={styles.muted}>Carregando links...</Text>;
+    if (links.error !== undefined) return <Text style={styles.problem}>Falha ao carregar os links.</Text>;
+    if (links.data.length === 0) return <Text style={styles.muted}>Nenhum link ativo para este relatório.</Text>;
+    return links.data.map((link, index) => {
+      const until = `Válido até ${expiryDay(link.expiresAt)}`;
+      return (
+        <View key={link.id} style={styles.row}>
+          <View style={styles.rowTexts}>
+            <Text style={styles.rowTitle}>{`Link ${index + 1}`}</Text>
+            <Text style={styles.muted}>{until}</Text>
+          </View>
+          <BusyButton
+            title="Revogar"
+            accessibilityLabel={`Revogar link ${index + 1}, ${until}`}
+            variant="danger"
+            busy={revoking === link.id}
+            disabled={revoking !== null && revoking !== link.id}
+            onPress={() => void handleRevoke(link)}
+          />
+        </View>
+      );
+    });
+  }
+
+  return (
+    <ModalSheet visible title="Links enviados à família" onClose={onClose}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.intro}>Um link revogado deixa de abrir o relatório na mesma hora.</Text>
+        {renderLinks()}
+        <Text style={styles.problem} role="alert">
+          {problem}
+        </Text>
+      </ScrollView>
+    </ModalSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: spacing.md, gap: spacing.md },
+  intro: { fontSize: fontSizes.body, color: colors.textSecondary },
+  row: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  rowTexts: { flex: 1, minWidth: 140, gap: 2 },
+  rowTitle: { fontSize: fontSizes.body, fontWeight: "700", color: colors.text },
+  muted: { fontSize: fontSizes.body, color: colors.textMuted },
+  problem: { fontSize: fontSizes.body, fontWeight: "600", color: colors.dangerText },
+});
