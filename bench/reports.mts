@@ -8,7 +8,7 @@
 import { rmSync } from "node:fs";
 import { buildApp } from "../server/src/app";
 import { addDays, weekdayOf } from "../server/src/lib/days";
-import { readNamedScores, readScores } from "../server/src/reports/queries";
+import { readTallies } from "../server/src/reports/queries";
 import { benchInstallation, format, insertSchool } from "./school-file.mjs";
 import { timings } from "./timings.mjs";
 
@@ -81,9 +81,9 @@ for (const [title, url, body, classes] of [
   ["turma", "/reports/classroom", { ...period, classroomId: classroomIds[0] }, classroomIds.slice(0, 1)],
   [`comparação de ${CLASSES} turmas`, "/reports/classroom-comparison", { ...period, classroomIds }, classroomIds],
 ] as const) {
-  const selection = { ...period, classroomIds: classes, metricIds };
-  const read = () => (classes.length === 1 ? readNamedScores(db, selection) : readScores(db, selection));
-  const rows = (await read()).length;
+  const selection = { ...period, perClassroom: new Map(classes.map((id) => [id, metricIds])) };
+  const read = () => readTallies(db, selection);
+  const rows = (await read()).units.reduce((sum, unit) => sum + unit.count, 0);
   if (rows !== classes.length * CHILDREN_PER_CLASS * METRICS * SCHOOL_DAYS) throw new Error(`read ${rows} scores`);
   const bytes = await report(url, body);
   const service = await timings(() => report(url, body), REQUESTS);

@@ -1,18 +1,24 @@
 import { describe, expect, it } from "vitest";
 import {
   comparisonReport,
+  countedRows,
   metricFigures,
   overallFigures,
   roundRatio,
   studentRanking,
   type MetricRef,
-  type NamedScoreRow,
+  type ScoreRow,
 } from "../src/reports/figures";
-import { PERIOD_TOO_LONG, START_AFTER_END, periodProblem } from "../src/reports/period";
+import { tallyScores } from "../src/reports/tallies";
+import { tallied } from "./report-tallies";
+import { PERIOD_TOO_LONG, REPORT_TOO_LARGE, START_AFTER_END, periodProblem, reportSizeProblem } from "../src/reports/period";
 
 const LANGUAGE: MetricRef = { id: 1, label: "Linguagem" };
 const MOVEMENT: MetricRef = { id: 2, label: "Movimento" };
 const BOTH = [LANGUAGE, MOVEMENT];
+
+type NamedScoreRow = ScoreRow & { studentName: string };
+const namesOf = (rows: readonly NamedScoreRow[]) => new Map(rows.map((row) => [row.studentId, row.studentName]));
 
 let nextAssessment = 1;
 /** Scores written as [child, day, metric, value]; one assessment per child and day. */
@@ -74,12 +80,12 @@ describe("metric figures", () => {
       expected: { average: 1.5, evolutionData: [{ date: "2025-03-01", value: 1.33 }, { date: "2025-03-02", value: 1.67 }], progressPercentage: 25 },
     },
   ])("$case", ({ rows, expected }) => {
-    expect(metricFigures(rows, [LANGUAGE])[0]).toMatchObject(expected);
+    expect(metricFigures(tallied(rows, [LANGUAGE]), [LANGUAGE])[0]).toMatchObject(expected);
   });
 
   it("lists a metric without scores empty, in the order asked, and ignores metrics not asked for", () => {
     const rows = scores(["Ana", "04", 1, 4], ["Ana", "04", 3, 1]);
-    expect(metricFigures(rows, [MOVEMENT, LANGUAGE])).toEqual([
+    expect(metricFigures(tallied(rows, [MOVEMENT, LANGUAGE]), [MOVEMENT, LANGUAGE])).toEqual([
       { metricId: 2, metricLabel: "Movimento", average: null, minimum: null, maximum: null, totalAssessments: 0, progressPercentage: null, evolutionData: [] },
       {
         metricId: 1,
@@ -136,8 +142,8 @@ describe("progress: each child against itself", () => {
     { case: "a half rounds away from zero", rows: [...alike(499, 4, 4), ...alike(1, 4, 5)], expected: 0.1 },
     { case: "a negative half rounds away from zero", rows: [...alike(499, 4, 4), ...alike(1, 4, 3)], expected: -0.1 },
   ])("$case", ({ rows, expected }) => {
-    expect(metricFigures(rows, [LANGUAGE])[0]!.progressPercentage).toBe(expected);
-    expect(overallFigures(rows, [LANGUAGE]).overallProgress).toBe(expected);
+    expect(metricFigures(tallied(rows, [LANGUAGE]), [LANGUAGE])[0]!.progressPercentage).toBe(expected);
+    expect(overallFigures(tallied(rows, [LANGUAGE])).overallProgress).toBe(expected);
   });
 
   it.each([
@@ -150,7 +156,7 @@ describe("progress: each child against itself", () => {
       expected: 57.1,
     },
   ])("overall: $case", ({ rows, expected }) => {
-    expect(overallFigures(rows, BOTH).overallProgress).toBe(expected);
+    expect(overallFigures(tallied(rows, BOTH)).overallProgress).toBe(expected);
   });
 });
 
@@ -170,7 +176,7 @@ describe("overall figures", () => {
       expected: { totalAssessments: 2, overallAverage: 2.5, overallProgress: 50 },
     },
   ])("$case", ({ rows, metrics, expected }) => {
-    expect(overallFigures(rows, metrics)).toEqual(expected);
+    expect(overallFigures(tallied(rows, metrics))).toEqual(expected);
   });
 });
 
@@ -185,7 +191,7 @@ describe("class ranking", () => {
       ["Élio", "03", 1, 5],
       ["Edu", "03", 1, 1],
     );
-    expect(studentRanking(rows, [LANGUAGE])).toEqual([
+    expect(studentRanking(tallied(rows, [LANGUAGE]), namesOf(rows))).toEqual([
       { position: 1, studentName: "Bia", average: 5 },
       { position: 1, studentName: "Élio", average: 5 },
       { position: 3, studentName: "Ana", average: 3 },
@@ -198,7 +204,7 @@ describe("class ranking", () => {
   it("compares exact averages: 10/3 and 3.33 are not tied, and a child with no counted score is left out", () => {
     const rows = scores(["Ana", "03", 1, 3], ["Ana", "04", 1, 3], ["Ana", "05", 1, 4], ["Bia", "03", 1, 3], ["Caio", "03", 2, 5]);
     // Ana 10/3 = 3.333…, Bia 3; Caio scored only a metric not asked for.
-    expect(studentRanking(rows, [LANGUAGE])).toEqual([
+    expect(studentRanking(tallied(rows, [LANGUAGE]), namesOf(rows))).toEqual([
       { position: 1, studentName: "Ana", average: 3.33 },
       { position: 2, studentName: "Bia", average: 3 },
     ]);
@@ -220,7 +226,7 @@ describe("class comparison", () => {
         { id: 30, name: "Berçário", totalStudents: 0, metricIds: [1, 2] },
       ],
       metrics: BOTH,
-      rows,
+      tallies: tallyScores(countedRows(rows, new Map([[20, [1]], [10, [1, 2]], [30, [1, 2]]]))),
     });
     expect(report.classrooms).toEqual([
       { classroomName: "Jardim", average: 5, totalStudents: 4, totalAssessments: 1 },
@@ -257,5 +263,16 @@ describe("rounding and periods", () => {
     ["2020-01-01", "2025-01-02", PERIOD_TOO_LONG],
   ])("from %s to %s", (start, end, problem) => {
     expect(periodProblem(start, end)).toBe(problem);
+  });
+
+  it.each([
+    [15, "2024-01-01", "2024-12-31", null], // a leap year: 15 × 366
+    [15, "2024-01-01", "2025-01-01", REPORT_TOO_LARGE],
+    [16, "2025-01-01", "2025-12-31", REPORT_TOO_LARGE],
+    [50, "2025-03-01", "2025-06-17", null], // 50 × 109
+    [50, "2025-03-01", "2025-06-18", REPORT_TOO_LARGE],
+    [2, "2021-01-01", "2025-12-31", null],
+  ])("%d classes from %s to %s", (classes, start, end, problem) => {
+    expect(reportSizeProblem(classes, start, end)).toBe(problem);
   });
 });

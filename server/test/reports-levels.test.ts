@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { MetricRef, ScoreRow } from "../src/reports/figures";
 import { latestLevels, levelSpreads, notEvaluatedChildren, type RosterChild } from "../src/reports/levels";
 import { observationsByChild, type ObservationRow } from "../src/reports/observations";
+import { tallied } from "./report-tallies";
 
 const LANGUAGE: MetricRef = { id: 1, label: "Linguagem" };
 const MOVEMENT: MetricRef = { id: 2, label: "Movimento" };
@@ -38,9 +39,9 @@ describe("each child's latest level", () => {
         [2, [{ metricId: 2, value: 1 }]],
       ],
     },
-    { case: "a metric not asked for is not a level", rows: scores([1, "03", 3, 3]), expected: [[1, []]] },
+    { case: "a metric not asked for is not a level", rows: scores([1, "03", 3, 3]), expected: [] },
   ])("$case", ({ rows, expected }) => {
-    expect([...latestLevels(rows, BOTH)]).toEqual(expected);
+    expect([...latestLevels(tallied(rows, BOTH), BOTH)]).toEqual(expected);
   });
 });
 
@@ -69,7 +70,7 @@ describe("children at each level of a metric", () => {
       expected: [[[0, 0, 1, 0, 0], 1], [[0, 0, 0, 0, 0], 2]],
     },
   ])("$case: the counts and those not evaluated add up to the active children", ({ rows, children, expected }) => {
-    const spreads = levelSpreads(rows, BOTH, children);
+    const spreads = levelSpreads(tallied(rows, BOTH), BOTH, children);
     expect(spreads.map(({ levelCounts, notEvaluated }) => [levelCounts, notEvaluated])).toEqual(expected);
     for (const { levelCounts, notEvaluated } of spreads) {
       expect(levelCounts.reduce((sum, count) => sum + count, 0) + notEvaluated).toBe(children.length);
@@ -84,7 +85,7 @@ describe("children without any score", () => {
     { case: "a score on a metric the report leaves out is not", rows: scores([2, "03", 3, 1]), expected: [1, 2, 3] },
     { case: "a child off the roster is never listed", rows: scores([9, "03", 1, 1]), expected: [1, 2, 3] },
   ])("$case", ({ rows, expected }) => {
-    expect(notEvaluatedChildren(rows, BOTH, roster(1, 2, 3)).map((child) => child.studentId)).toEqual(expected);
+    expect(notEvaluatedChildren(tallied(rows, BOTH), roster(1, 2, 3)).map((child) => child.studentId)).toEqual(expected);
   });
 
   it("keeps the roster's order", () => {
@@ -93,7 +94,7 @@ describe("children without any score", () => {
       { studentId: 2, studentName: "Beatriz" },
       { studentId: 9, studentName: "érica" },
     ];
-    expect(notEvaluatedChildren([], BOTH, children)).toEqual(children);
+    expect(notEvaluatedChildren(tallied([], BOTH), children)).toEqual(children);
   });
 });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { REPORT_TOO_LARGE } from "../src/reports/period";
 import {
   as,
   expectStatuses,
@@ -183,6 +184,7 @@ describe("reports", () => {
       ["/reports/classroom-comparison", { ...MARCH, classroomIds: [f.classroomId] }, "Selecione pelo menos 2 turmas para comparar."],
       ["/reports/classroom-comparison", { ...MARCH, classroomIds: [f.classroomId, f.classroomId] }, "Cada turma pode ser comparada uma única vez."],
       ["/reports/classroom-comparison", { ...MARCH, classroomIds: [f.classroomId, otherSchoolClass] }, "Compare apenas turmas da mesma escola."],
+      ["/reports/classroom-comparison", { startDate: "2021-01-01", endDate: "2024-12-31", classroomIds: [1, 2, 3, 4] }, REPORT_TOO_LARGE],
       ["/reports/classroom", { ...MARCH, metricIds: [f.foreignMetricId], classroomId: f.classroomId }, "A métrica informada não pertence à escola da turma."],
       ["/reports/classroom", { ...MARCH, metricIds: [f.metricIds[0], f.metricIds[0]], classroomId: f.classroomId }, "Cada métrica pode ser informada uma única vez."],
       ["/reports/classroom", { ...MARCH, metricIds: [], classroomId: f.classroomId }, "Informe ao menos uma métrica, ou nenhuma para incluir todas as métricas ativas."],
@@ -293,6 +295,7 @@ describe("the metrics a report may ask for", () => {
       ["classroomIds=2147483648&startDate=2025-03-01&endDate=2025-03-31", "Identificador inválido."],
       [`classroomIds=${f.classroomId},${f.classroomId}&startDate=2025-03-01&endDate=2025-03-31`, "Cada turma pode ser informada uma única vez."],
       [`classroomIds=${f.classroomId},${otherSchoolClass}&startDate=2025-03-01&endDate=2025-03-31`, "Compare apenas turmas da mesma escola."],
+      ["classroomIds=1,2,3,4,5,6,7,8,9,10,11,12,13,14,15,16&startDate=2024-01-01&endDate=2024-12-31", REPORT_TOO_LARGE],
     ] as const;
     for (const [query, message] of cases) {
       const response = await as(f, "admin").get(`/reports/metric-options?${query}`);

@@ -60,7 +60,8 @@ export async function requireSchool(
  * alone or with what the call reads next. The school, membership and link are each looked up by a
  * subquery on their key: SQLite runs these several times faster than the same look-ups as joins.
  */
-export function classroomStandingQuery(db: Kysely<Database>, { classroomId, userId }: { classroomId: number; userId: number }) {
+/** Each class's school standing and the caller's membership and link there. */
+function standingOfClassrooms(db: Kysely<Database>, userId: number) {
   return db
     .selectFrom("classrooms")
     .select((eb) => [
@@ -82,8 +83,11 @@ export function classroomStandingQuery(db: Kysely<Database>, { classroomId, user
         .whereRef("classroomTeachers.classroomId", "=", "classrooms.id")
         .where("classroomTeachers.userId", "=", userId)
         .as("linkedTeacherId"),
-    ])
-    .where("classrooms.id", "=", classroomId);
+    ]);
+}
+
+export function classroomStandingQuery(db: Kysely<Database>, { classroomId, userId }: { classroomId: number; userId: number }) {
+  return standingOfClassrooms(db, userId).where("classrooms.id", "=", classroomId);
 }
 
 const classroomStanding = preparedQuery(classroomStandingQuery);
@@ -112,6 +116,18 @@ export async function requireClassroom(
 ): Promise<ClassroomAccess> {
   const [row] = await classroomStanding(db, { classroomId, userId: user.id });
   return judgeClassroomAccess(user, row, minimum);
+}
+
+/** As `requireClassroom` for each of the classes, in one query; the first class refused, in the order given, decides the answer. */
+export async function requireClassrooms(
+  db: Kysely<Database>,
+  user: AuthUser,
+  classroomIds: readonly number[],
+  minimum: MemberRole,
+): Promise<ClassroomAccess[]> {
+  const rows = await standingOfClassrooms(db, user.id).where("classrooms.id", "in", [...classroomIds]).execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return classroomIds.map((id) => judgeClassroomAccess(user, byId.get(id), minimum));
 }
 
 /** The rule of `requireClassroom` over the class's standing row (undefined: no such class). */

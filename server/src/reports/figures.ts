@@ -1,13 +1,14 @@
 import { compareText } from "../school/names";
 import { latestLevels, levelSpreads, notEvaluatedChildren, type RosterChild } from "./levels";
 import { observationsByChild, type ObservationRow } from "./observations";
-import { ProgressTracker } from "./progress";
+import { progressPercentage } from "./progress";
 import { roundRatio } from "./rounding";
+import type { DayTally, ScoreTallies, UnitTally } from "./tallies";
 
 export { roundRatio } from "./rounding";
 
-// The figures of the reports, computed from plain score rows. Scores are whole numbers, so every
-// mean is a ratio of two integers and every progress a ratio too: the figures are kept as exact
+// The figures of the reports, computed from the tallies of the counted scores (`tallies.ts`). Scores
+// are whole numbers, so every mean is a ratio of two integers and every progress a ratio too: the figures are kept as exact
 // ratios and rounded once, in the answer, with halves away from zero.
 
 /** One score of one assessment in the period. */
@@ -19,11 +20,6 @@ export interface ScoreRow {
   /** The assessment's day, "YYYY-MM-DD". */
   date: string;
   value: number;
-}
-
-/** A score row with its child's name, for the class ranking. */
-export interface NamedScoreRow extends ScoreRow {
-  studentName: string;
 }
 
 export interface MetricRef {
@@ -59,118 +55,71 @@ export interface Overall {
   overallProgress: number | null;
 }
 
-/** A sum of scores and how many were added. */
-interface Tally {
-  sum: number;
-  count: number;
+function mean(sum: number, count: number): number | null {
+  return count === 0 ? null : roundRatio(sum, count, 2);
 }
 
-/** The scores of a selection: all of them together, the assessments they belong to, and each unit's first and last day. */
-interface Totals<Unit> {
-  all: Tally;
-  assessments: Set<number>;
-  progress: ProgressTracker<Unit>;
-}
-
-/** The day's tally, started when the day has none yet. */
-function tallyOf(map: Map<string, Tally>, key: string): Tally {
-  let tally = map.get(key);
-  if (tally === undefined) {
-    tally = { sum: 0, count: 0 };
-    map.set(key, tally);
-  }
-  return tally;
-}
-
-function add(tally: Tally, value: number): void {
-  tally.sum += value;
-  tally.count += 1;
-}
-
-function emptyTotals<Unit>(): Totals<Unit> {
-  return { all: { sum: 0, count: 0 }, assessments: new Set(), progress: new ProgressTracker() };
-}
-
-function addScore<Unit>(totals: Totals<Unit>, unit: Unit, row: ScoreRow): void {
-  add(totals.all, row.value);
-  totals.assessments.add(row.assessmentId);
-  totals.progress.add(unit, row.date, row.value);
-}
-
-function mean(tally: Tally): number | null {
-  return tally.count === 0 ? null : roundRatio(tally.sum, tally.count, 2);
-}
-
-/** The daily tallies by day, oldest first. */
-function byDay(days: Map<string, Tally>): [string, Tally][] {
-  return [...days.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-}
-
-/** Rows of the counted metrics only. */
-function counted<T extends ScoreRow>(rows: readonly T[], metrics: readonly MetricRef[]): T[] {
-  const ids = new Set(metrics.map((metric) => metric.id));
-  return rows.filter((row) => ids.has(row.metricId));
+function byDate(a: DayTally, b: DayTally): number {
+  return a.date < b.date ? -1 : a.date > b.date ? 1 : 0;
 }
 
 /**
  * One summary per metric, in the order given: a metric without scores in the period is listed
- * with no average, minimum or maximum and no evolution.
+ * with no average, minimum or maximum and no evolution. Each assessment holds at most one score of
+ * a metric, so the metric's scores count its assessments.
  */
-export function metricFigures(rows: readonly ScoreRow[], metrics: readonly MetricRef[]): ReportMetric[] {
-  // Each child is a unit of a metric's progress.
-  const perMetric = new Map<number, Totals<number> & { days: Map<string, Tally>; min: number; max: number }>();
-  for (const metric of metrics) perMetric.set(metric.id, { ...emptyTotals(), days: new Map(), min: Infinity, max: -Infinity });
-  for (const row of rows) {
-    const figures = perMetric.get(row.metricId);
-    if (figures === undefined) continue;
-    addScore(figures, row.studentId, row);
-    add(tallyOf(figures.days, row.date), row.value);
-    if (row.value < figures.min) figures.min = row.value;
-    if (row.value > figures.max) figures.max = row.value;
-  }
+export function metricFigures(tallies: ScoreTallies, metrics: readonly MetricRef[]): ReportMetric[] {
+  const unitsOf = new Map<number, UnitTally[]>(metrics.map((metric) => [metric.id, []]));
+  for (const unit of tallies.units) unitsOf.get(unit.metricId)?.push(unit);
+  const daysOf = new Map<number, DayTally[]>(metrics.map((metric) => [metric.id, []]));
+  for (const day of tallies.days) daysOf.get(day.metricId)?.push(day);
   return metrics.map((metric) => {
-    const { all, min, max, assessments, days, progress } = perMetric.get(metric.id)!;
-    const ordered = byDay(days);
+    const units = unitsOf.get(metric.id)!;
+    const sum = units.reduce((total, unit) => total + unit.sum, 0);
+    const count = units.reduce((total, unit) => total + unit.count, 0);
     return {
       metricId: metric.id,
       metricLabel: metric.label,
-      average: mean(all),
-      minimum: all.count === 0 ? null : min,
-      maximum: all.count === 0 ? null : max,
-      totalAssessments: assessments.size,
-      progressPercentage: progress.percentage(),
-      evolutionData: ordered.map(([date, tally]) => ({ date, value: roundRatio(tally.sum, tally.count, 2) })),
+      average: mean(sum, count),
+      minimum: count === 0 ? null : Math.min(...units.map((unit) => unit.min)),
+      maximum: count === 0 ? null : Math.max(...units.map((unit) => unit.max)),
+      totalAssessments: count,
+      progressPercentage: progressPercentage(units),
+      evolutionData: [...daysOf.get(metric.id)!].sort(byDate).map((day) => ({ date: day.date, value: roundRatio(day.sum, day.count, 2) })),
     };
   });
 }
 
 /** The assessments counted, the mean of all scores and the progress with each child on each metric as a unit. */
-export function overallFigures(rows: readonly ScoreRow[], metrics: readonly MetricRef[]): Overall {
-  const totals = emptyTotals<string>();
-  for (const row of counted(rows, metrics)) addScore(totals, `${row.studentId}:${row.metricId}`, row);
+export function overallFigures(tallies: ScoreTallies): Overall {
+  const { units } = tallies;
+  const sum = units.reduce((total, unit) => total + unit.sum, 0);
+  const count = units.reduce((total, unit) => total + unit.count, 0);
   return {
-    totalAssessments: totals.assessments.size,
-    overallAverage: mean(totals.all),
-    overallProgress: totals.progress.percentage(),
+    totalAssessments: tallies.classes.reduce((total, ofClass) => total + ofClass.assessments, 0),
+    overallAverage: mean(sum, count),
+    overallProgress: progressPercentage(units),
   };
 }
 
 /**
  * The children with at least one counted score, by average (highest first), then by name; tied
- * averages share a position and the next position skips the tied places (1, 1, 3).
+ * averages share a position and the next position skips the tied places (1, 1, 3). `names` holds
+ * the name of every child scored.
  */
-export function studentRanking(rows: readonly NamedScoreRow[], metrics: readonly MetricRef[]): RankingEntry[] {
-  const children = new Map<number, Tally & { name: string; id: number }>();
-  for (const row of counted(rows, metrics)) {
-    let child = children.get(row.studentId);
+export function studentRanking(tallies: ScoreTallies, names: ReadonlyMap<number, string>): RankingEntry[] {
+  const children = new Map<number, { sum: number; count: number; name: string; id: number }>();
+  for (const unit of tallies.units) {
+    let child = children.get(unit.studentId);
     if (child === undefined) {
-      child = { sum: 0, count: 0, name: row.studentName, id: row.studentId };
-      children.set(row.studentId, child);
+      child = { sum: 0, count: 0, name: names.get(unit.studentId) ?? "", id: unit.studentId };
+      children.set(unit.studentId, child);
     }
-    add(child, row.value);
+    child.sum += unit.sum;
+    child.count += unit.count;
   }
   // Averages compared exactly, as ratios: a/b > c/d when a·d > c·b.
-  const byAverage = (a: Tally, b: Tally) => b.sum * a.count - a.sum * b.count;
+  const byAverage = (a: { sum: number; count: number }, b: { sum: number; count: number }) => b.sum * a.count - a.sum * b.count;
   const ordered = [...children.values()].sort((a, b) => byAverage(a, b) || compareText(a.name, b.name) || a.id - b.id);
   let position = 0;
   return ordered.map((child, index) => {
@@ -191,11 +140,11 @@ export function studentReport(
     studentName: string;
     classroomName: string;
     metrics: readonly MetricRef[];
-    rows: readonly ScoreRow[];
+    tallies: ScoreTallies;
     observations: readonly ObservationRow[];
   },
 ) {
-  const { totalAssessments, overallAverage, overallProgress } = overallFigures(input.rows, input.metrics);
+  const { totalAssessments, overallAverage, overallProgress } = overallFigures(input.tallies);
   return {
     startDate: input.startDate,
     endDate: input.endDate,
@@ -204,14 +153,15 @@ export function studentReport(
     totalAssessments,
     overallAverage,
     overallProgress,
-    metrics: metricFigures(input.rows, input.metrics),
+    metrics: metricFigures(input.tallies, input.metrics),
     observations: observationsByChild(input.observations).get(input.studentId) ?? [],
   };
 }
 
 /**
  * A class's report. `roster` holds the class's active children by name: the level counts, the
- * children without a score and the profile speak of them only. Without `showRanking` the answer
+ * children without a score and the profile speak of them only; `names` names every child scored
+ * (the ranking lists children since deactivated or unlinked too). Without `showRanking` the answer
  * has no ranking at all (no `studentRanking` field).
  */
 export function classroomReport(
@@ -219,15 +169,16 @@ export function classroomReport(
     classroomName: string;
     roster: readonly RosterChild[];
     metrics: readonly MetricRef[];
-    rows: readonly NamedScoreRow[];
+    tallies: ScoreTallies;
+    names: ReadonlyMap<number, string>;
     observations: readonly ObservationRow[];
     showRanking: boolean;
   },
 ) {
-  const { roster, metrics, rows } = input;
-  const { totalAssessments, overallAverage, overallProgress } = overallFigures(rows, metrics);
-  const spreads = levelSpreads(rows, metrics, roster);
-  const levels = latestLevels(rows, metrics);
+  const { roster, metrics, tallies } = input;
+  const { totalAssessments, overallAverage, overallProgress } = overallFigures(tallies);
+  const spreads = levelSpreads(tallies, metrics, roster);
+  const levels = latestLevels(tallies, metrics);
   const observations = observationsByChild(input.observations);
   return {
     startDate: input.startDate,
@@ -238,15 +189,15 @@ export function classroomReport(
     classroomAverage: overallAverage,
     overallAverage,
     overallProgress,
-    metrics: metricFigures(rows, metrics).map((figures, index) => ({ ...figures, ...spreads[index]! })),
-    notEvaluatedStudents: notEvaluatedChildren(rows, metrics, roster),
+    metrics: metricFigures(tallies, metrics).map((figures, index) => ({ ...figures, ...spreads[index]! })),
+    notEvaluatedStudents: notEvaluatedChildren(tallies, roster),
     profile: roster.map((child) => ({
       ...child,
       latestLevels: levels.get(child.studentId) ?? [],
       observations: observations.get(child.studentId) ?? [],
     })),
     // Last, where the answer's writer puts a field that may be absent.
-    ...(input.showRanking ? { studentRanking: studentRanking(rows, metrics) } : {}),
+    ...(input.showRanking ? { studentRanking: studentRanking(tallies, input.names) } : {}),
   };
 }
 
@@ -259,32 +210,33 @@ export interface ComparedClassroom {
 }
 
 /**
- * Classes side by side, in the order given, and the figures of all of them together; each class
- * counts only its own metrics, and `metrics` lists every metric that counts in any of them.
+ * Classes side by side, in the order given, and the figures of all of them together; `tallies`
+ * hold each class's scores on its own metrics only, and `metrics` lists every metric that counts
+ * in any of them.
  */
 export function comparisonReport(
-  input: Period & { classrooms: readonly ComparedClassroom[]; metrics: readonly MetricRef[]; rows: readonly ScoreRow[] },
+  input: Period & { classrooms: readonly ComparedClassroom[]; metrics: readonly MetricRef[]; tallies: ScoreTallies },
 ) {
-  const countedIn = new Map(input.classrooms.map((classroom) => [classroom.id, new Set(classroom.metricIds)]));
-  const rowsOf = new Map<number, ScoreRow[]>(input.classrooms.map((classroom) => [classroom.id, []]));
-  for (const row of input.rows) {
-    if (countedIn.get(row.classroomId)?.has(row.metricId)) rowsOf.get(row.classroomId)!.push(row);
-  }
-  const rows = [...rowsOf.values()].flat();
-  const overall = overallFigures(rows, input.metrics);
+  const classes = new Map(input.tallies.classes.map((ofClass) => [ofClass.classroomId, ofClass]));
   return {
     startDate: input.startDate,
     endDate: input.endDate,
-    ...overall,
+    ...overallFigures(input.tallies),
     classrooms: input.classrooms.map((classroom) => {
-      const figures = overallFigures(rowsOf.get(classroom.id)!, input.metrics);
+      const ofClass = classes.get(classroom.id);
       return {
         classroomName: classroom.name,
-        average: figures.overallAverage,
+        average: ofClass === undefined ? null : mean(ofClass.sum, ofClass.count),
         totalStudents: classroom.totalStudents,
-        totalAssessments: figures.totalAssessments,
+        totalAssessments: ofClass?.assessments ?? 0,
       };
     }),
-    metricsComparison: metricFigures(rows, input.metrics),
+    metricsComparison: metricFigures(input.tallies, input.metrics),
   };
+}
+
+/** The rows that count: each class's scores on the metrics that count in it. */
+export function countedRows<T extends ScoreRow>(rows: readonly T[], perClassroom: ReadonlyMap<number, readonly number[]>): T[] {
+  const counted = new Map([...perClassroom].map(([id, metricIds]) => [id, new Set(metricIds)]));
+  return rows.filter((row) => counted.get(row.classroomId)?.has(row.metricId) === true);
 }

@@ -1,5 +1,6 @@
 import { SCORE_MAX, SCORE_MIN } from "../school/metrics";
-import type { MetricRef, ScoreRow } from "./figures";
+import type { MetricRef } from "./figures";
+import type { ScoreTallies } from "./tallies";
 
 // Where a class's children stand on each metric: each child's latest level in the period, how many
 // children are at each level, who has no score at all. Only the class's active children count;
@@ -23,37 +24,26 @@ export interface LevelSpread {
   notEvaluated: number;
 }
 
-/** Whether `a` is later than `b`: a later day, or on one day the assessment recorded later (higher id). */
-function later(a: ScoreRow, b: ScoreRow): boolean {
-  return a.date !== b.date ? a.date > b.date : a.assessmentId > b.assessmentId;
-}
-
-/** Each child's latest score row on each metric, by child id and then metric id. */
-function latestRows(rows: readonly ScoreRow[]): Map<number, Map<number, ScoreRow>> {
-  const latest = new Map<number, Map<number, ScoreRow>>();
-  for (const row of rows) {
-    let ofChild = latest.get(row.studentId);
-    if (ofChild === undefined) {
-      ofChild = new Map();
-      latest.set(row.studentId, ofChild);
-    }
-    const current = ofChild.get(row.metricId);
-    if (current === undefined || later(row, current)) ofChild.set(row.metricId, row);
-  }
-  return latest;
-}
-
 /**
  * Each child's latest level on each of the metrics, in the metrics' order, metrics without a score
  * left out; by child id.
  */
-export function latestLevels(rows: readonly ScoreRow[], metrics: readonly MetricRef[]): Map<number, MetricLevel[]> {
+export function latestLevels(tallies: ScoreTallies, metrics: readonly MetricRef[]): Map<number, MetricLevel[]> {
+  const latest = new Map<number, Map<number, number>>();
+  for (const unit of tallies.units) {
+    let ofChild = latest.get(unit.studentId);
+    if (ofChild === undefined) {
+      ofChild = new Map();
+      latest.set(unit.studentId, ofChild);
+    }
+    ofChild.set(unit.metricId, unit.latest);
+  }
   const levels = new Map<number, MetricLevel[]>();
-  for (const [studentId, ofChild] of latestRows(rows)) {
+  for (const [studentId, ofChild] of latest) {
     const scored: MetricLevel[] = [];
     for (const metric of metrics) {
-      const row = ofChild.get(metric.id);
-      if (row !== undefined) scored.push({ metricId: metric.id, value: row.value });
+      const value = ofChild.get(metric.id);
+      if (value !== undefined) scored.push({ metricId: metric.id, value });
     }
     levels.set(studentId, scored);
   }
@@ -64,8 +54,8 @@ export function latestLevels(rows: readonly ScoreRow[], metrics: readonly Metric
  * Per metric, in the order given: how many of the roster's children are at each level by their
  * latest score, and how many have none. The counts and `notEvaluated` add up to the roster's size.
  */
-export function levelSpreads(rows: readonly ScoreRow[], metrics: readonly MetricRef[], roster: readonly RosterChild[]): LevelSpread[] {
-  const levels = latestLevels(rows, metrics);
+export function levelSpreads(tallies: ScoreTallies, metrics: readonly MetricRef[], roster: readonly RosterChild[]): LevelSpread[] {
+  const levels = latestLevels(tallies, metrics);
   return metrics.map((metric) => {
     const levelCounts = new Array<number>(SCORE_MAX - SCORE_MIN + 1).fill(0);
     let evaluated = 0;
@@ -79,9 +69,8 @@ export function levelSpreads(rows: readonly ScoreRow[], metrics: readonly Metric
   });
 }
 
-/** The roster's children, in its order, with no score on any of the metrics. */
-export function notEvaluatedChildren(rows: readonly ScoreRow[], metrics: readonly MetricRef[], roster: readonly RosterChild[]): RosterChild[] {
-  const counted = new Set(metrics.map((metric) => metric.id));
-  const evaluated = new Set(rows.filter((row) => counted.has(row.metricId)).map((row) => row.studentId));
+/** The roster's children, in its order, with no counted score. */
+export function notEvaluatedChildren(tallies: ScoreTallies, roster: readonly RosterChild[]): RosterChild[] {
+  const evaluated = new Set(tallies.units.map((unit) => unit.studentId));
   return roster.filter((child) => !evaluated.has(child.studentId));
 }

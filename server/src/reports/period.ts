@@ -14,3 +14,18 @@ export function periodProblem(startDate: string, endDate: string): string | null
   const latestEnd = `${String(Number(startDate.slice(0, 4)) + MAX_PERIOD_YEARS).padStart(4, "0")}${startDate.slice(4)}`;
   return endDate > latestEnd ? PERIOD_TOO_LONG : null;
 }
+
+/**
+ * The most a request may ask of the scores: classes × calendar days of the period. Fifteen
+ * classes over a whole calendar year (a school year has about 200 school days) fit.
+ */
+export const MAX_CLASS_DAYS = 15 * 366;
+export const REPORT_TOO_LARGE = `O relatório pode abranger no máximo ${MAX_CLASS_DAYS} turmas-dia (turmas multiplicadas pelos dias do período). Escolha menos turmas ou um período menor.`;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Why a report of `classes` classes over the period (in order) asks for too much, or null. */
+export function reportSizeProblem(classes: number, startDate: string, endDate: string): string | null {
+  const days = (Date.parse(`${endDate}T00:00:00Z`) - Date.parse(`${startDate}T00:00:00Z`)) / DAY_MS + 1;
+  return classes * days > MAX_CLASS_DAYS ? REPORT_TOO_LARGE : null;
+}

@@ -5,9 +5,10 @@ import type { Database } from "../db/types";
 import { badRequest, notFound } from "../http/errors";
 import { METRIC_NOT_FOUND } from "../school/metrics";
 import { byLabel, compareText } from "../school/names";
-import type { MetricRef, NamedScoreRow, ScoreRow } from "./figures";
+import type { MetricRef } from "./figures";
 import type { RosterChild } from "./levels";
 import type { ObservationRow } from "./observations";
+import type { ClassTally, DayTally, ScoreTallies, UnitTally } from "./tallies";
 
 const METRIC_OF_OTHER_SCHOOL = "A métrica informada não pertence à escola da turma.";
 
@@ -115,41 +116,132 @@ export async function readObservations(
 }
 
 export interface ScoreSelection {
-  classroomIds: readonly number[];
+  /** The classes, each with the metrics that count in it. */
+  perClassroom: ReadonlyMap<number, readonly number[]>;
   /** One child only. */
   studentId?: number;
   startDate: string;
   endDate: string;
-  metricIds: readonly number[];
 }
 
-function scoreQuery(selection: ScoreSelection, withNames: boolean) {
-  const { classroomIds, studentId, startDate, endDate, metricIds } = selection;
-  const ids = (values: readonly number[]) => sql.join(values.map((value) => sql`${value}`));
-  // Written out with the names the code reads, so that no row is renamed value by value.
-  return sql`
-    select a.id as "assessmentId", a.student_id as "studentId", a.classroom_id as "classroomId",
-      sc.metric_definition_id as "metricId", a.date as "date", sc.value as "value"
-      ${withNames ? sql`, st.name as "studentName"` : sql``}
+const ids = (values: readonly number[]) => sql.join(values.map((value) => sql`${value}`));
+
+/**
+ * The counted scores of the selection, as `s` (assessment, class, child, metric, day, value): each
+ * class's scores of the period on the metrics that count in it; their sums per child and metric,
+ * as `units`; and each unit's scores of its first and last day, as `unit_ends` (found through the
+ * index of the child's assessments by day, instead of a sort of every score).
+ */
+function countedScores(selection: ScoreSelection) {
+  const { studentId, startDate, endDate } = selection;
+  const classroomIds = [...selection.perClassroom.keys()];
+  // Classes counting the same metrics share one condition.
+  const bySet = new Map<string, { metricIds: readonly number[]; classroomIds: number[] }>();
+  for (const [classroomId, metricIds] of selection.perClassroom) {
+    const key = [...metricIds].sort((a, b) => a - b).join(",");
+    const group = bySet.get(key) ?? { metricIds, classroomIds: [] };
+    group.classroomIds.push(classroomId);
+    bySet.set(key, group);
+  }
+  const groups = [...bySet.values()].filter((group) => group.metricIds.length > 0);
+  const allMetricIds = [...new Set(groups.flatMap((group) => group.metricIds))];
+  const perClass =
+    groups.length === 1
+      ? sql``
+      : sql`and (${sql.join(
+          groups.map((group) => sql`(a.classroom_id in (${ids(group.classroomIds)}) and sc.metric_definition_id in (${ids(group.metricIds)}))`),
+          sql` or `,
+        )})`;
+  const counted = sql`a.classroom_id in (${ids(classroomIds)}) and sc.metric_definition_id in (${ids(allMetricIds)}) ${perClass}`;
+  return sql`s as (
+    select a.id as aid, a.classroom_id as cid, a.student_id as sid, sc.metric_definition_id as mid, a.date as d, sc.value as v
     from assessments a
     join assessment_scores sc on sc.assessment_id = a.id
-    ${withNames ? sql`join students st on st.id = a.student_id` : sql``}
-    where a.classroom_id in (${ids(classroomIds)})
+    where ${counted}
       ${studentId === undefined ? sql`` : sql`and a.student_id = ${studentId}`}
-      and a.date >= ${startDate} and a.date <= ${endDate}
-      and sc.metric_definition_id in (${ids(metricIds)})`;
+      and a.date >= ${startDate} and a.date <= ${endDate}),
+    units as (
+      select sid, mid, sum(v) as total, count(*) as scores, min(v) as lowest, max(v) as highest, min(d) as fd, max(d) as ld
+      from s group by sid, mid),
+    unit_ends as (
+      select units.*, a.id as aid, a.date as d, sc.value as v
+      from units
+      join assessments a on a.student_id = units.sid and (a.date = units.fd or a.date = units.ld)
+      join assessment_scores sc on sc.assessment_id = a.id and sc.metric_definition_id = units.mid
+      where ${counted})`;
 }
 
-/** The scores of the period in the classes (of one child, when given) on the given metrics: the one read of a report. */
-export async function readScores(db: Kysely<Database>, selection: ScoreSelection): Promise<ScoreRow[]> {
-  if (selection.metricIds.length === 0 || selection.classroomIds.length === 0) return [];
-  return (await scoreQuery(selection, false).execute(db.withoutPlugins())).rows as ScoreRow[];
+/** Whether anything can count: some class with some metric. */
+function countsAnything(selection: ScoreSelection): boolean {
+  return [...selection.perClassroom.values()].some((metricIds) => metricIds.length > 0);
 }
 
-/** As `readScores`, with each child's name. */
-export async function readNamedScores(db: Kysely<Database>, selection: ScoreSelection): Promise<NamedScoreRow[]> {
-  if (selection.metricIds.length === 0 || selection.classroomIds.length === 0) return [];
-  return (await scoreQuery(selection, true).execute(db.withoutPlugins())).rows as NamedScoreRow[];
+/**
+ * The three statements of a report's tallies (per child and metric, per metric and day, per
+ * class), written out with the names the code reads so that no row is renamed value by value.
+ */
+export function tallyStatements(selection: ScoreSelection) {
+  const scores = countedScores(selection);
+  return {
+    unitEnds: sql<UnitEnd>`with ${scores}
+      select sid as "studentId", mid as "metricId", total as "sum", scores as "count", lowest as "min", highest as "max",
+        fd as "firstDate", ld as "lastDate", aid as "assessmentId", d as "date", v as "value"
+      from unit_ends`,
+    days: sql<DayTally>`with ${scores}
+      select mid as "metricId", d as "date", sum(v) as "sum", count(*) as "count" from s group by mid, d`,
+    classes: sql<ClassTally>`with ${scores}
+      select cid as "classroomId", count(distinct aid) as "assessments", sum(v) as "sum", count(*) as "count" from s group by cid`,
+  };
+}
+
+/** A unit's sums with one of its scores of its first or last day. */
+interface UnitEnd extends Omit<UnitTally, "firstSum" | "firstCount" | "lastSum" | "lastCount" | "latest"> {
+  assessmentId: number;
+  date: string;
+  value: number;
+}
+
+/** Each unit's tally from its sums and its first and last days' scores. */
+function unitsOfEnds(rows: readonly UnitEnd[]): UnitTally[] {
+  const units = new Map<string, UnitTally & { latestAssessment: number }>();
+  for (const { assessmentId, date, value, ...sums } of rows) {
+    const key = `${sums.studentId}:${sums.metricId}`;
+    let unit = units.get(key);
+    if (unit === undefined) {
+      unit = { ...sums, firstSum: 0, firstCount: 0, lastSum: 0, lastCount: 0, latest: value, latestAssessment: 0 };
+      units.set(key, unit);
+    }
+    if (date === unit.firstDate) {
+      unit.firstSum += value;
+      unit.firstCount += 1;
+    }
+    if (date === unit.lastDate) {
+      unit.lastSum += value;
+      unit.lastCount += 1;
+      if (assessmentId > unit.latestAssessment) Object.assign(unit, { latest: value, latestAssessment: assessmentId });
+    }
+  }
+  return [...units.values()].map(({ latestAssessment: _, ...unit }) => unit);
+}
+
+/** The tallies of the selection's counted scores, summed up by the database. */
+export async function readTallies(db: Kysely<Database>, selection: ScoreSelection): Promise<ScoreTallies> {
+  if (!countsAnything(selection)) return { units: [], days: [], classes: [] };
+  const statements = tallyStatements(selection);
+  const plain = db.withoutPlugins();
+  const [unitEnds, days, classes] = await Promise.all([
+    statements.unitEnds.execute(plain),
+    statements.days.execute(plain),
+    statements.classes.execute(plain),
+  ]);
+  return { units: unitsOfEnds(unitEnds.rows), days: days.rows, classes: classes.rows };
+}
+
+/** The names of these children. */
+export async function childNames(db: Kysely<Database>, studentIds: readonly number[]): Promise<Map<number, string>> {
+  if (studentIds.length === 0) return new Map();
+  const rows = await db.selectFrom("students").select(["id", "name"]).where("id", "in", [...studentIds]).execute();
+  return new Map(rows.map((row) => [row.id, row.name]));
 }
 
 export interface MetricOption extends MetricRef {

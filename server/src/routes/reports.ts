@@ -1,22 +1,22 @@
 import type { Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import type { Kysely } from "kysely";
-import { requireClassroom, type ClassroomAccess } from "../auth/access";
+import { requireClassroom, requireClassrooms, type ClassroomAccess } from "../auth/access";
 import { logChildAccess } from "../children-data/access-log";
 import type { AuthUser } from "../auth/tokens";
 import type { Database } from "../db/types";
 import { badRequest, invalidField } from "../http/errors";
 import { INVALID_ID, MAX_ID, answers } from "../http/schemas";
 import { classroomReport, comparisonReport, studentReport } from "../reports/figures";
-import { periodProblem } from "../reports/period";
+import { periodProblem, reportSizeProblem } from "../reports/period";
 import {
   activeStudentCounts,
   classRoster,
   countedMetrics,
+  childNames,
   metricOptions,
-  readNamedScores,
   readObservations,
-  readScores,
+  readTallies,
 } from "../reports/queries";
 import {
   ClassroomReport,
@@ -40,14 +40,19 @@ function checkPeriod({ startDate, endDate }: { startDate: string; endDate: strin
   if (problem !== null) throw invalidField("endDate", problem);
 }
 
+/** A report of several classes reads at most so many classes × days of scores. */
+function checkSize(classes: number, { startDate, endDate }: { startDate: string; endDate: string }): void {
+  const problem = reportSizeProblem(classes, startDate, endDate);
+  if (problem !== null) throw badRequest(problem);
+}
+
 /** The classes, each readable by the caller as a report needs, all of one school. */
 async function requireClassroomsOfOneSchool(
   db: Kysely<Database>,
   user: AuthUser,
   ids: readonly number[],
 ): Promise<{ classrooms: ClassroomAccess[]; schoolId: number }> {
-  const classrooms: ClassroomAccess[] = [];
-  for (const id of ids) classrooms.push(await requireClassroom(db, user, id, "TEACHER"));
+  const classrooms = await requireClassrooms(db, user, ids, "TEACHER");
   const schoolId = classrooms[0]!.schoolId;
   if (classrooms.some((classroom) => classroom.schoolId !== schoolId)) throw badRequest(CLASSROOMS_OF_SEVERAL_SCHOOLS);
   return { classrooms, schoolId };
@@ -65,19 +70,13 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
       checkPeriod(body);
       const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
       const student = await findLinkedStudent(db, classroom, body.studentId);
-      const { metrics } = await countedMetrics(db, request.user, classroom.schoolId, [classroom.id], body.metricIds);
-      const [rows, observations] = await Promise.all([
-        readScores(db, {
-          classroomIds: [classroom.id],
-          studentId: body.studentId,
-          startDate: body.startDate,
-          endDate: body.endDate,
-          metricIds: metrics.map((metric) => metric.id),
-        }),
+      const { metrics, perClassroom } = await countedMetrics(db, request.user, classroom.schoolId, [classroom.id], body.metricIds);
+      const [tallies, observations] = await Promise.all([
+        readTallies(db, { perClassroom, studentId: body.studentId, startDate: body.startDate, endDate: body.endDate }),
         readObservations(db, { classroomId: classroom.id, studentId: student.id, startDate: body.startDate, endDate: body.endDate }),
       ]);
       await logChildAccess(db, { studentId: student.id, userId: request.user.id, action: "REPORT" });
-      return studentReport({ ...body, studentName: student.name, classroomName: classroom.name, metrics, rows, observations });
+      return studentReport({ ...body, studentName: student.name, classroomName: classroom.name, metrics, tallies, observations });
     },
   );
 
@@ -89,19 +88,26 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
       checkPeriod(body);
       const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
       const period = { startDate: body.startDate, endDate: body.endDate };
-      const [{ metrics }, roster, observations, settings] = await Promise.all([
+      const [{ metrics, perClassroom }, roster, observations, settings] = await Promise.all([
         countedMetrics(db, request.user, classroom.schoolId, [classroom.id], body.metricIds),
         classRoster(db, classroom.id),
         readObservations(db, { classroomId: classroom.id, ...period }),
         settingsOf(db, classroom.schoolId),
       ]);
-      const rows = await readNamedScores(db, { classroomIds: [classroom.id], ...period, metricIds: metrics.map((metric) => metric.id) });
+      const tallies = await readTallies(db, { perClassroom, ...period });
+      // The roster names the class's active children; the ranking may list others scored in the period.
+      const names = new Map(roster.map((child) => [child.studentId, child.studentName]));
+      if (settings.showRanking) {
+        const unnamed = [...new Set(tallies.units.map((unit) => unit.studentId))].filter((id) => !names.has(id));
+        for (const [id, name] of await childNames(db, unnamed)) names.set(id, name);
+      }
       return classroomReport({
         ...body,
         classroomName: classroom.name,
         roster,
         metrics,
-        rows,
+        tallies,
+        names,
         observations,
         showRanking: settings.showRanking,
       });
@@ -114,6 +120,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const body = request.body;
       checkPeriod(body);
+      checkSize(body.classroomIds.length, body);
       const ids = body.classroomIds;
       const { classrooms, schoolId } = await requireClassroomsOfOneSchool(db, request.user, ids);
 
@@ -121,12 +128,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
         countedMetrics(db, request.user, schoolId, ids, body.metricIds),
         activeStudentCounts(db, ids),
       ]);
-      const rows = await readScores(db, {
-        classroomIds: ids,
-        startDate: body.startDate,
-        endDate: body.endDate,
-        metricIds: metrics.map((metric) => metric.id),
-      });
+      const tallies = await readTallies(db, { perClassroom, startDate: body.startDate, endDate: body.endDate });
       return comparisonReport({
         ...body,
         classrooms: classrooms.map((classroom) => ({
@@ -136,7 +138,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
           metricIds: perClassroom.get(classroom.id) ?? [],
         })),
         metrics,
-        rows,
+        tallies,
       });
     },
   );
@@ -151,6 +153,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
       const ids = request.query.classroomIds.split(",").map(Number);
       if (ids.some((id) => id > MAX_ID)) throw invalidField("classroomIds", INVALID_ID);
       if (new Set(ids).size !== ids.length) throw invalidField("classroomIds", CLASSROOM_GIVEN_TWICE);
+      checkSize(ids.length, request.query);
       await requireClassroomsOfOneSchool(db, request.user, ids);
       return metricOptions(db, { classroomIds: ids, startDate, endDate });
     },
