@@ -1,6 +1,5 @@
 import type { DescriptiveReportStatus, ReportAuthor } from "../services/records";
 import { formatDateBR, toLocalDay } from "./dates";
-import { fullName } from "./personName";
 
 export const REPORT_STATUS_TEXT: Record<DescriptiveReportStatus, string> = {
   DRAFT: "Rascunho",
@@ -22,10 +21,10 @@ export function semesterPeriod(year: number, semester: Semester): { startDate: s
     : { startDate: `${year}-07-01`, endDate: `${year}-12-31` };
 }
 
-/** The name of who changed the report last, whether the service gives a person or a bare name. */
-export function authorName(author: ReportAuthor | string | null | undefined): string {
-  if (typeof author === "string") return author.trim();
-  return author ? fullName(author) : "";
+/** A moment's day in the device's time, "DD/MM/YYYY"; a text that is no moment is shown as a day. */
+export function momentDayText(moment: string): string {
+  const date = new Date(moment);
+  return Number.isNaN(date.getTime()) ? formatDateBR(moment) : formatDateBR(toLocalDay(date));
 }
 
 function twoDigits(value: number): string {
@@ -33,8 +32,8 @@ function twoDigits(value: number): string {
 }
 
 /** "Atualizado por Ana Souza em 03/01/2027 às 14:05", in the device's time; the parts that are missing left out. */
-export function updatedText(author: ReportAuthor | string | null | undefined, updatedAt: string | null | undefined): string {
-  const name = authorName(author);
+export function updatedText(author: ReportAuthor | null | undefined, updatedAt: string | null | undefined): string {
+  const name = author?.name.trim() ?? "";
   const moment = updatedAt ? new Date(updatedAt) : null;
   const when =
     moment && !Number.isNaN(moment.getTime())

@@ -515,11 +515,10 @@ export interface RecordImportResult {
 /** Where a child's descriptive report stands: written, under the coordination's review, approved (locked). */
 export type DescriptiveReportStatus = "DRAFT" | "IN_REVIEW" | "APPROVED";
 
-/** Who changed a descriptive report last. */
+/** Who changed a descriptive report last: the full name of that moment. */
 export interface ReportAuthor {
-  id?: number;
-  name?: string | null;
-  lastName?: string | null;
+  id: number;
+  name: string;
 }
 
 /** One block of a descriptive report's text: a metric's section headed by its label. */
@@ -543,8 +542,8 @@ export interface DescriptiveReportSummary {
   endDate: string;
   status: DescriptiveReportStatus;
   version: number;
-  updatedBy?: ReportAuthor | string | null;
-  updatedAt?: string | null;
+  updatedBy: ReportAuthor;
+  updatedAt: string;
 }
 
 /** A child's descriptive report over a period, whole. */
@@ -572,14 +571,26 @@ export interface DescriptiveReportTexts {
   considerations: string;
 }
 
-/** A private link that shows an approved report to the family, until it expires or is revoked. */
+/** A new private link that shows an approved report to the family: the only answer that holds its address. */
+export interface CreatedShareLink {
+  id: number;
+  url: string;
+  expiresAt: string;
+}
+
+/** Whether a family link opens: "NO_CONSENT" shows nothing while the family's sharing consent is not in force. */
+export type ShareLinkStatus = "ACTIVE" | "NO_CONSENT" | "EXPIRED" | "REVOKED";
+
+/** A family link as listed: no address. */
 export interface FamilyShareLink {
   id: number;
-  url?: string;
+  reportId: number;
+  reportVersion: number;
+  createdAt: string;
+  createdBy: ReportAuthor;
   expiresAt: string;
-  reportId?: number;
-  createdAt?: string;
-  revokedAt?: string | null;
+  revokedAt: string | null;
+  status: ShareLinkStatus;
 }
 
 /** A school's settings (`GET /schools/{id}/settings`): every one answered, defaults where the school changed nothing. */

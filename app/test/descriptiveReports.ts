@@ -17,7 +17,7 @@ export function sampleDescriptiveReport(overrides: Partial<DescriptiveReport> = 
     ],
     observations: [{ date: "2026-08-04", text: "Contou a história do livro." }],
     considerations: "",
-    updatedBy: { id: 11, name: "Ana", lastName: "Souza" },
+    updatedBy: { id: 11, name: "Ana Souza" },
     updatedAt: "2027-01-02T12:00:00Z",
     ...overrides,
   };

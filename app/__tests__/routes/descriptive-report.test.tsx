@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
 
 import DescriptiveReportRoute from "../../routes/(app)/descriptive-report";
-import type { DescriptiveReport, DescriptiveReportStatus } from "../../services/records";
+import type { DescriptiveReport, DescriptiveReportStatus, FamilyShareLink, ShareLinkStatus } from "../../services/records";
 import { sampleDescriptiveReport } from "../../test/descriptiveReports";
 import { plainEntries } from "../../test/fakeDeviceStores";
 import { printedFiles, sharedTexts } from "../../test/fakePrintAndShare";
@@ -252,13 +252,20 @@ describe("an approved report goes to the family", () => {
   it("lists the report's open links with their expiry and revokes one", async () => {
     jest.setSystemTime(new Date("2027-01-03T12:00:00Z"));
     serveReport(descriptiveReport({ status: "APPROVED" }));
-    const links = [
-      { id: 9, reportId: REPORT, expiresAt: "2027-02-02T12:00:00Z" },
-      { id: 8, reportId: 39, expiresAt: "2027-02-01T12:00:00Z" },
-      { id: 7, reportId: REPORT, expiresAt: "2027-01-01T12:00:00Z" },
-    ];
+    const link = (id: number, reportId: number, status: ShareLinkStatus): FamilyShareLink => ({
+      id,
+      reportId,
+      reportVersion: 1,
+      createdAt: "2027-01-03T12:00:00Z",
+      createdBy: { id: 2, name: "Mariana Costa" },
+      expiresAt: "2027-02-02T12:00:00Z",
+      revokedAt: status === "REVOKED" ? "2027-01-03T13:00:00Z" : null,
+      status,
+    });
     let revoked = false;
-    fakeService.on("GET", `/students/${STUDENT}/share-links`, () => reply(200, revoked ? links.slice(1) : links));
+    fakeService.on("GET", `/students/${STUDENT}/share-links`, () =>
+      reply(200, [link(9, REPORT, revoked ? "REVOKED" : "ACTIVE"), link(8, 39, "ACTIVE"), link(7, REPORT, "EXPIRED"), link(6, REPORT, "NO_CONSENT")]),
+    );
     fakeService.on("DELETE", "/share-links/9", () => {
       revoked = true;
       return reply(204);
@@ -267,9 +274,12 @@ describe("an approved report goes to the family", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Revogar link" }));
 
     const revoke = await screen.findByRole("button", { name: "Revogar link 1, Válido até 02/02/2027" });
-    expect(screen.queryByRole("button", { name: /Revogar link 2/ })).toBeNull();
+    // The other report's link and the expired one are not listed; one waiting for the consent is.
+    expect(screen.getAllByRole("button", { name: /^Revogar link/ })).toHaveLength(3);
+    expect(screen.getByText("Não abre enquanto a família não autorizar o compartilhamento.")).toBeOnTheScreen();
     await fireEvent.press(revoke);
-    expect(await screen.findByText("Nenhum link ativo para este relatório.")).toBeOnTheScreen();
+    expect(await screen.findByRole("button", { name: "Revogar link 1, Válido até 02/02/2027" })).toBeOnTheScreen();
+    expect(screen.getAllByRole("button", { name: /^Revogar link/ })).toHaveLength(2);
     expect(fakeService.requestsTo("DELETE", "/share-links/9")).toHaveLength(1);
   });
 

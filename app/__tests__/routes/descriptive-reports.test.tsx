@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "expo-router/testing-library";
 
 import ClassroomDetailScreen from "../../routes/(app)/classroom-detail";
 import DescriptiveReportsRoute from "../../routes/(app)/descriptive-reports";
+import ReportViewScreen from "../../routes/(app)/report-view";
 import { chooseDate } from "../../test/fakeDatePicker";
 import { sampleDescriptiveReport } from "../../test/descriptiveReports";
 import { fakeService, reply } from "../../test/fakeService";
@@ -37,8 +38,8 @@ afterEach(() => {
 describe("a child's descriptive reports", () => {
   it("lists each report with its period, state, version and who changed it last", async () => {
     fakeService.on("GET", LIST_PATH, reply(200, [
-      { id: 41, title: "Relatório descritivo — 2º semestre de 2026", startDate: "2026-07-01", endDate: "2026-12-31", status: "IN_REVIEW", version: 2, updatedBy: { id: 2, name: "Mariana", lastName: "Costa" }, updatedAt: new Date(2027, 0, 2, 16, 30).toISOString() },
-      { id: 40, title: "Relatório descritivo — 1º semestre de 2026", startDate: "2026-01-01", endDate: "2026-06-30", status: "APPROVED", version: 1 },
+      { id: 41, title: "Relatório descritivo — 2º semestre de 2026", startDate: "2026-07-01", endDate: "2026-12-31", status: "IN_REVIEW", version: 2, updatedBy: { id: 2, name: "Mariana Costa" }, updatedAt: new Date(2027, 0, 2, 16, 30).toISOString() },
+      { id: 40, title: "Relatório descritivo — 1º semestre de 2026", startDate: "2026-01-01", endDate: "2026-06-30", status: "APPROVED", version: 1, updatedBy: { id: 2, name: "Mariana Costa" }, updatedAt: "2026-07-10T12:00:00Z" },
     ]));
     await openList();
     const first = await screen.findByRole("button", { name: "Relatório descritivo — 2º semestre de 2026, 01/07/2026 a 31/12/2026, Em revisão, versão 2" });
@@ -125,6 +126,30 @@ describe("a child's descriptive reports", () => {
       },
     });
     await fireEvent.press(await screen.findByRole("button", { name: "Relatório descritivo de Alice Martins" }));
+    expect(await screen.findByText(/^Tela: \(app\)\/descriptive-reports\?/)).toHaveTextContent(
+      "Tela: (app)/descriptive-reports?studentId=7&studentName=Alice+Martins&classroomId=5&schoolId=3",
+    );
+  });
+
+  it.each([
+    ["a child's report", "STUDENT", "&studentId=7&classroomId=5&schoolId=3", true],
+    ["a class report", "CLASSROOM", "&classroomId=5&schoolId=3", false],
+  ])("is reached from %s view only", async (_case, reportType, query, offered) => {
+    signInAs(testUsers.teacher, [membership(3)]);
+    const data = JSON.stringify({ startDate: "2026-07-01", endDate: "2026-12-31", studentName: "Alice Martins", classroomName: "Maternal II A", totalAssessments: 0 });
+    await renderApp({
+      url: `/(app)/report-view?reportData=${encodeURIComponent(data)}&reportType=${reportType}${query}`,
+      screens: {
+        "(app)/report-view": ReportViewScreen,
+        "(app)/descriptive-reports": standInScreen("(app)/descriptive-reports"),
+      },
+    });
+    await screen.findByRole("button", { name: "Exportar PDF" });
+    if (!offered) {
+      expect(screen.queryByRole("button", { name: "Relatório descritivo" })).toBeNull();
+      return;
+    }
+    await fireEvent.press(screen.getByRole("button", { name: "Relatório descritivo" }));
     expect(await screen.findByText(/^Tela: \(app\)\/descriptive-reports\?/)).toHaveTextContent(
       "Tela: (app)/descriptive-reports?studentId=7&studentName=Alice+Martins&classroomId=5&schoolId=3",
     );

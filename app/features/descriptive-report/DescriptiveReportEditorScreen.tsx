@@ -13,14 +13,14 @@ import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useSubmission } from "@/hooks/useSubmission";
-import { formatDateBR, toLocalDay } from "@/lib/dates";
-import { familyShareMessage, isReportEditable, reportActions, reportPeriodText, updatedText } from "@/lib/descriptiveReport";
+import { formatDateBR } from "@/lib/dates";
+import { familyShareMessage, isReportEditable, momentDayText, reportActions, reportPeriodText, updatedText } from "@/lib/descriptiveReport";
 import { failureMessage } from "@/lib/failureMessage";
 import { isSchoolManager } from "@/lib/schoolRole";
 import { log } from "@/platform/log";
 import { shareMessage } from "@/platform/shareLink";
 import { fetchDescriptiveReport, moveDescriptiveReport, shareDescriptiveReport, type DescriptiveReportStep } from "@/services/api/descriptiveReports";
-import type { DescriptiveReport, FamilyShareLink } from "@/services/records";
+import type { CreatedShareLink, DescriptiveReport } from "@/services/records";
 import { colors, fontSizes, radii, spacing } from "@/theme";
 import { exportReportPdf } from "./exportReportPdf";
 import { FamilyLinksDialog } from "./FamilyLinksDialog";
@@ -67,7 +67,7 @@ export function DescriptiveReportEditorScreen({ studentId, reportId, studentName
   const [report, setReport] = useState<DescriptiveReport | null>(null);
   const [returning, setReturning] = useState(false);
   const [linksOpen, setLinksOpen] = useState(false);
-  const [sharedLink, setSharedLink] = useState<FamilyShareLink | null>(null);
+  const [sharedLink, setSharedLink] = useState<CreatedShareLink | null>(null);
 
   const { seed } = autosave;
   const loader = useCallback(async () => fetchDescriptiveReport(studentId, reportId), [studentId, reportId]);
@@ -130,7 +130,7 @@ export function DescriptiveReportEditorScreen({ studentId, reportId, studentName
 
   function handleShare() {
     void steps.submit(async () => {
-      let link: FamilyShareLink;
+      let link: CreatedShareLink;
       try {
         link = await shareDescriptiveReport(studentId, reportId);
       } catch (error) {
@@ -140,7 +140,7 @@ export function DescriptiveReportEditorScreen({ studentId, reportId, studentName
       }
       setSharedLink(link);
       try {
-        const outcome = await shareMessage({ title: "Relatório descritivo", message: familyShareMessage(link.url ?? "") });
+        const outcome = await shareMessage({ title: "Relatório descritivo", message: familyShareMessage(link.url) });
         if (outcome === "copied") showToast("Mensagem copiada!", "success");
       } catch (error) {
         log.info("Falha ao compartilhar o link da família:", error);
@@ -235,7 +235,7 @@ export function DescriptiveReportEditorScreen({ studentId, reportId, studentName
         )}
         {sharedLink !== null && (
           <View style={styles.linkBox}>
-            <Text style={styles.line}>{`Link para a família, válido até ${formatDateBR(toLocalDay(new Date(sharedLink.expiresAt)))}:`}</Text>
+            <Text style={styles.line}>{`Link para a família, válido até ${momentDayText(sharedLink.expiresAt)}:`}</Text>
             <Text style={styles.link} selectable>
               {sharedLink.url}
             </Text>

@@ -4,32 +4,23 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { BusyButton } from "@/components/BusyButton";
 import { ModalSheet } from "@/components/ModalSheet";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
-import { formatDateBR, toLocalDay } from "@/lib/dates";
+import { momentDayText } from "@/lib/descriptiveReport";
 import { failureMessage } from "@/lib/failureMessage";
 import { log } from "@/platform/log";
 import { fetchShareLinks, revokeShareLink } from "@/services/api/descriptiveReports";
 import type { FamilyShareLink } from "@/services/records";
 import { colors, fontSizes, radii, spacing } from "@/theme";
 
-/** The day a link stops opening, "DD/MM/YYYY" in the device's time. */
-function expiryDay(expiresAt: string): string {
-  const moment = new Date(expiresAt);
-  return Number.isNaN(moment.getTime()) ? formatDateBR(expiresAt) : formatDateBR(toLocalDay(moment));
-}
-
-/** The links of this report that still open, until they expire. */
-function openLinks(links: FamilyShareLink[], reportId: number): FamilyShareLink[] {
-  const now = Date.now();
-  return links.filter(
-    (link) => (link.reportId === undefined || link.reportId === reportId) && !link.revokedAt && new Date(link.expiresAt).getTime() > now,
-  );
+/** This report's links that are not done with: those that open, and those waiting for the family's consent. */
+function liveLinks(links: FamilyShareLink[], reportId: number): FamilyShareLink[] {
+  return links.filter((link) => link.reportId === reportId && (link.status === "ACTIVE" || link.status === "NO_CONSENT"));
 }
 
 /** The family links of an approved report, each with its expiry and its revocation. */
 export function FamilyLinksDialog({ studentId, reportId, onClose }: { studentId: number; reportId: number; onClose: () => void }) {
   const [problem, setProblem] = useState("");
   const [revoking, setRevoking] = useState<number | null>(null);
-  const loader = useCallback(async () => openLinks(await fetchShareLinks(studentId), reportId), [studentId, reportId]);
+  const loader = useCallback(async () => liveLinks(await fetchShareLinks(studentId), reportId), [studentId, reportId]);
   const links = useScreenLoad<FamilyShareLink[]>(loader, {
     initial: [],
     when: "mount",
@@ -56,12 +47,15 @@ export function FamilyLinksDialog({ studentId, reportId, onClose }: { studentId:
     if (links.error !== undefined) return <Text style={styles.problem}>Falha ao carregar os links.</Text>;
     if (links.data.length === 0) return <Text style={styles.muted}>Nenhum link ativo para este relatório.</Text>;
     return links.data.map((link, index) => {
-      const until = `Válido até ${expiryDay(link.expiresAt)}`;
+      const until = `Válido até ${momentDayText(link.expiresAt)}`;
+      const waiting = link.status === "NO_CONSENT";
       return (
         <View key={link.id} style={styles.row}>
           <View style={styles.rowTexts}>
             <Text style={styles.rowTitle}>{`Link ${index + 1}`}</Text>
+            <Text style={styles.muted}>{`Enviado por ${link.createdBy.name} em ${momentDayText(link.createdAt)}`}</Text>
             <Text style={styles.muted}>{until}</Text>
+            {waiting && <Text style={styles.waiting}>Não abre enquanto a família não autorizar o compartilhamento.</Text>}
           </View>
           <BusyButton
             title="Revogar"
@@ -105,5 +99,6 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, minWidth: 140, gap: 2 },
   rowTitle: { fontSize: fontSizes.body, fontWeight: "700", color: colors.text },
   muted: { fontSize: fontSizes.body, color: colors.textMuted },
+  waiting: { fontSize: fontSizes.caption, fontWeight: "600", color: colors.warningText },
   problem: { fontSize: fontSizes.body, fontWeight: "600", color: colors.dangerText },
 });

@@ -1,6 +1,6 @@
 import {
-  authorName,
   familyShareMessage,
+  momentDayText,
   reportActions,
   reportPeriodText,
   semesterPeriod,
@@ -22,21 +22,17 @@ describe("reportPeriodText", () => {
   });
 });
 
-describe("authorName and updatedText", () => {
+describe("updatedText", () => {
   const moment = new Date(2027, 0, 3, 9, 5).toISOString();
   it.each([
-    ["a person", { id: 3, name: "Ana", lastName: "Souza" }, moment, "Atualizado por Ana Souza em 03/01/2027 às 09:05"],
-    ["a bare name", " Mariana Costa ", moment, "Atualizado por Mariana Costa em 03/01/2027 às 09:05"],
+    ["a person", { id: 3, name: "Ana Souza" }, moment, "Atualizado por Ana Souza em 03/01/2027 às 09:05"],
+    ["a name with spaces around", { id: 3, name: " Mariana Costa " }, moment, "Atualizado por Mariana Costa em 03/01/2027 às 09:05"],
     ["no author", null, moment, "Atualizado em 03/01/2027 às 09:05"],
-    ["no moment", { name: "Ana" }, null, "Atualizado por Ana"],
-    ["an unreadable moment", { name: "Ana" }, "ontem", "Atualizado por Ana"],
+    ["no moment", { id: 3, name: "Ana" }, null, "Atualizado por Ana"],
+    ["an unreadable moment", { id: 3, name: "Ana" }, "ontem", "Atualizado por Ana"],
     ["nothing", undefined, undefined, ""],
   ])("%s", (_case, author, updatedAt, text) => {
     expect(updatedText(author, updatedAt)).toBe(text);
-  });
-
-  it("reads a person without a last name", () => {
-    expect(authorName({ name: "Ana", lastName: null })).toBe("Ana");
   });
 });
 
@@ -58,5 +54,14 @@ describe("reportActions", () => {
     ["APPROVED", true, ["exportPdf", "share", "revoke", "revise"]],
   ] as const)("%s, manager %s", (status, isManager, actions) => {
     expect(reportActions(status, isManager)).toEqual(actions);
+  });
+});
+
+describe("momentDayText", () => {
+  it.each([
+    ["a moment late in the device's evening", new Date(2027, 1, 2, 23, 30).toISOString(), "02/02/2027"],
+    ["a bare day", "2027-02-02", "02/02/2027"],
+  ])("%s", (_case, moment, text) => {
+    expect(momentDayText(moment)).toBe(text);
   });
 });

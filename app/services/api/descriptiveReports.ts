@@ -1,4 +1,5 @@
 import type {
+  CreatedShareLink,
   DescriptiveReport,
   DescriptiveReportDraftInput,
   DescriptiveReportSummary,
@@ -65,12 +66,12 @@ export async function moveDescriptiveReport(
 }
 
 /** `POST …/{reportId}/share`: a new link for the family (refused without the family's consent to sharing). */
-export async function shareDescriptiveReport(studentId: number, reportId: number): Promise<FamilyShareLink> {
-  const { data } = await serviceClient.post<FamilyShareLink>(`${reportPath(studentId, reportId)}/share`);
+export async function shareDescriptiveReport(studentId: number, reportId: number): Promise<CreatedShareLink> {
+  const { data } = await serviceClient.post<CreatedShareLink>(`${reportPath(studentId, reportId)}/share`);
   return data;
 }
 
-/** `GET /students/{studentId}/share-links`: the child's family links. */
+/** `GET /students/{studentId}/share-links`: the child's family links, newest first, without their addresses. */
 export async function fetchShareLinks(studentId: number): Promise<FamilyShareLink[]> {
   const { data } = await serviceClient.get<FamilyShareLink[] | null>(`/students/${studentId}/share-links`);
   return listOf<FamilyShareLink>(data);
