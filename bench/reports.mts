@@ -9,6 +9,7 @@ import { rmSync } from "node:fs";
 import { buildApp } from "../server/src/app";
 import { addDays, weekdayOf } from "../server/src/lib/days";
 import { readTallies } from "../server/src/reports/queries";
+import { reportReader } from "../server/src/reports/reader";
 import { benchInstallation, format, insertSchool } from "./school-file.mjs";
 import { timings } from "./timings.mjs";
 
@@ -55,6 +56,7 @@ const { userId: teacherId, classroomIds, metricIds } = raw.transaction(() => {
 
 const app = await buildApp(config, { db });
 await app.ready();
+const reader = reportReader(config.database, db);
 const token = await app.accessTokens.sign({ id: teacherId, role: "USER" });
 
 // The same rows straight from better-sqlite3, the statement prepared once.
@@ -82,7 +84,7 @@ for (const [title, url, body, classes] of [
   [`comparação de ${CLASSES} turmas`, "/reports/classroom-comparison", { ...period, classroomIds }, classroomIds],
 ] as const) {
   const selection = { ...period, perClassroom: new Map(classes.map((id) => [id, metricIds])) };
-  const read = () => readTallies(db, selection);
+  const read = () => readTallies(db, reader, selection);
   const rows = (await read()).units.reduce((sum, unit) => sum + unit.count, 0);
   if (rows !== classes.length * CHILDREN_PER_CLASS * METRICS * SCHOOL_DAYS) throw new Error(`read ${rows} scores`);
   const bytes = await report(url, body);
@@ -95,5 +97,6 @@ for (const [title, url, body, classes] of [
 }
 
 await app.close();
+await reader.close();
 raw.close();
 rmSync(dataDir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { classroomReport, comparisonReport, countedRows, type MetricRef, type ScoreRow } from "../src/reports/figures";
 import { classRoster, readTallies, type ScoreSelection } from "../src/reports/queries";
+import { databaseReader } from "../src/reports/reader";
 import { tallyScores, type ScoreTallies } from "../src/reports/tallies";
 import { as, insertAssessment, insertMetric, insertStudent, useSchoolFixture } from "./school-fixture";
 
@@ -133,7 +134,7 @@ describe.each(CASES)("report sums in the database: $case", ({ entries }) => {
     for (const selection of selections) {
       let rows = countedRows(await scoreRows([...selection.perClassroom.keys()]), selection.perClassroom);
       if (selection.studentId !== undefined) rows = rows.filter((row) => row.studentId === selection.studentId);
-      expect(sorted(await readTallies(f.app.db, selection))).toEqual(sorted(tallyScores(rows)));
+      expect(sorted(await readTallies(f.app.db, databaseReader(f.app.db), selection))).toEqual(sorted(tallyScores(rows)));
     }
   });
 

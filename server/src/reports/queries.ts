@@ -8,6 +8,7 @@ import { byLabel, compareText } from "../school/names";
 import type { MetricRef } from "./figures";
 import type { RosterChild } from "./levels";
 import type { ObservationRow } from "./observations";
+import type { RowReader } from "./reader";
 import type { ClassTally, DayTally, ScoreTallies, UnitTally } from "./tallies";
 
 const METRIC_OF_OTHER_SCHOOL = "A métrica informada não pertence à escola da turma.";
@@ -224,17 +225,17 @@ function unitsOfEnds(rows: readonly UnitEnd[]): UnitTally[] {
   return [...units.values()].map(({ latestAssessment: _, ...unit }) => unit);
 }
 
-/** The tallies of the selection's counted scores, summed up by the database. */
-export async function readTallies(db: Kysely<Database>, selection: ScoreSelection): Promise<ScoreTallies> {
+/** The tallies of the selection's counted scores, summed up by the database (`db` compiles the statements, `reader` runs them). */
+export async function readTallies(db: Kysely<Database>, reader: RowReader, selection: ScoreSelection): Promise<ScoreTallies> {
   if (!countsAnything(selection)) return { units: [], days: [], classes: [] };
   const statements = tallyStatements(selection);
   const plain = db.withoutPlugins();
   const [unitEnds, days, classes] = await Promise.all([
-    statements.unitEnds.execute(plain),
-    statements.days.execute(plain),
-    statements.classes.execute(plain),
+    reader.rows(statements.unitEnds.compile(plain)),
+    reader.rows(statements.days.compile(plain)),
+    reader.rows(statements.classes.compile(plain)),
   ]);
-  return { units: unitsOfEnds(unitEnds.rows), days: days.rows, classes: classes.rows };
+  return { units: unitsOfEnds(unitEnds), days, classes };
 }
 
 /** The names of these children. */

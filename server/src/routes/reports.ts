@@ -9,6 +9,7 @@ import { badRequest, invalidField } from "../http/errors";
 import { INVALID_ID, MAX_ID, answers } from "../http/schemas";
 import { classroomReport, comparisonReport, studentReport } from "../reports/figures";
 import { periodProblem, reportSizeProblem } from "../reports/period";
+import { reportReader } from "../reports/reader";
 import {
   activeStudentCounts,
   classRoster,
@@ -61,6 +62,8 @@ async function requireClassroomsOfOneSchool(
 /** A child's, a class's and several classes' figures over a period, for whoever may read those classes. */
 export const reportsRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  const reader = reportReader(app.config.database, db);
+  app.addHook("onClose", () => reader.close());
 
   app.post<{ Body: Static<typeof StudentReportBody> }>(
     "/reports/student",
@@ -72,7 +75,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
       const student = await findLinkedStudent(db, classroom, body.studentId);
       const { metrics, perClassroom } = await countedMetrics(db, request.user, classroom.schoolId, [classroom.id], body.metricIds);
       const [tallies, observations] = await Promise.all([
-        readTallies(db, { perClassroom, studentId: body.studentId, startDate: body.startDate, endDate: body.endDate }),
+        readTallies(db, reader, { perClassroom, studentId: body.studentId, startDate: body.startDate, endDate: body.endDate }),
         readObservations(db, { classroomId: classroom.id, studentId: student.id, startDate: body.startDate, endDate: body.endDate }),
       ]);
       await logChildAccess(db, { studentId: student.id, userId: request.user.id, action: "REPORT" });
@@ -94,7 +97,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
         readObservations(db, { classroomId: classroom.id, ...period }),
         settingsOf(db, classroom.schoolId),
       ]);
-      const tallies = await readTallies(db, { perClassroom, ...period });
+      const tallies = await readTallies(db, reader, { perClassroom, ...period });
       // The roster names the class's active children; the ranking may list others scored in the period.
       const names = new Map(roster.map((child) => [child.studentId, child.studentName]));
       if (settings.showRanking) {
@@ -128,7 +131,7 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
         countedMetrics(db, request.user, schoolId, ids, body.metricIds),
         activeStudentCounts(db, ids),
       ]);
-      const tallies = await readTallies(db, { perClassroom, startDate: body.startDate, endDate: body.endDate });
+      const tallies = await readTallies(db, reader, { perClassroom, startDate: body.startDate, endDate: body.endDate });
       return comparisonReport({
         ...body,
         classrooms: classrooms.map((classroom) => ({
