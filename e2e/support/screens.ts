@@ -9,7 +9,7 @@ export function field(page: Page, label: string) {
 }
 
 /** A text shown on the screen on top. */
-export function shownText(page: Page, text: string) {
+export function shownText(page: Page, text: string | RegExp) {
   return page.getByText(text).filter({ visible: true });
 }
 
@@ -80,7 +80,7 @@ export function studentCard(page: Page, name: string) {
   return page
     .locator("div")
     .filter({ has: page.getByRole("button", { name: `Avaliar ${name}`, exact: true }) })
-    .filter({ hasText: /Avaliado Hoje|Aguardando Avaliação/ })
+    .filter({ hasText: /Avaliado Hoje|Aguardando Avaliação|Salvo no aparelho|Status indisponível/ })
     .last();
 }
 

@@ -6,6 +6,7 @@ import { afterSending, entriesOf, nextToSend, outcomeOfFailure, type OutboxEntry
 import { showAlert } from "../../platform/alert";
 import { log } from "../../platform/log";
 import { onNetworkReturn } from "../../platform/network";
+import { loadOfflineScreens } from "../../platform/offlineRoutes";
 import { readOutbox, writeOutbox } from "../../platform/outboxStore";
 import { createAssessment, updateAssessment } from "../../services/api/assessments";
 
@@ -107,6 +108,7 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     userRef.current = userId;
     if (userId === null) return;
+    loadOfflineScreens();
     let current = true;
     void (async () => {
       const stored = await readOutbox().catch(() => []);
