@@ -231,6 +231,32 @@ describe("login and renewal", () => {
     expect(response.statusCode).toBe(401);
   });
 
+  it("deletes, at each login, the renewal tokens that can no longer renew: expired or revoked, of every user", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const bia = await createUser(app, { email: "bia@example.com", password: "certa-123" });
+    const caio = await createUser(app, { email: "caio@example.com", password: "certa-456" });
+    const login = async (email: string, password: string): Promise<{ refreshToken: string }> =>
+      (await api(app).post("/auth/login", { email, password })).json();
+    vi.setSystemTime(new Date("2026-03-02T12:00:00Z"));
+    const expired = await login("bia@example.com", "certa-123");
+    vi.setSystemTime(new Date("2026-03-04T12:00:00Z"));
+    const revoked = await login("caio@example.com", "certa-456");
+    await app.db.updateTable("refreshTokens").set({ revokedAt: new Date().toISOString() }).where("userId", "=", caio.id).execute();
+    const kept = await login("caio@example.com", "certa-456");
+
+    // Bia's first token has lived its 30 days; Caio's second has not.
+    vi.setSystemTime(new Date("2026-04-01T12:00:01Z"));
+    const later = await login("bia@example.com", "certa-123");
+
+    const rows = await app.db.selectFrom("refreshTokens").select(["userId", "revokedAt"]).orderBy("id").execute();
+    expect(rows).toEqual([
+      { userId: caio.id, revokedAt: null },
+      { userId: bia.id, revokedAt: null },
+    ]);
+    for (const { refreshToken } of [kept, later]) expect((await api(app).post("/auth/refresh", { refreshToken })).statusCode).toBe(200);
+    for (const { refreshToken } of [expired, revoked]) expect((await api(app).post("/auth/refresh", { refreshToken })).statusCode).toBe(401);
+  });
+
   it("accepts no other token as an access token", async () => {
     await createUser(app, { email: "bia@example.com", password: "certa-123" });
     const { refreshToken } = (await api(app).post("/auth/login", { email: "bia@example.com", password: "certa-123" })).json();

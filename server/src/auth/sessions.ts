@@ -4,11 +4,17 @@ import { hashToken, newOpaqueToken, type AccessTokens, type AuthUser } from "./t
 
 /**
  * A renewal token for the user, valid `ttlSeconds` from now. It is not rotated on use: the app
- * keeps the one it got at login for the whole lifetime.
+ * keeps the one it got at login for the whole lifetime. Every login also deletes the tokens that
+ * can no longer renew anything (expired or revoked, of any user), so the table holds the live ones
+ * only instead of one row per login forever.
  */
 export async function issueRefreshToken(db: Kysely<Database>, userId: number, ttlSeconds: number): Promise<string> {
   const token = newOpaqueToken();
   const now = new Date();
+  await db
+    .deleteFrom("refreshTokens")
+    .where((eb) => eb.or([eb("expiresAt", "<=", now.toISOString()), eb("revokedAt", "is not", null)]))
+    .execute();
   await db
     .insertInto("refreshTokens")
     .values({
