@@ -42,8 +42,10 @@ describe("a child's descriptive reports", () => {
       { id: 40, title: "Relatório descritivo — 1º semestre de 2026", startDate: "2026-01-01", endDate: "2026-06-30", status: "APPROVED", version: 1, updatedBy: { id: 2, name: "Mariana Costa" }, updatedAt: "2026-07-10T12:00:00Z" },
     ]));
     await openList();
-    const first = await screen.findByRole("button", { name: "Relatório descritivo — 2º semestre de 2026, 01/07/2026 a 31/12/2026, Em revisão, versão 2" });
-    expect(within(first).getByText("Atualizado por Mariana Costa em 02/01/2027 às 16:30")).toBeOnTheScreen();
+    const first = await screen.findByRole("button", { name: /^Relatório descritivo — 2º semestre de 2026/ });
+    for (const line of ["Período: 01/07/2026 a 31/12/2026", "Em revisão", "Versão 2", "Atualizado por Mariana Costa em 02/01/2027 às 16:30"]) {
+      expect(within(first).getByText(line)).toBeOnTheScreen();
+    }
     expect(screen.getByText("Aprovado")).toBeOnTheScreen();
 
     await fireEvent.press(first);

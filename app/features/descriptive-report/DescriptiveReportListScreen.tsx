@@ -12,7 +12,7 @@ import { LoadingView } from "@/components/LoadingView";
 import { RefreshableList } from "@/components/RefreshableList";
 import { ScreenBody } from "@/components/ScreenBody";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
-import { REPORT_STATUS_TEXT, reportPeriodText, updatedText } from "@/lib/descriptiveReport";
+import { reportPeriodText, updatedText } from "@/lib/descriptiveReport";
 import { log } from "@/platform/log";
 import { fetchDescriptiveReports } from "@/services/api/descriptiveReports";
 import type { DescriptiveReport, DescriptiveReportSummary } from "@/services/records";
@@ -61,7 +61,6 @@ export function DescriptiveReportListScreen({ studentId, studentName, schoolId, 
       <Card padded={false} style={styles.card}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${item.title}, ${period}, ${REPORT_STATUS_TEXT[item.status]}, versão ${item.version}`}
           onPress={() => openReport(item.id)}
           style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
         >
