@@ -18,14 +18,21 @@ const ACCESS_ACTION_NAMES: Record<ChildAccessAction, string> = {
   EDIT: "Alteração do cadastro",
   REPORT: "Relatório gerado",
   CONSENT: "Consentimento registrado",
+  SUBMIT: "Relatório descritivo enviado para revisão",
+  RETURN: "Relatório descritivo devolvido",
   APPROVE: "Relatório descritivo aprovado",
+  REVISE: "Nova versão do relatório descritivo",
   SHARE: "Relatório descritivo compartilhado",
+  UNSHARE: "Link da família revogado",
   SHARED_VIEW: "Relatório compartilhado visto pela família",
 };
 
-/** What an access-log line says was done; an unknown code as it is. */
+/** Said of an action this version of the app does not know yet: a code never reaches the screen. */
+const UNKNOWN_ACCESS_ACTION = "Outro acesso";
+
+/** What an access-log line says was done. */
 export function accessActionName(action: string): string {
-  return ACCESS_ACTION_NAMES[action as ChildAccessAction] ?? action;
+  return Object.hasOwn(ACCESS_ACTION_NAMES, action) ? ACCESS_ACTION_NAMES[action as ChildAccessAction] : UNKNOWN_ACCESS_ACTION;
 }
 
 /** A purpose's state in one line: granted, revoked (with when and by whom), or never recorded. */

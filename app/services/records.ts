@@ -432,7 +432,18 @@ export interface ConsentInput {
   textVersion: string;
 }
 
-export type ChildAccessAction = "EXPORT" | "EDIT" | "REPORT" | "CONSENT" | "APPROVE" | "SHARE" | "SHARED_VIEW";
+export type ChildAccessAction =
+  | "EXPORT"
+  | "EDIT"
+  | "REPORT"
+  | "CONSENT"
+  | "SUBMIT"
+  | "RETURN"
+  | "APPROVE"
+  | "REVISE"
+  | "SHARE"
+  | "UNSHARE"
+  | "SHARED_VIEW";
 
 /** A line of a child's access log: when, who, what. */
 export interface ChildAccessEntry {

@@ -20,10 +20,16 @@ describe("children's data texts", () => {
     ["EDIT", "Alteração do cadastro"],
     ["REPORT", "Relatório gerado"],
     ["CONSENT", "Consentimento registrado"],
+    ["SUBMIT", "Relatório descritivo enviado para revisão"],
+    ["RETURN", "Relatório descritivo devolvido"],
     ["APPROVE", "Relatório descritivo aprovado"],
+    ["REVISE", "Nova versão do relatório descritivo"],
     ["SHARE", "Relatório descritivo compartilhado"],
+    ["UNSHARE", "Link da família revogado"],
     ["SHARED_VIEW", "Relatório compartilhado visto pela família"],
-    ["NEW_KIND", "NEW_KIND"],
+    ["NEW_KIND", "Outro acesso"],
+    ["toString", "Outro acesso"],
+    ["", "Outro acesso"],
   ])("action %s is %j", (action, name) => {
     expect(accessActionName(action)).toBe(name);
   });
