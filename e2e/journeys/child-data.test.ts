@@ -172,7 +172,8 @@ test("a manager imports a child's export of another school, who comes inactive w
     app.getByText(new RegExp(`^Registro de ${child!.name} importado de ${otherSchool.name} \\(\\d+ avaliações\\)\\. A criança está entre os inativos\\.$`)),
   ).toBeVisible();
   await app.getByRole("tab", { name: "Inativos", exact: true }).click();
-  await expect(shownText(app, child!.name)).toBeVisible();
+  // The child's card, by its name alone: the notice of the import names the child too.
+  await expect(app.getByText(child!.name, { exact: true }).filter({ visible: true })).toBeVisible();
 
   await app.getByRole("button", { name: "Voltar", exact: true }).click();
   await app.getByRole("button", { name: "Histórico", exact: true }).click();
