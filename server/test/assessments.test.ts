@@ -472,6 +472,33 @@ describe("history", () => {
     expect(await ids(`studentId=${f.studentId}&classroomId=${f.classroomId}&date=2024-03-01&page=0&size=1`)).toEqual([mine]);
   });
 
+  it("filters by a period, both days included, with either end open, and with the other filters", async () => {
+    const days = ["2024-02-29", "2024-03-01", "2024-03-15", "2024-03-31", "2024-04-01"];
+    const byDay: Record<string, number> = {};
+    for (const date of days) byDay[date] = await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date });
+    const other = await insertAssessment({ studentId: f.otherStudentId, classroomId: f.otherClassroomId, date: "2024-03-10" });
+    const ids = async (query: string) =>
+      (await as(f, "manager").get(`/assessments/history?${query}`)).json().content.map((a: { id: number }) => a.id);
+    const cases: [string, number[]][] = [
+      ["startDate=2024-03-01&endDate=2024-03-31", [byDay["2024-03-31"]!, byDay["2024-03-15"]!, other, byDay["2024-03-01"]!]],
+      ["startDate=2024-03-31&endDate=2024-03-31", [byDay["2024-03-31"]!]],
+      ["startDate=2024-03-16", [byDay["2024-04-01"]!, byDay["2024-03-31"]!]],
+      ["endDate=2024-03-01", [byDay["2024-03-01"]!, byDay["2024-02-29"]!]],
+      [`startDate=2024-03-01&endDate=2024-03-31&classroomId=${f.otherClassroomId}`, [other]],
+      [`startDate=2024-03-01&endDate=2024-03-31&studentId=${f.studentId}&size=2`, [byDay["2024-03-31"]!, byDay["2024-03-15"]!]],
+      ["startDate=2024-04-02", []],
+    ];
+    for (const [query, expected] of cases) expect(await ids(query), query).toEqual(expected);
+    const counted = (await as(f, "manager").get("/assessments/history?startDate=2024-03-01&endDate=2024-03-31&size=1")).json();
+    expect(counted).toMatchObject({ totalElements: 4, last: false });
+  });
+
+  it("refuses a period that ends before it starts", async () => {
+    const response = await as(f, "manager").get("/assessments/history?startDate=2024-03-02&endDate=2024-03-01");
+    expect(response.statusCode).toBe(400);
+    expect(response.json().errors).toContainEqual({ field: "endDate", defaultMessage: "A data inicial deve ser anterior ou igual à data final." });
+  });
+
   it.each([
     ["joão", true],
     ["JOAO", true],
@@ -568,6 +595,8 @@ describe("history", () => {
     ["page=um", "page"],
     ["studentId=0", "studentId"],
     ["date=2024-13-01", "date"],
+    ["startDate=2024-02-30", "startDate"],
+    ["endDate=ontem", "endDate"],
     [`search=${"a".repeat(101)}`, "search"],
   ])("refuses %s with 400 in Portuguese", async (query, field) => {
     const response = await as(f, "manager").get(`/assessments/history?${query}`);

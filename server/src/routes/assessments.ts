@@ -7,6 +7,7 @@ import type { Database } from "../db/types";
 import { isUniqueViolation } from "../db/errors";
 import { ApiError, badRequest, conflict, invalidField, notFound } from "../http/errors";
 import { Day, Id, IdParam, OptionalTrimmedText, answers, trimOrNull } from "../http/schemas";
+import { START_AFTER_END } from "../reports/period";
 import { AssessmentRecord, HistoryPageRecord, loadAssessments, type Assessment } from "../school/assessments";
 import { uniqueOrConflict } from "../school/conflicts";
 import { SCORE_MAX, SCORE_MIN, metricsOfClassroom } from "../school/metrics";
@@ -76,6 +77,8 @@ const HistoryQuery = Type.Object({
   classroomId: Type.Optional(Id),
   schoolId: Type.Optional(Id),
   date: Type.Optional(Day),
+  startDate: Type.Optional(Day),
+  endDate: Type.Optional(Day),
   search: Type.Optional(Type.String({ maxLength: 100, errorMessage: "A busca pode ter no máximo 100 caracteres." })),
   /** The `nextAfter` of the previous page: the page continues right after its last entry. */
   after: Type.Optional(Type.String({ maxLength: 200, errorMessage: INVALID_CURSOR })),
@@ -239,7 +242,8 @@ export const assessmentsRoutes: FastifyPluginAsync = async (app) => {
     "/assessments/history",
     { schema: { querystring: HistoryQuery, response: answers({ 200: HistoryPageRecord }) } },
     async (request) => {
-      const { page, size, studentId, classroomId, schoolId, date } = request.query;
+      const { page, size, studentId, classroomId, schoolId, date, startDate, endDate } = request.query;
+      if (startDate !== undefined && endDate !== undefined && startDate > endDate) throw invalidField("endDate", START_AFTER_END);
       const search = request.query.search?.trim() ?? "";
       const after = request.query.after === undefined ? undefined : decodeCursor(request.query.after);
       if (after === null) throw invalidField("after", INVALID_CURSOR);
@@ -250,7 +254,7 @@ export const assessmentsRoutes: FastifyPluginAsync = async (app) => {
       const { entries, more, total: totalElements } = await historyPage(
         db,
         scope,
-        { studentId, classroomId, schoolId, date, search },
+        { studentId, classroomId, schoolId, date, startDate, endDate, search },
         { page, size, ...(after === undefined ? {} : { after }) },
       );
       if (totalElements === 0) return emptyPage;

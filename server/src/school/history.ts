@@ -9,6 +9,9 @@ export interface HistoryFilters {
   classroomId?: number;
   schoolId?: number;
   date?: string;
+  /** the period, both days included; either end may be open */
+  startDate?: string;
+  endDate?: string;
   /** Trimmed; empty for none. */
   search: string;
 }
@@ -61,6 +64,8 @@ function narrowed(query: AssessmentQuery, filters: HistoryFilters, children: Chi
   }
   if (filters.studentId !== undefined) query = query.where("assessments.studentId", "=", filters.studentId);
   if (filters.date !== undefined) query = query.where("assessments.date", "=", filters.date);
+  if (filters.startDate !== undefined) query = query.where("assessments.date", ">=", filters.startDate);
+  if (filters.endDate !== undefined) query = query.where("assessments.date", "<=", filters.endDate);
   if (children !== "all") query = query.where("assessments.studentId", "in", children);
   return query;
 }
@@ -74,7 +79,13 @@ function newestFirst<T extends SelectQueryBuilder<Database, "assessments", { id:
 
 /** Whether the filters keep only some of the readable classes' assessments, so that their kept counts do not answer the total. */
 function narrowsAssessments(filters: HistoryFilters): boolean {
-  return filters.studentId !== undefined || filters.date !== undefined || filters.search !== "";
+  return (
+    filters.studentId !== undefined ||
+    filters.date !== undefined ||
+    filters.startDate !== undefined ||
+    filters.endDate !== undefined ||
+    filters.search !== ""
+  );
 }
 
 /** Which page: the `page`-th of `size` entries, or the `size` entries right after `after`. */
