@@ -256,6 +256,9 @@ export interface HistoryQuery {
   schoolId?: number;
   /** "YYYY-MM-DD" */
   date?: string;
+  /** the period, both days included, "YYYY-MM-DD" */
+  startDate?: string;
+  endDate?: string;
   search?: string;
   /** The `nextAfter` of the page before: the page continues right after it. */
   after?: string;

@@ -7,6 +7,7 @@ import { fakeService, reply, type FakeRequest } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
 import { isRefreshing, listAround, openDialog, openDialogs, pullDown } from "../../test/nativeViews";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
+import { readyPeriod } from "../../lib/schoolPeriods";
 
 const HISTORY = "/assessments/history";
 
@@ -220,15 +221,17 @@ describe("AssessmentHistoryScreen", () => {
       expect(listedChildren()).toEqual(["Bia Reis"]);
     });
 
-    it("a search that finds nothing says so and suggests another name", async () => {
+    it("a search that finds nothing says so, names the search and offers to clear it", async () => {
       serveHistory([]);
       await openHistory();
       expect(screen.getByText("Ainda não há avaliações registradas")).toBeOnTheScreen();
+      expect(screen.queryByRole("button", { name: "Limpar filtros" })).toBeNull();
 
       await searchFor("Xuxa");
 
-      expect(await screen.findByText("Tente buscar por outro nome")).toBeOnTheScreen();
+      expect(await screen.findByText("Filtros ativos: busca “Xuxa”.")).toBeOnTheScreen();
       expect(screen.getByText("Nenhuma avaliação encontrada")).toBeOnTheScreen();
+      expect(screen.getByRole("button", { name: "Limpar filtros" })).toBeOnTheScreen();
     });
   });
 
@@ -411,5 +414,105 @@ describe("AssessmentHistoryScreen's pages", () => {
 
     await waitFor(() => expect(isRefreshing(screen.getByText("Criança 1"))).toBe(false));
     expect(historyRequests()).toHaveLength(2);
+  });
+});
+
+describe("AssessmentHistoryScreen's filters", () => {
+  const classrooms = [
+    { id: 5, name: "Maternal A", active: true },
+    { id: 6, name: "Jardim B", active: true },
+    { id: 9, name: "Arquivada", active: false },
+  ];
+  const children = [
+    { id: 21, name: "Ana Dias", birthDate: "2021-04-02" },
+    { id: 22, name: "Bia Reis", birthDate: "2021-05-02" },
+  ];
+
+  function serveSchool() {
+    fakeService.on("GET", "/schools/7/classrooms", reply(200, classrooms));
+    fakeService.on("GET", "/classrooms/5/students", reply(200, children));
+    fakeService.on("GET", "/schools/7/settings", reply(200, { retentionYearsAfterDeactivation: 5, showRanking: true, notObservedDays: 10, schoolYearStart: "02-01" }));
+  }
+
+  async function filterBy(field: string, entry: string) {
+    await fireEvent.press(await screen.findByRole("button", { name: new RegExp(`^${field}:`) }));
+    await fireEvent.press(await within(openDialog()).findByRole("radio", { name: entry }));
+  }
+
+  // Today's periods, which the ready periods' own tests check day by day.
+  const bimester = readyPeriod("bimester", new Date(), "02-01");
+  const thisMonth = readyPeriod("thisMonth", new Date(), "02-01");
+
+  it("sends the class, the child and the period chosen, and keeps them with a search and its clearing", async () => {
+    serveSchool();
+    serveHistory([assessment(1)]);
+    await openHistory();
+
+    await fireEvent.press(screen.getByRole("button", { name: "Filtrar por turma: Todas as turmas" }));
+    expect(within(openDialog()).queryByRole("radio", { name: "Arquivada" })).toBeNull();
+    await fireEvent.press(within(openDialog()).getByRole("radio", { name: "Maternal A" }));
+    await filterBy("Filtrar por aluno", "Ana Dias");
+    await filterBy("Filtrar por período", "Bimestre atual");
+    await searchFor("an");
+    await fireEvent.press(screen.getByRole("button", { name: "Limpar busca" }));
+
+    expect(historyRequests()).toEqual([
+      { page: "0", size: "20", schoolId: "7" },
+      { page: "0", size: "20", schoolId: "7", classroomId: "5" },
+      { page: "0", size: "20", schoolId: "7", classroomId: "5", studentId: "21" },
+      { page: "0", size: "20", schoolId: "7", classroomId: "5", studentId: "21", ...bimester },
+      { page: "0", size: "20", schoolId: "7", classroomId: "5", studentId: "21", ...bimester, search: "an" },
+      { page: "0", size: "20", schoolId: "7", classroomId: "5", studentId: "21", ...bimester },
+    ]);
+    expect(screen.getByRole("button", { name: "Filtrar por turma: Maternal A" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Filtrar por período: Bimestre atual" })).toBeOnTheScreen();
+  });
+
+  it("drops the child when another class is chosen, and all filters with “Todas as turmas” and “Todo o período”", async () => {
+    serveSchool();
+    serveHistory([assessment(1)]);
+    await openHistory();
+    await filterBy("Filtrar por turma", "Maternal A");
+    await filterBy("Filtrar por aluno", "Bia Reis");
+    await filterBy("Filtrar por turma", "Jardim B");
+    expect(screen.getByRole("button", { name: "Filtrar por aluno: Todos os alunos" })).toBeOnTheScreen();
+    await filterBy("Filtrar por período", "Este mês");
+    await filterBy("Filtrar por período", "Todo o período");
+    await filterBy("Filtrar por turma", "Todas as turmas");
+
+    expect(historyRequests().slice(3)).toEqual([
+      { page: "0", size: "20", schoolId: "7", classroomId: "6" },
+      { page: "0", size: "20", schoolId: "7", classroomId: "6", ...thisMonth },
+      { page: "0", size: "20", schoolId: "7", classroomId: "6" },
+      { page: "0", size: "20", schoolId: "7" },
+    ]);
+    expect(screen.queryByRole("button", { name: /^Filtrar por aluno/ })).toBeNull();
+  });
+
+  it("says which filters are on when nothing matches, and “Limpar filtros” clears them and the search", async () => {
+    serveSchool();
+    serveHistory([]);
+    await openHistory();
+    await filterBy("Filtrar por turma", "Maternal A");
+    await filterBy("Filtrar por período", "Último mês");
+    await searchFor("Xuxa");
+
+    expect(await screen.findByText("Filtros ativos: turma Maternal A, período Último mês, busca “Xuxa”.")).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole("button", { name: "Limpar filtros" }));
+
+    expect(historyRequests().at(-1)).toEqual({ page: "0", size: "20", schoolId: "7" });
+    expect(screen.getByLabelText("Buscar por nome do aluno")).toHaveDisplayValue("");
+    expect(await screen.findByText("Ainda não há avaliações registradas")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Filtrar por turma: Todas as turmas" })).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Limpar filtros" })).toBeNull();
+  });
+
+  it("offers no class to choose when the classes cannot be read, and the history still loads", async () => {
+    fakeService.on("GET", "/schools/7/classrooms", reply(500, {}));
+    serveHistory([assessment(1)]);
+    await openHistory();
+    expect(await screen.findByText("Criança 1")).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole("button", { name: "Filtrar por turma: Todas as turmas" }));
+    expect(within(openDialog()).getByText("Nenhuma turma disponível")).toBeOnTheScreen();
   });
 });
