@@ -13,12 +13,12 @@ import { MAX_BODY_DEPTH, nestsDeeperThan } from "./http/body-depth";
 import { UNREADABLE_BODY, badRequest, registerErrorHandling } from "./http/errors";
 import { OPENAPI_DOCUMENT } from "./http/openapi";
 import { ErrorBody, HealthBody, answers } from "./http/schemas";
-import { RequestLog, loggerOptions } from "./http/logging";
+import { RequestLog, isFamilyLink, loggerOptions } from "./http/logging";
 import { registerSecurityHeaders } from "./http/security-headers";
 import { registerTextGuard } from "./http/text-guard";
 import { createValidatorCompiler } from "./http/validation";
 import { registerWebApp } from "./http/web-app";
-import { registerFamilyPage } from "./descriptive-reports/family-route";
+import { registerFamilyPage, sendUnavailableFamilyPage } from "./descriptive-reports/family-route";
 import { createMailer, type Mailer } from "./mail/mailer";
 import { authRoutes } from "./routes/auth";
 import { schoolsRoutes } from "./routes/schools";
@@ -89,10 +89,12 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     logController: new RequestLog(),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
-    // A path whose percent-encoding is no text (half a character, a cut sequence).
-    frameworkErrors: (error, _request, reply) => {
+    // A path whose percent-encoding is no text (half a character, a cut sequence), or a parameter
+    // longer than the router keeps; a family's damaged link still gets its own page.
+    frameworkErrors: (error, request, reply) => {
       const answer = reply as unknown as FastifyReply; // its generic reply type accepts no body
-      if (error.code === "FST_ERR_BAD_URL") answer.status(400).send({ message: "Endereço inválido.", error: "BAD_REQUEST" });
+      if (isFamilyLink(request.url)) sendUnavailableFamilyPage(answer);
+      else if (error.code === "FST_ERR_BAD_URL") answer.status(400).send({ message: "Endereço inválido.", error: "BAD_REQUEST" });
       else answer.send(error);
     },
   }) as unknown as FastifyInstance; // over HTTPS its server is node:http2's, which the routes never touch

@@ -212,11 +212,24 @@ describe("the family's page", () => {
     ["unknown", "A".repeat(43)],
     ["too short", "abc"],
     ["too long", "a".repeat(60)],
+    ["longer than the router keeps", "a".repeat(101)],
+    ["a damaged link, much longer", `${"A".repeat(43)}${"b".repeat(400)}`],
     ["not a token", "..%2F..%2Fetc"],
+    ["cut percent-encoding", "abc%E0%A4%A"],
+    ["a lone percent sign", "abc%"],
+    ["percent-encoding of no character", "%ED%A0%80"],
+    ["with a NUL", "abc%00def"],
+    ["with a line break", `${"A".repeat(42)}%0A`],
+    ["with DEL", "%7F"],
+    ["with a query holding a control character", `${"A".repeat(43)}?x=%01`],
   ])("answers the unavailable page for a token %s", async (_case, token) => {
-    const page = await open(f, token);
-    expect(page.statusCode).toBe(404);
-    expect(page.body).toContain("Link indisponível");
+    for (const method of ["GET", "HEAD"] as const) {
+      const page = await open(f, token, method);
+      expect(page.statusCode, `${method} ${page.body}`).toBe(404);
+      expect(page.headers["content-type"]).toBe("text/html; charset=utf-8");
+      expect(page.headers["cache-control"]).toBe("no-store");
+      if (method === "GET") expect(page.body).toContain("Link indisponível");
+    }
   });
 });
 

@@ -9,7 +9,7 @@ const PRIVATE_QUERY = /([?&](?:token|refreshToken|password|search)=)[^&#]*/gi;
 export const FAMILY_LINK_PATH = "/familia/";
 
 /** Whether the address is a family's link, written plainly or with percent-escapes that the router decodes. */
-function isFamilyLink(url: string): boolean {
+export function isFamilyLink(url: string): boolean {
   if (url.startsWith(FAMILY_LINK_PATH)) return true;
   if (!url.includes("%")) return false;
   try {
