@@ -57,14 +57,14 @@ test("a class evaluated without a network: kept through a reload, sent once each
     await route.fetch();
     await route.abort();
   });
-  await context.setOffline(true);
-  await context.setOffline(false);
-  await expect.poll(() => dropped).toBe(1);
   await badge(app).click();
   await expect(screenTitle(app, "Envios pendentes")).toBeVisible();
   await checkScreen(app);
-  await app.getByRole("button", { name: "Enviar agora" }).click();
+  await context.setOffline(true);
+  await context.setOffline(false);
+  // Within 10 s of the network's return all three are sent, the lost answer's one tried again.
   await expect(badge(app)).toBeHidden({ timeout: 10_000 });
+  expect(dropped).toBe(1);
   await expect(shownText(app, "Nenhum envio pendente")).toBeVisible();
   for (const student of [first, second, third]) {
     await expectOneAssessmentToday(api, { ...anasClass, student }, { scores: offlineScores, observation: null });

@@ -113,6 +113,41 @@ describe("sending what waits on the device", () => {
     expect(screen.getByRole("button", { name: "2 avaliações aguardando envio" })).toBeOnTheScreen();
   });
 
+  it("tries a round without an answer again later, less often each time, and at once when the network returns", async () => {
+    plainEntries.set(OUTBOX_KEY, JSON.stringify([entry("c-1")]));
+    fakeService.on("POST", "/assessments", noAnswer());
+    await openApp();
+    await waitFor(() => expect(sentClientIds()).toHaveLength(1));
+
+    await act(async () => jest.advanceTimersByTime(2900));
+    expect(sentClientIds()).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(sentClientIds()).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(5900));
+    expect(sentClientIds()).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(sentClientIds()).toHaveLength(3);
+
+    fakeService.on("POST", "/assessments", reply(201, { id: 90 }));
+    await act(async () => setPhoneConnected(false));
+    await act(async () => setPhoneConnected(true));
+    await waitFor(() => expect(storedEntries()).toEqual([]));
+    expect(sentClientIds()).toEqual(["c-1", "c-1", "c-1", "c-1"]);
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(sentClientIds()).toHaveLength(4);
+  });
+
+  it("Enviar agora sends what waits at once", async () => {
+    plainEntries.set(OUTBOX_KEY, JSON.stringify([entry("c-1")]));
+    fakeService.on("POST", "/assessments", noAnswer());
+    await openApp();
+    await waitFor(() => expect(sentClientIds()).toHaveLength(1));
+    fakeService.on("POST", "/assessments", reply(201, { id: 90 }));
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar agora" }));
+    expect(await screen.findByText("Nenhum envio pendente")).toBeOnTheScreen();
+    expect(sentClientIds()).toEqual(["c-1", "c-1"]);
+  });
+
   it("keeps every entry when the session cannot be renewed, and asks the user to sign in", async () => {
     plainEntries.set(OUTBOX_KEY, JSON.stringify([entry("c-1"), entry("c-2", {}, "2026-03-09T12:05:00.000Z")]));
     fakeService.on("POST", "/assessments", reply(401, { message: "Sessão expirada. Faça login novamente." }));

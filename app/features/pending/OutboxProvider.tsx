@@ -2,7 +2,15 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { AppState } from "react-native";
 
 import { useAuth } from "../../auth/AuthProvider";
-import { afterSending, entriesOf, nextToSend, outcomeOfFailure, type OutboxEntry, type SendOutcome } from "../../lib/outbox/outboxRules";
+import {
+  afterSending,
+  entriesOf,
+  nextToSend,
+  outcomeOfFailure,
+  retryDelayMs,
+  type OutboxEntry,
+  type SendOutcome,
+} from "../../lib/outbox/outboxRules";
 import { showAlert } from "../../platform/alert";
 import { log } from "../../platform/log";
 import { onNetworkReturn } from "../../platform/network";
@@ -53,6 +61,9 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
   const allRef = useRef<OutboxEntry[]>([]);
   const userRef = useRef<number | null>(userId);
   const sending = useRef(false);
+  // Rounds in a row that ended without an answer, and the timer of the next try.
+  const failedRounds = useRef(0);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Writes one after another, each from the latest entries, so that none undoes another.
   const writes = useRef<Promise<unknown>>(Promise.resolve());
 
@@ -84,10 +95,19 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
     ]);
   }, [signOut]);
 
+  const stopRetry = useCallback(() => {
+    if (retry.current !== null) clearTimeout(retry.current);
+    retry.current = null;
+  }, []);
+
+  // The service did not answer though the device may have a network: try again later, less often each time.
+  const retryLater = useRef<() => void>(() => undefined);
+
   const sendWaiting = useCallback(async () => {
     const owner = userRef.current;
     if (owner === null || sending.current) return;
     sending.current = true;
+    stopRetry();
     try {
       for (let entry = nextToSend(allRef.current, owner); entry && userRef.current === owner; entry = nextToSend(allRef.current, owner)) {
         const inFlight: OutboxEntry = { ...entry, state: "Enviando" };
@@ -96,6 +116,8 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
         const result = afterSending(inFlight, outcome);
         await replaceEntry(entry.request.clientId, result.entry);
         if (outcome.kind === "signedOut") askToSignIn();
+        if (outcome.kind === "unanswered") retryLater.current();
+        else failedRounds.current = 0;
         if (!result.goOn) break;
       }
     } catch (error) {
@@ -103,7 +125,15 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
     } finally {
       sending.current = false;
     }
-  }, [replaceEntry, askToSignIn]);
+  }, [replaceEntry, askToSignIn, stopRetry]);
+
+  useEffect(() => {
+    retryLater.current = () => {
+      failedRounds.current += 1;
+      stopRetry();
+      retry.current = setTimeout(() => void sendWaiting(), retryDelayMs(failedRounds.current));
+    };
+  }, [sendWaiting, stopRetry]);
 
   useEffect(() => {
     userRef.current = userId;
@@ -119,11 +149,16 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
     })();
     return () => {
       current = false;
+      stopRetry();
+      failedRounds.current = 0;
     };
-  }, [userId, sendWaiting]);
+  }, [userId, sendWaiting, stopRetry]);
 
   useEffect(() => {
-    const stopNetwork = onNetworkReturn(() => void sendWaiting());
+    const stopNetwork = onNetworkReturn(() => {
+      failedRounds.current = 0;
+      void sendWaiting();
+    });
     const appState = AppState.addEventListener("change", (state) => {
       if (state === "active") void sendWaiting();
     });
@@ -154,6 +189,7 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
         if (onDevice && waits) {
           await replaceEntry(clientId, { ...entry, state: "Pendente" });
           if (outcome.kind === "signedOut") askToSignIn();
+          else retryLater.current();
           return "kept";
         }
         if (onDevice) await replaceEntry(clientId, null);

@@ -71,6 +71,14 @@ export function afterSending(entry: OutboxEntry, outcome: SendOutcome): { entry:
   }
 }
 
+const FIRST_RETRY_MS = 3000;
+const LONGEST_RETRY_MS = 60000;
+
+/** How long to wait before trying again after this many rounds in a row ended without an answer: 3 s, doubling, at most a minute. */
+export function retryDelayMs(failedRounds: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(failedRounds - 1, 0), LONGEST_RETRY_MS);
+}
+
 /** The user's entries, oldest first. */
 export function entriesOf(entries: readonly OutboxEntry[], userId: number): OutboxEntry[] {
   return entries

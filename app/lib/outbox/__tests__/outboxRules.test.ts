@@ -1,5 +1,5 @@
 import { answered, offline, timedOut } from "../../../test/failedCall";
-import { afterSending, asReadBack, entriesOf, nextToSend, outcomeOfFailure, type OutboxEntry, type SendOutcome } from "../outboxRules";
+import { afterSending, asReadBack, entriesOf, nextToSend, outcomeOfFailure, retryDelayMs, type OutboxEntry, type SendOutcome } from "../outboxRules";
 
 function entry(overrides: Partial<OutboxEntry> & { capturedAt?: string; clientId?: string } = {}): OutboxEntry {
   const { capturedAt = "2025-03-10T09:00:00.000Z", clientId = "c-1", ...rest } = overrides;
@@ -75,5 +75,18 @@ describe("which entries a user sends and sees", () => {
     ["Recusada", "Recusada"],
   ])("reads an entry stored as %s back as %s", (stored, read) => {
     expect(asReadBack(entry({ state: stored })).state).toBe(read);
+  });
+});
+
+describe("trying again after rounds without an answer", () => {
+  it.each([
+    [1, 3000],
+    [2, 6000],
+    [3, 12000],
+    [5, 48000],
+    [6, 60000],
+    [40, 60000],
+  ])("after %i such rounds waits %i ms", (rounds, delay) => {
+    expect(retryDelayMs(rounds)).toBe(delay);
   });
 });
