@@ -152,3 +152,36 @@ test("a teacher drafts a child's descriptive report, the coordination approves i
   await expect(familyPage.getByText("Link indisponível").first()).toBeVisible();
   await family.close();
 });
+
+test("the coordination sends a report back with a note, which the teacher reads on her draft", async ({ app, api }) => {
+  const token = await api.login(demoAccounts.manager.email, DEMO_PASSWORD);
+  const lookups = new Lookups(api, token);
+  const schoolId = await lookups.schoolId(school.name);
+  const maternalId = await lookups.classroomId(schoolId, school.classes.maternal);
+  const childId = await lookups.studentId(maternalId, child);
+  const reports = `/students/${childId}/descriptive-reports`;
+  const report = await api.call<{ id: number }>("POST", reports, { token, body: { classroomId: maternalId, startDate: start, endDate: end } });
+  await api.call("POST", `${reports}/${report.id}/submit`, { token });
+
+  await openLogin(app);
+  await logIn(app, demoAccounts.manager.email, DEMO_PASSWORD);
+  await openSchool(app, school.name);
+  await openChildReports(app);
+  await app.getByRole("button", { name: /^Relatório descritivo — / }).click();
+  await app.getByRole("button", { name: "Devolver", exact: true }).click();
+  const dialog = sheet(app, "Devolver para a professora");
+  const note = "Conte mais sobre as brincadeiras no parque.";
+  await dialog.getByLabel("Observação para a professora", { exact: true }).fill(note);
+  await screenshot(app, "descriptive-return-dialog");
+  await dialog.getByRole("button", { name: "Devolver", exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expect(shownText(app, "Relatório devolvido à professora.")).toBeVisible();
+  await app.getByRole("button", { name: "Sair" }).click();
+
+  await logIn(app, demoAccounts.ana.email, DEMO_PASSWORD);
+  await openChildReports(app);
+  await app.getByRole("button", { name: /^Relatório descritivo — / }).click();
+  await expect(shownText(app, "Devolvido pela coordenação")).toBeVisible();
+  await expect(shownText(app, note)).toBeVisible();
+  await expect(app.getByRole("button", { name: "Enviar para revisão", exact: true })).toBeVisible();
+});
