@@ -2,8 +2,11 @@ import { useCallback, useRef, useState } from "react";
 
 import { useScreenOpen } from "./useScreenOpen";
 
-/** What a submitted step tells of its end: "leave" when its success takes the form away (a screen that goes back). */
-export type SubmissionEnd = "leave" | "stay" | void;
+/**
+ * What a submitted step tells of its end: "leave" when its success takes the form away (a screen
+ * that goes back), "away" when it opens another screen over the form, to which the user may come back.
+ */
+export type SubmissionEnd = "leave" | "away" | "stay" | void;
 
 export interface Submission {
   /** From the tap until the answer, and after a success that leaves, until the form has gone. */
@@ -13,11 +16,14 @@ export interface Submission {
    * quick, sends nothing.
    */
   submit: (step: () => Promise<SubmissionEnd>) => Promise<void>;
+  /** The form is shown again after a step that went "away": it may be sent again (nothing otherwise). */
+  resume: () => void;
 }
 
 /** The one submission of a form or dialog at a time. */
 export function useSubmission(): Submission {
   const running = useRef(false);
+  const wentAway = useRef(false);
   const [busy, setBusy] = useState(false);
   const isOpen = useScreenOpen();
 
@@ -30,7 +36,8 @@ export function useSubmission(): Submission {
       try {
         end = await step();
       } finally {
-        if (end !== "leave") {
+        if (end === "away") wentAway.current = true;
+        else if (end !== "leave") {
           running.current = false;
           if (isOpen()) setBusy(false);
         }
@@ -39,5 +46,12 @@ export function useSubmission(): Submission {
     [isOpen],
   );
 
-  return { busy, submit };
+  const resume = useCallback(() => {
+    if (!wentAway.current) return;
+    wentAway.current = false;
+    running.current = false;
+    setBusy(false);
+  }, []);
+
+  return { busy, submit, resume };
 }

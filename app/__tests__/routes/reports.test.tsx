@@ -1,9 +1,11 @@
+import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import ClassSelectionScreen from "../../routes/(app)/class-selection";
 import ReportsScreen from "../../routes/(app)/reports";
 import type { Classroom, Metric, Student } from "../../services/records";
 import { shownAlerts } from "../../test/alerts";
+import { doubleTap } from "../../test/doubleTap";
 import { chooseDate, openedDatePickers } from "../../test/fakeDatePicker";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
@@ -174,6 +176,28 @@ describe("ReportsScreen", () => {
     expect(await screen.findByText(/^Tela: \(app\)\/report-view/)).toBeOnTheScreen();
     expect(screen).toHaveSearchParams({ reportData: JSON.stringify(REPORT), reportType: "CLASSROOM" });
     expect(logLines()).toContainEqual({ level: "info", values: ["✅ Relatório gerado com sucesso"] });
+  });
+
+  it("sends one report for a double tap, stays locked while the view opens over the form, and is free again back on it", async () => {
+    await openForm("schoolId=7&classroomId=1");
+    await screen.findByRole("button", { name: "Turma: Maternal A" });
+    const answer = fakeService.hold("POST", "/reports/classroom");
+
+    await doubleTap(screen.getByRole("button", { name: "Gerar Relatório" }));
+    expect(fakeService.requestsTo("POST", "/reports/classroom")).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Gerando relatório" })).toBeOnTheScreen();
+
+    await act(async () => answer.release(reply(200, REPORT)));
+    expect(await screen.findByText(/^Tela: \(app\)\/report-view/)).toBeOnTheScreen();
+    // The form under the opening view still takes taps until the view covers it.
+    const underneath = screen.getByRole("button", { name: "Gerando relatório", includeHiddenElements: true });
+    await act(async () => fireEvent.press(underneath));
+    expect(fakeService.requestsTo("POST", "/reports/classroom")).toHaveLength(1);
+
+    await act(async () => router.back());
+    await pressMain("Gerar Relatório");
+    expect(fakeService.requestsTo("POST", "/reports/classroom")).toHaveLength(2);
+    expect(await screen.findByText(/^Tela: \(app\)\/report-view/)).toBeOnTheScreen();
   });
 
   it("ticks metrics in order, unticks one, and shows how many are chosen", async () => {

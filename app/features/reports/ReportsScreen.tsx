@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useFocusEffect, useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -8,6 +8,7 @@ import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
+import { useSubmission, type SubmissionEnd } from "@/hooks/useSubmission";
 import { Chip } from "@/components/Chip";
 import { failureMessage } from "@/lib/failureMessage";
 import { formatDateBR, localDate, toLocalDay } from "@/lib/dates";
@@ -60,7 +61,6 @@ export function ReportsScreen() {
   const { toast, showToast, hideToast } = useToast();
 
   const [reportType, setReportType] = useState<ReportType>("CLASSROOM");
-  const [generating, setGenerating] = useState(false);
   const [showValidation, setShowValidation] = useState(false);
   const [firstPeriod] = useState(() => readyPeriod(FIRST_PERIOD, new Date(), DEFAULT_SCHOOL_YEAR_START));
   const [readyChoice, setReadyChoice] = useState<ReadyPeriod | null>(FIRST_PERIOD);
@@ -76,6 +76,10 @@ export function ReportsScreen() {
   const [selectedClassroomIds, setSelectedClassroomIds] = useState<number[]>([]);
 
   const isOpen = useScreenOpen();
+  // Locked from the tap until the report view has opened over the form, and again free once the
+  // user comes back to it.
+  const { busy: generating, submit, resume } = useSubmission();
+  useFocusEffect(resume);
 
   function fillPeriod(period: ReadyPeriod, schoolYearStart: string) {
     const { startDate: start, endDate: end } = readyPeriod(period, new Date(), schoolYearStart);
@@ -173,15 +177,17 @@ export function ReportsScreen() {
     [openDate],
   );
 
-  async function handleGenerateReport() {
-    if (generating) return;
+  function handleGenerateReport() {
+    return submit(generateReport);
+  }
+
+  async function generateReport(): Promise<SubmissionEnd> {
     setShowValidation(true);
     const missing = missingFields(form);
     if (missing.length > 0) {
       showAlert("⚠️ Atenção", missingFieldsMessage(missing), [{ text: "OK" }]);
       return;
     }
-    setGenerating(true);
     try {
       const request = reportRequest({
         reportType,
@@ -202,11 +208,10 @@ export function ReportsScreen() {
           ? { studentId: String(selectedStudent.id), classroomId: String(selectedClassroom.id), ...(schoolId !== undefined && { schoolId: String(schoolId) }) }
           : {};
       router.push({ pathname: "/(app)/report-view", params: { reportData: JSON.stringify(answer), reportType, ...ranking, ...child } });
+      return "away";
     } catch (error) {
       log.info("Erro ao gerar relatório:", error);
       if (isOpen()) showToast(failureMessage(error, "Erro ao gerar relatório"), "error");
-    } finally {
-      if (isOpen()) setGenerating(false);
     }
   }
 

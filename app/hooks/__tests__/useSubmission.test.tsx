@@ -63,4 +63,37 @@ describe("useSubmission", () => {
     await act(async () => result.current.submit(later));
     expect(later).not.toHaveBeenCalled();
   });
+
+  it("after a success that goes away, stays busy until the form is shown again; resuming touches no running step", async () => {
+    const { result } = await renderHook(() => useSubmission());
+    await act(async () => result.current.submit(async () => "away"));
+    expect(result.current.busy).toBe(true);
+    const meanwhile = jest.fn(async (): Promise<SubmissionEnd> => "stay");
+    await act(async () => result.current.submit(meanwhile));
+    expect(meanwhile).not.toHaveBeenCalled();
+
+    await act(async () => result.current.resume());
+    expect(result.current.busy).toBe(false);
+    const { step, finish } = heldStep();
+    let running: Promise<void> = Promise.resolve();
+    await act(async () => {
+      running = result.current.submit(step);
+    });
+    await act(async () => result.current.resume());
+    expect(result.current.busy).toBe(true);
+    await act(async () => result.current.submit(meanwhile));
+    expect(meanwhile).not.toHaveBeenCalled();
+    await act(async () => {
+      finish("stay");
+      await running;
+    });
+    expect(result.current.busy).toBe(false);
+  });
+
+  it("a success that leaves is not undone by resuming", async () => {
+    const { result } = await renderHook(() => useSubmission());
+    await act(async () => result.current.submit(async () => "leave"));
+    await act(async () => result.current.resume());
+    expect(result.current.busy).toBe(true);
+  });
 });
