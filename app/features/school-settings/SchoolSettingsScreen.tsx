@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from "expo-router";
 import { useCallback, useState, type ReactNode } from "react";
-import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from "react-native";
+import { Platform, ScrollView, StyleSheet, Switch, Text, TextInput, View } from "react-native";
 
 import { AppHeader } from "@/components/AppHeader";
 import { BusyButton } from "@/components/BusyButton";
@@ -172,10 +172,10 @@ function SchoolSettingsForm({ schoolId, schoolName }: { schoolId: number; school
         <SettingsCard title="Relatórios">
           <View style={styles.switchRow}>
             <Text style={styles.switchLabel}>Mostrar classificação dos alunos nos relatórios</Text>
+            {/* Android's switch is its own accessibility element; on the web the switch draws its own checkbox with the switch role. */}
             <Switch
-              accessible
+              accessible={Platform.OS !== "web"}
               accessibilityLabel="Mostrar classificação dos alunos nos relatórios"
-              accessibilityRole="switch"
               accessibilityState={{ checked: draft.showRanking }}
               value={draft.showRanking}
               onValueChange={(value) => setDraft({ ...draft, showRanking: value })}
