@@ -117,7 +117,7 @@ export function DraftDialog({ visible, studentId, classroomId, onClose, onCreate
   function renderClasses() {
     if (classes.loading) return <Text style={styles.muted}>Carregando turmas...</Text>;
     if (classes.error !== undefined) return <Text style={styles.problem}>Falha ao carregar as turmas.</Text>;
-    if (classes.data.length === 0) return <Text style={styles.muted}>A criança não está em nenhuma turma sua.</Text>;
+    if (classes.data.length === 0) return <Text style={styles.muted}>A criança não está em nenhuma turma que você acompanha.</Text>;
     return (
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Turma">
         {classes.data.map((item) => (
