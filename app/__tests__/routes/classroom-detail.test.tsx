@@ -134,6 +134,14 @@ describe("ClassroomDetailScreen: the class and its students", () => {
     expect(await screen.findByText("Alice Clara Moura")).toBeOnTheScreen();
     await waitFor(() => expect(statusLines()).toEqual(["Avaliado Hoje", "Salvo no aparelho", "Status indisponível"]));
     expect(unreadableTexts(screen.getByText, ["Salvo no aparelho", "Status indisponível"])).toEqual([]);
+
+    // Its evaluation on the device is opened to be changed, not made a second time.
+    await fireEvent.press(screen.getByRole("button", { name: "Avaliar Bruno" }));
+    expect(
+      await screen.findByText(
+        "Tela: (app)/student-evaluation?studentId=2&studentName=Bruno&classroomId=5&classroomName=Maternal+A&schoolId=7&draft=c-1",
+      ),
+    ).toBeOnTheScreen();
   });
 
   it.each<[string, User, SchoolMembership[], boolean]>([
@@ -264,7 +272,7 @@ describe("ClassroomDetailScreen: starting an evaluation", () => {
 
     expect(
       await screen.findByText(
-        "Tela: (app)/student-evaluation?studentId=2&studentName=Bruno&classroomId=5&classroomName=Maternal+A",
+        "Tela: (app)/student-evaluation?studentId=2&studentName=Bruno&classroomId=5&classroomName=Maternal+A&schoolId=7",
       ),
     ).toBeOnTheScreen();
     expect(requestsOf("GET", /^\/assessments/)).toEqual([]);
@@ -280,7 +288,7 @@ describe("ClassroomDetailScreen: starting an evaluation", () => {
     expect(
       await screen.findByText(
         "Tela: (app)/student-evaluation?studentId=1&studentName=Alice+Clara+Moura&classroomId=5" +
-          "&classroomName=Maternal+A&assessmentId=88&mode=edit",
+          "&classroomName=Maternal+A&schoolId=7&assessmentId=88&mode=edit",
       ),
     ).toBeOnTheScreen();
     expect(fakeService.requestsTo("GET", "/assessments/history").map((request) => request.params)).toEqual([
@@ -300,7 +308,7 @@ describe("ClassroomDetailScreen: starting an evaluation", () => {
 
     expect(
       await screen.findByText(
-        "Tela: (app)/student-evaluation?studentId=1&studentName=Alice+Clara+Moura&classroomId=5&classroomName=Maternal+A",
+        "Tela: (app)/student-evaluation?studentId=1&studentName=Alice+Clara+Moura&classroomId=5&classroomName=Maternal+A&schoolId=7",
       ),
     ).toBeOnTheScreen();
   });

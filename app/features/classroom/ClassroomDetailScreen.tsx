@@ -109,7 +109,14 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
       studentName: student.name,
       classroomId: String(classroomId),
       ...(classroomName !== undefined && { classroomName }),
+      ...(schoolId !== undefined && { schoolId: String(schoolId) }),
     };
+    // An evaluation of the child still on the device is opened to be changed, not made a second time.
+    const onDevice = outbox.entries.find((entry) => entry.request.studentId === student.id && entry.request.classroomId === classroomId);
+    if (onDevice) {
+      router.push({ pathname: "/(app)/student-evaluation", params: { ...evaluationParams, draft: onDevice.request.clientId } });
+      return;
+    }
     if (student.assessedToday) {
       try {
         const page = await fetchHistoryPage({
