@@ -32,8 +32,9 @@ function serveReport(report: DescriptiveReport) {
   });
 }
 
-async function openEditor(role: "TEACHER" | "SCHOOL_MANAGER" = "TEACHER") {
-  signInAs(testUsers.teacher, [membership(SCHOOL, role, "CEI Jardim das Flores")]);
+async function openEditor(role: "TEACHER" | "SCHOOL_MANAGER" | "SUPER_ADMIN" = "TEACHER") {
+  if (role === "SUPER_ADMIN") signInAs(testUsers.superAdmin);
+  else signInAs(testUsers.teacher, [membership(SCHOOL, role, "CEI Jardim das Flores")]);
   const view = await renderApp({
     url: `/(app)/descriptive-report?studentId=${STUDENT}&reportId=${REPORT}&schoolId=${SCHOOL}&studentName=Alice%20Martins`,
     screens: { "(app)/descriptive-report": DescriptiveReportRoute },
@@ -283,13 +284,17 @@ describe("an approved report goes to the family", () => {
     expect(fakeService.requestsTo("DELETE", "/share-links/9")).toHaveLength(1);
   });
 
-  it("prints the family's page with the class, its teachers and the child's age", async () => {
+  it.each([
+    ["a teacher, from her membership", "TEACHER"],
+    ["the super administrator, from the school list", "SUPER_ADMIN"],
+  ] as const)("prints the family's page with the school, the class, its teachers and the child's age, for %s", async (_case, role) => {
     jest.setSystemTime(new Date(2027, 0, 3, 10, 0));
     serveReport(descriptiveReport({ status: "APPROVED" }));
+    fakeService.on("GET", "/schools", reply(200, [{ id: 2, name: "EMEI Raio de Sol" }, { id: SCHOOL, name: "CEI Jardim das Flores" }]));
     fakeService.on("GET", "/classrooms/5", reply(200, { id: 5, name: "Maternal II A" }));
     fakeService.on("GET", "/classrooms/5/teachers", reply(200, [{ id: 11, name: "Ana", lastName: "Souza", email: "ana@escola.example", role: "TEACHER" }]));
     fakeService.on("GET", "/classrooms/5/students", reply(200, [{ id: STUDENT, name: "Alice Martins", birthDate: "2022-09-15" }, { id: 8, name: "Bernardo Souza", birthDate: "2022-01-01" }]));
-    await openEditor();
+    await openEditor(role);
     await fireEvent.press(screen.getByRole("button", { name: "Exportar PDF" }));
 
     await act(async () => undefined);
@@ -299,6 +304,8 @@ describe("an approved report goes to the family", () => {
       expect(html).toContain(part);
     }
     expect(html).not.toContain("Bernardo");
+    expect(html).not.toContain("Raio de Sol");
+    expect(fakeService.requestsTo("GET", "/schools")).toHaveLength(role === "SUPER_ADMIN" ? 1 : 0);
   });
 
   it("makes a new version and opens it", async () => {

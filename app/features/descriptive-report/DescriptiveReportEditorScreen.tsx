@@ -120,7 +120,7 @@ export function DescriptiveReportEditorScreen({ studentId, reportId, studentName
   function handleExport(current: DescriptiveReport) {
     void steps.submit(async () => {
       try {
-        await exportReportPdf(current, { schoolName, childName: studentName ?? "" });
+        await exportReportPdf(current, { schoolId, schoolName, superAdmin: user?.role === "SUPER_ADMIN", childName: studentName ?? "" });
       } catch (error) {
         log.info("Falha ao gerar o PDF do relatório descritivo:", error);
         showToast("Não foi possível gerar o PDF do relatório.", "error");
