@@ -352,6 +352,12 @@ describe("ReportViewScreen's class levels, profile and observations", () => {
     for (const line of lines) expect(sheet.getByText(line)).toBeOnTheScreen();
   });
 
+  it("opens a child's observations from a touch on one of the row's cells", async () => {
+    await openReport(classWithLevels(), "CLASSROOM");
+    await fireEvent.press(card("Perfil da turma").getByLabelText("Ana Souza, Movimento: Insatisfatório"));
+    expect(within(openDialog()).getByRole("header", { name: "Observações de Ana Souza" })).toBeOnTheScreen();
+  });
+
   it("says so when the class has no active child", async () => {
     await openReport(classWithLevels({ profile: [] }), "CLASSROOM");
     expect(card("Perfil da turma").getByText("Nenhuma criança ativa na turma.")).toBeOnTheScreen();

@@ -96,7 +96,7 @@ const ROW_HEIGHT = 48;
 /**
  * "Perfil da turma": a row per child, a column per metric, each cell the child's latest level as
  * its emoji on the level's colour ("—" without a score). The names stay in place while the metrics
- * scroll sideways; a row's name opens that child's observations of the period.
+ * scroll sideways; a row (its name's button for a screen reader and a keyboard) opens that child's observations of the period.
  */
 export function ClassProfileCard({ profile, metrics }: { profile: readonly ProfileRow[]; metrics: readonly ReportMetric[] | null | undefined }) {
   const [opened, setOpened] = useState<ProfileRow | null>(null);
@@ -140,7 +140,14 @@ export function ClassProfileCard({ profile, metrics }: { profile: readonly Profi
                   ))}
                 </View>
                 {profile.map((row) => (
-                  <View key={row.studentId} style={[styles.cells, styles.row]}>
+                  // A touch anywhere on the row opens it too; a screen reader and a keyboard use the name's button.
+                  <Pressable
+                    key={row.studentId}
+                    accessible={false}
+                    focusable={false}
+                    onPress={() => setOpened(row)}
+                    style={[styles.cells, styles.row]}
+                  >
                     {columns.map((column) => {
                       const level = profileLevel(row, column.metricId);
                       return (
@@ -154,7 +161,7 @@ export function ClassProfileCard({ profile, metrics }: { profile: readonly Profi
                         </View>
                       );
                     })}
-                  </View>
+                  </Pressable>
                 ))}
               </View>
             </ScrollView>
