@@ -98,3 +98,25 @@ test("leaving an evaluation with unsaved choices asks first, from the header and
   await expect(screenTitle(app, className)).toBeVisible();
   expect(await todaysAssessments(api, anasClass.account, { ...anasClass, student: other })).toEqual([]);
 });
+
+test("closing the tab of an evaluation with unsaved choices makes the browser ask first", async ({ app }) => {
+  await openLogin(app);
+  await logIn(app, demoAccounts.ana.email, DEMO_PASSWORD);
+  await openClass(app, demoSchools.flores.classes.maternal);
+  const other = maternalChildren[2];
+  await studentCard(app, other).getByRole("button", { name: `Avaliar ${other}` }).click();
+  await expect(screenTitle(app, "Avaliar Aluno")).toBeVisible();
+  const asked: string[] = [];
+  app.on("dialog", (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+
+  await scoreMetrics(app, scores.slice(0, 1));
+  await app.close({ runBeforeUnload: true });
+  await expect.poll(() => asked).toEqual(["beforeunload"]);
+  // Kept open: the person chose to stay.
+  expect(app.isClosed()).toBe(false);
+  await expectScores(app, scores.slice(0, 1));
+});
+
