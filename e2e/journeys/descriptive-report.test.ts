@@ -50,6 +50,13 @@ test("a teacher drafts a child's descriptive report, the coordination approves i
   const draft = sheet(app, "Gerar rascunho");
   await expect(draft.getByRole("radio", { name: school.classes.maternal, exact: true })).toBeChecked();
   await screenshot(app, "descriptive-draft-dialog");
+  // A semester chip fills both dates; Space chooses it from the keyboard.
+  const year = end.slice(0, 4);
+  await draft.getByRole("radio", { name: "2º semestre", exact: true }).focus();
+  await app.keyboard.press("Space");
+  await expect(draft.getByRole("radio", { name: "2º semestre", exact: true })).toBeChecked();
+  await expect(draft.getByRole("button", { name: `Data inicial: 01/07/${year}` })).toBeVisible();
+  await expect(draft.getByRole("button", { name: `Data final: 31/12/${year}` })).toBeVisible();
   await chooseDay(app, "Data inicial", start);
   await chooseDay(app, "Data final", end);
   await draft.getByRole("button", { name: "Gerar rascunho", exact: true }).click();
@@ -168,12 +175,18 @@ test("the coordination sends a report back with a note, which the teacher reads 
   await openSchool(app, school.name);
   await openChildReports(app);
   await app.getByRole("button", { name: /^Relatório descritivo — / }).click();
-  await app.getByRole("button", { name: "Devolver", exact: true }).click();
+  // By keyboard alone: Enter on the button, the note typed, Tab on to the dialog's button, Space.
+  await app.getByRole("button", { name: "Devolver", exact: true }).focus();
+  await app.keyboard.press("Enter");
   const dialog = sheet(app, "Devolver para a professora");
   const note = "Conte mais sobre as brincadeiras no parque.";
-  await dialog.getByLabel("Observação para a professora", { exact: true }).fill(note);
+  const noteField = dialog.getByLabel("Observação para a professora", { exact: true });
+  await noteField.focus();
+  await app.keyboard.type(note);
   await screenshot(app, "descriptive-return-dialog");
-  await dialog.getByRole("button", { name: "Devolver", exact: true }).click();
+  await app.keyboard.press("Tab");
+  await expect(dialog.getByRole("button", { name: "Devolver", exact: true })).toBeFocused();
+  await app.keyboard.press("Space");
   await expect(dialog).toBeHidden();
   await expect(shownText(app, "Relatório devolvido à professora.")).toBeVisible();
   await app.getByRole("button", { name: "Sair" }).click();
