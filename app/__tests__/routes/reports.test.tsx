@@ -124,6 +124,9 @@ describe("ReportsScreen", () => {
       studentId: 22,
       classroomId: 2,
     });
+    // The view learns who the child is, for the way to the child's descriptive reports.
+    const view = await screen.findByText(/^Tela: \(app\)\/report-view/);
+    for (const param of ["studentId=22", "classroomId=2", "schoolId=7"]) expect(view).toHaveTextContent(new RegExp(`[?&]${param}(&|$)`));
   });
 
   it("asks for two classes to compare, and a change of kind clears the marks until the next attempt", async () => {
