@@ -106,6 +106,18 @@ describe("the descriptive report's editor saves as the teacher types", () => {
     expect(plainEntries.has(STORED_KEY)).toBe(false);
   });
 
+  it("says so when texts left unsaved on the device meet a report approved since", async () => {
+    plainEntries.set(STORED_KEY, JSON.stringify({ sections: [{ metricId: 1, text: "Brinca muito." }], considerations: "" }));
+    serveReport(descriptiveReport({ status: "APPROVED" }));
+    await openEditor();
+    expect(
+      await screen.findByText("O texto que não chegou a ser salvo ficou de fora: o relatório já foi aprovado. Use Nova versão para alterá-lo."),
+    ).toBeOnTheScreen();
+    expect(screen.getByText("Começou o semestre em Regular.")).toBeOnTheScreen();
+    expect(plainEntries.has(STORED_KEY)).toBe(false);
+    expect(puts()).toHaveLength(0);
+  });
+
   it.each([
     ["no answer", noAnswer()],
     ["a failing service", reply(503, { message: "Serviço indisponível." })],

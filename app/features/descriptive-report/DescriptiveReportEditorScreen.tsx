@@ -78,7 +78,9 @@ export function DescriptiveReportEditorScreen({ studentId, reportId, studentName
     onLoad: (answer) => {
       if (answer === null) return;
       setReport(answer);
-      void seed(answer);
+      void seed(answer).then((outcome) => {
+        if (outcome === "dropped") showToast("O texto que não chegou a ser salvo ficou de fora: o relatório já foi aprovado. Use Nova versão para alterá-lo.", "warning");
+      });
     },
     onError: (error) => log.info("Falha ao carregar o relatório descritivo:", error),
   });

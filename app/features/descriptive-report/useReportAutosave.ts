@@ -30,7 +30,7 @@ export interface ReportAutosave {
   changeSection: (metricId: number, text: string) => void;
   changeConsiderations: (text: string) => void;
   /** Takes a report as loaded or as a step left it; texts not yet saved, in memory or in the store, are kept over its own. */
-  seed: (report: DescriptiveReport) => Promise<void>;
+  seed: (report: DescriptiveReport) => Promise<"dropped" | void>;
   /** Sends what is not yet saved, now; true once the service holds everything shown. */
   flush: () => Promise<boolean>;
 }
@@ -159,18 +159,19 @@ function createReportSaver(studentId: number, reportId: number, view: SaverView)
     changeConsiderations(text: string) {
       change({ ...latest, considerations: text });
     },
-    async seed(report: DescriptiveReport) {
+    /** Answers "dropped" when texts left unsaved on the device could not go into the report, which is approved. */
+    async seed(report: DescriptiveReport): Promise<"dropped" | void> {
       if (dirty || sending) return;
-      if (report.status === "APPROVED") {
-        // An approved report takes no more text: what was left unsaved has no place to go.
-        await deleteItem(key).catch(() => undefined);
-      }
-      const restored = report.status === "APPROVED" ? null : restoredTexts(report, await getItem(key).catch(() => null));
+      const stored = await getItem(key).catch(() => null);
+      const approved = report.status === "APPROVED";
+      // An approved report takes no more text: what was left unsaved has no place to go.
+      if (approved && stored !== null) await deleteItem(key).catch(() => undefined);
+      const restored = approved ? null : restoredTexts(report, stored);
       latest = restored ?? textsOf(report);
       view.showTexts(latest);
       if (restored === null) {
         show("saved");
-        return;
+        return approved && stored !== null ? "dropped" : undefined;
       }
       dirty = true;
       await send();
