@@ -85,6 +85,30 @@ describe("importing a child's export from another installation", () => {
     expect(own.content.every((entry: { importedFrom: string | null }) => entry.importedFrom === null)).toBe(true);
   });
 
+  it("a child's report says which schools the history it counts was imported from", async () => {
+    const exported = await exportedChild();
+    const { studentId } = (await as(f, "outsider").post(importUrl(), exported)).json();
+    const record = (await as(f, "outsider").get(`/students/${studentId}/record`)).json();
+    const classOf = (name: string) => record.classrooms.find((c: { name: string }) => c.name === name).id as number;
+    const catalogue = (await as(f, "outsider").get(`/schools/${f.otherSchoolId}/metrics?activeOnly=false`)).json();
+    const movement = catalogue.find((m: { name: string }) => m.name === "movimento").id as number;
+    const report = async (classroomId: number, startDate: string, endDate: string, metricIds: number[], child = studentId, caller: "outsider" | "teacher" = "outsider") => {
+      const response = await as(f, caller).post("/reports/student", { studentId: child, classroomId, startDate, endDate, metricIds });
+      expect(response.statusCode, response.body).toBe(200);
+      return response.json();
+    };
+
+    // Two assessments of one school in the class: the school once.
+    const counted = await report(classOf("Maternal A (Escola Sol)"), "2025-03-01", "2025-03-31", [f.foreignMetricId, movement]);
+    expect(counted.totalAssessments).toBe(2);
+    expect(counted.importedFrom).toEqual(["Escola Sol"]);
+    // No counted assessment of that history: a period without it, or metrics it has no score on.
+    expect((await report(classOf("Maternal A (Escola Sol)"), "2025-04-01", "2025-04-30", [f.foreignMetricId])).importedFrom).toEqual([]);
+    expect((await report(classOf("Maternal B (Escola Sol)"), "2025-03-01", "2025-03-31", [movement])).importedFrom).toEqual([]);
+    // The child's own school holds no imported history.
+    expect((await report(f.classroomId, "2025-03-01", "2025-03-31", f.metricIds, f.studentId, "teacher")).importedFrom).toEqual([]);
+  });
+
   it("scores on the school's metric of the same code, and adds the missing ones to its catalogue as inactive", async () => {
     const exported = await exportedChild();
     await as(f, "outsider").post(importUrl(), exported);

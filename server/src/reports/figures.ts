@@ -142,6 +142,8 @@ export function studentReport(
     metrics: readonly MetricRef[];
     tallies: ScoreTallies;
     observations: readonly ObservationRow[];
+    /** The schools the counted history came from. */
+    importedFrom: readonly string[];
   },
 ) {
   const { totalAssessments, overallAverage, overallProgress } = overallFigures(input.tallies);
@@ -150,6 +152,7 @@ export function studentReport(
     endDate: input.endDate,
     studentName: input.studentName,
     classroomName: input.classroomName,
+    importedFrom: [...input.importedFrom],
     totalAssessments,
     overallAverage,
     overallProgress,

@@ -116,6 +116,37 @@ export async function readObservations(
   return query.execute();
 }
 
+/**
+ * The schools a child's history came from, of the child's assessments counted in the report (in
+ * the class, in the period, with a score on one of the metrics that count): distinct, by name.
+ */
+export async function importedSources(
+  db: Kysely<Database>,
+  selection: { classroomId: number; studentId: number; metricIds: readonly number[]; startDate: string; endDate: string },
+): Promise<string[]> {
+  if (selection.metricIds.length === 0) return [];
+  const rows = await db
+    .selectFrom("assessments")
+    .innerJoin("recordImports", "recordImports.id", "assessments.importId")
+    .select("recordImports.sourceSchoolName as name")
+    .distinct()
+    .where("assessments.classroomId", "=", selection.classroomId)
+    .where("assessments.studentId", "=", selection.studentId)
+    .where("assessments.date", ">=", selection.startDate)
+    .where("assessments.date", "<=", selection.endDate)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom("assessmentScores")
+          .select("assessmentScores.assessmentId")
+          .whereRef("assessmentScores.assessmentId", "=", "assessments.id")
+          .where("assessmentScores.metricDefinitionId", "in", [...selection.metricIds]),
+      ),
+    )
+    .execute();
+  return rows.map((row) => row.name).sort(compareText);
+}
+
 export interface ScoreSelection {
   /** The classes, each with the metrics that count in it. */
   perClassroom: ReadonlyMap<number, readonly number[]>;

@@ -89,6 +89,10 @@ export const StudentReport = Type.Object({
   ...Period,
   studentName: Type.String(),
   classroomName: Type.String(),
+  importedFrom: Type.Array(Type.String(), {
+    description:
+      "As escolas de origem (sem repetição, por nome) do histórico importado de outra instalação entre as avaliações da criança contadas no relatório; vazio quando não há.",
+  }),
   ...Overall,
   metrics: Type.Array(ReportMetric),
   observations: Observations,

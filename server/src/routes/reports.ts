@@ -15,6 +15,7 @@ import {
   classRoster,
   countedMetrics,
   childNames,
+  importedSources,
   metricOptions,
   readObservations,
   readTallies,
@@ -74,12 +75,14 @@ export const reportsRoutes: FastifyPluginAsync = async (app) => {
       const classroom = await requireClassroom(db, request.user, body.classroomId, "TEACHER");
       const student = await findLinkedStudent(db, classroom, body.studentId);
       const { metrics, perClassroom } = await countedMetrics(db, request.user, classroom.schoolId, [classroom.id], body.metricIds);
-      const [tallies, observations] = await Promise.all([
-        readTallies(db, reader, { perClassroom, studentId: body.studentId, startDate: body.startDate, endDate: body.endDate }),
-        readObservations(db, { classroomId: classroom.id, studentId: student.id, startDate: body.startDate, endDate: body.endDate }),
+      const period = { startDate: body.startDate, endDate: body.endDate };
+      const [tallies, observations, importedFrom] = await Promise.all([
+        readTallies(db, reader, { perClassroom, studentId: body.studentId, ...period }),
+        readObservations(db, { classroomId: classroom.id, studentId: student.id, ...period }),
+        importedSources(db, { classroomId: classroom.id, studentId: student.id, metricIds: perClassroom.get(classroom.id) ?? [], ...period }),
       ]);
       await logChildAccess(db, { studentId: student.id, userId: request.user.id, action: "REPORT" });
-      return studentReport({ ...body, studentName: student.name, classroomName: classroom.name, metrics, tallies, observations });
+      return studentReport({ ...body, studentName: student.name, classroomName: classroom.name, metrics, tallies, observations, importedFrom });
     },
   );
 
