@@ -175,9 +175,9 @@ export function DescriptiveReportEditorScreen({ studentId, reportId, studentName
     );
   }
 
-  function renderText(label: string, text: string, editable: boolean, onChange: (text: string) => void) {
+  function renderText(key: string, label: string, text: string, editable: boolean, onChange: (text: string) => void) {
     return (
-      <Card key={label} style={styles.block}>
+      <Card key={key} style={styles.block}>
         <Text style={styles.blockTitle} accessibilityRole="header">
           {label}
         </Text>
@@ -266,6 +266,7 @@ export function DescriptiveReportEditorScreen({ studentId, reportId, studentName
         )}
         {current.sections.map((section) =>
           renderText(
+            `metric-${section.metricId}`,
             section.title,
             texts.sections.find((written) => written.metricId === section.metricId)?.text ?? section.text,
             editable,
@@ -273,7 +274,7 @@ export function DescriptiveReportEditorScreen({ studentId, reportId, studentName
           ),
         )}
         {renderObservations(current)}
-        {renderText("Considerações", editable ? texts.considerations : current.considerations, editable, autosave.changeConsiderations)}
+        {renderText("considerations", "Considerações", editable ? texts.considerations : current.considerations, editable, autosave.changeConsiderations)}
         {renderActions(current)}
       </ScrollView>
     );
