@@ -436,6 +436,16 @@ describe("ReportsScreen's ready periods", () => {
     expect(screen).toHaveSearchParams({ reportData: JSON.stringify(REPORT), reportType: "CLASSROOM", ...extra });
   });
 
+  it.each([
+    [true, "Visão geral com ranking e estatísticas"],
+    [false, "Visão geral com níveis e estatísticas"],
+  ])("describes the class report by what it holds (showRanking %s)", async (showRanking, line) => {
+    fakeService.on("GET", "/schools/7/settings", reply(200, { ...SETTINGS, schoolYearStart: "02-01", showRanking }));
+    await openForm("schoolId=7");
+    expect(await screen.findByRole("radio", { name: `Relatório da Turma. ${line}` })).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
   it("keeps the 1st of February as the start of the school year when the settings cannot be read", async () => {
     fakeService.on("GET", "/schools/7/settings", reply(500, { message: "Erro interno" }));
     await openForm();

@@ -27,6 +27,7 @@ import { useSchoolSettings } from "../school-settings/useSchoolSettings";
 import { FormSection, NoticeBox, PickerSheet, SelectField } from "./ReportFormParts";
 import {
   REPORT_KINDS,
+  reportKindLine,
   chosenMetricsText,
   comparedClassroomsText,
   isFieldRequired,
@@ -235,11 +236,12 @@ export function ReportsScreen() {
 
   function renderKindCard(kind: (typeof REPORT_KINDS)[number]) {
     const chosen = kind.type === reportType;
+    const line = reportKindLine(kind, settings.showRanking);
     return (
       <Pressable
         key={kind.type}
         accessibilityRole="radio"
-        accessibilityLabel={`${kind.title}. ${kind.line}`}
+        accessibilityLabel={`${kind.title}. ${line}`}
         accessibilityState={{ selected: chosen }}
         aria-checked={chosen}
         onPress={() => handleChangeType(kind.type)}
@@ -252,7 +254,7 @@ export function ReportsScreen() {
         />
         <View style={styles.kindTexts}>
           <Text style={[styles.kindTitle, chosen && styles.kindTitleChosen]}>{kind.title}</Text>
-          <Text style={styles.kindLine}>{kind.line}</Text>
+          <Text style={styles.kindLine}>{line}</Text>
         </View>
       </Pressable>
     );

@@ -80,6 +80,11 @@ export const REPORT_KINDS: readonly { type: ReportType; title: string; line: str
   { type: "CLASSROOM_COMPARISON", title: "Comparar Turmas", line: "Compare o desempenho entre turmas" },
 ];
 
+/** The line under a kind of report: a school that does not rank its children gets no ranking in its class report. */
+export function reportKindLine(kind: (typeof REPORT_KINDS)[number], showRanking: boolean): string {
+  return kind.type === "CLASSROOM" && !showRanking ? "Visão geral com níveis e estatísticas" : kind.line;
+}
+
 export interface ReportChoices {
   reportType: ReportType;
   startDate: string;
