@@ -13,3 +13,8 @@ export function hasNoScores(data: ReportData): boolean {
   const performances = data.classroomPerformances ?? [];
   return performances.length > 0 && performances.every((performance) => performance.totalAssessments === 0);
 }
+
+/** A child's report says, one line per school, that it counts history imported from another installation. */
+export function importedHistoryLines(data: ReportData): string[] {
+  return (data.importedFrom ?? []).map((school) => `Histórico importado de ${school}`);
+}

@@ -20,7 +20,7 @@ import {
 } from "./figureTexts";
 import { levelSpread, notEvaluatedText, profileCellLabel, profileColumns, profileLevel } from "./classLevels";
 import { fittingLabels } from "./labelThinning";
-import { NO_SCORES_TEXT, hasNoScores } from "./reportContent";
+import { NO_SCORES_TEXT, hasNoScores, importedHistoryLines } from "./reportContent";
 
 const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 
@@ -259,6 +259,7 @@ section { break-inside: auto; }
 .info-row { display: flex; gap: 8px; padding: 3px 0; }
 .info-label { font-weight: 600; min-width: 64px; }
 .info-value { overflow-wrap: anywhere; }
+.info-note { margin: 6px 0 0; font-style: italic; color: #374151; overflow-wrap: anywhere; }
 .stats { display: grid; grid-template-columns: repeat(3, 1fr); gap: 12px; }
 .stat { border: 1px solid ${INK.grid}; border-radius: 8px; padding: 14px 8px; text-align: center; break-inside: avoid; }
 .stat-value { font-size: 26px; font-weight: 700; }
@@ -322,7 +323,8 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string,
     infoRow("Período:", escapeHtml(periodText(data.startDate, data.endDate))),
   ].join("");
 
-  const heading = [`<h1>${title}</h1>`, `<div class="info">${info}</div>`];
+  const notes = kind === "STUDENT" ? importedHistoryLines(data).map((line) => `<p class="info-note">${escapeHtml(line)}</p>`) : [];
+  const heading = [`<h1>${title}</h1>`, `<div class="info">${info}${notes.join("")}</div>`];
   const notEvaluated = kind === "CLASSROOM" && data.notEvaluatedStudents ? [section("Sem avaliação no período", notEvaluatedList(data.notEvaluatedStudents))] : [];
   if (hasNoScores(data)) return page(title, [...heading, `<p class="no-scores">${NO_SCORES_TEXT}</p>`, ...notEvaluated]);
 

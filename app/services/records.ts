@@ -386,6 +386,8 @@ export interface ReportData {
   studentRanking?: RankingEntry[] | null;
   /** a child's report: newest first */
   observations?: ReportObservation[] | null;
+  /** a child's report: the schools whose history imported from another installation it counts, by name */
+  importedFrom?: string[] | null;
   /** a class's report: the active children evaluated on none of its metrics in the period, by name */
   notEvaluatedStudents?: ReportStudent[] | null;
   /** a class's report: every active child, by name */

@@ -404,4 +404,22 @@ describe("ReportViewScreen's class levels, profile and observations", () => {
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Exportar PDF" })));
     expect(printedFiles[0].options.html).toContain("<h2>Observações</h2>");
   });
+
+  it.each([
+    ["one school per line", ["Escola Lua & Sol", "Escola Sol"]],
+    ["nothing when none", []],
+  ])("says under a child's report's header which schools its imported history came from: %s", async (_case, importedFrom) => {
+    await openReport({ ...classReport({ studentName: "Ana Souza", importedFrom }), studentRanking: undefined }, "STUDENT");
+    const header = card("Relatório Individual");
+    const lines = importedFrom.map((school) => `Histórico importado de ${school}`);
+    for (const line of lines) expect(header.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^Histórico importado de/)).toHaveLength(lines.length);
+
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Exportar PDF" })));
+    const html = printedFiles[0].options.html as string;
+    const heading = html.slice(html.indexOf('<div class="info">'), html.indexOf("<h2>"));
+    expect(heading.match(/<p class="info-note">[^<]*<\/p>/g) ?? []).toEqual(
+      lines.map((line) => `<p class="info-note">${line.replace("&", "&amp;")}</p>`),
+    );
+  });
 });

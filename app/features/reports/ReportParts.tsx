@@ -35,6 +35,19 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** Lines under a report's header, each a sentence of its own. */
+export function HeaderNotes({ lines }: { lines: readonly string[] }) {
+  return (
+    <>
+      {lines.map((line) => (
+        <Text key={line} style={styles.headerNote}>
+          {line}
+        </Text>
+      ))}
+    </>
+  );
+}
+
 export interface FigureItem {
   value: string;
   caption: string;
@@ -178,6 +191,7 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: "row", flexWrap: "wrap", columnGap: spacing.sm, rowGap: 2 },
   infoLabel: { fontSize: fontSizes.body, fontWeight: "600", color: colors.textSecondary },
   infoValue: { flexShrink: 1, fontSize: fontSizes.body, color: colors.text },
+  headerNote: { fontSize: fontSizes.body, fontStyle: "italic", color: colors.textSecondary },
   figures: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   figure: {
     flexGrow: 1,

@@ -9,11 +9,11 @@ import { ProgressIndicator } from "@/components/charts/ProgressIndicator";
 import { firstParam } from "@/lib/routeParams";
 import { generatePDF } from "@/reports/generatePDF";
 import { averageOrNA, periodText, plainFigure, twoDecimals } from "@/reports/figureTexts";
-import { hasNoScores } from "@/reports/reportContent";
+import { hasNoScores, importedHistoryLines } from "@/reports/reportContent";
 import type { ReportData } from "@/services/records";
 import { colors, decorativeColor, fontSizes, spacing } from "@/theme";
 import { ClassProfileCard, LevelSpreadCard, NotEvaluatedCard, ObservationList } from "./ClassProfileParts";
-import { FigureRow, InfoRow, MetricBars, MetricCards, NoScoresCard, PlaceBadge, ReportCard, progressFigure } from "./ReportParts";
+import { FigureRow, HeaderNotes, InfoRow, MetricBars, MetricCards, NoScoresCard, PlaceBadge, ReportCard, progressFigure } from "./ReportParts";
 import { parseReportData, podiumBadge, rankingBarColor, RANKING_CHART_SIZE } from "./reportView";
 
 /** A listed class: its place counted from 1 on a badge of the decorative rotation (unless the school shows no ranking), then its name. */
@@ -77,6 +77,7 @@ export function ReportViewScreen() {
           <InfoRow label="Aluno:" value={data.studentName ?? ""} />
           <InfoRow label="Turma:" value={data.classroomName ?? ""} />
           <InfoRow label="Período:" value={periodText(data.startDate, data.endDate)} />
+          <HeaderNotes lines={importedHistoryLines(data)} />
         </ReportCard>
         {noScores ? <NoScoresCard /> : renderStudentFigures()}
         {!noScores && data.observations && (
