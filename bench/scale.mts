@@ -195,7 +195,9 @@ async function measure(installation: Installation, app: Awaited<ReturnType<typeo
     rows.push({ call: name, size, service: await timings(service, REQUESTS), floor: await timings(floor, REQUESTS) });
   }
 
-  // The class list on its own, then beside one client asking for comparisons without pause.
+  // The class list on its own, then beside one client asking for comparisons without pause. The
+  // list's client waits a millisecond between requests; asked back to back in one process, its
+  // answers (kept, never waiting for the database) would leave the comparisons no turn at all.
   const listLoop = async (seconds: number) => {
     const times: number[] = [];
     const end = Date.now() + seconds * 1000;
@@ -203,6 +205,8 @@ async function measure(installation: Installation, app: Awaited<ReturnType<typeo
       const start = process.hrtime.bigint();
       await call(teacher, "GET", `/classrooms/${classroomId}/students`);
       times.push(Number(process.hrtime.bigint() - start) / 1e6);
+      // A pause between two requests, as between a network's: the other client's work gets its turns.
+      await new Promise((resolve) => setTimeout(resolve, 1));
     }
     times.sort((a, b) => a - b);
     const at = (share: number) => times[Math.min(times.length - 1, Math.ceil(share * times.length) - 1)]!;

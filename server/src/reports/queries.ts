@@ -181,10 +181,12 @@ function countedScores(selection: ScoreSelection) {
     groups.length === 1
       ? sql``
       : sql`and (${sql.join(
-          groups.map((group) => sql`(a.classroom_id in (${ids(group.classroomIds)}) and sc.metric_definition_id in (${ids(group.metricIds)}))`),
+          groups.map((group) => sql`(a.classroom_id in (${ids(group.classroomIds)}) and +sc.metric_definition_id in (${ids(group.metricIds)}))`),
           sql` or `,
         )})`;
-  const counted = sql`a.classroom_id in (${ids(classroomIds)}) and sc.metric_definition_id in (${ids(allMetricIds)}) ${perClass}`;
+  // `+` keeps the metric test a filter on each assessment's scores, read through the score key's
+  // prefix, instead of one probe of the key per metric asked.
+  const counted = sql`a.classroom_id in (${ids(classroomIds)}) and +sc.metric_definition_id in (${ids(allMetricIds)}) ${perClass}`;
   return sql`s as (
     select a.id as aid, a.classroom_id as cid, a.student_id as sid, sc.metric_definition_id as mid, a.date as d, sc.value as v
     from assessments a
@@ -195,12 +197,16 @@ function countedScores(selection: ScoreSelection) {
     units as (
       select sid, mid, sum(v) as total, count(*) as scores, min(v) as lowest, max(v) as highest, min(d) as fd, max(d) as ld
       from s group by sid, mid),
+    -- In this order (SQLite keeps the order of a cross join): each unit's two days through the
+    -- child's index of assessments by day.
     unit_ends as (
       select units.*, a.id as aid, a.date as d, sc.value as v
       from units
-      join assessments a on a.student_id = units.sid and (a.date = units.fd or a.date = units.ld)
-      join assessment_scores sc on sc.assessment_id = a.id and sc.metric_definition_id = units.mid
-      where ${counted})`;
+      cross join assessments a
+      cross join assessment_scores sc
+      where a.student_id = units.sid and a.date in (units.fd, units.ld)
+        and sc.assessment_id = a.id and sc.metric_definition_id = units.mid
+        and ${counted})`;
 }
 
 /** Whether anything can count: some class with some metric. */

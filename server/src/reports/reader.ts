@@ -53,9 +53,11 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-/** The statements run in a worker thread on a read-only handle of the SQLite file. */
-function workerReader(file: string): RowReader {
-  const driver = createRequire(import.meta.url).resolve("better-sqlite3");
+/** Worker threads per process: a report's three statements run side by side. */
+const THREADS = 3;
+
+/** One worker thread, started on first use and again after it failed. */
+function workerSlot(driver: string, file: string) {
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let worker: Worker | undefined;
@@ -85,6 +87,7 @@ function workerReader(file: string): RowReader {
   }
 
   return {
+    busy: () => pending.size,
     rows<R>(query: CompiledQuery<R>): Promise<R[]> {
       const thread = started();
       const id = nextId++;
@@ -99,6 +102,21 @@ function workerReader(file: string): RowReader {
       const thread = worker;
       worker = undefined;
       if (thread !== undefined) await thread.terminate();
+    },
+  };
+}
+
+/** The statements run in worker threads, each on a read-only handle of the SQLite file; each statement goes to the least busy. */
+function workerReader(file: string): RowReader {
+  const driver = createRequire(import.meta.url).resolve("better-sqlite3");
+  const slots = Array.from({ length: THREADS }, () => workerSlot(driver, file));
+  return {
+    rows<R>(query: CompiledQuery<R>): Promise<R[]> {
+      const idlest = slots.reduce((best, slot) => (slot.busy() < best.busy() ? slot : best));
+      return idlest.rows(query);
+    },
+    async close() {
+      await Promise.all(slots.map((slot) => slot.close()));
     },
   };
 }
