@@ -5,6 +5,7 @@ import { failureAnswer } from "../lib/failureMessage";
 import { isInvitationRoute } from "../lib/invitationRoute";
 import { schoolHubRoute } from "../lib/schoolHubRoute";
 import { log } from "../platform/log";
+import { forgetSavedCopies } from "../platform/savedCopies";
 import { loginAnswer } from "../services/api/auth";
 import { acceptInvite } from "../services/api/invites";
 import { fetchMySchools } from "../services/api/schools";
@@ -205,11 +206,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signOut = useCallback(async () => {
+    const signedOutUserId = user?.id;
     signOutLocally();
     redirectDone.current = false;
     await forgetTokens();
+    if (signedOutUserId !== undefined) {
+      await forgetSavedCopies(signedOutUserId).catch((error: unknown) =>
+        log.warn("Falha ao apagar as cópias salvas no aparelho:", error),
+      );
+    }
     replaceWithStart();
-  }, [signOutLocally, replaceWithStart]);
+  }, [user, signOutLocally, replaceWithStart]);
 
   // The route guard: a signed-in user outside "(app)" goes to a landing screen once per sign-in,
   // except from the page of an unknown address, which leads to the start itself; without a user,

@@ -12,3 +12,9 @@ export function setItem(key: string, value: string): Promise<void> {
 export function deleteItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
+
+/** Deletes every entry whose key begins with `prefix`. */
+export async function deleteItemsStartingWith(prefix: string): Promise<void> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
+  if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+}

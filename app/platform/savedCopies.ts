@@ -1,4 +1,4 @@
-import { getItem, setItem } from "./keyValueStore";
+import { deleteItemsStartingWith, getItem, setItem } from "./keyValueStore";
 
 // The latest answer a screen loaded, kept per user in the plain key-value store so that the screen
 // opens again without a network. Another user's copies are never read: the user's id is in the key.
@@ -9,8 +9,12 @@ export interface SavedCopy<T> {
   data: T;
 }
 
+function prefixOf(userId: number): string {
+  return `tavirel.saved.${userId}.`;
+}
+
 function keyOf(userId: number, name: string): string {
-  return `tavirel.saved.${userId}.${name}`;
+  return `${prefixOf(userId)}${name}`;
 }
 
 export async function readSavedCopy<T>(userId: number, name: string): Promise<SavedCopy<T> | null> {
@@ -25,4 +29,13 @@ export async function readSavedCopy<T>(userId: number, name: string): Promise<Sa
 
 export function writeSavedCopy<T>(userId: number, name: string, copy: SavedCopy<T>): Promise<void> {
   return setItem(keyOf(userId, name), JSON.stringify(copy));
+}
+
+/**
+ * Forgets every copy kept for the user. A copy only serves a session without a network, and
+ * signing in again needs one, so nothing of a school's children stays on a device after its user
+ * signed out.
+ */
+export function forgetSavedCopies(userId: number): Promise<void> {
+  return deleteItemsStartingWith(prefixOf(userId));
 }

@@ -5,7 +5,7 @@ import { Pressable, Text } from "react-native";
 import { useAuth } from "../AuthProvider";
 import { failureMessage } from "../../lib/failureMessage";
 import type { SchoolMembership, User } from "../../services/records";
-import { secureEntries } from "../../test/fakeDeviceStores";
+import { plainEntries, secureEntries } from "../../test/fakeDeviceStores";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines, logText } from "../../test/logCapture";
 import { pressAndLetGo } from "../../test/pressAndLetGo";
@@ -288,6 +288,28 @@ describe("route guard", () => {
 
     expect(await screen.findByText("Relatórios")).toBeOnTheScreen();
     expect(screen).toHavePathname("/reports");
+  });
+
+  it("forgets at sign-out the screens' copies kept for the user, and nothing of another user or waiting to be sent", async () => {
+    answerLogin(testUsers.teacher, [membership(7), membership(8)]);
+    const kept = {
+      "tavirel.saved.11.classrooms-7": "{}",
+      "tavirel.saved.11.classroom-3": "{}",
+      "tavirel.saved.110.classroom-3": "{}",
+      "tavirel.saved.2.classroom-3": "{}",
+      "tavirel.outbox": "[]",
+      "@saved_email": "ana@escola.br",
+    };
+    Object.entries(kept).forEach(([key, value]) => plainEntries.set(key, value));
+    await renderApp({ screens: { login: TestLoginScreen, "(app)/school-selection": SignedInProbe } });
+    await fireEvent.press(await screen.findByRole("button", { name: "Entrar" }));
+    expect(await screen.findByText("Usuário: Ana; escolas: 2; carregando: false")).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole("button", { name: "Sair" }));
+    await waitFor(() => expect(screen).toHavePathname("/login"));
+    expect([...plainEntries.keys()].sort()).toEqual(
+      ["@saved_email", "tavirel.outbox", "tavirel.saved.110.classroom-3", "tavirel.saved.2.classroom-3"].sort(),
+    );
   });
 
   it("after a sign-out sends the next sign-in to a landing screen again, before the sign-in ends", async () => {
