@@ -29,13 +29,19 @@ function onPostgres(db: Kysely<unknown>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
+/** The triggers that keep the counts (replaced by one trigger for both class columns since migration 015). */
+export async function createCountTriggers(db: Kysely<unknown>): Promise<void> {
+  const triggers = onPostgres(db)
+    ? [POSTGRES_FUNCTION, POSTGRES_TRIGGER]
+    : Object.entries(SQLITE_TRIGGERS).map(([name, body]) => `create trigger ${name} ${body}`);
+  for (const statement of triggers) await sql.raw(statement).execute(db);
+}
+
 export const classAssessmentCounts: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema.alterTable("classrooms").addColumn("assessment_count", "integer", (c) => c.notNull().defaultTo(0)).execute();
-    const triggers = onPostgres(db)
-      ? [POSTGRES_FUNCTION, POSTGRES_TRIGGER]
-      : Object.entries(SQLITE_TRIGGERS).map(([name, body]) => `create trigger ${name} ${body}`);
-    for (const statement of [BACKFILL, ...triggers]) await sql.raw(statement).execute(db);
+    await sql.raw(BACKFILL).execute(db);
+    await createCountTriggers(db);
   },
 
   async down(db: Kysely<unknown>) {

@@ -15,6 +15,7 @@ import { classListAssessments } from "./011_class_list_assessments";
 import { assessmentClientIds } from "./012_assessment_client_ids";
 import { classAssessmentCounts } from "./013_class_assessment_counts";
 import { descriptiveReports } from "./014_descriptive_reports";
+import { oneClassUpdatePerAssessment } from "./015_one_class_update_per_assessment";
 
 /** Every migration, in order; a static list so that it works under tsx and bundlers alike. */
 export const migrations: Record<string, Migration> = {
@@ -32,6 +33,7 @@ export const migrations: Record<string, Migration> = {
   "012_assessment_client_ids": assessmentClientIds,
   "013_class_assessment_counts": classAssessmentCounts,
   "014_descriptive_reports": descriptiveReports,
+  "015_one_class_update_per_assessment": oneClassUpdatePerAssessment,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
