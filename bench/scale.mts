@@ -99,8 +99,13 @@ async function install(kind: "sqlite" | "postgres"): Promise<Installation> {
       let index = 0;
       return text.replace(/\?/g, () => `$${++index}`);
     },
+    // The state a year of writes leaves: every assessment written updated its class's row twice
+    // (the list version and the count, kept by triggers). Spread over a year, autovacuum reuses the
+    // space of those row versions as they come; loaded in a minute, they would leave the 150 rows of
+    // classrooms on thousands of pages, which only a full vacuum gives back.
     analyze: async () => {
-      await client.query("analyze");
+      await client.query("vacuum full classrooms");
+      await client.query("vacuum analyze");
     },
     close: async () => {
       await db.destroy();
