@@ -9,5 +9,10 @@ import { useCallback, useSyncExternalStore } from "react";
 export function useHasScreenBelow(): boolean {
   const navigation = useNavigation();
   const subscribe = useCallback((onChange: () => void) => navigation.addListener("state", onChange), [navigation]);
-  return useSyncExternalStore(subscribe, () => navigation.canGoBack());
+  return useSyncExternalStore(subscribe, () => navigation.canGoBack(), nothingBelowYet);
+}
+
+/** A page rendered ahead of time, and its first paint in the browser, have no history yet. */
+function nothingBelowYet(): boolean {
+  return false;
 }

@@ -38,9 +38,13 @@ function answer(alert: PendingAlert, button: AlertButton): void {
   button.onPress?.();
 }
 
+function currentAlerts(): PendingAlert[] {
+  return pendingAlerts;
+}
+
 /** The browser's modal alert dialog; mounted once in the root layout. */
 export function AlertHost() {
-  const alerts = useSyncExternalStore(subscribe, () => pendingAlerts);
+  const alerts = useSyncExternalStore(subscribe, currentAlerts, currentAlerts);
   const current = alerts[0];
   if (!current) return null;
 

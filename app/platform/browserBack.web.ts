@@ -30,6 +30,8 @@ function onPopState(event: PopStateEvent): void {
 
 /** Listens for the browser's back button on behalf of the holds; returns how to stop. */
 export function installBrowserBackHolds(): () => void {
+  // Pages rendered at export time load the app without a browser: nothing to listen to there.
+  if (typeof window === "undefined") return () => undefined;
   window.addEventListener("popstate", onPopState, true);
   return () => window.removeEventListener("popstate", onPopState, true);
 }

@@ -1,3 +1,5 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useFonts } from "expo-font";
 import { Stack } from "expo-router";
 import { useEffect } from "react";
 import { AuthProvider } from "../auth/AuthProvider";
@@ -7,13 +9,18 @@ import { installBrowserBackHolds } from "../platform/browserBack";
 import { installKeyboardConventions } from "../platform/keyboard";
 import { hideSystemNavigationBar } from "../platform/navigationBar";
 
+// Before the router's own listener: installed as the app's routes are loaded, ahead of any screen's
+// effects (a page rendered at export time is taken over with the router listening first otherwise).
+installBrowserBackHolds();
+
 export default function RootLayout() {
+  // Named here, the icon font goes into the pages rendered at export time, whose icons are then
+  // drawn before the app's script has run; the icons load it on their own all the same.
+  useFonts(Ionicons.font);
   useEffect(() => {
     void hideSystemNavigationBar();
   }, []);
   useEffect(installKeyboardConventions, []);
-  // Before the router's own listener, which the navigation container starts after its children's effects.
-  useEffect(installBrowserBackHolds, []);
 
   return (
     <AuthProvider>

@@ -31,7 +31,10 @@ function isFile(filePath: string): boolean {
   }
 }
 
-/** Finds the file for a request path inside `root`; extensionless paths fall back to index.html. */
+/**
+ * Finds the file for a request path inside `root`; an extensionless path is answered with the page
+ * the export rendered for it ("/login" with login.html), or else index.html, as the service does.
+ */
 function resolveFile(root: string, requestPath: string): string | null {
   let decodedPath: string;
   try {
@@ -42,7 +45,9 @@ function resolveFile(root: string, requestPath: string): string | null {
   const filePath = path.join(root, path.normalize(decodedPath));
   if (filePath !== root && !filePath.startsWith(root + path.sep)) return null;
   if (isFile(filePath)) return filePath;
-  return path.extname(filePath) === "" ? path.join(root, "index.html") : null;
+  if (path.extname(filePath) !== "") return null;
+  const page = `${filePath.replace(/\/+$/, "")}.html`;
+  return filePath !== root && isFile(page) ? page : path.join(root, "index.html");
 }
 
 export interface ServeOptions {

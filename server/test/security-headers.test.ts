@@ -43,7 +43,7 @@ describe("security headers", () => {
       expect(answer.headers["x-content-type-options"], name).toBe("nosniff");
       expect(answer.headers["referrer-policy"], name).toBe("no-referrer");
       const csp = directives(answer.headers["content-security-policy"]);
-      expect(csp.get("script-src"), name).toBe("'self'");
+      expect(csp.get("script-src"), name).toBe("'self' 'sha256-67fhrP0+BkBqmgGGXTtgiVO/9EQs3QruYNU/7fnRkI8='");
       expect(csp.get("frame-ancestors"), name).toBe("'none'");
       expect(csp.get("object-src"), name).toBe("'none'");
       // A school on plain HTTP in its own network must not be sent to HTTPS.
@@ -76,7 +76,7 @@ describe("security headers", () => {
 
 describe("every answer's headers, name by name and in order", () => {
   const POLICY =
-    "default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;" +
+    "default-src 'self';script-src 'self' 'sha256-67fhrP0+BkBqmgGGXTtgiVO/9EQs3QruYNU/7fnRkI8=';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;" +
     "connect-src 'self';object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'none'";
   const TRANSPORT = ["strict-transport-security", "max-age=15552000; includeSubDomains"];
   function securityHeaders(overHttps: boolean): string[][] {

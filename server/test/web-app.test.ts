@@ -39,6 +39,45 @@ describe("the app's web build", () => {
     expect(post.statusCode).toBe(404);
   });
 
+  it("answers each address with the page the export rendered for it, and any other with its not-found page", async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), "tavirel-web-"));
+    const pages: Record<string, string> = {
+      "index.html": "início",
+      "login.html": "login",
+      "+not-found.html": "não encontrada",
+      "auth/reset-password.html": "redefinir",
+      "invite/accept.html": "convite",
+      "(app)/school-selection.html": "escolas",
+      "(app)/(tabs)/index.html": "abas",
+    };
+    for (const [file, text] of Object.entries(pages)) {
+      mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
+      writeFileSync(path.join(webDir, file), `<!doctype html><title>${text}</title>`);
+    }
+    app = await createTestApp({ WEB_DIR: webDir });
+
+    const cases: [url: string, title: string][] = [
+      ["/", "início"],
+      ["/login", "login"],
+      ["/login/", "login"],
+      ["/login?next=1", "login"],
+      ["/auth/reset-password?token=abc", "redefinir"],
+      ["/invite/accept?token=abc", "convite"],
+      ["/(app)/school-selection", "escolas"],
+      ["/%28app%29/school-selection", "escolas"],
+      ["/(app)/(tabs)", "abas"],
+      ["/student-list?classroomId=1", "não encontrada"],
+      ["/nada/aqui", "não encontrada"],
+    ];
+    for (const [url, title] of cases) {
+      const page = await app.inject({ method: "GET", url });
+      expect(page.statusCode, url).toBe(200);
+      expect(page.body, url).toContain(`<title>${title}</title>`);
+      expect(page.headers["cache-control"], url).toBe("no-cache");
+    }
+    expect((await app.inject({ method: "GET", url: "/login.css" })).statusCode).toBe(404);
+  });
+
   it("is optional: without the folder the API runs and pages answer 404", async () => {
     app = await createTestApp({ WEB_DIR: path.join(tmpdir(), "tavirel-no-such-folder") });
     expect((await app.inject({ method: "GET", url: "/api/health" })).statusCode).toBe(200);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import LoginScreen from "../../routes/login";
-import { plainEntries, secureEntries } from "../../test/fakeDeviceStores";
+import { nativeAsyncStorage, plainEntries, secureEntries } from "../../test/fakeDeviceStores";
 import { fakeService, noAnswer, reply, type FakeAnswer } from "../../test/fakeService";
 import { logText } from "../../test/logCapture";
 import { pressAndLetGo } from "../../test/pressAndLetGo";
@@ -216,6 +216,23 @@ describe("LoginScreen remembered login", () => {
     expect(screen.getByLabelText("E-mail")).toHaveDisplayValue("ana@escola.br");
     expect(screen.getByLabelText("Senha")).toHaveDisplayValue(PASSWORD);
     expect(rememberBox()).toBeChecked();
+  });
+
+  it("draws the form before the remembered login is read, and keeps what was typed meanwhile", async () => {
+    rememberLogin("ana@escola.br", PASSWORD);
+    const heldReads: (() => void)[] = [];
+    const multiGet = nativeAsyncStorage.multiGet.bind(nativeAsyncStorage);
+    const hold = jest.spyOn(nativeAsyncStorage, "multiGet").mockImplementation((keys, callback) => {
+      heldReads.push(() => multiGet(keys, callback));
+    });
+    await openLogin();
+    await fireEvent.changeText(screen.getByLabelText("E-mail"), "bia@escola.br");
+
+    hold.mockRestore();
+    await act(async () => heldReads.forEach((read) => read()));
+    await waitFor(() => expect(rememberBox()).toBeChecked());
+    expect(screen.getByLabelText("E-mail")).toHaveDisplayValue("bia@escola.br");
+    expect(screen.getByLabelText("Senha")).toHaveDisplayValue(PASSWORD);
   });
 
   it("fills nothing from a remembered e-mail without its password", async () => {

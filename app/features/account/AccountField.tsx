@@ -1,7 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import type { ComponentProps, ReactNode } from "react";
+import { useRef, type ComponentProps, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
+import type { TextInputHandle } from "@/platform/textInputHandle";
+import { useTextTypedBeforeStart } from "@/platform/typedBeforeStart";
 import { colors, touchTarget } from "@/theme";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
@@ -45,12 +47,15 @@ export function AccountField({
   autoCapitalize,
   ...inputProps
 }: AccountFieldProps) {
+  const input = useRef<TextInputHandle>(null);
+  useTextTypedBeforeStart(input, inputProps.value, inputProps.onChangeText);
   return (
     <View style={accountFieldStyles.field}>
       <Text style={accountFieldStyles.label}>{label}</Text>
       <View style={accountFieldStyles.box}>
         {icon && <Ionicons name={icon} size={20} color={colors.textMuted} />}
         <TextInput
+          ref={input}
           {...inputProps}
           accessibilityLabel={accessibilityLabel}
           placeholderTextColor={colors.textMuted}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 import { useAuth } from "@/auth/AuthProvider";
 import { failureAnswer, failureMessage } from "@/lib/failureMessage";
 import { firstParam } from "@/lib/routeParams";
+import { useHydrated } from "@/hooks/useHydrated";
 import { useReplaceWithStart } from "@/hooks/useReplaceWithStart";
 import { useScreenStart } from "@/hooks/useScreenStart";
 import { useTimeouts } from "@/hooks/useTimeouts";
@@ -29,11 +30,17 @@ export function InviteAcceptScreen() {
   const replaceWithStart = useReplaceWithStart();
   const { user, isLoading, refreshUser, signOut } = useAuth();
   const token = firstParam(useLocalSearchParams<{ token?: string | string[] }>().token);
-  const [phase, setPhase] = useState<Phase>(token ? "processing" : "error");
-  const [message, setMessage] = useState(token ? undefined : "Token de convite ausente");
+  const [acceptance, setPhase] = useState<Phase>("processing");
+  const [acceptanceMessage, setMessage] = useState<string>();
+  // The page rendered at export time knows no token: it shows the first phase of every link, and
+  // a link without token is told so once the app has taken the page over.
+  const hydrated = useHydrated();
+  const tokenMissing = !token && hydrated;
+  const phase = tokenMissing ? "error" : acceptance;
+  const message = tokenMissing ? "Token de convite ausente" : acceptanceMessage;
   // Until the first load has ended, a stored sign-in that is still being restored looks signed out.
   // The acceptance runs once per opening, however often the user is reloaded. A link without token
-  // is handled by the message above: it stays until the user leaves.
+  // keeps its message until the user leaves.
   useScreenStart(!isLoading && Boolean(token), (isOpen) => {
     async function handleAccept(inviteToken: string) {
       try {

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text } from "react-native";
 
 import { useAuth } from "@/auth/AuthProvider";
 import { Toast } from "@/components/Toast";
@@ -30,22 +30,24 @@ export function LoginScreen() {
   // The box as it is when the login's answer arrives, which may be after the person changed it.
   const rememberNow = useRef(false);
   const { busy, submit } = useSubmission();
-  const [loadingSavedLogin, setLoadingSavedLogin] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [needsVerification, setNeedsVerification] = useState(false);
 
+  // The form is drawn at once (the page's first paint comes before the app's script); the
+  // remembered login fills it when read, but never over what the person has typed meanwhile.
   useEffect(() => {
-    async function loadSavedCredentials() {
-      const saved = await readSavedLogin();
-      if (saved) {
-        setEmail(saved.email);
-        if (saved.password) setPassword(saved.password);
-        rememberNow.current = true;
-        setRemember(true);
-      }
-      setLoadingSavedLogin(false);
-    }
-    void loadSavedCredentials();
+    let open = true;
+    void readSavedLogin().then((saved) => {
+      if (!open || !saved) return;
+      setEmail((typed) => typed || saved.email);
+      const savedPassword = saved.password;
+      if (savedPassword) setPassword((typed) => typed || savedPassword);
+      rememberNow.current = true;
+      setRemember(true);
+    });
+    return () => {
+      open = false;
+    };
   }, []);
 
   async function handleLogin() {
@@ -90,15 +92,6 @@ export function LoginScreen() {
     if (remember) void saveCredentials("", "", false);
     rememberNow.current = !remember;
     setRemember(!remember);
-  }
-
-  if (loadingSavedLogin) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.primaryStrong} />
-        <Text style={styles.loadingText}>Carregando...</Text>
-      </View>
-    );
   }
 
   return (
@@ -152,8 +145,6 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12, backgroundColor: colors.primarySoft },
-  loadingText: { fontSize: 16, color: colors.textMutedOnTint },
   resendLink: { alignSelf: "flex-start", marginBottom: 12 },
   link: { color: colors.primaryText, fontSize: 14, fontWeight: "600" },
 });

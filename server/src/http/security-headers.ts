@@ -1,15 +1,20 @@
+import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { isApiUrl } from "./logging";
 
 /**
- * The policy the web build runs under. Its index.html loads its scripts from this origin only (no
- * inline script); react-native-web writes its styles into <style> elements and style attributes,
+ * The policy the web build runs under. Its pages load their scripts from this origin only; the one
+ * inline script allowed, by its hash, is the line the pages rendered at export time carry to tell
+ * the app to take over their markup rather than draw it again. React-native-web writes its styles into <style> elements and style attributes,
  * hence inline styles; the icon fonts and images are files of the build or data: addresses; the
  * API is called on this same origin.
  */
+const HYDRATION_FLAG_SCRIPT = "globalThis.__EXPO_ROUTER_HYDRATE__=true;";
+const HYDRATION_FLAG_HASH = `'sha256-${createHash("sha256").update(HYDRATION_FLAG_SCRIPT).digest("base64")}'`;
+
 const CONTENT_SECURITY_POLICY: [string, string[]][] = [
   ["default-src", ["'self'"]],
-  ["script-src", ["'self'"]],
+  ["script-src", ["'self'", HYDRATION_FLAG_HASH]],
   ["style-src", ["'self'", "'unsafe-inline'"]],
   ["img-src", ["'self'", "data:", "blob:"]],
   ["font-src", ["'self'", "data:"]],

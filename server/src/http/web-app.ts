@@ -76,22 +76,46 @@ function setCacheHeaders(reply: FastifyReply, filePath: string, webDir: string):
 }
 
 /** An address of the app's own screens (no file name), as opposed to a file the build lacks. */
-function isAppRoute(url: string): boolean {
-  const pathname = url.split(/[?#]/, 1)[0]!;
+function isAppRoute(pathname: string): boolean {
   if (/^\/(api|_expo|assets)(\/|$)/.test(pathname)) return false;
   const lastSegment = pathname.slice(pathname.lastIndexOf("/") + 1);
   return !lastSegment.includes(".");
 }
 
+/** The build's pages, each by the address it was rendered for ("/login" for login.html, "/" for index.html). */
+async function pagesOf(webDir: string): Promise<Map<string, string>> {
+  const pages = new Map<string, string>();
+  for await (const file of filesOf(webDir)) {
+    if (!file.endsWith(".html")) continue;
+    const served = path.relative(webDir, file).split(path.sep).join("/");
+    const address = `/${served.slice(0, -".html".length)}`.replace(/(^|\/)index$/, "");
+    pages.set(address === "" ? "/" : address, served);
+  }
+  return pages;
+}
+
+function decodedPathname(url: string): string | null {
+  const pathname = url.split(/[?#]/, 1)[0]!;
+  try {
+    return decodeURIComponent(pathname).replace(/(.)\/+$/, "$1");
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Serves the app's web build at "/" and answers every other GET of an app route with its
- * index.html, so that the app's own routes (such as the password reset link) open in the browser.
- * Files are served compressed when the browser accepts it; the hashed bundle files are cached for
- * a year, everything else (index.html above all) is revalidated on every use. A file that does not
+ * Serves the app's web build at "/" and answers every other GET of an app route with the page the
+ * export rendered for that address (login.html for "/login", so that the account pages show their
+ * form before the app's script has run), or, for an address the export has no page for, with its
+ * not-found page (index.html where the build has none), from which the app finds its way. Files
+ * are served compressed when the browser accepts it; the hashed bundle files are cached for a
+ * year, everything else (the pages above all) is revalidated on every use. A file that does not
  * exist answers 404. Without a build the service still runs; unknown paths then answer the JSON 404.
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   const hasBuild = existsSync(path.join(webDir, "index.html"));
+  const pages = hasBuild ? await pagesOf(webDir) : new Map<string, string>();
+  const fallbackPage = pages.get("/+not-found") ?? "index.html";
   if (hasBuild) {
     await compressBuild(webDir, app.log);
     await app.register(fastifyStatic, {
@@ -111,9 +135,10 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
   );
 
   app.setNotFoundHandler((request, reply) => {
-    const isPage = (request.method === "GET" || request.method === "HEAD") && isAppRoute(request.url);
+    const pathname = decodedPathname(request.url);
+    const isPage = (request.method === "GET" || request.method === "HEAD") && pathname !== null && isAppRoute(pathname);
     if (hasBuild && isPage) {
-      return reply.header("cache-control", "no-cache").sendFile("index.html");
+      return reply.header("cache-control", "no-cache").sendFile(pages.get(pathname) ?? fallbackPage);
     }
     return reply.status(404).send(NOT_FOUND_BODY);
   });
