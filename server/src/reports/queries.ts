@@ -239,9 +239,11 @@ interface UnitEnd extends Omit<UnitTally, "firstSum" | "firstCount" | "lastSum" 
   value: number;
 }
 
-/** Each unit's tally from its sums and its first and last days' scores. */
-function unitsOfEnds(rows: readonly UnitEnd[]): UnitTally[] {
-  const units = new Map<string, UnitTally & { latestAssessment: number }>();
+type LatestUnit = UnitTally & { latestAssessment: number };
+
+/** Each unit's tally from its sums and its first and last days' scores (rows of one group of classes). */
+function unitsOfEnds(rows: readonly UnitEnd[]): LatestUnit[] {
+  const units = new Map<string, LatestUnit>();
   for (const { assessmentId, date, value, ...sums } of rows) {
     const key = `${sums.studentId}:${sums.metricId}`;
     let unit = units.get(key);
@@ -259,7 +261,33 @@ function unitsOfEnds(rows: readonly UnitEnd[]): UnitTally[] {
       if (assessmentId > unit.latestAssessment) Object.assign(unit, { latest: value, latestAssessment: assessmentId });
     }
   }
-  return [...units.values()].map(({ latestAssessment: _, ...unit }) => unit);
+  return [...units.values()];
+}
+
+/** One child's unit on one metric from its units in several groups of classes. */
+function mergedUnit(a: LatestUnit, b: LatestUnit): LatestUnit {
+  const merged = { ...a, sum: a.sum + b.sum, count: a.count + b.count, min: Math.min(a.min, b.min), max: Math.max(a.max, b.max) };
+  if (b.firstDate < a.firstDate) Object.assign(merged, { firstDate: b.firstDate, firstSum: b.firstSum, firstCount: b.firstCount });
+  else if (b.firstDate === a.firstDate) Object.assign(merged, { firstSum: a.firstSum + b.firstSum, firstCount: a.firstCount + b.firstCount });
+  if (b.lastDate > a.lastDate || (b.lastDate === a.lastDate && b.latestAssessment > a.latestAssessment)) {
+    Object.assign(merged, { latest: b.latest, latestAssessment: b.latestAssessment });
+  }
+  if (b.lastDate > a.lastDate) Object.assign(merged, { lastDate: b.lastDate, lastSum: b.lastSum, lastCount: b.lastCount });
+  else if (b.lastDate === a.lastDate) Object.assign(merged, { lastSum: a.lastSum + b.lastSum, lastCount: a.lastCount + b.lastCount });
+  return merged;
+}
+
+/** Statements of the per-child sums at most: a report of many classes reads them in groups of classes, side by side. */
+const UNIT_GROUPS = 3;
+
+/** The selection's classes in at most `UNIT_GROUPS` groups of about as many classes each. */
+function classGroups(selection: ScoreSelection): ScoreSelection[] {
+  const entries = [...selection.perClassroom];
+  const groups = Math.min(UNIT_GROUPS, entries.length);
+  return Array.from({ length: groups }, (_, group) => ({
+    ...selection,
+    perClassroom: new Map(entries.filter((_, index) => index % groups === group)),
+  })).filter((group) => countsAnything(group));
 }
 
 /** The tallies of the selection's counted scores, summed up by the database (`db` compiles the statements, `reader` runs them). */
@@ -267,12 +295,17 @@ export async function readTallies(db: Kysely<Database>, reader: RowReader, selec
   if (!countsAnything(selection)) return { units: [], days: [], classes: [] };
   const statements = tallyStatements(selection);
   const plain = db.withoutPlugins();
-  const [unitEnds, days, classes] = await Promise.all([
-    reader.rows(statements.unitEnds.compile(plain)),
-    reader.rows(statements.days.compile(plain)),
-    reader.rows(statements.classes.compile(plain)),
-  ]);
-  return { units: unitsOfEnds(unitEnds), days, classes };
+  // The heaviest statements asked first, so that each takes a thread of its own.
+  const unitGroups = Promise.all(classGroups(selection).map(async (group) => unitsOfEnds(await reader.rows(tallyStatements(group).unitEnds.compile(plain)))));
+  const others = Promise.all([reader.rows(statements.days.compile(plain)), reader.rows(statements.classes.compile(plain))]);
+  const [groups, [days, classes]] = await Promise.all([unitGroups, others]);
+  const units = new Map<string, LatestUnit>();
+  for (const unit of groups.flat()) {
+    const key = `${unit.studentId}:${unit.metricId}`;
+    const known = units.get(key);
+    units.set(key, known === undefined ? unit : mergedUnit(known, unit));
+  }
+  return { units: [...units.values()].map(({ latestAssessment: _, ...unit }) => unit), days, classes };
 }
 
 /** The names of these children. */
