@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { DEMO_PASSWORD, demoAccounts, demoSchools, maternalChildren } from "../support/demo";
+import { chooseLastEightWeeks, openReports, pick, reportCard } from "../support/reports";
 import { demoAdmin, expectDashboard } from "../support/schools";
 import { boxesOverlap, field, logIn, openClass, openLogin, openSchool, screenTitle, studentCard } from "../support/screens";
 
@@ -112,6 +113,41 @@ test.describe(`at ${WIDTH} px`, () => {
     await app.getByRole("button", { name: "Professores", exact: true }).click();
     await expect(screenTitle(app, "Equipe Pedagógica")).toBeVisible();
     await expectEveryControlInside(app, "the staff screen");
+  });
+
+  test("a school's settings, a child's data and a child's descriptive reports keep every control and text inside the window", async ({
+    app,
+  }) => {
+    await openLogin(app);
+    await logIn(app, demoAccounts.manager.email, DEMO_PASSWORD);
+    await openSchool(app, demoSchools.flores.name);
+    await app.getByRole("button", { name: "Configurações", exact: true }).click();
+    await expect(screenTitle(app, "Configurações da escola")).toBeVisible();
+    await expectEveryControlInside(app, "the school's settings");
+
+    await app.getByRole("button", { name: "Voltar" }).click();
+    await app.getByRole("button", { name: "Alunos", exact: true }).click();
+    const child = maternalChildren[0];
+    await app.getByRole("button", { name: `Dados da criança: ${child}`, exact: true }).click();
+    await expect(screenTitle(app, "Dados da criança")).toBeVisible();
+    await expectEveryControlInside(app, "a child's data");
+
+    await app.getByRole("button", { name: "Voltar" }).click();
+    await app.getByRole("button", { name: "Voltar" }).click();
+    await openClass(app, demoSchools.flores.classes.maternal);
+    await app.getByRole("button", { name: `Relatório descritivo de ${child}`, exact: true }).click();
+    await expect(screenTitle(app, "Relatório descritivo")).toBeVisible();
+    await expectEveryControlInside(app, "a child's descriptive reports");
+  });
+
+  test("a class report with its levels and its profile keeps every control and text inside the window", async ({ app }) => {
+    await openReports(app, demoAccounts.ana.email);
+    await chooseLastEightWeeks(app);
+    await pick(app, /^Turma:/, [demoSchools.flores.classes.maternal]);
+    await app.getByRole("button", { name: "Gerar Relatório", exact: true }).click();
+    await expect(screenTitle(app, "Visualizar Relatório")).toBeVisible();
+    await expect(reportCard(app, "Perfil da turma")).toBeVisible();
+    await expectEveryControlInside(app, "the class report");
   });
 
   test("a teacher's four quick actions keep one width, the lone tile of the last row too", async ({ app }) => {
