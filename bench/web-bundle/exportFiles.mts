@@ -22,6 +22,20 @@ export function measureScripts(exportDir: string): ScriptSize {
   return size;
 }
 
+/** Size of the scripts the page an address opens loads itself: its HTML's script elements. */
+export function pageScripts(exportDir: string, address: string): ScriptSize {
+  const page = path.join(exportDir, `${address.replace(/\/$/, "")}.html`);
+  const html = readFileSync(address !== "/" && existsSync(page) ? page : path.join(exportDir, "index.html"), "utf8");
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!);
+  const size: ScriptSize = { files: sources.length, rawBytes: 0, gzipBytes: 0 };
+  for (const source of sources) {
+    const content = readFileSync(path.join(exportDir, source));
+    size.rawBytes += content.length;
+    size.gzipBytes += gzipSync(content, { level: 9 }).length;
+  }
+  return size;
+}
+
 /** Names of the font files the export ships, icon fonts included. */
 export function fontFiles(exportDir: string): string[] {
   const assetsDir = path.join(exportDir, "assets");

@@ -7,7 +7,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromiumPath } from "../../e2e/support/chromium";
-import { fontFiles, measureScripts, type ScriptSize } from "./exportFiles.mjs";
+import { fontFiles, measureScripts, pageScripts, type ScriptSize } from "./exportFiles.mjs";
 import { timeFirstScreen, type FirstScreen } from "./firstScreenTiming.mjs";
 import { auditMedians, type LighthouseScores } from "./lighthouse.mjs";
 import { serveStatic } from "./staticServer.mjs";
@@ -19,6 +19,7 @@ const RUNS = Number(process.env.WEB_BENCH_RUNS ?? 15);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const SIZE_AIM = 1.6;
 const TIME_AIM = 1.3;
+const FIRST_LOAD_AIM = 1.5;
 
 interface Subject {
   name: string;
@@ -73,12 +74,14 @@ async function main() {
     const screens = new Map<Subject, FirstScreen>();
     const auditUrls = new Map<Subject, string>();
     const sizes = new Map<Subject, ScriptSize>();
+    const firstLoads = new Map<Subject, ScriptSize>();
     const fonts = new Map<Subject, string[]>();
     for (const [index, subject] of subjects.entries()) {
       const outputDir = path.join(outputRoot, String(index));
       console.log(`Building the web export of ${subject.name}…`);
       exportWeb(subject.projectDir, outputDir);
       sizes.set(subject, measureScripts(outputDir));
+      firstLoads.set(subject, pageScripts(outputDir, subject.auditPath));
       fonts.set(subject, fontFiles(outputDir));
       const site = await serveStatic(outputDir);
       sites.push(site);
@@ -104,6 +107,11 @@ async function main() {
     for (const subject of subjects) console.log(`Fonts shipped by ${subject.name}: ${fonts.get(subject)!.join(", ") || "none"}`);
     console.log(verdict("JavaScript, gzip", tavirelResult.size.gzipBytes / bareResult.size.gzipBytes, SIZE_AIM));
     console.log(verdict("JavaScript, raw", tavirelResult.size.rawBytes / bareResult.size.rawBytes, SIZE_AIM));
+    for (const subject of subjects) {
+      const firstLoad = firstLoads.get(subject)!;
+      console.log(`First-load JavaScript of ${subject.name} (${subject.auditPath}): ${firstLoad.files} files, ${kib(firstLoad.rawBytes)} raw, ${kib(firstLoad.gzipBytes)} gzip`);
+    }
+    console.log(verdict("First-load JavaScript, gzip", firstLoads.get(tavirel)!.gzipBytes / firstLoads.get(bare)!.gzipBytes, FIRST_LOAD_AIM));
     console.log(verdict("First screen visible", median(tavirelResult.times) / median(bareResult.times), TIME_AIM));
 
     await browser.close();
