@@ -1,7 +1,17 @@
 import { useServerDocumentContext } from "expo-router/html";
-import type { PropsWithChildren } from "react";
+import { Children, isValidElement, type PropsWithChildren, type ReactNode } from "react";
 
 const STYLE_RESET = "html, body { height: 100%; } body { overflow: hidden; } #root { display: flex; height: 100%; flex: 1; }";
+
+/**
+ * The head's nodes but the preloads of the scripts: the scripts, deferred at the end of the body,
+ * would otherwise be fetched at high priority, sharing a slow line with what the page paints first.
+ */
+function withoutScriptPreloads(nodes: ReactNode): ReactNode[] {
+  return Children.toArray(nodes).filter(
+    (node) => !(isValidElement<{ rel?: string; as?: string }>(node) && node.props.rel === "preload" && node.props.as === "script"),
+  );
+}
 
 /** The document every page of the web build is rendered into at export time. */
 export default function Root({ children }: PropsWithChildren) {
@@ -17,7 +27,7 @@ export default function Root({ children }: PropsWithChildren) {
         <title>Tavirel</title>
         {/* react-native-web's style reset: the page and its root fill the window, the body does not scroll. */}
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: STYLE_RESET }} />
-        {headNodes}
+        {withoutScriptPreloads(headNodes)}
       </head>
       <body {...bodyAttributes}>
         <noscript>O Tavirel precisa de JavaScript. Ative o JavaScript no navegador para usar o aplicativo.</noscript>
