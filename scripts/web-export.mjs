@@ -1,26 +1,15 @@
 // Builds the app's web export into app/dist when it is missing or older than the app's sources
 // (those of common/, which the app bundles, included).
 import { spawnSync } from "node:child_process";
-import { readdirSync, statSync, existsSync } from "node:fs";
+import { statSync, existsSync } from "node:fs";
 import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
+import { newestSourceTime } from "./newest-source-time.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const appDir = join(root, "app");
 const sourceDirs = [appDir, join(root, "common")];
 const exportIndex = join(appDir, "dist", "index.html");
-const skipped = new Set(["node_modules", "dist", ".expo", "coverage"]);
-
-function newestSourceTime(dir) {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (skipped.has(entry.name) || entry.name.endsWith(".test.ts") || entry.name.endsWith(".test.tsx")) continue;
-    const path = join(dir, entry.name);
-    const time = entry.isDirectory() ? newestSourceTime(path) : statSync(path).mtimeMs;
-    if (time > newest) newest = time;
-  }
-  return newest;
-}
 
 export function webExportIsCurrent() {
   return existsSync(exportIndex) && statSync(exportIndex).mtimeMs >= Math.max(...sourceDirs.map(newestSourceTime));

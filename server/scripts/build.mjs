@@ -2,11 +2,12 @@
 // service's sources (those of common/, which it bundles, included), so that every process of the
 // service runs plain JavaScript instead of compiling the TypeScript sources again in each one.
 // The packages under node_modules stay outside the file and load as they are.
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import process from "node:process";
 import { buildSync } from "esbuild";
+import { newestSourceTime } from "../../scripts/newest-source-time.mjs";
 
 const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
 const root = path.join(serverDir, "..");
@@ -15,16 +16,8 @@ const sources = [path.join(serverDir, "src"), path.join(root, "common", "src"), 
 /** The built service, run by `node`. */
 export const builtService = path.join(serverDir, "dist", "main.mjs");
 
-function newestTime(target) {
-  const stats = statSync(target);
-  if (!stats.isDirectory()) return stats.mtimeMs;
-  let newest = stats.mtimeMs;
-  for (const entry of readdirSync(target)) newest = Math.max(newest, newestTime(path.join(target, entry)));
-  return newest;
-}
-
 export function serviceBuildIsCurrent() {
-  return existsSync(builtService) && statSync(builtService).mtimeMs >= Math.max(...sources.map(newestTime));
+  return existsSync(builtService) && statSync(builtService).mtimeMs >= Math.max(...sources.map(newestSourceTime));
 }
 
 /** Every package the service depends on, except the workspace's own TypeScript, which is bundled. */
