@@ -1,9 +1,9 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { BusyButton } from "@/components/BusyButton";
 import { Chip } from "@/components/Chip";
+import { DateFieldButton } from "@/components/DateFieldButton";
 import { ModalSheet } from "@/components/ModalSheet";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useSubmission } from "@/hooks/useSubmission";
@@ -15,7 +15,7 @@ import { log } from "@/platform/log";
 import { createDescriptiveReport } from "@/services/api/descriptiveReports";
 import { fetchStudentClassrooms } from "@/services/api/students";
 import type { Classroom, DescriptiveReport } from "@/services/records";
-import { colors, fontSizes, radii, spacing, touchTarget } from "@/theme";
+import { colors, fontSizes, spacing } from "@/theme";
 
 const EARLIEST_DAY = new Date(2000, 0, 1);
 const LATEST_DAY = new Date(2100, 11, 31);
@@ -96,24 +96,6 @@ export function DraftDialog({ visible, studentId, classroomId, onClose, onCreate
     });
   }
 
-  function renderDateField(field: DateField, label: string, day: string) {
-    const text = formatDateBR(day);
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${text}`}
-        onPress={() => setOpenDate(field)}
-        style={({ pressed }) => [styles.dateField, pressed && styles.pressed]}
-      >
-        <Text style={styles.caption}>{label}</Text>
-        <View style={styles.dateRow}>
-          <Ionicons name="calendar-outline" size={18} color={colors.primary} />
-          <Text style={styles.dateText}>{text}</Text>
-        </View>
-      </Pressable>
-    );
-  }
-
   function renderClasses() {
     if (classes.loading) return <Text style={styles.muted}>Carregando turmas...</Text>;
     if (classes.error !== undefined) return <Text style={styles.problem}>Falha ao carregar as turmas.</Text>;
@@ -149,8 +131,8 @@ export function DraftDialog({ visible, studentId, classroomId, onClose, onCreate
           ))}
         </View>
         <View style={styles.dates}>
-          {renderDateField("start", "Data inicial", startDay)}
-          {renderDateField("end", "Data final", endDay)}
+          <DateFieldButton label="Data inicial" text={formatDateBR(startDay)} onPress={() => setOpenDate("start")} style={styles.dateField} />
+          <DateFieldButton label="Data final" text={formatDateBR(endDay)} onPress={() => setOpenDate("end")} style={styles.dateField} />
         </View>
         {openDate !== null && (
           <CalendarDatePicker
@@ -175,21 +157,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: fontSizes.bodyLarge, fontWeight: "700", color: colors.text },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   dates: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
-  dateField: {
-    flexGrow: 1,
-    flexBasis: 130,
-    minHeight: touchTarget,
-    gap: spacing.xs,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surface,
-  },
-  caption: { fontSize: fontSizes.caption, fontWeight: "600", color: colors.textMuted },
-  dateRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
-  dateText: { fontSize: fontSizes.bodyLarge, fontWeight: "600", color: colors.text },
+  dateField: { flexBasis: 130 },
   muted: { fontSize: fontSizes.body, color: colors.textMuted },
   problem: { fontSize: fontSizes.body, fontWeight: "600", color: colors.dangerText },
-  pressed: { opacity: 0.85 },
 });

@@ -10,6 +10,7 @@ import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { useSubmission, type SubmissionEnd } from "@/hooks/useSubmission";
 import { Chip } from "@/components/Chip";
+import { DateFieldButton } from "@/components/DateFieldButton";
 import { failureMessage } from "@/lib/failureMessage";
 import { formatDateBR, localDate, toLocalDay } from "@/lib/dates";
 import { DEFAULT_SCHOOL_YEAR_START, READY_PERIODS, readyPeriod, type ReadyPeriod } from "@/lib/schoolPeriods";
@@ -216,24 +217,6 @@ export function ReportsScreen() {
     }
   }
 
-  function renderDateField(field: DateField, label: string, value: Date | null) {
-    const text = value ? formatDateBR(toLocalDay(value)) : "";
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${text}`}
-        onPress={() => setOpenDate(field)}
-        style={({ pressed }) => [styles.dateField, pressed && styles.pressed]}
-      >
-        <Text style={styles.dateLabel}>{label}</Text>
-        <View style={styles.dateValueRow}>
-          <Ionicons name="calendar-outline" size={18} color={colors.primary} />
-          <Text style={styles.dateValue}>{text}</Text>
-        </View>
-      </Pressable>
-    );
-  }
-
   function renderKindCard(kind: (typeof REPORT_KINDS)[number]) {
     const chosen = kind.type === reportType;
     const line = reportKindLine(kind, settings.showRanking);
@@ -287,8 +270,8 @@ export function ReportsScreen() {
               ))}
             </View>
             <View style={styles.dates}>
-              {renderDateField("start", "Data Início", startDate)}
-              {renderDateField("end", "Data Fim", endDate)}
+              <DateFieldButton label="Data Início" text={formatDateBR(startDay)} onPress={() => setOpenDate("start")} style={styles.dateField} />
+              <DateFieldButton label="Data Fim" text={formatDateBR(endDay)} onPress={() => setOpenDate("end")} style={styles.dateField} />
             </View>
             {openDate !== null && (
               <CalendarDatePicker
@@ -465,19 +448,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   dates: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
   dateField: {
-    flexGrow: 1,
     // Side by side where both dates fit whole; one above the other on the narrowest phones.
     flexBasis: 136,
-    gap: spacing.xs,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surface,
   },
-  dateLabel: { fontSize: fontSizes.caption, fontWeight: "600", color: colors.textMuted },
-  dateValueRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
-  dateValue: { fontSize: fontSizes.bodyLarge, fontWeight: "600", color: colors.text },
   kinds: { gap: spacing.sm },
   kindCard: {
     flexDirection: "row",
