@@ -8,14 +8,14 @@ import { saveDescriptiveReportTexts } from "@/services/api/descriptiveReports";
 import type { DescriptiveReport, DescriptiveReportTexts } from "@/services/records";
 
 /** A pause in the typing this long sends the texts. */
-export const SAVE_DELAY_MS = 1_000;
+const SAVE_DELAY_MS = 1_000;
 /** A save that got no answer, or a passing refusal, is tried again after this long. */
-export const RETRY_DELAY_MS = 5_000;
+const RETRY_DELAY_MS = 5_000;
 /** The most characters a section's text or the considerations may hold, as the service counts them. */
-export const REPORT_TEXT_MAX_LENGTH = 10_000;
+const REPORT_TEXT_MAX_LENGTH = 10_000;
 
 /** Where the texts not yet saved wait in the key-value store, so that closing the app loses nothing. */
-export function unsavedTextsKey(reportId: number): string {
+function unsavedTextsKey(reportId: number): string {
   return `descriptiveReport.unsaved.${reportId}`;
 }
 
