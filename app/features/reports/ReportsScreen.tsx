@@ -193,8 +193,8 @@ export function ReportsScreen() {
     try {
       const request = reportRequest({
         reportType,
-        startDate: toLocalDay(startDate!),
-        endDate: toLocalDay(endDate!),
+        startDate: startDay,
+        endDate: endDay,
         metricIds: selectedMetricIds,
         studentId: selectedStudent?.id,
         classroomId: selectedClassroom?.id,
