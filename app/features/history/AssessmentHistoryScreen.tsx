@@ -82,10 +82,10 @@ export function AssessmentHistoryScreen() {
         pages.restart();
         setLoadingMore(false);
         setLoading(true);
+        setSentSearch(search.trim());
       } else {
         setLoadingMore(true);
       }
-      if (firstPage) setSentSearch(search.trim());
       const chosenClassId = chosen.classroom?.id ?? classroomId;
       const period = chosen.period === null ? undefined : readyPeriod(chosen.period, new Date(), settings.schoolYearStart);
       try {
@@ -113,7 +113,6 @@ export function AssessmentHistoryScreen() {
           setLoading(false);
           setLoadingMore(false);
           setRefreshing(false);
-
         }
       }
     },
