@@ -56,11 +56,10 @@ export async function requireSchool(
 }
 
 /**
- * The class with the caller's membership of its school and link to it; every class call runs it,
- * alone or with what the call reads next. The school, membership and link are each looked up by a
- * subquery on their key: SQLite runs these several times faster than the same look-ups as joins.
+ * Each class's school standing and the caller's membership and link there. The school, membership
+ * and link are each looked up by a subquery on their key: SQLite runs these several times faster
+ * than the same look-ups as joins.
  */
-/** Each class's school standing and the caller's membership and link there. */
 function standingOfClassrooms(db: Kysely<Database>, userId: number) {
   return db
     .selectFrom("classrooms")
@@ -86,6 +85,10 @@ function standingOfClassrooms(db: Kysely<Database>, userId: number) {
     ]);
 }
 
+/**
+ * The class with the caller's membership of its school and link to it; every class call runs it,
+ * alone or with what the call reads next.
+ */
 export function classroomStandingQuery(db: Kysely<Database>, { classroomId, userId }: { classroomId: number; userId: number }) {
   return standingOfClassrooms(db, userId).where("classrooms.id", "=", classroomId);
 }
