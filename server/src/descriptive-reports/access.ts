@@ -30,22 +30,20 @@ export function isManager(role: SchoolRole): boolean {
   return role !== "TEACHER";
 }
 
-/** The classes among `classroomIds` that the teacher teaches. */
-export async function taughtAmong(db: Kysely<Database>, teacherId: number, classroomIds: readonly number[]): Promise<Set<number>> {
-  if (classroomIds.length === 0) return new Set();
-  const rows = await db
+async function teaches(db: Kysely<Database>, teacherId: number, classroomId: number): Promise<boolean> {
+  const link = await db
     .selectFrom("classroomTeachers")
     .select("classroomId")
     .where("userId", "=", teacherId)
-    .where("classroomId", "in", [...classroomIds])
-    .execute();
-  return new Set(rows.map((row) => row.classroomId));
+    .where("classroomId", "=", classroomId)
+    .executeTakeFirst();
+  return link !== undefined;
 }
 
 /** Refuses (403) a teacher who does not teach the class. */
 export async function requireClassTeacherOrManager(db: Kysely<Database>, user: AuthUser, role: SchoolRole, classroomId: number): Promise<void> {
   if (isManager(role)) return;
-  if (!(await taughtAmong(db, user.id, [classroomId])).has(classroomId)) throw forbidden();
+  if (!(await teaches(db, user.id, classroomId))) throw forbidden();
 }
 
 /** Refuses (403) anyone but a manager of the school or the super administrator. */
