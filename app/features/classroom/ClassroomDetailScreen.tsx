@@ -20,7 +20,7 @@ import { useToast } from "../../components/useToast";
 import { useScreenOpen } from "../../hooks/useScreenOpen";
 import { toLocalDay } from "../../lib/dates";
 import { evaluationStatus, type EvaluationStatus } from "../../lib/evaluationStatus";
-import { isWaitingFor } from "../../lib/outbox/outboxRules";
+import { entryFor } from "../../lib/outbox/outboxRules";
 import { useOutbox } from "../pending/OutboxProvider";
 import { firstParam, numberParam } from "../../lib/routeParams";
 import { isSchoolManager } from "../../lib/schoolRole";
@@ -112,7 +112,7 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
       ...(schoolId !== undefined && { schoolId: String(schoolId) }),
     };
     // An evaluation of the child still on the device is opened to be changed, not made a second time.
-    const onDevice = outbox.entries.find((entry) => entry.request.studentId === student.id && entry.request.classroomId === classroomId);
+    const onDevice = entryFor(outbox.entries, student.id, classroomId);
     if (onDevice) {
       router.push({ pathname: "/(app)/student-evaluation", params: { ...evaluationParams, draft: onDevice.request.clientId } });
       return;
@@ -225,7 +225,7 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
   }
 
   function renderStudentCard({ item, index }: { item: ClassroomStudent; index: number }) {
-    const status = evaluationStatus(item.assessedToday, isWaitingFor(outbox.entries, item.id, classroomId));
+    const status = evaluationStatus(item.assessedToday, entryFor(outbox.entries, item.id, classroomId) !== undefined);
     const look = STATUS_LOOK[status.kind];
     return (
       <Card style={styles.card}>

@@ -96,9 +96,9 @@ export function asReadBack(entry: OutboxEntry): OutboxEntry {
   return entry.state === "Enviando" ? { ...entry, state: "Pendente" } : entry;
 }
 
-/** Whether one of the (user's) entries evaluates this child in this class. */
-export function isWaitingFor(entries: readonly OutboxEntry[], studentId: number, classroomId: number): boolean {
-  return entries.some((entry) => entry.request.classroomId === classroomId && entry.request.studentId === studentId);
+/** The (user's) entry that evaluates this child in this class, if one waits on the device. */
+export function entryFor(entries: readonly OutboxEntry[], studentId: number, classroomId: number): OutboxEntry | undefined {
+  return entries.find((entry) => entry.request.classroomId === classroomId && entry.request.studentId === studentId);
 }
 
 /** The header badge's name for screen readers. */
