@@ -1,3 +1,4 @@
+import { entryOf } from "../lib/maps";
 import { compareText } from "../school/names";
 import { latestLevels, levelSpreads, notEvaluatedChildren, type RosterChild } from "./levels";
 import { observationsByChild, type ObservationRow } from "./observations";
@@ -110,11 +111,7 @@ export function overallFigures(tallies: ScoreTallies): Overall {
 export function studentRanking(tallies: ScoreTallies, names: ReadonlyMap<number, string>): RankingEntry[] {
   const children = new Map<number, { sum: number; count: number; name: string; id: number }>();
   for (const unit of tallies.units) {
-    let child = children.get(unit.studentId);
-    if (child === undefined) {
-      child = { sum: 0, count: 0, name: names.get(unit.studentId) ?? "", id: unit.studentId };
-      children.set(unit.studentId, child);
-    }
+    const child = entryOf(children, unit.studentId, () => ({ sum: 0, count: 0, name: names.get(unit.studentId) ?? "", id: unit.studentId }));
     child.sum += unit.sum;
     child.count += unit.count;
   }

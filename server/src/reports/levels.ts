@@ -1,3 +1,4 @@
+import { entryOf } from "../lib/maps";
 import { SCORE_MAX, SCORE_MIN } from "../school/metrics";
 import type { MetricRef } from "./figures";
 import type { ScoreTallies } from "./tallies";
@@ -31,12 +32,7 @@ export interface LevelSpread {
 export function latestLevels(tallies: ScoreTallies, metrics: readonly MetricRef[]): Map<number, MetricLevel[]> {
   const latest = new Map<number, Map<number, number>>();
   for (const unit of tallies.units) {
-    let ofChild = latest.get(unit.studentId);
-    if (ofChild === undefined) {
-      ofChild = new Map();
-      latest.set(unit.studentId, ofChild);
-    }
-    ofChild.set(unit.metricId, unit.latest);
+    entryOf(latest, unit.studentId, () => new Map<number, number>()).set(unit.metricId, unit.latest);
   }
   const levels = new Map<number, MetricLevel[]>();
   for (const [studentId, ofChild] of latest) {

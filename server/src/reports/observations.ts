@@ -1,3 +1,5 @@
+import { entryOf } from "../lib/maps";
+
 // The teachers' observations in a report: the written notes of the period's assessments.
 
 /** The observation of one assessment, as read. */
@@ -28,12 +30,7 @@ export function observationsByChild(rows: readonly ObservationRow[]): Map<number
   const byChild = new Map<number, Observation[]>();
   for (const row of [...rows].sort(newestFirst)) {
     if (row.text === null || row.text.trim() === "") continue;
-    let ofChild = byChild.get(row.studentId);
-    if (ofChild === undefined) {
-      ofChild = [];
-      byChild.set(row.studentId, ofChild);
-    }
-    ofChild.push({ date: row.date, text: row.text });
+    entryOf(byChild, row.studentId, () => []).push({ date: row.date, text: row.text });
   }
   return byChild;
 }

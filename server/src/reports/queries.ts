@@ -3,6 +3,7 @@ import { schoolRoleOf } from "../auth/access";
 import type { AuthUser } from "../auth/tokens";
 import type { Database } from "../db/types";
 import { badRequest, notFound } from "../http/errors";
+import { entryOf } from "../lib/maps";
 import { METRIC_NOT_FOUND } from "../school/metrics";
 import { byLabel, compareText } from "../school/names";
 import type { MetricRef } from "./figures";
@@ -245,12 +246,15 @@ type LatestUnit = UnitTally & { latestAssessment: number };
 function unitsOfEnds(rows: readonly UnitEnd[]): LatestUnit[] {
   const units = new Map<string, LatestUnit>();
   for (const { assessmentId, date, value, ...sums } of rows) {
-    const key = `${sums.studentId}:${sums.metricId}`;
-    let unit = units.get(key);
-    if (unit === undefined) {
-      unit = { ...sums, firstSum: 0, firstCount: 0, lastSum: 0, lastCount: 0, latest: value, latestAssessment: 0 };
-      units.set(key, unit);
-    }
+    const unit = entryOf(units, `${sums.studentId}:${sums.metricId}`, () => ({
+      ...sums,
+      firstSum: 0,
+      firstCount: 0,
+      lastSum: 0,
+      lastCount: 0,
+      latest: value,
+      latestAssessment: 0,
+    }));
     if (date === unit.firstDate) {
       unit.firstSum += value;
       unit.firstCount += 1;

@@ -1,3 +1,4 @@
+import { entryOf } from "../lib/maps";
 import type { ScoreRow } from "./figures";
 import type { UnitDays } from "./progress";
 
@@ -37,15 +38,6 @@ export interface ScoreTallies {
   units: UnitTally[];
   days: DayTally[];
   classes: ClassTally[];
-}
-
-function entryOf<K, V>(map: Map<K, V>, key: K, start: () => V): V {
-  let entry = map.get(key);
-  if (entry === undefined) {
-    entry = start();
-    map.set(key, entry);
-  }
-  return entry;
 }
 
 /** The tallies of these rows, every one of which counts. */
