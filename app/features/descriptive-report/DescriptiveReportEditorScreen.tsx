@@ -7,6 +7,7 @@ import { AppHeader } from "@/components/AppHeader";
 import { BusyButton } from "@/components/BusyButton";
 import { Card } from "@/components/Card";
 import { ErrorView } from "@/components/ErrorView";
+import { fieldStyles } from "@/components/fieldStyles";
 import { LoadingView } from "@/components/LoadingView";
 import { ScreenBody } from "@/components/ScreenBody";
 import { Toast } from "@/components/Toast";
@@ -187,7 +188,7 @@ export function DescriptiveReportEditorScreen({ studentId, reportId, studentName
             onChangeText={onChange}
             multiline
             accessibilityLabel={label}
-            style={styles.input}
+            style={[fieldStyles.textArea, styles.input]}
             placeholder="Escreva aqui"
             placeholderTextColor={colors.textMuted}
           />
@@ -324,18 +325,7 @@ const styles = StyleSheet.create({
   unsaved: { color: colors.dangerText },
   block: { gap: spacing.sm },
   blockTitle: { fontSize: fontSizes.bodyLarge, fontWeight: "700", color: colors.text },
-  input: {
-    minHeight: 120,
-    textAlignVertical: "top",
-    borderWidth: 1.5,
-    borderColor: colors.borderStrong,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    fontSize: fontSizes.body,
-    lineHeight: 22,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
+  input: { lineHeight: 22 },
   paragraph: { fontSize: fontSizes.body, lineHeight: 22, color: colors.text },
   observation: { gap: 2 },
   observationDate: { fontSize: fontSizes.caption, fontWeight: "700", color: colors.textSecondary },

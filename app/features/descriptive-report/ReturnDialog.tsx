@@ -2,9 +2,10 @@ import { useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { BusyButton } from "@/components/BusyButton";
+import { fieldStyles } from "@/components/fieldStyles";
 import { ModalSheet } from "@/components/ModalSheet";
 import { useSubmission } from "@/hooks/useSubmission";
-import { colors, fontSizes, radii, spacing } from "@/theme";
+import { colors, fontSizes, spacing } from "@/theme";
 
 interface ReturnDialogProps {
   onClose: () => void;
@@ -39,7 +40,7 @@ export function ReturnDialog({ onClose, onReturn }: ReturnDialogProps) {
       footer={<BusyButton title="Devolver" icon="return-up-back-outline" variant="danger" busy={submission.busy} onPress={handleReturn} />}
     >
       <View style={styles.body}>
-        <Text style={styles.label} nativeID="return-note-label">
+        <Text style={fieldStyles.label} nativeID="return-note-label">
           Observação para a professora
         </Text>
         <TextInput
@@ -50,7 +51,7 @@ export function ReturnDialog({ onClose, onReturn }: ReturnDialogProps) {
           aria-labelledby="return-note-label"
           placeholder="O que deve ser revisto"
           placeholderTextColor={colors.textMuted}
-          style={styles.input}
+          style={fieldStyles.textArea}
         />
         <Text style={styles.problem} role="alert">
           {problem}
@@ -62,17 +63,5 @@ export function ReturnDialog({ onClose, onReturn }: ReturnDialogProps) {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: spacing.md, gap: spacing.sm },
-  label: { fontSize: fontSizes.body, fontWeight: "600", color: colors.textSecondary },
-  input: {
-    minHeight: 120,
-    textAlignVertical: "top",
-    borderWidth: 1.5,
-    borderColor: colors.borderStrong,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    fontSize: fontSizes.body,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
   problem: { fontSize: fontSizes.body, fontWeight: "600", color: colors.dangerText },
 });
