@@ -164,7 +164,7 @@ async function belongsToClass(db: Kysely<Database>, studentId: number, classroom
 }
 
 /** Who did it and when, as a report row keeps it. */
-async function stamp(db: Kysely<Database>, userId: number) {
+export async function stamp(db: Kysely<Database>, userId: number) {
   return { updatedAt: new Date().toISOString(), updatedById: userId, updatedByName: await fullNameOf(db, userId) };
 }
 

@@ -1,11 +1,11 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
-import { fullNameOf, logChildAccess } from "../children-data/access-log";
+import { logChildAccess } from "../children-data/access-log";
 import type { ChildAccessAction, Database, DescriptiveReportStatus } from "../db/types";
 import { isUniqueViolation } from "../db/errors";
 import { conflict } from "../http/errors";
 import { TrimmedText } from "../http/schemas";
-import { toReport, type DescriptiveReport, type ReportRow } from "./reports";
+import { stamp, toReport, type DescriptiveReport, type ReportRow } from "./reports";
 
 // A report's life: DRAFT → submit → IN_REVIEW → approve (the coordination) → APPROVED, locked;
 // return (the coordination) sends a report in review back to draft with a note; revise makes of
@@ -41,16 +41,14 @@ export type ReturnBody = Static<typeof ReturnBody>;
 export async function changeState(db: Kysely<Database>, row: ReportRow, userId: number, transition: Transition, note?: string): Promise<DescriptiveReport> {
   const rule = TRANSITIONS[transition];
   if (row.status !== rule.from) throw conflict(rule.refusal);
-  const updatedByName = await fullNameOf(db, userId);
+  const stamped = await stamp(db, userId);
   return db.transaction().execute(async (trx) => {
     const updated = await trx
       .updateTable("descriptiveReports")
       .set({
         status: rule.to,
         ...(transition === "return" ? { returnNote: note!.trim() } : transition === "approve" ? { returnNote: null } : {}),
-        updatedAt: new Date().toISOString(),
-        updatedById: userId,
-        updatedByName,
+        ...stamped,
       })
       .where("id", "=", row.id)
       // Another change may have come first: the state is moved only from the one it was read in.
@@ -66,7 +64,7 @@ export async function changeState(db: Kysely<Database>, row: ReportRow, userId: 
 /** A new draft, one version up, with the approved report's texts; one per approved version. */
 export async function revise(db: Kysely<Database>, row: ReportRow, userId: number): Promise<DescriptiveReport> {
   if (row.status !== "APPROVED") throw conflict(ONLY_APPROVED_REVISED);
-  const updatedByName = await fullNameOf(db, userId);
+  const stamped = await stamp(db, userId);
   try {
     return await db.transaction().execute(async (trx) => {
       const created = await trx
@@ -84,9 +82,7 @@ export async function revise(db: Kysely<Database>, row: ReportRow, userId: numbe
           observations: row.observations,
           considerations: row.considerations,
           returnNote: null,
-          updatedAt: new Date().toISOString(),
-          updatedById: userId,
-          updatedByName,
+          ...stamped,
         })
         .returningAll()
         .executeTakeFirstOrThrow();
