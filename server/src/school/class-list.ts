@@ -29,7 +29,7 @@ export const ClassStudentList = Type.Array(ClassStudentRecord);
 const NOT_OBSERVED_DAYS: keyof SchoolSettings = "notObservedDays";
 
 /** The school's days without assessment after which a child counts as not observed, from its stored setting (JSON text) or the default. */
-export function notObservedDaysOf(storedValue: string | null | undefined): number {
+function notObservedDaysOf(storedValue: string | null | undefined): number {
   return storedValue === null || storedValue === undefined ? DEFAULT_SETTINGS.notObservedDays : (JSON.parse(storedValue) as number);
 }
 
