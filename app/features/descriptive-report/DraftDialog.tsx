@@ -16,6 +16,7 @@ import { createDescriptiveReport } from "@/services/api/descriptiveReports";
 import { fetchStudentClassrooms } from "@/services/api/students";
 import type { Classroom, DescriptiveReport } from "@/services/records";
 import { colors, fontSizes, spacing } from "@/theme";
+import { dialogStyles } from "./dialogStyles";
 
 const EARLIEST_DAY = new Date(2000, 0, 1);
 const LATEST_DAY = new Date(2100, 11, 31);
@@ -98,7 +99,7 @@ export function DraftDialog({ visible, studentId, classroomId, onClose, onCreate
 
   function renderClasses() {
     if (classes.loading) return <Text style={styles.muted}>Carregando turmas...</Text>;
-    if (classes.error !== undefined) return <Text style={styles.problem}>Falha ao carregar as turmas.</Text>;
+    if (classes.error !== undefined) return <Text style={dialogStyles.problem}>Falha ao carregar as turmas.</Text>;
     if (classes.data.length === 0) return <Text style={styles.muted}>A criança não está em nenhuma turma que você acompanha.</Text>;
     return (
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Turma">
@@ -116,8 +117,8 @@ export function DraftDialog({ visible, studentId, classroomId, onClose, onCreate
       onClose={onClose}
       footer={<BusyButton title="Gerar rascunho" icon="create-outline" busy={submission.busy} onPress={handleCreate} />}
     >
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.intro}>O rascunho é escrito a partir das avaliações e dos registros da criança na turma e no período.</Text>
+      <ScrollView contentContainerStyle={dialogStyles.body} keyboardShouldPersistTaps="handled">
+        <Text style={dialogStyles.intro}>O rascunho é escrito a partir das avaliações e dos registros da criança na turma e no período.</Text>
         <Text style={styles.heading} accessibilityRole="header">
           Turma
         </Text>
@@ -143,7 +144,7 @@ export function DraftDialog({ visible, studentId, classroomId, onClose, onCreate
             onClose={handleDateClose}
           />
         )}
-        <Text style={styles.problem} accessibilityLiveRegion="polite" role="alert">
+        <Text style={dialogStyles.problem} accessibilityLiveRegion="polite" role="alert">
           {problem}
         </Text>
       </ScrollView>
@@ -152,12 +153,9 @@ export function DraftDialog({ visible, studentId, classroomId, onClose, onCreate
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: spacing.md, gap: spacing.md },
-  intro: { fontSize: fontSizes.body, color: colors.textSecondary },
   heading: { fontSize: fontSizes.bodyLarge, fontWeight: "700", color: colors.text },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   dates: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
   dateField: { flexBasis: 130 },
   muted: { fontSize: fontSizes.body, color: colors.textMuted },
-  problem: { fontSize: fontSizes.body, fontWeight: "600", color: colors.dangerText },
 });

@@ -10,6 +10,7 @@ import { log } from "@/platform/log";
 import { fetchShareLinks, revokeShareLink } from "@/services/api/descriptiveReports";
 import type { FamilyShareLink } from "@/services/records";
 import { colors, fontSizes, radii, spacing } from "@/theme";
+import { dialogStyles } from "./dialogStyles";
 
 /** This report's links that are not done with: those that open, and those waiting for the family's consent. */
 function liveLinks(links: FamilyShareLink[], reportId: number): FamilyShareLink[] {
@@ -44,7 +45,7 @@ export function FamilyLinksDialog({ studentId, reportId, onClose }: { studentId:
 
   function renderLinks() {
     if (links.loading) return <Text style={styles.muted}>Carregando links...</Text>;
-    if (links.error !== undefined) return <Text style={styles.problem}>Falha ao carregar os links.</Text>;
+    if (links.error !== undefined) return <Text style={dialogStyles.problem}>Falha ao carregar os links.</Text>;
     if (links.data.length === 0) return <Text style={styles.muted}>Nenhum link ativo para este relatório.</Text>;
     return links.data.map((link, index) => {
       const until = `Válido até ${momentDayText(link.expiresAt)}`;
@@ -72,10 +73,10 @@ export function FamilyLinksDialog({ studentId, reportId, onClose }: { studentId:
 
   return (
     <ModalSheet visible title="Links enviados à família" onClose={onClose}>
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.intro}>Um link revogado deixa de abrir o relatório na mesma hora.</Text>
+      <ScrollView contentContainerStyle={dialogStyles.body}>
+        <Text style={dialogStyles.intro}>Um link revogado deixa de abrir o relatório na mesma hora.</Text>
         {renderLinks()}
-        <Text style={styles.problem} role="alert">
+        <Text style={dialogStyles.problem} role="alert">
           {problem}
         </Text>
       </ScrollView>
@@ -84,8 +85,6 @@ export function FamilyLinksDialog({ studentId, reportId, onClose }: { studentId:
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: spacing.md, gap: spacing.md },
-  intro: { fontSize: fontSizes.body, color: colors.textSecondary },
   row: {
     flexDirection: "row",
     flexWrap: "wrap",
@@ -100,5 +99,4 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: fontSizes.body, fontWeight: "700", color: colors.text },
   muted: { fontSize: fontSizes.body, color: colors.textMuted },
   waiting: { fontSize: fontSizes.caption, fontWeight: "600", color: colors.warningText },
-  problem: { fontSize: fontSizes.body, fontWeight: "600", color: colors.dangerText },
 });

@@ -5,7 +5,8 @@ import { BusyButton } from "@/components/BusyButton";
 import { fieldStyles } from "@/components/fieldStyles";
 import { ModalSheet } from "@/components/ModalSheet";
 import { useSubmission } from "@/hooks/useSubmission";
-import { colors, fontSizes, spacing } from "@/theme";
+import { colors, spacing } from "@/theme";
+import { dialogStyles } from "./dialogStyles";
 
 interface ReturnDialogProps {
   onClose: () => void;
@@ -53,7 +54,7 @@ export function ReturnDialog({ onClose, onReturn }: ReturnDialogProps) {
           placeholderTextColor={colors.textMuted}
           style={fieldStyles.textArea}
         />
-        <Text style={styles.problem} role="alert">
+        <Text style={dialogStyles.problem} role="alert">
           {problem}
         </Text>
       </View>
@@ -63,5 +64,4 @@ export function ReturnDialog({ onClose, onReturn }: ReturnDialogProps) {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: spacing.md, gap: spacing.sm },
-  problem: { fontSize: fontSizes.body, fontWeight: "600", color: colors.dangerText },
 });
