@@ -7,6 +7,7 @@ import { Code, Day, Id, TrimmedText } from "../http/schemas";
 import { periodProblem } from "../reports/period";
 import { readObservations } from "../reports/queries";
 import { byLabel } from "../school/names";
+import { linkedClassrooms } from "../school/classrooms";
 import { REPORT_NOT_FOUND } from "./access";
 import { buildDraft, defaultTitle, type DraftMetric, type DraftScore, type ReportObservation, type Section } from "./draft";
 import { phrasesInForce } from "./school-phrases";
@@ -94,11 +95,10 @@ export async function findReport(db: Kysely<Database>, studentId: number, report
   return row;
 }
 
-/** The child's reports (of the given classes only, when given), latest period first, latest version first. */
-export async function reportsOf(db: Kysely<Database>, studentId: number, classroomIds?: readonly number[]) {
-  if (classroomIds?.length === 0) return [];
+/** The child's reports (of the classes `teacherId` teaches only, when given), latest period first, latest version first. */
+export async function reportsOf(db: Kysely<Database>, studentId: number, teacherId?: number) {
   let query = db.selectFrom("descriptiveReports").selectAll().where("studentId", "=", studentId);
-  if (classroomIds !== undefined) query = query.where("classroomId", "in", [...classroomIds]);
+  if (teacherId !== undefined) query = query.where("classroomId", "in", linkedClassrooms(db, teacherId));
   const rows = await query.orderBy("startDate", "desc").orderBy("version", "desc").orderBy("id", "desc").execute();
   return rows.map((row) => {
     const report = toReport(row);

@@ -6,6 +6,7 @@ import { hashToken, newOpaqueToken } from "../auth/tokens";
 import type { Database } from "../db/types";
 import { conflict, notFound } from "../http/errors";
 import { Code } from "../http/schemas";
+import { linkedClassrooms } from "../school/classrooms";
 import { toReport, type DescriptiveReport, type ReportRow } from "./reports";
 
 // The links that show an approved report to the child's family, without a login: a random token
@@ -67,9 +68,8 @@ export async function shareReport(db: Kysely<Database>, row: ReportRow, userId: 
   return { id, url: `${publicUrl}/familia/${token}`, expiresAt };
 }
 
-/** The child's links (of reports of the given classes only, when given), newest first, without their tokens. */
-export async function shareLinksOf(db: Kysely<Database>, studentId: number, classroomIds?: readonly number[]): Promise<ShareLinkRecord[]> {
-  if (classroomIds?.length === 0) return [];
+/** The child's links (of reports of the classes `teacherId` teaches only, when given), newest first, without their tokens. */
+export async function shareLinksOf(db: Kysely<Database>, studentId: number, teacherId?: number): Promise<ShareLinkRecord[]> {
   let query = db
     .selectFrom("reportShareLinks")
     .innerJoin("descriptiveReports", "descriptiveReports.id", "reportShareLinks.reportId")
@@ -84,7 +84,7 @@ export async function shareLinksOf(db: Kysely<Database>, studentId: number, clas
       "reportShareLinks.revokedAt",
     ])
     .where("descriptiveReports.studentId", "=", studentId);
-  if (classroomIds !== undefined) query = query.where("descriptiveReports.classroomId", "in", [...classroomIds]);
+  if (teacherId !== undefined) query = query.where("descriptiveReports.classroomId", "in", linkedClassrooms(db, teacherId));
   const [rows, consented] = await Promise.all([
     query.orderBy("reportShareLinks.createdAt", "desc").orderBy("reportShareLinks.id", "desc").execute(),
     sharingConsented(db, studentId),

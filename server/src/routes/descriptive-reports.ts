@@ -24,11 +24,6 @@ import { ReportPhraseList, ReportPhrasesBody, changePhrases, schoolPhrases } fro
 export const descriptiveReportsRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
-  async function taughtClassrooms(teacherId: number): Promise<number[]> {
-    const rows = await db.selectFrom("classroomTeachers").select("classroomId").where("userId", "=", teacherId).execute();
-    return rows.map((row) => row.classroomId);
-  }
-
   /** The child's report, for a teacher of its class or a manager. */
   async function requireReport(request: { user: AuthUser; params: ReportParams }) {
     const { student, role } = await requireChildOfSchool(db, request.user, request.params.id);
@@ -52,7 +47,7 @@ export const descriptiveReportsRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: IdParam, response: answers({ 200: DescriptiveReportList }) } },
     async (request) => {
       const { student, role } = await requireTaughtChild(db, request.user, request.params.id);
-      return reportsOf(db, student.id, isManager(role) ? undefined : await taughtClassrooms(request.user.id));
+      return reportsOf(db, student.id, isManager(role) ? undefined : request.user.id);
     },
   );
 
@@ -113,7 +108,7 @@ export const descriptiveReportsRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: IdParam, response: answers({ 200: ShareLinkList }) } },
     async (request) => {
       const { student, role } = await requireTaughtChild(db, request.user, request.params.id);
-      return shareLinksOf(db, student.id, isManager(role) ? undefined : await taughtClassrooms(request.user.id));
+      return shareLinksOf(db, student.id, isManager(role) ? undefined : request.user.id);
     },
   );
 

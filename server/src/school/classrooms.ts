@@ -123,6 +123,7 @@ export async function classroomsOfStudent(
   return (await query.execute()).map(toClassroom).sort(byName);
 }
 
-function linkedClassrooms(db: Kysely<Database>, teacherId: number) {
+/** The ids of the classes the teacher teaches, as a subquery. */
+export function linkedClassrooms(db: Kysely<Database>, teacherId: number) {
   return db.selectFrom("classroomTeachers").select("classroomId").where("userId", "=", teacherId);
 }
