@@ -38,25 +38,25 @@ function MetricControls({ metric, onEdit, onToggleActive, onDelete }: MetricActi
   const { label, active } = metric;
   return (
     <View style={styles.controls}>
-        {active && (
-          <IconButton icon="create-outline" label={`Editar ${label}`} color={colors.primaryText} onPress={() => onEdit(metric)} />
-        )}
-        {active ? (
-          <IconButton
-            icon="close-circle-outline"
-            label={`Desativar ${label}`}
-            color={colors.warningText}
-            onPress={() => onToggleActive(metric)}
-          />
-        ) : (
-          <IconButton
-            icon="checkmark-circle-outline"
-            label={`Reativar ${label}`}
-            color={colors.successText}
-            onPress={() => onToggleActive(metric)}
-          />
-        )}
-        <IconButton icon="trash-outline" label={`Deletar ${label}`} color={colors.dangerText} onPress={() => onDelete(metric)} />
+      {active && (
+        <IconButton icon="create-outline" label={`Editar ${label}`} color={colors.primaryText} onPress={() => onEdit(metric)} />
+      )}
+      {active ? (
+        <IconButton
+          icon="close-circle-outline"
+          label={`Desativar ${label}`}
+          color={colors.warningText}
+          onPress={() => onToggleActive(metric)}
+        />
+      ) : (
+        <IconButton
+          icon="checkmark-circle-outline"
+          label={`Reativar ${label}`}
+          color={colors.successText}
+          onPress={() => onToggleActive(metric)}
+        />
+      )}
+      <IconButton icon="trash-outline" label={`Deletar ${label}`} color={colors.dangerText} onPress={() => onDelete(metric)} />
     </View>
   );
 }
