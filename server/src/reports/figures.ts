@@ -60,6 +60,11 @@ function mean(sum: number, count: number): number | null {
   return count === 0 ? null : roundRatio(sum, count, 2);
 }
 
+/** The sum and number of the units' scores together. */
+function scoreTotals(units: readonly UnitTally[]): { sum: number; count: number } {
+  return units.reduce((total, unit) => ({ sum: total.sum + unit.sum, count: total.count + unit.count }), { sum: 0, count: 0 });
+}
+
 function byDate(a: DayTally, b: DayTally): number {
   return a.date < b.date ? -1 : a.date > b.date ? 1 : 0;
 }
@@ -76,8 +81,7 @@ export function metricFigures(tallies: ScoreTallies, metrics: readonly MetricRef
   for (const day of tallies.days) daysOf.get(day.metricId)?.push(day);
   return metrics.map((metric) => {
     const units = unitsOf.get(metric.id)!;
-    const sum = units.reduce((total, unit) => total + unit.sum, 0);
-    const count = units.reduce((total, unit) => total + unit.count, 0);
+    const { sum, count } = scoreTotals(units);
     return {
       metricId: metric.id,
       metricLabel: metric.label,
@@ -93,13 +97,11 @@ export function metricFigures(tallies: ScoreTallies, metrics: readonly MetricRef
 
 /** The assessments counted, the mean of all scores and the progress with each child on each metric as a unit. */
 export function overallFigures(tallies: ScoreTallies): Overall {
-  const { units } = tallies;
-  const sum = units.reduce((total, unit) => total + unit.sum, 0);
-  const count = units.reduce((total, unit) => total + unit.count, 0);
+  const { sum, count } = scoreTotals(tallies.units);
   return {
     totalAssessments: tallies.classes.reduce((total, ofClass) => total + ofClass.assessments, 0),
     overallAverage: mean(sum, count),
-    overallProgress: progressPercentage(units),
+    overallProgress: progressPercentage(tallies.units),
   };
 }
 
