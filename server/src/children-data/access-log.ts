@@ -9,7 +9,7 @@ import { Code } from "../http/schemas";
  * to draft, approved, given a new version, shared with the family, its link revoked, or opened
  * by the family through its link.
  */
-export const ACCESS_ACTIONS = [
+const ACCESS_ACTIONS = [
   "EXPORT",
   "EDIT",
   "REPORT",

@@ -28,7 +28,7 @@ async function classroomsOfRecord(db: Kysely<Database>, studentId: number): Prom
 }
 
 /** Every assessment of the child, oldest first, each score with its metric and the name of its level. */
-export async function assessmentsOfRecord(db: Kysely<Database>, studentId: number): Promise<RecordAssessment[]> {
+async function assessmentsOfRecord(db: Kysely<Database>, studentId: number): Promise<RecordAssessment[]> {
   const [heads, scores] = await Promise.all([
     db
       .selectFrom("assessments")

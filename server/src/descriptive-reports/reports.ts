@@ -12,7 +12,7 @@ import { REPORT_NOT_FOUND } from "./access";
 import { buildDraft, defaultTitle, type DraftMetric, type DraftScore, type ReportObservation, type Section } from "./draft";
 import { phrasesInForce } from "./school-phrases";
 
-export const STATUSES = ["DRAFT", "IN_REVIEW", "APPROVED"] as const satisfies readonly DescriptiveReportStatus[];
+const STATUSES = ["DRAFT", "IN_REVIEW", "APPROVED"] as const satisfies readonly DescriptiveReportStatus[];
 const STUDENT_NOT_IN_CLASS = "A criança não está vinculada a esta turma nem tem avaliações nela.";
 export const APPROVED_IS_LOCKED = "Relatório aprovado não pode ser alterado. Crie uma nova versão.";
 const UNKNOWN_SECTION = "Seção inexistente neste relatório.";

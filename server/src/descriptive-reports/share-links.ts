@@ -13,7 +13,7 @@ import { toReport, type DescriptiveReport, type ReportRow } from "./reports";
 // of 256 bits, valid for thirty days, kept only as its hash, and working only while the family's
 // consent to sharing is in force.
 
-export const SHARE_LINK_DAYS = 30;
+const SHARE_LINK_DAYS = 30;
 const DAY_MS = 86_400_000;
 
 export const SHARE_LINK_NOT_FOUND = "Link não encontrado.";
