@@ -26,6 +26,7 @@ import { colors, fontSizes, radii, spacing } from "@/theme";
 import { exportReportPdf } from "./exportReportPdf";
 import { FamilyLinksDialog } from "./FamilyLinksDialog";
 import { ReportStatusBadge } from "./ReportStatusBadge";
+import { descriptiveReportRoute } from "./reportRoute";
 import { ReturnDialog } from "./ReturnDialog";
 import { useReportAutosave, type SaveState } from "./useReportAutosave";
 
@@ -93,15 +94,7 @@ export function DescriptiveReportEditorScreen({ studentId, reportId, studentName
       const answer = await moveDescriptiveReport(studentId, reportId, step, note);
       showToast(STEP_DONE[step], "success");
       if (step === "revise") {
-        router.replace({
-          pathname: "/(app)/descriptive-report",
-          params: {
-            studentId: String(studentId),
-            reportId: String(answer.id),
-            ...(studentName !== undefined && { studentName }),
-            ...(schoolId !== undefined && { schoolId: String(schoolId) }),
-          },
-        });
+        router.replace(descriptiveReportRoute(studentId, answer.id, studentName, schoolId));
         return undefined;
       }
       setReport(answer);

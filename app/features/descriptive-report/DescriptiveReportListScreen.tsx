@@ -19,6 +19,7 @@ import type { DescriptiveReport, DescriptiveReportSummary } from "@/services/rec
 import { colors, fontSizes, spacing } from "@/theme";
 import { DraftDialog } from "./DraftDialog";
 import { ReportStatusBadge } from "./ReportStatusBadge";
+import { descriptiveReportRoute } from "./reportRoute";
 
 export interface DescriptiveReportListProps {
   studentId: number;
@@ -38,15 +39,7 @@ export function DescriptiveReportListScreen({ studentId, studentName, schoolId, 
   });
 
   function openReport(reportId: number) {
-    router.push({
-      pathname: "/(app)/descriptive-report",
-      params: {
-        studentId: String(studentId),
-        reportId: String(reportId),
-        ...(studentName !== undefined && { studentName }),
-        ...(schoolId !== undefined && { schoolId: String(schoolId) }),
-      },
-    });
+    router.push(descriptiveReportRoute(studentId, reportId, studentName, schoolId));
   }
 
   function handleCreated(report: DescriptiveReport) {
