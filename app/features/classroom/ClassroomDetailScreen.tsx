@@ -267,17 +267,14 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
         renderItem={renderStudentCard}
         header={renderHeader()}
         empty={
-          onlyNotObserved ? (
-            <View style={styles.empty}>
-              <Text style={styles.emptyTitle}>Nenhuma criança sem avaliação recente</Text>
-              <Text style={styles.mutedText}>{`Todas as crianças da turma foram avaliadas nos últimos ${settings.notObservedDays} dias letivos.`}</Text>
-            </View>
-          ) : (
-            <View style={styles.empty}>
-              <Text style={styles.emptyTitle}>Nenhum aluno encontrado</Text>
-              <Text style={styles.mutedText}>Esta turma ainda não possui alunos cadastrados.</Text>
-            </View>
-          )
+          <View style={styles.empty}>
+            <Text style={styles.emptyTitle}>{onlyNotObserved ? "Nenhuma criança sem avaliação recente" : "Nenhum aluno encontrado"}</Text>
+            <Text style={styles.mutedText}>
+              {onlyNotObserved
+                ? `Todas as crianças da turma foram avaliadas nos últimos ${settings.notObservedDays} dias letivos.`
+                : "Esta turma ainda não possui alunos cadastrados."}
+            </Text>
+          </View>
         }
         onRefresh={() => void classroom.refresh()}
         refreshing={classroom.refreshing}
