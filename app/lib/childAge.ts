@@ -1,5 +1,5 @@
 /** Whole years and months from a birth day to a later day, both "YYYY-MM-DD"; null when either is unreadable or the day comes first. */
-export function ageInMonths(birthDate: string, onDay: string): number | null {
+function ageInMonths(birthDate: string, onDay: string): number | null {
   const birth = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthDate);
   const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(onDay);
   if (!birth || !day) return null;

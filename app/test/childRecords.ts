@@ -1,7 +1,7 @@
 /** A child's exported record as the service answers it, for the tests of "Dados da criança". */
 import type { ChildRecord, ConsentState } from "../services/records";
 
-export const neverRecorded = (purpose: ConsentState["purpose"]): ConsentState => ({
+const neverRecorded = (purpose: ConsentState["purpose"]): ConsentState => ({
   purpose,
   granted: false,
   guardianName: null,
