@@ -1,17 +1,10 @@
 import { childRecord } from "../../test/childRecords";
+import { pageText } from "../../test/pageText";
 import { buildChildRecordHtml } from "../childRecordDocument";
-
-/** The page's texts, without tags, blanks joined. */
-function textOf(html: string): string {
-  return html
-    .replace(/<style>.*?<\/style>/s, "")
-    .replace(/<[^>]+>/g, " ")
-    .replace(/\s+/g, " ");
-}
 
 describe("buildChildRecordHtml", () => {
   it("holds every section of the record in Portuguese", () => {
-    const text = textOf(buildChildRecordHtml(childRecord()));
+    const text = pageText(buildChildRecordHtml(childRecord()));
 
     for (const shown of [
       "Dados da criança - Ana Clara",
@@ -52,7 +45,7 @@ describe("buildChildRecordHtml", () => {
   });
 
   it("says so where the record has no classes, assessments or log", () => {
-    const text = textOf(buildChildRecordHtml(childRecord({ classrooms: [], assessments: [], accessLog: [] })));
+    const text = pageText(buildChildRecordHtml(childRecord({ classrooms: [], assessments: [], accessLog: [] })));
     expect(text).toContain("Nenhuma turma.");
     expect(text).toContain("Nenhuma avaliação.");
     expect(text).toContain("Nenhum acesso registrado.");
