@@ -7,7 +7,7 @@ import { formatDateBR, formatMomentBR } from "@/lib/dates";
 import { formatPhone } from "@/lib/studentForm";
 import type { ChildRecord } from "@/services/records";
 
-import { escapeHtml } from "./reportDocument";
+import { escapeHtml, htmlPage } from "./reportDocument";
 
 const STYLE =
   "body{font-family:Arial,Helvetica,sans-serif;color:#1F2937;margin:24px;font-size:12px}" +
@@ -104,9 +104,5 @@ export function buildChildRecordHtml(record: ChildRecord): string {
     consentsSection(record),
     accessLogSection(record),
   ];
-  return (
-    `<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8">` +
-    `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-    `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>${body.join("")}</body></html>`
-  );
+  return htmlPage(escapeHtml(title), STYLE, body);
 }

@@ -7,7 +7,7 @@ import { ageText } from "@/lib/childAge";
 import { formatDateBR } from "@/lib/dates";
 import { reportPeriodText } from "@/lib/descriptiveReport";
 import type { DescriptiveReport } from "@/services/records";
-import { escapeHtml } from "./reportDocument";
+import { escapeHtml, htmlPage } from "./reportDocument";
 
 /** What the page says besides the report itself. */
 export interface DescriptiveReportContext {
@@ -93,16 +93,12 @@ export function buildDescriptiveReportHtml(report: DescriptiveReport, context: D
     `<div class="signature"><div class="line"></div><div>&nbsp;</div><div class="role">Coordenação pedagógica</div></div>` +
     `</div>`;
   const title = escapeHtml(report.title);
-  return (
-    `<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8">` +
-    `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-    `<title>${title}</title><style>${STYLE}</style></head><body>` +
-    `<header><div class="school">${escapeHtml(context.schoolName)}</div><h1>${title}</h1></header>` +
-    `<table class="facts">${facts}</table>` +
-    sections +
-    observations +
-    considerations +
-    signatures +
-    `</body></html>`
-  );
+  return htmlPage(title, STYLE, [
+    `<header><div class="school">${escapeHtml(context.schoolName)}</div><h1>${title}</h1></header>`,
+    `<table class="facts">${facts}</table>`,
+    sections,
+    observations,
+    considerations,
+    signatures,
+  ]);
 }

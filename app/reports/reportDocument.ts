@@ -326,7 +326,7 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string,
   const notes = kind === "STUDENT" ? importedHistoryLines(data).map((line) => `<p class="info-note">${escapeHtml(line)}</p>`) : [];
   const heading = [`<h1>${title}</h1>`, `<div class="info">${info}${notes.join("")}</div>`];
   const notEvaluated = kind === "CLASSROOM" && data.notEvaluatedStudents ? [section("Sem avaliação no período", notEvaluatedList(data.notEvaluatedStudents))] : [];
-  if (hasNoScores(data)) return page(title, [...heading, `<p class="no-scores">${NO_SCORES_TEXT}</p>`, ...notEvaluated]);
+  if (hasNoScores(data)) return htmlPage(title, STYLE, [...heading, `<p class="no-scores">${NO_SCORES_TEXT}</p>`, ...notEvaluated]);
 
   const stats =
     (kind === "CLASSROOM" ? statBox(plainFigure(data.totalStudents), "Alunos") : statBox(plainFigure(data.totalAssessments), "Avaliações")) +
@@ -380,14 +380,14 @@ export function buildReportHtml(data: ReportData, kind: ReportViewType | string,
   // Last, as it starts a page of its own (wider than tall for many metrics).
   if (kind === "CLASSROOM" && data.profile && data.profile.length > 0) parts.push(profileTable(data.profile, metrics));
 
-  return page(title, parts);
+  return htmlPage(title, STYLE, parts);
 }
 
-/** The HTML document around the page's parts. */
-function page(title: string, parts: readonly string[]): string {
+/** A printable Portuguese HTML document: its title (already escaped), style sheet and body parts. */
+export function htmlPage(title: string, style: string, parts: readonly string[]): string {
   return (
     `<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-    `<title>${title}</title><style>${STYLE}</style></head><body>${parts.join("")}</body></html>`
+    `<title>${title}</title><style>${style}</style></head><body>${parts.join("")}</body></html>`
   );
 }
