@@ -1,4 +1,5 @@
-function twoDigits(value: number): string {
+/** A number below 100 with a leading zero: 3 as "03". */
+export function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
 }
 

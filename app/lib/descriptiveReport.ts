@@ -1,5 +1,5 @@
 import type { DescriptiveReportStatus, ReportAuthor } from "../services/records";
-import { formatDateBR, toLocalDay } from "./dates";
+import { formatDateBR, toLocalDay, twoDigits } from "./dates";
 
 export const REPORT_STATUS_TEXT: Record<DescriptiveReportStatus, string> = {
   DRAFT: "Rascunho",
@@ -25,10 +25,6 @@ export function semesterPeriod(year: number, semester: Semester): { startDate: s
 export function momentDayText(moment: string): string {
   const date = new Date(moment);
   return Number.isNaN(date.getTime()) ? formatDateBR(moment) : formatDateBR(toLocalDay(date));
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
 }
 
 /** "Atualizado por Ana Souza em 03/01/2027 às 14:05", in the device's time; the parts that are missing left out. */

@@ -1,6 +1,4 @@
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
-}
+import { twoDigits } from "./dates";
 
 /** The line over a screen shown from its saved copy: "Sem conexão — mostrando dados salvos de DD/MM HH:MM" (device time). */
 export function savedCopyNotice(savedAt: string): string {
