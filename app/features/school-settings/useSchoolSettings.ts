@@ -7,7 +7,7 @@ import { fetchSchoolSettings } from "@/services/api/schoolSettings";
 import type { SchoolSettings } from "@/services/records";
 
 /** What a school that changed nothing has; also what a screen goes by while its school's settings cannot be read. */
-export const DEFAULT_SCHOOL_SETTINGS: SchoolSettings = {
+const DEFAULT_SCHOOL_SETTINGS: SchoolSettings = {
   retentionYearsAfterDeactivation: 5,
   showRanking: true,
   notObservedDays: 10,
