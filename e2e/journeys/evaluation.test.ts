@@ -2,11 +2,13 @@ import { expect, test } from "../support/fixtures";
 import { anasClass, DEMO_PASSWORD, demoAccounts, demoMetrics, demoSchools, maternalChildren } from "../support/demo";
 import { expectOneAssessmentToday } from "../support/assessments";
 import { checkScreen } from "../support/accessibility";
-import { todaysAssessments } from "../support/lookups";
+import { Lookups, todaysAssessments } from "../support/lookups";
+import { screenshot } from "../support/reports";
 import {
   expectScores,
   field,
   logIn,
+  metricCard,
   openClass,
   openLogin,
   scoreMetrics,
@@ -49,6 +51,41 @@ test("the road of one evaluation: from waiting to evaluated today, stored once",
   await expect(field(app, "Observações")).toHaveValue(observation);
 
   await expectOneAssessmentToday(api, { ...anasClass, student: child }, { scores, observation });
+});
+
+test("an evaluation opened again for editing shows what its chosen level means, as a new one does", async ({ app, api }) => {
+  const [metric] = demoMetrics;
+  const meanings = [
+    "Ainda não brinca com os colegas.",
+    null,
+    "Brinca com os colegas quando convidado.",
+    "Convida os colegas para brincar e divide os brinquedos.",
+    "Organiza brincadeiras com o grupo e cuida dos combinados.",
+  ];
+  const token = await api.login(demoAccounts.manager.email, DEMO_PASSWORD);
+  const schoolId = await new Lookups(api, token).schoolId(demoSchools.flores.name);
+  const catalogue = await api.call<{ id: number; label: string }[]>("GET", `/schools/${schoolId}/metrics`, { token });
+  const metricId = catalogue.find((entry) => entry.label === metric)!.id;
+  await api.call("PUT", `/schools/${schoolId}/metrics/${metricId}`, { token, body: { label: metric, levelDescriptions: meanings } });
+
+  await openLogin(app);
+  await logIn(app, demoAccounts.ana.email, DEMO_PASSWORD);
+  await openClass(app, demoSchools.flores.classes.maternal);
+  const card = studentCard(app, child);
+  await card.getByRole("button", { name: `Avaliar ${child}` }).click();
+  await scoreMetrics(app, scores);
+  await expect(metricCard(app, metric).getByText(meanings[3]!)).toBeVisible();
+  await app.getByRole("button", { name: "Salvar Avaliação" }).click();
+  await expect(card.getByText("Avaliado Hoje")).toBeVisible();
+
+  await card.getByRole("button", { name: `Avaliar ${child}` }).click();
+  await expect(screenTitle(app, "Editar Avaliação")).toBeVisible();
+  await expect(metricCard(app, metric).getByText(meanings[3]!)).toBeVisible();
+  await scoreMetrics(app, [[metric, 5]]);
+  await expect(metricCard(app, metric).getByText(meanings[4]!)).toBeVisible();
+  await expect(metricCard(app, metric).getByText(meanings[3]!)).toBeHidden();
+  await checkScreen(app);
+  await screenshot(app, "evaluation-edit-level-meaning");
 });
 
 test("leaving an evaluation with unsaved choices asks first, from the header and the browser alike", async ({ app, api }) => {

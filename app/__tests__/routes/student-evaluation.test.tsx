@@ -254,6 +254,7 @@ describe("StudentEvaluationScreen: a new evaluation", () => {
 describe("StudentEvaluationScreen: editing an evaluation", () => {
   beforeEach(() => {
     fakeService.on("GET", "/assessments/88", reply(200, savedEvaluation));
+    fakeService.on("GET", "/classrooms/5/metrics", reply(200, classMetrics));
   });
 
   it("loads the scores and observation, shows and sends the evaluation's own date, not today's", async () => {
@@ -266,7 +267,8 @@ describe("StudentEvaluationScreen: editing an evaluation", () => {
     expect(screen.getByDisplayValue("Participou bem")).toBeOnTheScreen();
     expect(screen.getByText("06/03/2026")).toBeOnTheScreen();
     expect(screen.queryByText("09/03/2026")).toBeNull();
-    expect(fakeService.requestsTo("GET", "/classrooms/5/metrics")).toEqual([]);
+    // The evaluation's own metrics: one the class gained since is not asked for.
+    expect(screen.queryByText("Convivência")).toBeNull();
 
     await fireEvent.press(level("Movimento", "Regular"));
     await fireEvent.press(saveButton());
@@ -284,6 +286,29 @@ describe("StudentEvaluationScreen: editing an evaluation", () => {
         observation: "Participou bem",
       },
     ]);
+  });
+
+  it("shows what a metric and its chosen level mean, as a new evaluation does; a metric the class no longer has shows its label", async () => {
+    const linguagem = {
+      ...classMetrics[0],
+      levelDescriptions: ["Ainda não nomeia objetos", null, "Nomeia com ajuda", "Conta pequenas histórias", null],
+    };
+    // Movimento has left the class since the evaluation.
+    fakeService.on("GET", "/classrooms/5/metrics", reply(200, [linguagem, classMetrics[2]]));
+    await openEvaluation(EDIT_URL);
+
+    // Linguagem was saved at "Bom": its meaning shows at once.
+    expect(await screen.findByText("Conta pequenas histórias")).toBeOnTheScreen();
+    expect(screen.getByText("Fala e escuta")).toBeOnTheScreen();
+    expect(unreadableTexts(screen.getByText, ["Conta pequenas histórias", "Fala e escuta"])).toEqual([]);
+    await fireEvent.press(level("Linguagem", "Regular"));
+    expect(screen.queryByText("Conta pequenas histórias")).toBeNull();
+    expect(screen.getByText("Nomeia com ajuda")).toBeOnTheScreen();
+
+    expect(level("Movimento", "Precisa Melhorar")).toBeChecked();
+    await fireEvent.press(level("Movimento", "Bom"));
+    expect(screen.queryByText(/^(Ainda não|Conta)/)).toBeNull();
+    expect(screen.queryByText("Convivência")).toBeNull();
   });
 
   it("a refused save shows the service's message and keeps the scores and the observation", async () => {
@@ -323,6 +348,7 @@ describe("StudentEvaluationScreen: editing an evaluation", () => {
 
   it.each([
     ["an evaluation", EDIT_URL, "/assessments/88", "Falha ao carregar avaliação."],
+    ["the class's metrics of an evaluation", EDIT_URL, "/classrooms/5/metrics", "Falha ao carregar avaliação."],
     ["the class's metrics", NEW_URL, "/classrooms/5/metrics", "Falha ao carregar métricas da turma."],
   ])("a failed load of %s shows its text", async (_case, url, path, text) => {
     fakeService.on("GET", path, reply(500));

@@ -26,7 +26,7 @@ import { fetchAssessment, updateAssessment } from "@/services/api/assessments";
 import { useOutbox } from "@/features/pending/OutboxProvider";
 import { newRandomId } from "@/platform/randomId";
 import { fetchClassroomMetrics } from "@/services/api/classrooms";
-import type { AssessmentInput } from "@/services/records";
+import type { Assessment, AssessmentInput } from "@/services/records";
 import { colors, fontSizes, radii, scoreLevelTextColors, spacing } from "@/theme";
 
 interface MetricToScore {
@@ -53,6 +53,28 @@ const RETURN_DELAY_MS = 1000;
 /** Route ids are read as numbers or nothing; 0 names no record either. */
 function usableId(value: number | undefined): value is number {
   return value !== undefined && value !== 0;
+}
+
+/**
+ * An evaluation being edited: its own metrics and scores, each metric with the class's texts of it
+ * where the class still has it (a metric retired since keeps only its label).
+ */
+function editedEvaluation(assessment: Assessment, classMetrics: MetricToScore[]): EvaluationStart {
+  const classMetricById = new Map(classMetrics.map((metric) => [metric.id, metric]));
+  return {
+    metrics: assessment.metrics.map((score) => {
+      const classMetric = classMetricById.get(score.metricDefinitionId);
+      return {
+        id: score.metricDefinitionId,
+        label: score.label,
+        description: classMetric?.description,
+        levelDescriptions: classMetric?.levelDescriptions,
+      };
+    }),
+    scores: Object.fromEntries(assessment.metrics.map((score) => [score.metricDefinitionId, score.value as ScoreValue])),
+    observation: assessment.observation ?? "",
+    date: assessment.date,
+  };
 }
 
 /** Records one evaluation of a child in a class: a level of the scale per metric and an observation. */
@@ -84,16 +106,12 @@ export default function StudentEvaluationScreen() {
   const savedCopy = useSavedCopy(idsUsable ? `evaluation-metrics.${classroomId}` : null, metricsLoader);
   const loadClassMetrics = savedCopy.loader;
   const fetchEvaluationData = useCallback(async (): Promise<EvaluationStart> => {
-    if (isEditMode) {
-      const assessment = await fetchAssessment(assessmentId as number);
-      return {
-        metrics: assessment.metrics.map((score) => ({ id: score.metricDefinitionId, label: score.label })),
-        scores: Object.fromEntries(assessment.metrics.map((score) => [score.metricDefinitionId, score.value as ScoreValue])),
-        observation: assessment.observation ?? "",
-        date: assessment.date,
-      };
-    }
-    const classMetrics: MetricToScore[] = loadClassMetrics ? await loadClassMetrics([]) : [];
+    // An edit shows the class's texts of each metric too (what it and each of its levels mean), as a new evaluation does.
+    const [classMetrics, assessment]: [MetricToScore[], Assessment | null] = await Promise.all([
+      loadClassMetrics ? loadClassMetrics([]) : [],
+      isEditMode ? fetchAssessment(assessmentId as number) : null,
+    ]);
+    if (assessment) return editedEvaluation(assessment, classMetrics);
     if (!draft) return { ...NOTHING_LOADED, metrics: classMetrics };
     const active = new Set(classMetrics.map((metric) => metric.id));
     const kept = draft.request.metrics.filter((score) => active.has(score.metricDefinitionId));
