@@ -1,4 +1,6 @@
-import type { ChildAccessAction, ConsentPurpose, ConsentState } from "../services/records";
+import type { ChildAccessAction } from "@tavirel/common";
+
+import type { ConsentPurpose, ConsentState } from "../services/records";
 import { formatMomentBR } from "./dates";
 
 /** The purposes a guardian consents to, in the order the service lists them, with their names. */

@@ -4,6 +4,8 @@
  * texts and moments ISO 8601 date-time texts.
  */
 
+import type { ChildAccessAction } from "@tavirel/common";
+
 export type UserRole = "SUPER_ADMIN" | "USER";
 export type SchoolRole = "SCHOOL_MANAGER" | "TEACHER";
 
@@ -436,19 +438,6 @@ export interface ConsentInput {
   guardianName: string;
   textVersion: string;
 }
-
-export type ChildAccessAction =
-  | "EXPORT"
-  | "EDIT"
-  | "REPORT"
-  | "CONSENT"
-  | "SUBMIT"
-  | "RETURN"
-  | "APPROVE"
-  | "REVISE"
-  | "SHARE"
-  | "UNSHARE"
-  | "SHARED_VIEW";
 
 /** A line of a child's access log: when, who, what. */
 export interface ChildAccessEntry {

@@ -1,4 +1,4 @@
-import { textLength } from "@tavirel/common";
+import { REPORT_TEXT_MAX_LENGTH, textLength } from "@tavirel/common";
 import { useEffect, useState } from "react";
 
 import { failedWithoutAnswer, failureAnswer, failureMessage } from "@/lib/failureMessage";
@@ -11,8 +11,6 @@ import type { DescriptiveReport, DescriptiveReportTexts } from "@/services/recor
 const SAVE_DELAY_MS = 1_000;
 /** A save that got no answer, or a passing refusal, is tried again after this long. */
 const RETRY_DELAY_MS = 5_000;
-/** The most characters a section's text or the considerations may hold, as the service counts them. */
-const REPORT_TEXT_MAX_LENGTH = 10_000;
 
 /** Where the texts not yet saved wait in the key-value store, so that closing the app loses nothing. */
 function unsavedTextsKey(reportId: number): string {

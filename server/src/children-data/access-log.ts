@@ -1,33 +1,14 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
-import type { ChildAccessAction, Database } from "../db/types";
+import { CHILD_ACCESS_ACTIONS, type ChildAccessAction } from "@tavirel/common";
+import type { Database } from "../db/types";
 import { Code } from "../http/schemas";
-
-/**
- * What can be done with a child's data: export, edit of the record, a report (or a descriptive
- * report's draft) generated, a consent change, and a descriptive report sent for review, returned
- * to draft, approved, given a new version, shared with the family, its link revoked, or opened
- * by the family through its link.
- */
-const ACCESS_ACTIONS = [
-  "EXPORT",
-  "EDIT",
-  "REPORT",
-  "CONSENT",
-  "SUBMIT",
-  "RETURN",
-  "APPROVE",
-  "REVISE",
-  "SHARE",
-  "UNSHARE",
-  "SHARED_VIEW",
-] as const satisfies readonly ChildAccessAction[];
 
 export const AccessLogEntry = Type.Object({
   at: Type.String({ format: "date-time" }),
   userId: Type.Integer(),
   userName: Type.String(),
-  action: Code(...ACCESS_ACTIONS),
+  action: Code(...CHILD_ACCESS_ACTIONS),
 });
 export type AccessLogEntry = Static<typeof AccessLogEntry>;
 export const AccessLogList = Type.Array(AccessLogEntry);

@@ -1,4 +1,5 @@
 import { Type, type Static } from "@sinclair/typebox";
+import { REPORT_TEXT_MAX_LENGTH } from "@tavirel/common";
 import { AccessLogEntry } from "./access-log";
 import { ConsentState } from "./consents";
 
@@ -64,8 +65,8 @@ const RecordAssessment = Type.Object({
   }),
 });
 
-/** A descriptive report's texts may be 10,000 characters as a person counts them, up to 16 code points each. */
-const ReportText = Type.String({ maxLength: 160_000 });
+/** A descriptive report's texts: up to REPORT_TEXT_MAX_LENGTH characters as a person counts them, of up to 16 code points each. */
+const ReportText = Type.String({ maxLength: REPORT_TEXT_MAX_LENGTH * 16 });
 
 const RecordDescriptiveReport = Type.Object({
   id: PositiveId,

@@ -1,3 +1,4 @@
+import type { ChildAccessAction } from "@tavirel/common";
 import type { ColumnType, Generated } from "kysely";
 
 // Column names are snake_case in the database; the CamelCasePlugin of the connection maps them to
@@ -16,18 +17,6 @@ export type Gender = "MALE" | "FEMALE" | "OTHER";
 export type OneTimeTokenPurpose = "EMAIL_VERIFICATION" | "PASSWORD_RESET";
 export type InviteStatus = "PENDING" | "ACCEPTED" | "CANCELLED";
 export type ConsentPurpose = "PEDAGOGICAL_RECORD" | "PHOTOS" | "FAMILY_SHARING";
-export type ChildAccessAction =
-  | "EXPORT"
-  | "EDIT"
-  | "REPORT"
-  | "CONSENT"
-  | "SUBMIT"
-  | "RETURN"
-  | "APPROVE"
-  | "REVISE"
-  | "SHARE"
-  | "UNSHARE"
-  | "SHARED_VIEW";
 export type DescriptiveReportStatus = "DRAFT" | "IN_REVIEW" | "APPROVED";
 /** How a child's levels on a metric moved over a period, as the drafts' phrases tell it. */
 export type LevelTrend = "SINGLE" | "ROSE" | "STAYED" | "FELL" | "VARIED";

@@ -1,4 +1,5 @@
 import { Type, type Static } from "@sinclair/typebox";
+import { REPORT_TEXT_MAX_LENGTH } from "@tavirel/common";
 import type { Kysely, Selectable } from "kysely";
 import { fullNameOf, logChildAccess } from "../children-data/access-log";
 import type { Database, DescriptiveReportStatus, DescriptiveReportsTable } from "../db/types";
@@ -54,7 +55,7 @@ export const DraftBody = Type.Object({
 });
 export type DraftBody = Static<typeof DraftBody>;
 
-const LongText = TrimmedText(0, 10_000, TEXT_LENGTH);
+const LongText = TrimmedText(0, REPORT_TEXT_MAX_LENGTH, TEXT_LENGTH);
 
 export const ReportTextsBody = Type.Object({
   sections: Type.Optional(

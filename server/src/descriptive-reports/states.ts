@@ -1,7 +1,8 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { Kysely } from "kysely";
 import { logChildAccess } from "../children-data/access-log";
-import type { ChildAccessAction, Database, DescriptiveReportStatus } from "../db/types";
+import type { ChildAccessAction } from "@tavirel/common";
+import type { Database, DescriptiveReportStatus } from "../db/types";
 import { isUniqueViolation } from "../db/errors";
 import { conflict } from "../http/errors";
 import { TrimmedText } from "../http/schemas";
