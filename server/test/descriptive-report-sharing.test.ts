@@ -27,19 +27,30 @@ const NO_CONSENT =
 const consent = (fixture: SchoolFixture, studentId: number, granted: boolean) =>
   as(fixture, "manager").put(`/students/${studentId}/consents`, { purpose: "FAMILY_SHARING", granted, guardianName: "Rita Souza", textVersion: "v1" });
 
-/** An approved report of the child in the fixture's first class, with an observation and considerations. */
-async function approvedReport(fixture: SchoolFixture = f, studentId = fixture.studentId, observation = "Contou a história do livro.") {
-  await insertAssessment(fixture.app, fixture.users.teacher.id, { studentId, classroomId: fixture.classroomId, date: "2025-03-10", scores: [[fixture.metricIds[0], 4]], observation });
+/** A class of the fixture and the teacher who teaches it. */
+interface TaughtClass {
+  classroomId: number;
+  teacher: "teacher" | "otherTeacher";
+}
+
+/** An approved report of the child in a class (the fixture's first, unless told), with an observation and considerations. */
+async function approvedReport(
+  fixture: SchoolFixture = f,
+  studentId = fixture.studentId,
+  observation = "Contou a história do livro.",
+  { classroomId, teacher }: TaughtClass = { classroomId: fixture.classroomId, teacher: "teacher" },
+) {
+  await insertAssessment(fixture.app, fixture.users[teacher].id, { studentId, classroomId, date: "2025-03-10", scores: [[fixture.metricIds[0], 4]], observation });
   const base = `/students/${studentId}/descriptive-reports`;
-  const report = (await as(fixture, "teacher").post(base, { classroomId: fixture.classroomId, ...SEMESTER })).json();
-  await as(fixture, "teacher").put(`${base}/${report.id}`, { considerations: "Uma criança curiosa e alegre." });
-  expect((await as(fixture, "teacher").post(`${base}/${report.id}/submit`)).statusCode).toBe(200);
+  const report = (await as(fixture, teacher).post(base, { classroomId, ...SEMESTER })).json();
+  await as(fixture, teacher).put(`${base}/${report.id}`, { considerations: "Uma criança curiosa e alegre." });
+  expect((await as(fixture, teacher).post(`${base}/${report.id}/submit`)).statusCode).toBe(200);
   expect((await as(fixture, "manager").post(`${base}/${report.id}/approve`)).statusCode).toBe(200);
   return { id: report.id as number, sharePath: `${base}/${report.id}/share` };
 }
 
-async function share(fixture: SchoolFixture, sharePath: string) {
-  const response = await as(fixture, "teacher").post(sharePath);
+async function share(fixture: SchoolFixture, sharePath: string, teacher: TaughtClass["teacher"] = "teacher") {
+  const response = await as(fixture, teacher).post(sharePath);
   expect(response.statusCode, response.body).toBe(201);
   const body = response.json();
   return { ...body, token: LINK.exec(body.url)![1]! } as { id: number; url: string; expiresAt: string; token: string };
@@ -110,6 +121,30 @@ describe("a family link", () => {
       revokedAt: null,
       status: "ACTIVE",
     });
+  });
+});
+
+describe("the family links of a child in two classes", () => {
+  it("a teacher of one class neither sees, makes nor revokes those of the other class's report", async () => {
+    await f.app.db.insertInto("classroomStudents").values({ classroomId: f.otherClassroomId, studentId: f.studentId, createdAt: new Date().toISOString() }).execute();
+    await consent(f, f.studentId, true);
+    const ours = await approvedReport();
+    const theirs = await approvedReport(f, f.studentId, "Pintou com as mãos.", { classroomId: f.otherClassroomId, teacher: "otherTeacher" });
+    const ourLink = await share(f, ours.sharePath);
+    const theirLink = await share(f, theirs.sharePath, "otherTeacher");
+    const listPath = `/students/${f.studentId}/share-links`;
+    const listed = async (caller: "teacher" | "otherTeacher" | "manager") =>
+      (await as(f, caller).get(listPath)).json().map((link: { id: number; status: string }) => [link.id, link.status]);
+
+    expect(await listed("teacher")).toEqual([[ourLink.id, "ACTIVE"]]);
+    expect(await listed("otherTeacher")).toEqual([[theirLink.id, "ACTIVE"]]);
+    expect((await as(f, "teacher").post(theirs.sharePath)).statusCode).toBe(403);
+    expect((await as(f, "teacher").delete(`/share-links/${theirLink.id}`)).statusCode).toBe(403);
+    // Nothing made, nothing revoked.
+    expect(await listed("manager")).toEqual([
+      [theirLink.id, "ACTIVE"],
+      [ourLink.id, "ACTIVE"],
+    ]);
   });
 });
 
