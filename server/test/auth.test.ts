@@ -413,7 +413,7 @@ describe("the log", () => {
     await api(app).post("/auth/reset-password", { token: resetToken, newPassword: "senha-nova-do-log" });
     await api(app).post("/auth/login", { email: "ana.clara@example.com", password: "senha-errada-do-log" });
 
-    const log = logText(app);
+    const log = await logText(app);
     expect(log).toContain("/api/auth/verify-email?token=[REDACTED]");
     for (const secret of [
       "senha-do-log-1",

@@ -59,7 +59,7 @@ describe("a child's access log", () => {
     expect(exported.statusCode).toBe(200);
     expect((await as(f, "outsider").post(`/schools/${f.otherSchoolId}/record-import`, exported.json())).statusCode).toBe(201);
     expect((await as(f, "manager").post(`/students/${f.studentId}/erase`, { confirmName: "Ana Souza", reason: "Pedido de Rita Guardiã" })).statusCode).toBe(200);
-    const text = logText(f.app);
+    const text = await logText(f.app);
     expect(text).toContain(`/api/students/${f.studentId}/consents`);
     for (const leak of ["Ana Souza", "Rita Guardiã", "11987654321", "2020-04-10", "FAMILY_SHARING"]) expect(text).not.toContain(leak);
   });

@@ -212,7 +212,7 @@ describe("the family's page", () => {
       ["SHARED_VIEW", f.users.teacher.id, "Família, pelo link de Tereza Professora"],
       ["SHARE", f.users.teacher.id, "Tereza Professora"],
     ]);
-    const requests = logText(f.app);
+    const requests = await logText(f.app);
     expect(requests).toContain('"url":"/familia/[REDACTED]"');
     expect(requests).not.toContain(link.token);
   });

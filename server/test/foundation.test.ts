@@ -68,7 +68,7 @@ describe("service foundation", () => {
 
   it("logs each answered request in one line at info: method, address, client, status and time", async () => {
     await api(app).get("/health");
-    const lines = logText(app)
+    const lines = (await logText(app))
       .split("\n")
       .map((line) => JSON.parse(line) as { req?: { url?: string } })
       .filter((line) => line.req?.url === "/api/health");

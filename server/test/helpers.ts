@@ -161,8 +161,9 @@ function stateOf(app: FastifyInstance): TestState {
   return state;
 }
 
-/** Every log line written so far, as text. */
-export function logText(app: FastifyInstance): string {
+/** Everything logged so far; request lines are written at the end of the event loop's turn, so it waits for that. */
+export async function logText(app: FastifyInstance): Promise<string> {
+  await new Promise((resolve) => setImmediate(resolve));
   return stateOf(app).logLines.join("\n");
 }
 

@@ -39,6 +39,20 @@ describe("the OpenAPI document at /api/openapi.json", () => {
     expect(document.paths["/api/users/me"]!.get!.security).toBeUndefined();
   });
 
+  it("refuses every call it lists as needing a token when none is sent, and lets the open ones through", async () => {
+    const calls = Object.entries(document.paths).flatMap(([path, methods]) =>
+      Object.entries(methods).map(([method, operation]) => ({ method: method.toUpperCase(), url: path.replace(/\{[^}]+\}/g, "1"), open: operation.security !== undefined })),
+    );
+    const answered = await Promise.all(
+      calls.map(async ({ method, url, open }) => {
+        const response = await app.inject({ method: method as "GET", url, payload: method === "GET" || method === "DELETE" ? undefined : {} });
+        return { call: `${method} ${url}`, open, refused: response.statusCode === 401 };
+      }),
+    );
+    expect(answered.filter(({ open, refused }) => open === refused).map(({ call }) => call)).toEqual([]);
+    expect(answered.filter(({ open }) => !open).length).toBeGreaterThan(40);
+  });
+
   it("gives every call its answers by status: the success's record and the error body", () => {
     const operations = Object.entries(document.paths).flatMap(([path, methods]) =>
       Object.entries(methods).map(([method, operation]) => ({ call: `${method.toUpperCase()} ${path}`, operation })),

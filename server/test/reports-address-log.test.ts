@@ -16,7 +16,7 @@ describe("addresses in the request log", () => {
     await app.inject({ method: "GET", url: `/report-view?reportData=${report}&reportType=STUDENT` });
     await app.inject({ method: "GET", url: "/invite/accept?token=convite-secreto" });
 
-    const log = logText(app);
+    const log = await logText(app);
     expect(log).toContain('"url":"/report-view"');
     expect(log).toContain('"url":"/invite/accept"');
     for (const leak of ["Clara", "reportData", "4.25", "STUDENT", "convite-secreto"]) expect(log).not.toContain(leak);
@@ -26,7 +26,7 @@ describe("addresses in the request log", () => {
     await app.inject({ method: "GET", url: "/api/auth/verify-email?token=segredo-de-link&lang=pt" });
     await app.inject({ method: "GET", url: "/api/assessments/history?search=Clara&size=20" });
 
-    const log = logText(app);
+    const log = await logText(app);
     expect(log).toContain('"url":"/api/auth/verify-email?token=[REDACTED]&lang=pt"');
     expect(log).toContain('"url":"/api/assessments/history?search=[REDACTED]&size=20"');
     for (const leak of ["segredo-de-link", "Clara"]) expect(log).not.toContain(leak);

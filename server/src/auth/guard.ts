@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from "fastify";
 import { unauthorized } from "../http/errors";
 import type { AccessTokens, AuthUser } from "./tokens";
 
@@ -20,14 +20,35 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-/** Requires a valid access token on every route of the scope, unless the route is marked public. */
+/**
+ * Requires a valid access token on every route of the scope, unless the route is marked public.
+ * The check is attached to each guarded route as it is declared, so that no request pays for
+ * finding out whether its route is public; a token verified before is answered without waiting.
+ */
 export function registerAuthGuard(scope: FastifyInstance, tokens: AccessTokens): void {
   scope.decorateRequest("user", null as unknown as AuthUser);
-  scope.addHook("onRequest", async (request) => {
-    if (request.routeOptions.config.public === true) return;
+  const guard: onRequestHookHandler = (request, _reply, done) => {
     const token = bearerToken(request);
-    const user = token === null ? null : await tokens.verify(token);
-    if (user === null) throw unauthorized();
-    request.user = user;
+    const known = token === null ? undefined : tokens.remembered(token);
+    if (known !== undefined) {
+      request.user = known;
+      done();
+      return;
+    }
+    if (token === null) {
+      done(unauthorized());
+      return;
+    }
+    tokens.verify(token).then((user) => {
+      if (user === null) return done(unauthorized());
+      request.user = user;
+      done();
+    }, done);
+  };
+  scope.addHook("onRoute", (route) => {
+    if (route.config?.public === true) return;
+    const hooks = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    // A GET route's HEAD twin is declared from the GET's options, which already carry the check.
+    if (!hooks.includes(guard)) route.onRequest = [guard, ...hooks];
   });
 }

@@ -34,6 +34,15 @@ export class AccessTokens {
     return this.verified.size;
   }
 
+  /** The user of a token verified before and not yet expired, answered without waiting; undefined otherwise. */
+  remembered(token: string): AuthUser | undefined {
+    const known = this.verified.get(token);
+    if (known === undefined) return undefined;
+    if (Date.now() < known.expiresAtMs) return known.user;
+    this.verified.delete(token);
+    return undefined;
+  }
+
   async sign(user: AuthUser): Promise<string> {
     return new SignJWT({ role: user.role, typ: ACCESS_TOKEN_TYPE })
       .setProtectedHeader({ alg: ALGORITHM })
@@ -49,11 +58,8 @@ export class AccessTokens {
    * of a request otherwise); only the exact same text hits that memory.
    */
   async verify(token: string): Promise<AuthUser | null> {
-    const known = this.verified.get(token);
-    if (known !== undefined) {
-      if (Date.now() < known.expiresAtMs) return known.user;
-      this.verified.delete(token);
-    }
+    const known = this.remembered(token);
+    if (known !== undefined) return known;
     try {
       const { payload } = await jwtVerify(token, await this.key, { algorithms: [ALGORITHM], requiredClaims: ["exp", "sub"] });
       // The subject is written as the id's digits; "1e0" or "01" would read as a number but was never signed here.

@@ -1,5 +1,6 @@
 import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from "fastify";
 import pino from "pino";
+import { writeLineBatched } from "./line-batch";
 
 // Query values that hold a secret (the e-mail verification link carries its token in the query) or
 // a child's name (the history's search).
@@ -120,6 +121,6 @@ export class RequestLog extends LogController {
     if (!(reply.log as unknown as pino.Logger).isLevelEnabled("info")) return;
     const direct = completedLine(reply.log, request, reply);
     if (direct === undefined) reply.log.info(line, "request completed");
-    else direct[1].write(direct[0]);
+    else writeLineBatched(direct[1], direct[0]);
   }
 }

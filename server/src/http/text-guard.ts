@@ -44,17 +44,19 @@ function firstForbiddenText(value: unknown, path: string[] = []): string[] | nul
  * databases disagree on such texts (PostgreSQL refuses NUL, SQLite keeps it) and no screen shows them.
  */
 export function registerTextGuard(app: FastifyInstance): void {
-  app.addHook("preValidation", async (request) => {
-    for (const [context, value] of [
-      ["params", request.params],
-      ["querystring", request.query],
-      ["body", request.body],
-    ] as const) {
-      const found = firstForbiddenText(value);
-      if (found !== null) {
-        const field = found.length > 0 ? found.join(".") : context;
-        throw new ApiError(400, "VALIDATION_ERROR", FORBIDDEN_CHARACTERS, [{ field, defaultMessage: FORBIDDEN_CHARACTERS }]);
-      }
-    }
+  app.addHook("preValidation", (request, _reply, done) => {
+    done(forbiddenTextError({ params: request.params, querystring: request.query, body: request.body }));
   });
+}
+
+/** The refusal of the first of the request's parts that holds a forbidden character, or undefined. */
+function forbiddenTextError(parts: Record<"params" | "querystring" | "body", unknown>): ApiError | undefined {
+  for (const [context, value] of Object.entries(parts)) {
+    const found = firstForbiddenText(value);
+    if (found !== null) {
+      const field = found.length > 0 ? found.join(".") : context;
+      return new ApiError(400, "VALIDATION_ERROR", FORBIDDEN_CHARACTERS, [{ field, defaultMessage: FORBIDDEN_CHARACTERS }]);
+    }
+  }
+  return undefined;
 }
