@@ -176,6 +176,28 @@ describe("the descriptive report's editor saves as the teacher types", () => {
   });
 });
 
+describe("the teacher's observations beside the texts", () => {
+  it("lists each of the period's observations under its day, in the order the report gives them", async () => {
+    const observations = [
+      { date: "2026-08-04", text: "Contou a história do livro." },
+      { date: "2026-09-15", text: "Montou a torre com os colegas." },
+    ];
+    serveReport(descriptiveReport({ observations }));
+    await openEditor();
+
+    expect(screen.getByRole("header", { name: "Registros da professora" })).toBeOnTheScreen();
+    const shown = screen.getAllByText(/^(\d\d\/\d\d\/2026|Contou|Montou)/).map((text) => text.props.children);
+    expect(shown).toEqual(["04/08/2026", "Contou a história do livro.", "15/09/2026", "Montou a torre com os colegas."]);
+  });
+
+  it("shows no block of observations when the period has none", async () => {
+    serveReport(descriptiveReport({ observations: [] }));
+    await openEditor();
+
+    expect(screen.queryByRole("header", { name: "Registros da professora" })).toBeNull();
+  });
+});
+
 describe("the descriptive report's steps by role and state", () => {
   const ALL = ["Enviar para revisão", "Aprovar", "Devolver", "Exportar PDF", "Enviar à família", "Revogar link", "Nova versão"];
   it.each<[string, "TEACHER" | "SCHOOL_MANAGER", DescriptiveReportStatus, string[]]>([

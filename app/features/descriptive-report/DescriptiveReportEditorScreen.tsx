@@ -9,12 +9,12 @@ import { Card } from "@/components/Card";
 import { ErrorView } from "@/components/ErrorView";
 import { fieldStyles } from "@/components/fieldStyles";
 import { LoadingView } from "@/components/LoadingView";
+import { ObservationList } from "@/components/ObservationList";
 import { ScreenBody } from "@/components/ScreenBody";
 import { Toast } from "@/components/Toast";
 import { useToast } from "@/components/useToast";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useSubmission } from "@/hooks/useSubmission";
-import { formatDateBR } from "@/lib/dates";
 import { familyShareMessage, isReportEditable, momentDayText, reportActions, reportPeriodText, updatedText } from "@/lib/descriptiveReport";
 import { failureMessage } from "@/lib/failureMessage";
 import { isSchoolManager } from "@/lib/schoolRole";
@@ -199,12 +199,7 @@ export function DescriptiveReportEditorScreen({ studentId, reportId, studentName
         <Text style={styles.blockTitle} accessibilityRole="header">
           Registros da professora
         </Text>
-        {current.observations.map((entry, index) => (
-          <View key={`${entry.date}-${index}`} style={styles.observation}>
-            <Text style={styles.observationDate}>{formatDateBR(entry.date)}</Text>
-            <Text style={styles.paragraph}>{entry.text}</Text>
-          </View>
-        ))}
+        <ObservationList observations={current.observations} />
       </Card>
     );
   }
@@ -320,8 +315,6 @@ const styles = StyleSheet.create({
   blockTitle: { fontSize: fontSizes.bodyLarge, fontWeight: "700", color: colors.text },
   input: { lineHeight: 22 },
   paragraph: { fontSize: fontSizes.body, lineHeight: 22, color: colors.text },
-  observation: { gap: 2 },
-  observationDate: { fontSize: fontSizes.caption, fontWeight: "700", color: colors.textSecondary },
   actions: { gap: spacing.sm, marginTop: spacing.sm },
   linkBox: { gap: spacing.xs, padding: spacing.md, borderRadius: radii.sm, borderWidth: 1, borderColor: colors.borderStrong, backgroundColor: colors.neutralSoft },
   link: { fontSize: fontSizes.caption, color: colors.text },

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { ModalSheet } from "@/components/ModalSheet";
-import { formatDateBR } from "@/lib/dates";
+import { ObservationList } from "@/components/ObservationList";
 import { SCORE_SCALE } from "@/lib/scoreScale";
 import { levelSpread, levelSpreadLabel, notEvaluatedText, profileCellLabel, profileColumns, profileLevel } from "@/reports/classLevels";
 import type { ProfileRow, ReportMetric, ReportObservation, ReportStudent } from "@/services/records";
@@ -74,19 +74,10 @@ export function NotEvaluatedCard({ students }: { students: readonly ReportStuden
   );
 }
 
-/** The observations of the period, newest first, each under its day. */
-export function ObservationList({ observations }: { observations: readonly ReportObservation[] }) {
+/** The observations of the period, newest first, each under its day; or that there is none. */
+export function PeriodObservationList({ observations }: { observations: readonly ReportObservation[] }) {
   if (observations.length === 0) return <Text style={styles.muted}>Nenhuma observação no período.</Text>;
-  return (
-    <View style={styles.observations}>
-      {observations.map((observation, index) => (
-        <View key={`${index}-${observation.date}`} style={styles.observation}>
-          <Text style={styles.observationDate}>{formatDateBR(observation.date)}</Text>
-          <Text style={styles.observationText}>{observation.text}</Text>
-        </View>
-      ))}
-    </View>
-  );
+  return <ObservationList observations={observations} />;
 }
 
 const NAME_WIDTH = 128;
@@ -170,7 +161,7 @@ export function ClassProfileCard({ profile, metrics }: { profile: readonly Profi
       )}
       <ModalSheet visible={opened !== null} title={`Observações de ${opened?.studentName ?? ""}`} onClose={() => setOpened(null)}>
         <ScrollView contentContainerStyle={styles.sheetBody}>
-          <ObservationList observations={opened?.observations ?? []} />
+          <PeriodObservationList observations={opened?.observations ?? []} />
         </ScrollView>
       </ModalSheet>
     </ReportCard>
@@ -191,10 +182,6 @@ const styles = StyleSheet.create({
   muted: { fontSize: fontSizes.body, color: colors.textMuted },
   listItem: { fontSize: fontSizes.body, color: colors.text },
   hint: { fontSize: fontSizes.caption, color: colors.textMuted },
-  observations: { gap: spacing.md },
-  observation: { gap: 2 },
-  observationDate: { fontSize: fontSizes.caption, fontWeight: "700", color: colors.textSecondary },
-  observationText: { fontSize: fontSizes.body, color: colors.text },
   grid: { flexDirection: "row", borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   nameColumn: { width: NAME_WIDTH, borderRightWidth: 1, borderColor: colors.border },
   nameCell: { width: NAME_WIDTH, paddingRight: spacing.sm, justifyContent: "center" },

@@ -12,7 +12,7 @@ import { averageOrNA, periodText, plainFigure, twoDecimals } from "@/reports/fig
 import { hasNoScores, importedHistoryLines } from "@/reports/reportContent";
 import type { ReportData } from "@/services/records";
 import { colors, decorativeColor, fontSizes, spacing } from "@/theme";
-import { ClassProfileCard, LevelSpreadCard, NotEvaluatedCard, ObservationList } from "./ClassProfileParts";
+import { ClassProfileCard, LevelSpreadCard, NotEvaluatedCard, PeriodObservationList } from "./ClassProfileParts";
 import { FigureRow, HeaderNotes, InfoRow, MetricBars, MetricCards, NoScoresCard, PlaceBadge, ReportCard, progressFigure } from "./ReportParts";
 import { parseReportData, podiumBadge, rankingBarColor, RANKING_CHART_SIZE } from "./reportView";
 
@@ -82,7 +82,7 @@ export function ReportViewScreen() {
         {noScores ? <NoScoresCard /> : renderStudentFigures()}
         {!noScores && data.observations && (
           <ReportCard title="Observações">
-            <ObservationList observations={data.observations} />
+            <PeriodObservationList observations={data.observations} />
           </ReportCard>
         )}
       </>
