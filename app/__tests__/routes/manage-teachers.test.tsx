@@ -156,6 +156,19 @@ describe("ManageTeachersScreen", () => {
     expect(shownAlerts()).toHaveLength(alertsBefore);
   });
 
+  it.each([
+    ["a role change", "role", "Tornar Gestor: Bia", "Confirmar", "Não foi possível alterar o papel do professor."],
+    ["a deactivation", "active", "Desativar: Bia", "Desativar", "Não foi possível alterar o status do professor."],
+  ])("%s that fails without a reason says so in its own words", async (_case, path, button, confirm, message) => {
+    await openScreen({ members: [teacher("MANAGER"), bia] });
+    fakeService.on("PATCH", `${TEACHERS_PATH}/31/${path}`, reply(500));
+
+    await fireEvent.press(await screen.findByRole("button", { name: button }));
+    await act(async () => pressAlertButton(confirm));
+
+    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message }));
+  });
+
   it("holds the members' buttons while an action runs: a second tap sends nothing", async () => {
     await openScreen({ members: [teacher("MANAGER"), bia, dora] });
     const activation = fakeService.hold("PATCH", `${TEACHERS_PATH}/33/active`);

@@ -139,13 +139,16 @@ describe("NewStudentScreen", () => {
     expect(fakeService.requestsTo("POST", "/students/school/7")[0].body).toMatchObject({ name: `Zo${family}`, guardianName: "Ana" });
   });
 
-  it("shows the service's refusal and keeps what was typed", async () => {
-    fakeService.on("POST", "/students/school/7", reply(400, { message: "O nome deve ter de 3 a 100 caracteres." }));
+  it.each([
+    ["the service's refusal", reply(400, { message: "O nome deve ter de 3 a 100 caracteres." }), "O nome deve ter de 3 a 100 caracteres."],
+    ["the fixed text for a failure without a reason", reply(500), "Erro ao cadastrar aluno. Tente novamente."],
+  ])("shows %s and keeps what was typed", async (_case, answer, message) => {
+    fakeService.on("POST", "/students/school/7", answer);
     await openForm("schoolId=7&schoolName=Escola%20Sol");
     await fill({ "Nome do Aluno": "Ana Clara", "Data de Nascimento": "05032019" });
     await fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));
 
-    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message: "O nome deve ter de 3 a 100 caracteres." }));
+    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message }));
     expect(field("Nome do Aluno")).toHaveDisplayValue("Ana Clara");
     expect(logText()).toContain("Erro ao cadastrar aluno:");
     expect(screen.getByRole("button", { name: "Cadastrar Aluno" })).toBeEnabled();

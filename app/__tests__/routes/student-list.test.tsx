@@ -360,6 +360,52 @@ describe("StudentListScreen, school mode", () => {
     });
   });
 
+  it.each<[string, () => void, () => Promise<void>, string, string]>([
+    [
+      "a tie from the class dialog (whatever the service answers)",
+      () => fakeService.on("PUT", "/classrooms/:classroomId/students/:studentId", reply(409, { message: "Aluno desativado." })),
+      async () => {
+        await fireEvent.press(await screen.findByRole("button", { name: "Gerenciar turmas de Ana Clara" }));
+        await fireEvent.press(screen.getByRole("button", { name: "Vincular à turma Pré C" }));
+      },
+      "Erro ao vincular aluno à turma",
+      "Erro ao vincular aluno:",
+    ],
+    [
+      "an untie",
+      () => fakeService.on("DELETE", "/classrooms/:classroomId/students/:studentId", reply(500)),
+      async () => {
+        await fireEvent.press(await screen.findByRole("button", { name: "Gerenciar turmas de Bruno Lima" }));
+        await fireEvent.press(screen.getByRole("button", { name: "Desvincular da turma Maternal B" }));
+        await act(async () => pressAlertButton("Desvincular"));
+      },
+      "Erro ao desvincular aluno",
+      "Erro ao desvincular aluno:",
+    ],
+    [
+      "a reactivation",
+      () => fakeService.on("PATCH", "/students/:studentId/reactivate", reply(500)),
+      async () => {
+        await screen.findByText("Ana Clara");
+        await fireEvent.press(screen.getByRole("tab", { name: "Inativos" }));
+        await fireEvent.press(await screen.findByRole("button", { name: "Reativar Dora Luz" }));
+        await act(async () => pressAlertButton("Reativar"));
+      },
+      "Erro ao reativar aluno",
+      "Erro ao reativar aluno:",
+    ],
+  ])("%s that fails says so in its own words and logs it", async (_case, refuse, perform, toast, logged) => {
+    school({ inactive: [{ id: 24, name: "Dora Luz", birthDate: "2019-02-02", guardianName: "Ivo" }] });
+    refuse();
+    await openList();
+
+    await perform();
+
+    expect(await screen.findByText(toast)).toBeOnTheScreen();
+    expect(screen.queryByText("Aluno desativado.")).toBeNull();
+    expect(logText()).toContain(logged);
+  });
+
   it("edits a child in the dialog: filled from the record, saved with PUT, and the list reloads after OK", async () => {
     school();
     fakeService.on("PUT", "/students/:studentId", reply(200, {}));
@@ -383,6 +429,23 @@ describe("StudentListScreen, school mode", () => {
     await act(async () => pressAlertButton("OK"));
     await waitFor(() => expect(screen.queryByText("Editar Aluno")).toBeNull());
     expect(fakeService.requestsTo("GET", `/students/school/${SCHOOL_ID}`)).toHaveLength(2);
+  });
+
+  it.each([
+    ["the service's refusal", reply(400, { message: "Data de nascimento inválida." }), "Data de nascimento inválida."],
+    ["the fixed text for a failure without a reason", reply(500), "Erro ao editar aluno. Tente novamente."],
+  ])("a refused edit shows %s and keeps the dialog with what was typed", async (_case, answer, message) => {
+    school();
+    fakeService.on("PUT", "/students/:studentId", answer);
+    await openList();
+    await fireEvent.press(await screen.findByRole("button", { name: "Editar Ana Clara" }));
+    await fireEvent.changeText(screen.getByLabelText("Nome do Aluno"), "Ana Clara Souza");
+    await fireEvent.press(screen.getByRole("button", { name: "Salvar Alterações" }));
+
+    await waitFor(() => expect(shownAlerts().at(-1)).toMatchObject({ title: "Erro", message }));
+    expect(logText()).toContain("Erro ao editar aluno:");
+    expect(screen.getByRole("header", { name: "Editar Aluno" })).toBeOnTheScreen();
+    expect(screen.getByLabelText("Nome do Aluno")).toHaveDisplayValue("Ana Clara Souza");
   });
 
   it("drops what was typed in the edit dialog when it is closed without saving", async () => {

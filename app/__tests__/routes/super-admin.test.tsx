@@ -297,15 +297,18 @@ describe("SuperAdminDashboard", () => {
     expect(fakeService.requestsTo("PUT", "/schools/9")).toEqual([]);
   });
 
-  it("says the service's reason when a deletion is refused", async () => {
+  it.each([
+    ["the service's reason", reply(409, { message: "A escola está em uso." }), "A escola está em uso."],
+    ["the fixed text for a failure without a reason", reply(500), "Não foi possível excluir a escola."],
+  ])("says %s when a deletion is refused", async (_case, answer, message) => {
     fakeService.on("GET", "/schools", reply(200, schools));
-    fakeService.on("DELETE", "/schools/9", reply(409, { message: "A escola está em uso." }));
+    fakeService.on("DELETE", "/schools/9", answer);
     await openDashboard();
     await screen.findByText("EMEI Raio de Sol");
     await openEditDialog("EMEI Raio de Sol");
     await press("Excluir");
     await act(async () => pressAlertButton("Excluir"));
-    expect(await screen.findByText("A escola está em uso.")).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByText("EMEI Raio de Sol")).toBeOnTheScreen();
   });
 
