@@ -12,7 +12,7 @@ import pg from "pg";
 import type { Kysely } from "kysely";
 import { buildApp } from "../server/src/app";
 import { loadConfig } from "../server/src/config";
-import { openDatabase } from "../server/src/db/connection";
+import { openDatabase, postgresSessionOptions } from "../server/src/db/connection";
 import { migrateToLatest } from "../server/src/db/migrations";
 import type { Database } from "../server/src/db/types";
 import { tallyStatements } from "../server/src/reports/queries";
@@ -29,6 +29,16 @@ const LOOP_SECONDS = Number(process.env.BENCH_LOOP_SECONDS ?? 5);
 const SEMESTER = { startDate: schoolDays[0]!, endDate: schoolDays[99]! };
 const DEEP_PAGE = 1000;
 const PAGE = 20;
+
+const CALL = {
+  list: "lista da turma (professora)",
+  managerPage: "histórico página 0 (gestora)",
+  adminPage: "histórico página 0 (super administrador)",
+  cursorPage: `histórico página ${DEEP_PAGE} pelo cursor (gestora)`,
+  offsetPage: `histórico página ${DEEP_PAGE} por deslocamento (gestora)`,
+  classReport: "relatório da turma, semestre (professora)",
+  comparison: `comparação de ${CLASSES} turmas, semestre (gestora)`,
+};
 
 /** A reading replayed on a handle of its own: SQL text with its parameters. */
 type Replay = (text: string, parameters: unknown[]) => Promise<unknown[]>;
@@ -86,9 +96,9 @@ async function install(kind: "sqlite" | "postgres"): Promise<Installation> {
   const client = new pg.Client({ connectionString: POSTGRES_URL });
   await client.connect();
   await client.query(`set search_path to ${schema}`);
-  const floor = new pg.Client({ connectionString: POSTGRES_URL });
+  // The floor's session is set as the service's are.
+  const floor = new pg.Client({ connectionString: POSTGRES_URL, options: postgresSessionOptions(schema) });
   await floor.connect();
-  await floor.query(`set search_path to ${schema}`);
   return {
     kind,
     db,
@@ -127,7 +137,19 @@ interface Row {
 
 const ms = (value: number) => value.toFixed(2);
 
-async function measure(installation: Installation, app: Awaited<ReturnType<typeof buildApp>>, size: string, schools: School[], adminId: number): Promise<Row[]> {
+/** The class list's p99 beside comparisons in a loop, per size. */
+interface Loop {
+  size: string;
+  p99: number;
+}
+
+async function measure(
+  installation: Installation,
+  app: Awaited<ReturnType<typeof buildApp>>,
+  size: string,
+  schools: School[],
+  adminId: number,
+): Promise<{ rows: Row[]; loop: Loop }> {
   const school = schools[0]!;
   const classroomId = school.classroomIds[0]!;
   const sign = (id: number, role: "USER" | "SUPER_ADMIN" = "USER") => app.accessTokens.sign({ id, role });
@@ -163,22 +185,22 @@ async function measure(installation: Installation, app: Awaited<ReturnType<typeo
 
   const calls: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
     [
-      "lista da turma (professora)",
+      CALL.list,
       () => call(teacher, "GET", `/classrooms/${classroomId}/students`),
       () => run("select s.id, s.name, s.birth_date from classroom_students cs join students s on s.id = cs.student_id where cs.classroom_id = ? and s.active = 1", [classroomId]),
     ],
     [
-      "histórico página 0 (gestora)",
+      CALL.managerPage,
       () => call(manager, "GET", `/assessments/history?schoolId=${school.id}&page=0&size=${PAGE}`),
       async () => loadPage(((await run(`select id from assessments where ${inClasses} ${newest} limit ${PAGE + 1}`, [])) as { id: number }[]).slice(0, PAGE).map((row) => row.id)),
     ],
     [
-      "histórico página 0 (super administrador)",
+      CALL.adminPage,
       () => call(admin, "GET", `/assessments/history?page=0&size=${PAGE}`),
       async () => loadPage(((await run(`select id from assessments ${newest} limit ${PAGE + 1}`, [])) as { id: number }[]).slice(0, PAGE).map((row) => row.id)),
     ],
     [
-      `histórico página ${DEEP_PAGE} pelo cursor (gestora)`,
+      CALL.cursorPage,
       () => call(manager, "GET", `/assessments/history?schoolId=${school.id}&page=${DEEP_PAGE}&size=${PAGE}&after=${after}`),
       async () =>
         loadPage(
@@ -188,12 +210,12 @@ async function measure(installation: Installation, app: Awaited<ReturnType<typeo
         ),
     ],
     [
-      `histórico página ${DEEP_PAGE} por deslocamento (gestora)`,
+      CALL.offsetPage,
       () => call(manager, "GET", `/assessments/history?schoolId=${school.id}&page=${DEEP_PAGE}&size=${PAGE}`),
       async () => loadPage(((await run(`select id from assessments where ${inClasses} ${newest} limit ${PAGE} offset ${DEEP_PAGE * PAGE}`, [])) as { id: number }[]).map((row) => row.id)),
     ],
-    ["relatório da turma, semestre (professora)", () => call(teacher, "POST", "/reports/classroom", { classroomId, ...SEMESTER }), tallyFloor(metricsOf([classroomId]))],
-    [`comparação de ${CLASSES} turmas, semestre (gestora)`, () => call(manager, "POST", "/reports/classroom-comparison", { classroomIds: classes, ...SEMESTER }), tallyFloor(metricsOf(classes))],
+    [CALL.classReport, () => call(teacher, "POST", "/reports/classroom", { classroomId, ...SEMESTER }), tallyFloor(metricsOf([classroomId]))],
+    [CALL.comparison, () => call(manager, "POST", "/reports/classroom-comparison", { classroomIds: classes, ...SEMESTER }), tallyFloor(metricsOf(classes))],
   ];
   const rows: Row[] = [];
   for (const [name, service, floor] of calls) {
@@ -233,7 +255,40 @@ async function measure(installation: Installation, app: Awaited<ReturnType<typeo
     `  ${size}: lista da turma sozinha p50 ${ms(alone.median)} ms / p99 ${ms(alone.p99)} ms (${Math.round(alone.count / LOOP_SECONDS)}/s); ` +
       `ao lado de comparações em laço p50 ${ms(beside.median)} ms / p99 ${ms(beside.p99)} ms (${Math.round(beside.count / LOOP_SECONDS)}/s, ${(comparisons / LOOP_SECONDS).toFixed(1)} comparações/s)`,
   );
-  return rows;
+  return { rows, loop: { size, p99: beside.p99 } };
+}
+
+/** Whether each aim is met, from the figures of this run. */
+function printAims(rows: Row[], loops: Loop[]): void {
+  const median = (call: string, size: string) => rows.find((row) => row.call === call && row.size === size)?.service.median;
+  const verdict = (met: boolean) => (met ? "cumprida" : "NÃO cumprida");
+  const sizes = [...new Set(rows.map((row) => row.size))];
+  const lines: string[] = [];
+  for (const [size, limit] of [["M", 1.5], ["L", 2]] as const) {
+    // The page by offset is the one the cursor replaces: it grows with the depth asked, not with the network.
+    const ratios = rows
+      .filter((row) => row.size === size && row.call !== CALL.offsetPage)
+      .map((row) => ({ call: row.call, ratio: row.service.median / median(row.call, "S")! }));
+    if (ratios.length === 0) continue;
+    const worst = ratios.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+    lines.push(`S → ${size} ≤ ${limit}× em toda chamada (fora a página por deslocamento): ${verdict(worst.ratio <= limit)} (a maior: ${worst.call}, ${worst.ratio.toFixed(2)}×)`);
+  }
+  const adminAtL = median(CALL.adminPage, "L");
+  const managerAtS = median(CALL.managerPage, "S")!;
+  if (adminAtL !== undefined) {
+    lines.push(`histórico página 0 do super administrador em L ≤ 2× o da gestora em S: ${verdict(adminAtL <= 2 * managerAtS)} (${ms(adminAtL)} ms; ${ms(managerAtS)} ms)`);
+  }
+  for (const size of sizes) {
+    const cursor = median(CALL.cursorPage, size)! / median(CALL.managerPage, size)!;
+    lines.push(`${size}: página ${DEEP_PAGE} pelo cursor ≤ 1,5× a página 0: ${verdict(cursor <= 1.5)} (${cursor.toFixed(2)}×)`);
+    const report = rows.find((row) => row.call === CALL.classReport && row.size === size)!;
+    const ofFloor = report.service.median / report.floor.median;
+    lines.push(`${size}: relatório da turma ≤ 2× o piso: ${verdict(ofFloor <= 2)} (${ofFloor.toFixed(2)}×)`);
+  }
+  const comparisonAtM = median(CALL.comparison, "M");
+  if (comparisonAtM !== undefined) lines.push(`comparação de ${CLASSES} turmas em M ≤ 100 ms: ${verdict(comparisonAtM <= 100)} (${ms(comparisonAtM)} ms)`);
+  for (const loop of loops) lines.push(`${loop.size}: lista da turma ao lado de comparações, p99 < 20 ms: ${verdict(loop.p99 < 20)} (${ms(loop.p99)} ms)`);
+  console.log(`\nMetas:\n${lines.map((line) => `- ${line}`).join("\n")}`);
 }
 
 for (const kind of DATABASES as ("sqlite" | "postgres")[]) {
@@ -244,6 +299,7 @@ for (const kind of DATABASES as ("sqlite" | "postgres")[]) {
     await app.ready();
     const schools: School[] = [];
     const rows: Row[] = [];
+    const loops: Loop[] = [];
     console.log(`\n## ${kind} (Node ${process.version}, ${REQUESTS} pedidos por medida, carga ${(await import("node:os")).loadavg().map((l) => l.toFixed(1)).join(" ")})`);
     for (const [size, count] of SIZES) {
       const started = Date.now();
@@ -251,7 +307,9 @@ for (const kind of DATABASES as ("sqlite" | "postgres")[]) {
       await installation.analyze();
       const scores = schools.length * CLASSES * CHILDREN * (schoolDays.length / 2) * 10;
       console.log(`  ${size}: ${schools.length} escola(s), ${scores.toLocaleString("pt-BR")} notas, carregadas em ${((Date.now() - started) / 1000).toFixed(0)} s`);
-      rows.push(...(await measure(installation, app, size, schools, adminId)));
+      const measured = await measure(installation, app, size, schools, adminId);
+      rows.push(...measured.rows);
+      loops.push(measured.loop);
     }
     await app.close();
     console.log("\n| chamada | tamanho | serviço mediana | serviço p99 | piso mediana | serviço / piso | × S |");
@@ -262,6 +320,7 @@ for (const kind of DATABASES as ("sqlite" | "postgres")[]) {
         `| ${row.call} | ${row.size} | ${ms(row.service.median)} | ${ms(row.service.p99)} | ${ms(row.floor.median)} | ${(row.service.median / row.floor.median).toFixed(2)} | ${(row.service.median / small.service.median).toFixed(2)} |`,
       );
     }
+    printAims(rows, loops);
   } finally {
     await installation.close();
   }

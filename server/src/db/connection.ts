@@ -159,12 +159,23 @@ function withStatementCache(database: SqliteDatabase.Database): KyselySqliteData
   };
 }
 
+/**
+ * Settings of every session of the service. Its tables and indexes are read from memory or a solid
+ * state disk, where a page read out of order costs little more than one read in order (at the
+ * default 4, the planner reads every score of the installation in order, where a report wants a few
+ * of its classes' through their keys). Its statements are short: compiling one to machine code (JIT)
+ * costs more than it saves.
+ */
+const SESSION_SETTINGS = ["random_page_cost=1.1", "jit=off"];
+
+/** The connection's `options`: the service's session settings, and the schema of its tables when it is not the default one. */
+export function postgresSessionOptions(schema: string | undefined): string {
+  const settings = [...SESSION_SETTINGS, ...(schema === undefined ? [] : [`search_path=${quoteIdentifier(schema)}`])];
+  return settings.map((setting) => `-c ${setting}`).join(" ");
+}
+
 function postgresDialect(settings: { url: string; schema?: string }): [PostgresDialect, DirectConnection] {
-  const pool = new (postgres().Pool)({
-    connectionString: settings.url,
-    max: 10,
-    ...(settings.schema === undefined ? {} : { options: `-c search_path=${quoteIdentifier(settings.schema)}` }),
-  });
+  const pool = new (postgres().Pool)({ connectionString: settings.url, max: 10, options: postgresSessionOptions(settings.schema) });
   return [new PostgresDialect({ pool }), { kind: "postgres", pool }];
 }
 

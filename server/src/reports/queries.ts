@@ -161,9 +161,8 @@ const ids = (values: readonly number[]) => sql.join(values.map((value) => sql`${
 
 /**
  * The counted scores of the selection, as `s` (assessment, class, child, metric, day, value): each
- * class's scores of the period on the metrics that count in it; their sums per child and metric,
- * as `units`; and each unit's scores of its first and last day, as `unit_ends` (found through the
- * index of the child's assessments by day, instead of a sort of every score).
+ * class's scores of the period on the metrics that count in it; and the condition that counts a
+ * score, for the statements that read scores again.
  */
 function countedScores(selection: ScoreSelection) {
   const { studentId, startDate, endDate } = selection;
@@ -188,13 +187,24 @@ function countedScores(selection: ScoreSelection) {
   // `+` keeps the metric test a filter on each assessment's scores, read through the score key's
   // prefix, instead of one probe of the key per metric asked.
   const counted = sql`a.classroom_id in (${ids(classroomIds)}) and +sc.metric_definition_id in (${ids(allMetricIds)}) ${perClass}`;
-  return sql`s as (
+  const scores = sql`s as (
     select a.id as aid, a.classroom_id as cid, a.student_id as sid, sc.metric_definition_id as mid, a.date as d, sc.value as v
     from assessments a
     join assessment_scores sc on sc.assessment_id = a.id
     where ${counted}
       ${studentId === undefined ? sql`` : sql`and a.student_id = ${studentId}`}
-      and a.date >= ${startDate} and a.date <= ${endDate}),
+      and a.date >= ${startDate} and a.date <= ${endDate})`;
+  return { scores, counted };
+}
+
+/**
+ * The counted scores as `s`, their sums per child and metric as `units`, and each unit's scores
+ * of its first and last day as `unit_ends` (found through the index of the child's assessments by
+ * day, instead of a sort of every score).
+ */
+function unitEndScores(selection: ScoreSelection) {
+  const { scores, counted } = countedScores(selection);
+  return sql`${scores},
     units as (
       select sid, mid, sum(v) as total, count(*) as scores, min(v) as lowest, max(v) as highest, min(d) as fd, max(d) as ld
       from s group by sid, mid),
@@ -220,16 +230,22 @@ function countsAnything(selection: ScoreSelection): boolean {
  * class), written out with the names the code reads so that no row is renamed value by value.
  */
 export function tallyStatements(selection: ScoreSelection) {
-  const scores = countedScores(selection);
+  // Only `s` beside the sums per day and per class: PostgreSQL writes out a CTE that two others
+  // read (even one the statement never uses), where it would otherwise sum the scores as it reads them.
+  const { scores } = countedScores(selection);
   return {
-    unitEnds: sql<UnitEnd>`with ${scores}
+    unitEnds: sql<UnitEnd>`with ${unitEndScores(selection)}
       select sid as "studentId", mid as "metricId", total as "sum", scores as "count", lowest as "min", highest as "max",
         fd as "firstDate", ld as "lastDate", aid as "assessmentId", d as "date", v as "value"
       from unit_ends`,
     days: sql<DayTally>`with ${scores}
       select mid as "metricId", d as "date", sum(v) as "sum", count(*) as "count" from s group by mid, d`,
+    // Per assessment first, then per class: two hashed groupings instead of a sort of every score
+    // for a count of distinct assessments.
     classes: sql<ClassTally>`with ${scores}
-      select cid as "classroomId", count(distinct aid) as "assessments", sum(v) as "sum", count(*) as "count" from s group by cid`,
+      select cid as "classroomId", count(*) as "assessments", sum(total) as "sum", sum(scores) as "count"
+      from (select cid, aid, sum(v) as total, count(*) as scores from s group by cid, aid) as per_assessment
+      group by cid`,
   };
 }
 
