@@ -8,6 +8,7 @@ import {
   expectStatuses,
   insertMetric,
   insertStudent,
+  linkTeacher,
   shiftDay,
   statusesFor,
   useSchoolFixture,
@@ -516,6 +517,42 @@ describe("history", () => {
     await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date: "2024-03-01" });
     const page = (await as(f, "teacher").get(`/assessments/history?search=${encodeURIComponent(search)}`)).json();
     expect(page.content.map((a: { studentName: string }) => a.studentName)).toEqual(found ? ["João São Pedro"] : []);
+  });
+
+  it("reads the classes of the caller's active memberships of active schools, and the taught ones only where the teacher is a member", async () => {
+    await insertAssessment({ studentId: f.studentId, classroomId: f.classroomId, date: "2024-03-01" });
+    await insertAssessment({ studentId: f.otherStudentId, classroomId: f.otherClassroomId, date: "2024-03-01" });
+    // Linked to a class of the other school, where the teacher is no member.
+    await linkTeacher(f.app, f.foreignClassroomId, f.users.teacher.id);
+    await insertAssessment({ studentId: f.foreignStudentId, classroomId: f.foreignClassroomId, date: "2024-03-01", evaluatorId: f.users.outsider.id });
+    const membership = (caller: "manager" | "teacher") =>
+      f.app.db.updateTable("schoolMembers").where("userId", "=", f.users[caller].id).where("schoolId", "=", f.schoolId);
+    const school = () => f.app.db.updateTable("schools").where("id", "=", f.schoolId);
+    const read = async () => {
+      const read: Record<string, [number, number]> = {};
+      for (const caller of ["manager", "teacher", "admin"] as const) {
+        const page: HistoryPage = (await as(f, caller).get("/assessments/history")).json();
+        read[caller] = [page.totalElements, page.content.length];
+      }
+      return read;
+    };
+    // Each change from the one before: [what changed, [total, entries] per caller].
+    const cases: [string, () => Promise<unknown>, Record<string, [number, number]>][] = [
+      ["nothing", async () => {}, { manager: [2, 2], teacher: [1, 1], admin: [3, 3] }],
+      ["the school closed", () => school().set({ active: 0 }).execute(), { manager: [0, 0], teacher: [0, 0], admin: [3, 3] }],
+      ["the school open again, the teacher's membership ended", async () => {
+        await school().set({ active: 1 }).execute();
+        await membership("teacher").set({ active: 0 }).execute();
+      }, { manager: [2, 2], teacher: [0, 0], admin: [3, 3] }],
+      ["the teacher back as the school's manager, the manager's membership ended", async () => {
+        await membership("teacher").set({ active: 1, role: "SCHOOL_MANAGER" }).execute();
+        await membership("manager").set({ active: 0 }).execute();
+      }, { manager: [0, 0], teacher: [2, 2], admin: [3, 3] }],
+    ];
+    for (const [change, apply, expected] of cases) {
+      await apply();
+      expect(await read(), change).toEqual(expected);
+    }
   });
 
   it("answers an empty history as its one and last page", async () => {

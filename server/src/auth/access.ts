@@ -1,4 +1,4 @@
-import type { Kysely } from "kysely";
+import type { ExpressionBuilder, Kysely } from "kysely";
 import { preparedQuery } from "../db/prepared";
 import type { Database, MemberRole } from "../db/types";
 import { ApiError, forbidden, notFound } from "../http/errors";
@@ -186,34 +186,32 @@ export async function requireClassroomOfRecord<R extends { classroomId: number }
   return { record, classroom: await asNotFound(requireClassroom(db, user, record.classroomId, minimum), notFoundMessage) };
 }
 
-/** The classes whose records a caller may read; null for the super administrator, who reads everything. */
-export type ReadableScope = { managedSchoolIds: number[]; taughtClassroomIds: number[] } | null;
-
-/**
- * What the caller may read: everything for the super administrator (null), otherwise every class
- * of the schools they manage and the classes they teach in the schools they belong to.
- */
-export async function readableScope(db: Kysely<Database>, user: AuthUser): Promise<ReadableScope> {
-  if (user.role === "SUPER_ADMIN") return null;
-  const memberships = await db
+/** The schools of the user's active memberships in this role, of active schools. */
+function schoolsAs(db: Kysely<Database>, userId: number, role: MemberRole) {
+  return db
     .selectFrom("schoolMembers")
     .innerJoin("schools", "schools.id", "schoolMembers.schoolId")
-    .select(["schoolMembers.schoolId", "schoolMembers.role"])
-    .where("schoolMembers.userId", "=", user.id)
+    .select("schoolMembers.schoolId")
+    .where("schoolMembers.userId", "=", userId)
+    .where("schoolMembers.role", "=", role)
     .where("schoolMembers.active", "=", 1)
-    .where("schools.active", "=", 1)
-    .execute();
-  const managedSchoolIds = memberships.filter((m) => m.role === "SCHOOL_MANAGER").map((m) => m.schoolId);
-  const teachingSchoolIds = memberships.filter((m) => m.role === "TEACHER").map((m) => m.schoolId);
-  const taught =
-    teachingSchoolIds.length === 0
-      ? []
-      : await db
-          .selectFrom("classroomTeachers")
-          .innerJoin("classrooms", "classrooms.id", "classroomTeachers.classroomId")
-          .select("classrooms.id")
-          .where("classroomTeachers.userId", "=", user.id)
-          .where("classrooms.schoolId", "in", teachingSchoolIds)
-          .execute();
-  return { managedSchoolIds, taughtClassroomIds: taught.map((row) => row.id) };
+    .where("schools.active", "=", 1);
+}
+
+/**
+ * The classes whose records the caller may read, as a condition on `classrooms` for the query
+ * that reads them (no statement of its own): every class for the super administrator (null),
+ * otherwise every class of the schools they manage and the classes they teach in the schools they
+ * belong to.
+ */
+export function readableClassroomsOf(db: Kysely<Database>, user: AuthUser) {
+  if (user.role === "SUPER_ADMIN") return null;
+  return (eb: ExpressionBuilder<Database, "classrooms">) =>
+    eb.or([
+      eb("classrooms.schoolId", "in", schoolsAs(db, user.id, "SCHOOL_MANAGER")),
+      eb.and([
+        eb("classrooms.id", "in", db.selectFrom("classroomTeachers").select("classroomTeachers.classroomId").where("classroomTeachers.userId", "=", user.id)),
+        eb("classrooms.schoolId", "in", schoolsAs(db, user.id, "TEACHER")),
+      ]),
+    ]);
 }

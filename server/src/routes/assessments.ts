@@ -1,7 +1,7 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import type { Kysely } from "kysely";
-import { readableScope, requireClassroom, requireClassroomOfRecord } from "../auth/access";
+import { requireClassroom, requireClassroomOfRecord } from "../auth/access";
 import type { AuthUser } from "../auth/tokens";
 import type { Database } from "../db/types";
 import { isUniqueViolation } from "../db/errors";
@@ -247,20 +247,16 @@ export const assessmentsRoutes: FastifyPluginAsync = async (app) => {
       const search = request.query.search?.trim() ?? "";
       const after = request.query.after === undefined ? undefined : decodeCursor(request.query.after);
       if (after === null) throw invalidField("after", INVALID_CURSOR);
-      const scope = await readableScope(db, request.user);
-      const emptyPage = { content: [], last: true, totalElements: 0, totalPages: 0, number: page, size, nextAfter: null };
-      if (scope && scope.managedSchoolIds.length === 0 && scope.taughtClassroomIds.length === 0) return emptyPage;
-
-      const { entries, more, total: totalElements } = await historyPage(
+      const { content, more, total: totalElements } = await historyPage(
         db,
-        scope,
+        request.user,
         { studentId, classroomId, schoolId, date, startDate, endDate, search },
         { page, size, ...(after === undefined ? {} : { after }) },
       );
-      if (totalElements === 0) return emptyPage;
-      const lastEntry = entries.at(-1);
+      if (totalElements === 0) return { content: [], last: true, totalElements: 0, totalPages: 0, number: page, size, nextAfter: null };
+      const lastEntry = content.at(-1);
       return {
-        content: await loadAssessments(db, entries.map((entry) => entry.id)),
+        content,
         last: !more,
         totalElements,
         totalPages: Math.ceil(totalElements / size),

@@ -1,5 +1,5 @@
 import { Type, type Static } from "@sinclair/typebox";
-import type { Kysely } from "kysely";
+import type { Kysely, SelectQueryBuilder } from "kysely";
 import { classroomStandingQuery, judgeClassroomAccess } from "../auth/access";
 import type { AuthUser } from "../auth/tokens";
 import { preparedQuery } from "../db/prepared";
@@ -53,11 +53,16 @@ export function evaluatorNameOf(row: { evaluatorFirstName: string; evaluatorLast
   return row.sourceEvaluatorName ?? `${row.evaluatorFirstName} ${row.evaluatorLastName}`.trim();
 }
 
-/** Whole assessments with their scores (by metric label), in the order of `ids`. */
-export async function loadAssessments(db: Kysely<Database>, ids: number[]): Promise<Assessment[]> {
-  if (ids.length === 0) return [];
-  const [heads, scores] = await Promise.all([
-    db
+/** The ids of a page of the history, read as a subquery by the statements that load its assessments. */
+export type PageIds = SelectQueryBuilder<Database & { page: { id: number } }, "page", { id: number }>;
+
+/**
+ * Whole assessments with their scores (by metric label): those of `ids`, in their order; or those
+ * of a page of the history, newest first as the history orders them.
+ */
+export async function loadAssessments(db: Kysely<Database>, ids: number[] | PageIds): Promise<Assessment[]> {
+  if (Array.isArray(ids) && ids.length === 0) return [];
+  let headsQuery = db
       .selectFrom("assessments")
       .innerJoin("students", "students.id", "assessments.studentId")
       .innerJoin("classrooms", "classrooms.id", "assessments.classroomId")
@@ -79,8 +84,12 @@ export async function loadAssessments(db: Kysely<Database>, ids: number[]): Prom
         "assessments.sourceEvaluatorName",
         "recordImports.sourceSchoolName as importedFrom",
       ])
-      .where("assessments.id", "in", ids)
-      .execute(),
+    .where("assessments.id", "in", ids);
+  if (!Array.isArray(ids)) {
+    headsQuery = headsQuery.orderBy("assessments.date", "desc").orderBy("assessments.evaluatedAt", "desc").orderBy("assessments.id", "desc");
+  }
+  const [heads, scores] = await Promise.all([
+    headsQuery.execute(),
     db
       .selectFrom("assessmentScores")
       .innerJoin("metricDefinitions", "metricDefinitions.id", "assessmentScores.metricDefinitionId")
@@ -112,7 +121,7 @@ export async function loadAssessments(db: Kysely<Database>, ids: number[]): Prom
       },
     ]),
   );
-  return ids.flatMap((id) => byId.get(id) ?? []);
+  return (Array.isArray(ids) ? ids : heads.map((head) => head.id)).flatMap((id) => byId.get(id) ?? []);
 }
 
 type DayOfStudent = {

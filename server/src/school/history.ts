@@ -1,6 +1,10 @@
 import { sql, type Kysely, type SelectQueryBuilder } from "kysely";
+import { directConnectionOf } from "../db/connection";
+import { preparedQuery } from "../db/prepared";
 import type { Database } from "../db/types";
-import type { ReadableScope } from "../auth/access";
+import { readableClassroomsOf } from "../auth/access";
+import type { AuthUser } from "../auth/tokens";
+import { loadAssessments, type Assessment, type PageIds } from "./assessments";
 import type { HistoryPosition } from "./history-cursor";
 import { nameContains } from "./search";
 
@@ -16,7 +20,6 @@ export interface HistoryFilters {
   search: string;
 }
 
-type Scope = ReadableScope;
 type AssessmentQuery = SelectQueryBuilder<Database, "assessments", object>;
 
 /**
@@ -29,20 +32,38 @@ const MERGE_MAX_ROWS = 2000;
 const MAX_LISTED_CHILDREN = 500;
 
 /** The classes whose assessments the caller may read, narrowed by the school and class asked for, with how many each holds. */
-function readableClassrooms(db: Kysely<Database>, scope: Scope, filters: HistoryFilters) {
+function readableClassrooms(db: Kysely<Database>, user: AuthUser, filters: Pick<HistoryFilters, "schoolId" | "classroomId">) {
   let query = db.selectFrom("classrooms").select(["classrooms.id", "classrooms.assessmentCount"]);
-  if (scope) {
-    const { managedSchoolIds, taughtClassroomIds } = scope;
-    query = query.where((eb) =>
-      eb.or([
-        ...(managedSchoolIds.length > 0 ? [eb("classrooms.schoolId", "in", managedSchoolIds)] : []),
-        ...(taughtClassroomIds.length > 0 ? [eb("classrooms.id", "in", taughtClassroomIds)] : []),
-      ]),
-    );
-  }
+  const readable = readableClassroomsOf(db, user);
+  if (readable !== null) query = query.where(readable);
   if (filters.schoolId !== undefined) query = query.where("classrooms.schoolId", "=", filters.schoolId);
   if (filters.classroomId !== undefined) query = query.where("classrooms.id", "=", filters.classroomId);
   return query;
+}
+
+type ClassroomListing = (
+  db: Kysely<Database>,
+  args: { userId: number; schoolId: number; classroomId: number },
+) => Promise<{ id: number; assessmentCount: number }[]>;
+
+/** One compiled listing per shape (whose rule of access, which filters): every page asks for one. */
+const classroomListings = new Map<string, ClassroomListing>();
+
+/** `readableClassrooms` run as a statement compiled once per shape (building the rule of access costs more than running it). */
+function listReadableClassrooms(db: Kysely<Database>, user: AuthUser, filters: HistoryFilters) {
+  const { schoolId, classroomId } = filters;
+  const shape = [user.role, schoolId !== undefined, classroomId !== undefined].join(":");
+  let listing = classroomListings.get(shape);
+  if (listing === undefined) {
+    listing = preparedQuery((db, args: { userId: number; schoolId: number; classroomId: number }) =>
+      readableClassrooms(db, { id: args.userId, role: user.role }, {
+        ...(schoolId === undefined ? {} : { schoolId: args.schoolId }),
+        ...(classroomId === undefined ? {} : { classroomId: args.classroomId }),
+      }),
+    );
+    classroomListings.set(shape, listing);
+  }
+  return listing(db, { userId: user.id, schoolId: schoolId ?? 0, classroomId: classroomId ?? 0 });
 }
 
 /** The children whose name contains the search text, over the folded-name index. */
@@ -96,8 +117,8 @@ export interface PageRequest {
 }
 
 export interface HistoryPage {
-  /** The page's entries, in the history's order. */
-  entries: HistoryPosition[];
+  /** The page's assessments, in the history's order. */
+  content: Assessment[];
   /** Whether entries follow the page. */
   more: boolean;
   total: number;
@@ -107,28 +128,28 @@ export interface HistoryPage {
  * One page of the history: its assessments, newest first by day, then moment of recording, then
  * id (a total order, so that a record never shows on two pages nor on none), whether more follow,
  * and how many assessments match in all (from the classes' kept counts unless a filter narrows
- * the assessments themselves).
+ * the assessments themselves). On PostgreSQL, two rounds of statements: the readable classes (and
+ * the children of a name search) side by side, then the page's assessments, their scores and an
+ * exact total side by side.
  */
 export async function historyPage(
   db: Kysely<Database>,
-  scope: Scope,
+  user: AuthUser,
   filters: HistoryFilters,
   { page, size, after }: PageRequest,
 ): Promise<HistoryPage> {
-  const none: HistoryPage = { entries: [], more: false, total: 0 };
-  const classrooms = await readableClassrooms(db, scope, filters).execute();
-  if (classrooms.length === 0) return none;
-  const classroomIds = classrooms.map((row) => row.id);
+  const none: HistoryPage = { content: [], more: false, total: 0 };
   // The name is folded once per child here, not once per assessment nor once per statement.
-  let children: Children = "all";
-  if (filters.search !== "") {
-    const named = await childrenNamed(db, filters).limit(MAX_LISTED_CHILDREN + 1).execute();
-    if (named.length === 0) return none;
-    children = named.length <= MAX_LISTED_CHILDREN ? named.map((row) => row.id) : childrenNamed(db, filters);
-  }
+  const [classrooms, named] = await Promise.all([
+    listReadableClassrooms(db, user, filters),
+    filters.search === "" ? undefined : childrenNamed(db, filters).limit(MAX_LISTED_CHILDREN + 1).execute(),
+  ]);
+  if (classrooms.length === 0 || named?.length === 0) return none;
+  const classroomIds = classrooms.map((row) => row.id);
+  const children: Children = named === undefined ? "all" : named.length <= MAX_LISTED_CHILDREN ? named.map((row) => row.id) : childrenNamed(db, filters);
   // Every class of the installation: the (day, time, id) index reads the history in order, unfiltered by class.
-  const everyClass = scope === null && filters.schoolId === undefined && filters.classroomId === undefined;
-  const classes = classroomIds.length <= MERGE_MAX_CLASSES ? classroomIds : readableClassrooms(db, scope, filters).clearSelect().select("classrooms.id");
+  const everyClass = user.role === "SUPER_ADMIN" && filters.schoolId === undefined && filters.classroomId === undefined;
+  const classes = classroomIds.length <= MERGE_MAX_CLASSES ? classroomIds : readableClassrooms(db, user, filters).clearSelect().select("classrooms.id");
   const inClasses = (from: HistoryPosition | undefined) =>
     narrowed(
       everyClass ? db.selectFrom("assessments") : db.selectFrom("assessments").where("assessments.classroomId", "in", classes),
@@ -138,18 +159,13 @@ export async function historyPage(
     );
   const inClass = (id: number) => narrowed(db.selectFrom("assessments").where("assessments.classroomId", "=", id), filters, children, after);
 
-  const total = narrowsAssessments(filters)
-    ? Number((await inClasses(undefined).select((eb) => eb.fn.countAll<number>().as("total")).executeTakeFirstOrThrow()).total)
-    : classrooms.reduce((sum, row) => sum + Number(row.assessmentCount), 0);
   const offset = after === undefined ? page * size : 0;
-  if (total <= offset) return { ...none, total };
-
   // One entry more than the page tells whether another page follows.
   const wanted = size + 1;
   const columns = ["assessments.id", "assessments.date", "assessments.evaluatedAt"] as const;
-  let rows: HistoryPosition[];
+  let entries: SelectQueryBuilder<Database, never, HistoryPosition>;
   if (classroomIds.length === 1) {
-    rows = await newestFirst(inClass(classroomIds[0]!).select(columns)).limit(wanted).offset(offset).execute();
+    entries = newestFirst(inClass(classroomIds[0]!).select(columns)).limit(wanted).offset(offset);
   } else if (children === "all" && !everyClass && classroomIds.length <= MERGE_MAX_CLASSES && offset + wanted <= MERGE_MAX_ROWS) {
     // Each class's newest entries straight from its (class, day, time, id) index, then merged: no
     // sort of the whole school's history for a page of twenty. (A name search keeps the assessments
@@ -157,16 +173,31 @@ export async function historyPage(
     const [first, ...others] = classroomIds.map((id) =>
       db.selectFrom(newestFirst(inClass(id).select(columns)).limit(offset + wanted).as("newest")).selectAll(),
     );
-    rows = await others
+    entries = others
       .reduce((union, next) => union.unionAll(next), first!)
       .orderBy("date", "desc")
       .orderBy("evaluatedAt", "desc")
       .orderBy("id", "desc")
       .limit(wanted)
-      .offset(offset)
-      .execute();
+      .offset(offset);
   } else {
-    rows = await newestFirst(inClasses(after).select(columns)).limit(wanted).offset(offset).execute();
+    entries = newestFirst(inClasses(after).select(columns)).limit(wanted).offset(offset);
   }
-  return { entries: rows.slice(0, size), more: rows.length > size, total };
+  // Each statement to PostgreSQL waits for its answer over the network: there the page's
+  // assessments and their scores read its ids as a subquery, side by side. SQLite answers in the
+  // process: the ids are read once, before the two statements that read them.
+  const pageIds: PageIds | number[] =
+    directConnectionOf(db)?.kind === "postgres"
+      ? db.selectFrom(entries.as("page")).select("page.id")
+      : (await entries.execute()).map((entry) => entry.id);
+  const [loaded, total] = await Promise.all([
+    loadAssessments(db, pageIds),
+    narrowsAssessments(filters)
+      ? inClasses(undefined)
+          .select((eb) => eb.fn.countAll<number>().as("total"))
+          .executeTakeFirstOrThrow()
+          .then((row) => Number(row.total))
+      : classrooms.reduce((sum, row) => sum + Number(row.assessmentCount), 0),
+  ]);
+  return { content: loaded.slice(0, size), more: loaded.length > size, total };
 }
