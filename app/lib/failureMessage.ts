@@ -1,11 +1,16 @@
 /**
  * What a screen says about a failed service call. A failed call is an axios error: with
  * `response` ({ status, data }) when the service answered, without it when nothing came back
- * (no network, time-out). Read structurally, so that this stays a pure function.
+ * (no network, time-out). Read structurally, so that this stays a pure function. The description
+ * of any other failure (the device's, a library's, the app's own) is for the log: no screen shows it.
  */
+import { SessionEndedError } from "./sessionEnded";
 
 /** Said for a call that got no answer at all, in place of the HTTP client's own English text. */
 export const NO_CONNECTION_MESSAGE = "Não foi possível conectar ao servidor. Verifique sua conexão.";
+
+/** Said for a session that is over and could not be renewed: the service's own words for a 401. */
+export const SESSION_ENDED_MESSAGE = "Sessão expirada. Faça login novamente.";
 
 /** Said for an answer that carries no text of its own, in place of "Request failed with status code …". */
 export function answeredWithoutTextMessage(status: number): string {
@@ -59,22 +64,24 @@ export function serviceText(error: unknown): string | undefined {
 
 export interface FailureMessageOptions {
   /**
-   * For the screens that show the failure's own description when the service gave no text: a
-   * call that got no answer says {@link NO_CONNECTION_MESSAGE} instead of the HTTP client's
-   * "Network Error" or time-out text, an answer without text names its status in Portuguese, and
-   * other failures give their description, else `fallback`.
+   * For the screens that describe a failed call when the service gave no text: a call that got
+   * no answer says {@link NO_CONNECTION_MESSAGE} instead of the HTTP client's "Network Error" or
+   * time-out text, an answer without text names its status in Portuguese; any other failure
+   * gives `fallback`.
    */
   describe?: boolean;
 }
 
-/** The service's message for a failed call, else `fallback` (or the description, see `describe`). */
+/**
+ * The service's message for a failed call, else `fallback` (or a description, see `describe`);
+ * a session that could not be renewed says {@link SESSION_ENDED_MESSAGE}, as the service does.
+ */
 export function failureMessage(error: unknown, fallback: string, options: FailureMessageOptions = {}): string {
+  if (error instanceof SessionEndedError) return SESSION_ENDED_MESSAGE;
   const text = serviceText(error);
   if (text !== undefined) return text;
   if (!options.describe) return fallback;
   if (failedWithoutAnswer(error)) return NO_CONNECTION_MESSAGE;
   const status = failureAnswer(error)?.status;
-  if (status !== undefined) return answeredWithoutTextMessage(status);
-  const description = error instanceof Error ? error.message : "";
-  return description || fallback;
+  return status === undefined ? fallback : answeredWithoutTextMessage(status);
 }

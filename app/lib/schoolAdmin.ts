@@ -145,8 +145,8 @@ function firstFieldError(error: unknown): string | undefined {
 }
 
 /**
- * What a refused new school says: the service's message, else the first field error, else the
- * failure's own description (in Portuguese: no connection), else the screen's fixed text.
+ * What a refused new school says: the service's message, else the first field error, else a
+ * description of the failed call (no connection, the answer's status), else the screen's fixed text.
  */
 export function newSchoolFailureMessage(error: unknown): string {
   const fallback = "Ocorreu um erro ao salvar a escola.";

@@ -10,6 +10,7 @@ import { logLines } from "../../test/logCapture";
 import { membership, renderApp, signInAs, TEST_ACCESS_TOKEN, testUsers } from "../../test/renderApp";
 
 const PENDING_KEY = "@pending_invite_token";
+const STORAGE_FAILURE_TEXT = "Erro ao salvar o convite neste aparelho. Abra o link do convite de novo depois de fazer login.";
 
 async function openInvite(url: string, screens = {}) {
   await renderApp({
@@ -115,6 +116,21 @@ describe("InviteAcceptScreen with a signed-in user", () => {
     expect(await screen.findByText("Tela: (app)/school-selection")).toBeOnTheScreen();
   });
 
+  it.each([
+    ["no renewal token is stored", null],
+    ["the renewal's answer holds no token", reply(200, {})],
+  ])("a session that cannot be renewed because %s says so in Portuguese", async (_case, renewalAnswer) => {
+    signInAs(testUsers.teacher);
+    if (renewalAnswer) fakeService.on("POST", "/auth/refresh", renewalAnswer);
+    else secureEntries.delete("@refresh_token");
+    fakeService.on("POST", "/invites/accept", reply(401, { message: "Sessão expirada. Faça login novamente.", error: "UNAUTHORIZED" }));
+    await openInvite("/invite/accept?token=abc");
+
+    expect(await screen.findByText("Falha ao aceitar o convite: Sessão expirada. Faça login novamente.")).toBeOnTheScreen();
+    expect(fakeService.requestsTo("POST", "/auth/refresh")).toHaveLength(renewalAnswer ? 1 : 0);
+    expect(secureEntries.has("authToken")).toBe(false);
+  });
+
   it("'Sair / Voltar' signs out and ends on the login", async () => {
     signInAs(testUsers.teacher);
     fakeService.on("POST", "/invites/accept", reply(403, { message: "Este convite é para outro e-mail." }));
@@ -165,7 +181,8 @@ describe("InviteAcceptScreen with nobody signed in", () => {
     jest.spyOn(nativeSecureStore, "setValueWithKeyAsync").mockRejectedValueOnce(new Error("disk full"));
     await openInvite("/invite/accept?token=abc");
 
-    expect(await screen.findByText("Erro ao salvar token: disk full")).toBeOnTheScreen();
+    expect(await screen.findByText(STORAGE_FAILURE_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(/disk full/)).toBeNull();
     await advance(800);
     expect(await screen.findByText("Tela: login")).toBeOnTheScreen();
   });

@@ -142,8 +142,10 @@ describe("NewStudentScreen", () => {
   it.each([
     ["the service's refusal", reply(400, { message: "O nome deve ter de 3 a 100 caracteres." }), "O nome deve ter de 3 a 100 caracteres."],
     ["the fixed text for a failure without a reason", reply(500), "Erro ao cadastrar aluno. Tente novamente."],
+    ["a lost session's text when the session cannot be renewed", reply(401), "Sessão expirada. Faça login novamente."],
   ])("shows %s and keeps what was typed", async (_case, answer, message) => {
     fakeService.on("POST", "/students/school/7", answer);
+    fakeService.on("POST", "/auth/refresh", reply(200, {}));
     await openForm("schoolId=7&schoolName=Escola%20Sol");
     await fill({ "Nome do Aluno": "Ana Clara", "Data de Nascimento": "05032019" });
     await fireEvent.press(screen.getByRole("button", { name: "Cadastrar Aluno" }));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import ResetPasswordScreen from "../../routes/auth/reset-password";
 import ForgotPasswordScreen from "../../routes/forgot-password";
+import { nativeSecureStore } from "../../test/fakeDeviceStores";
 import { fakeService, reply } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
 import { renderApp } from "../../test/renderApp";
@@ -67,6 +68,19 @@ describe("ForgotPasswordScreen", () => {
     });
     await act(async () => jest.advanceTimersByTime(3000));
     expect(screen).toHavePathname("/forgot-password");
+  });
+
+  it("a failure of the device's key store before sending shows the screen's own text, not the store's", async () => {
+    await renderRecovery("/forgot-password");
+    await screen.findByText("Esqueceu a senha?");
+
+    await fireEvent.changeText(screen.getByLabelText("E-mail cadastrado"), "ana@escola.br");
+    jest.spyOn(nativeSecureStore, "getValueWithKeyAsync").mockRejectedValueOnce(new Error("Keystore operation failed"));
+    await press("Enviar link de redefinição");
+
+    expect(await screen.findByText("Erro ao enviar e-mail.")).toBeOnTheScreen();
+    expect(screen.queryByText(/Keystore/)).toBeNull();
+    expect(fakeService.requests).toEqual([]);
   });
 
   it("'Voltar ao login' opens the login", async () => {

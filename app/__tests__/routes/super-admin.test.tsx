@@ -5,6 +5,7 @@ import SuperAdminDashboard from "../../routes/(app)/(superadmin)/dashboard";
 import NewSchoolScreen from "../../routes/(app)/(superadmin)/new-school";
 import ClassSelectionScreen from "../../routes/(app)/class-selection";
 import { pressAlertButton, shownAlerts } from "../../test/alerts";
+import { nativeSecureStore, secureEntries } from "../../test/fakeDeviceStores";
 import { fakeService, reply } from "../../test/fakeService";
 import { logText } from "../../test/logCapture";
 import { renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
@@ -417,6 +418,33 @@ describe("NewSchoolScreen", () => {
     expect(screen.getByLabelText("Nome da Escola")).toHaveDisplayValue("CEI Nova");
     expect(screen.getByRole("button", { name: "Remover Rita Moura" })).toBeOnTheScreen();
     expect(logText()).toContain("Falha ao criar escola:");
+  });
+
+  it.each([
+    ["no renewal token is stored", () => secureEntries.delete("@refresh_token"), "Sessão expirada. Faça login novamente."],
+    [
+      "the renewal's answer holds no token",
+      () => fakeService.on("POST", "/auth/refresh", reply(200, { refreshToken: "r2" })),
+      "Sessão expirada. Faça login novamente.",
+    ],
+    [
+      "the device's key store fails before the creation is sent",
+      () => jest.spyOn(nativeSecureStore, "getValueWithKeyAsync").mockRejectedValueOnce(new Error("Could not decrypt the value")),
+      "Ocorreu um erro ao salvar a escola.",
+    ],
+  ])("when %s, a creation says so in Portuguese", async (_case, breakSession, message) => {
+    fakeService.on("POST", "/schools", reply(401, { message: "Sessão expirada. Faça login novamente.", error: "UNAUTHORIZED" }));
+    await openNewSchool();
+    await fireEvent.changeText(screen.getByLabelText("Nome da Escola"), "CEI Nova");
+    await press("Adicionar Gestor");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Rita Moura" }));
+    await press("Concluído");
+    breakSession();
+    await press("Criar Escola");
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText(/token|decrypt/i)).toBeNull();
+    expect(screen.getByLabelText("Nome da Escola")).toHaveDisplayValue("CEI Nova");
   });
 
   it.each([

@@ -70,9 +70,10 @@ export function InviteAcceptScreen() {
         setPhase("saved");
         setMessage("Token salvo. Faça login para aceitar o convite.");
       } catch (error) {
+        log.warn("Erro ao salvar o token do convite:", error);
         if (!isOpen()) return;
         setPhase("error");
-        setMessage(`Erro ao salvar token: ${error instanceof Error ? error.message : ""}`);
+        setMessage("Erro ao salvar o convite neste aparelho. Abra o link do convite de novo depois de fazer login.");
       }
       later(() => router.replace("/login"), LEAVE_AFTER_SAVE_MS);
     }

@@ -1,5 +1,6 @@
 import { answered, offline, timedOut } from "../../test/failedCall";
-import { failureMessage, NO_CONNECTION_MESSAGE } from "../failureMessage";
+import { failureMessage, NO_CONNECTION_MESSAGE, SESSION_ENDED_MESSAGE } from "../failureMessage";
+import { SessionEndedError } from "../sessionEnded";
 
 const failedWith = (data: unknown) => answered(400, data);
 
@@ -12,8 +13,9 @@ describe("failureMessage", () => {
     ["a body without message", failedWith({ error: "Bad Request" }), "Erro ao salvar", "O servidor respondeu com erro (código 400)."],
     ["a time-out", timedOut, "Erro ao salvar", NO_CONNECTION_MESSAGE],
     ["no network", offline, "Erro ao salvar", NO_CONNECTION_MESSAGE],
-    ["a failure that is no service call", new Error("Sem armazenamento"), "Erro ao salvar", "Sem armazenamento"],
+    ["a failure that is no service call", new Error("Keystore operation failed"), "Erro ao salvar", "Erro ao salvar"],
     ["a failure without description", new Error(""), "Erro ao salvar", "Erro ao salvar"],
+    ["a session that could not be renewed", new SessionEndedError("No refresh token available"), SESSION_ENDED_MESSAGE, SESSION_ENDED_MESSAGE],
   ])("%s", (_case, error, fixed, described) => {
     expect(failureMessage(error, "Erro ao salvar")).toBe(fixed);
     expect(failureMessage(error, "Erro ao salvar", { describe: true })).toBe(described);

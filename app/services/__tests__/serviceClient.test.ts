@@ -1,5 +1,6 @@
 import { isAxiosError } from "axios";
 import { waitFor } from "@testing-library/react-native";
+import { SessionEndedError } from "../../lib/sessionEnded";
 import { addAuthListener } from "../credentialStore";
 import { serviceClient } from "../serviceClient";
 import { secureEntries } from "../../test/fakeDeviceStores";
@@ -139,6 +140,7 @@ describe("token renewal", () => {
 
     const failure = await failureOf(serviceClient.get("/users/me"));
 
+    expect(failure).toBeInstanceOf(SessionEndedError);
     expect((failure as Error).message).toBe(message);
     expect(secureEntries.has("authToken")).toBe(false);
     expect(secureEntries.has("@refresh_token")).toBe(false);

@@ -1,4 +1,5 @@
 import { answered, offline, timedOut } from "../../../test/failedCall";
+import { SessionEndedError } from "../../sessionEnded";
 import { afterSending, asReadBack, entriesOf, nextToSend, outcomeOfFailure, retryDelayMs, type OutboxEntry, type SendOutcome } from "../outboxRules";
 
 function entry(overrides: Partial<OutboxEntry> & { capturedAt?: string; clientId?: string } = {}): OutboxEntry {
@@ -25,7 +26,7 @@ describe("reading a failed sending", () => {
     ["a 403", answered(403, { message: "Você não tem permissão para realizar esta ação." }), { kind: "refused", message: "Você não tem permissão para realizar esta ação." }],
     ["a 404 without a text", answered(404), { kind: "refused", message: "O servidor recusou esta avaliação." }],
     ["a 401 after the renewal", answered(401), { kind: "signedOut" }],
-    ["a renewal without a renewal token", new Error("No refresh token available"), { kind: "signedOut" }],
+    ["a renewal without a renewal token", new SessionEndedError("No refresh token available"), { kind: "signedOut" }],
     ["a 500", answered(500, { message: "Erro interno do servidor. Tente novamente mais tarde." }), { kind: "unanswered" }],
     ["a 429", answered(429), { kind: "unanswered" }],
   ])("%s", (_case, error, outcome) => {
