@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { anasClass, DEMO_PASSWORD, demoAccounts, demoMetrics, demoSchools, maternalChildren } from "../support/demo";
 import { expectOneAssessmentToday } from "../support/assessments";
+import { demoAdmin, expectDashboard, platformSchools } from "../support/schools";
 import {
   field,
   logIn,
@@ -60,4 +61,40 @@ test("an access token that expires while a form is filled is renewed and the sav
   await expect(studentCard(app, child).getByText("Avaliado Hoje")).toBeVisible();
 
   await expectOneAssessmentToday(api, { ...anasClass, student: child }, { scores, observation });
+});
+
+test("a session that cannot be renewed is told in Portuguese, and the form keeps what was typed", async ({ app, api }) => {
+  const schoolName = "CEI Sessão Encerrada";
+  await openLogin(app);
+  await logIn(app, demoAdmin.email, demoAdmin.password);
+  await expectDashboard(app);
+  await app.getByRole("button", { name: "Nova Escola", exact: true }).click();
+  await expect(screenTitle(app, "Criar Nova Escola")).toBeVisible();
+  await field(app, "Nome da Escola").fill(schoolName);
+  await app.getByRole("button", { name: "Adicionar Gestor", exact: true }).click();
+  const picker = app.getByRole("dialog", { name: "Selecionar Gestores" }).last();
+  await picker.getByRole("checkbox").first().click();
+  await picker.getByRole("button", { name: "Concluído", exact: true }).click();
+  await expect(picker).toBeHidden();
+
+  // The device has lost its renewal token (the web build keeps it in localStorage) and the access token expires.
+  await app.evaluate(() =>
+    Object.keys(window.localStorage)
+      .filter((key) => key.includes("refresh_token"))
+      .forEach((key) => window.localStorage.removeItem(key)),
+  );
+  const expiring = await storedAccessToken(app);
+  await expect
+    .poll(() => api.status("GET", "/users/me", { token: expiring! }), { timeout: 20_000 })
+    .toBe(401);
+  // Sent again on a narrower phone, the creation says the same.
+  for (const width of [390, 320]) {
+    await app.setViewportSize({ width, height: 844 });
+    await app.getByRole("button", { name: "Criar Escola", exact: true }).click();
+    await expect(shownText(app, "Sessão expirada. Faça login novamente.")).toBeVisible();
+    await expect(app.getByText(/refresh|token/i)).toHaveCount(0);
+    await expect(shownText(app, "Sessão expirada. Faça login novamente.")).toBeHidden();
+  }
+  await expect(field(app, "Nome da Escola")).toHaveValue(schoolName);
+  expect((await platformSchools(api)).map((school) => school.name)).not.toContain(schoolName);
 });
