@@ -87,7 +87,7 @@ test("a session that cannot be renewed is told in Portuguese, and the form keeps
   await expect
     .poll(() => api.status("GET", "/users/me", { token: expiring! }), { timeout: 20_000 })
     .toBe(401);
-  // At 390 px, then again at 320 px, the creation says so without leaving the window.
+  // At 390 px, then again at 320 px, the creation says the same.
   for (const width of [390, 320]) {
     await app.setViewportSize({ width, height: 844 });
     await app.getByRole("button", { name: "Criar Escola", exact: true }).click();
