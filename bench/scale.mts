@@ -175,7 +175,7 @@ async function measure(
   const [deep] = (await run(`select id, date, evaluated_at from assessments where ${inClasses} ${newest} limit 1 offset ${DEEP_PAGE * PAGE - 1}`, [])) as { id: number; date: string; evaluated_at: string }[];
   const after = encodeCursor({ date: deep!.date, evaluatedAt: deep!.evaluated_at, id: Number(deep!.id) });
   const tallyFloor = (perClassroom: Map<number, number[]>) => {
-    const statements = tallyStatements({ perClassroom, ...SEMESTER });
+    const statements = tallyStatements({ perClassroom, ...SEMESTER }, installation.kind);
     const compiled = [statements.unitEnds, statements.days, statements.classes].map((statement) => statement.compile(installation.db.withoutPlugins()));
     return async () => {
       for (const query of compiled) await replay(query.sql, [...query.parameters]);

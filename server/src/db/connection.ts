@@ -5,6 +5,7 @@ import {
   CamelCasePlugin,
   CompiledQuery,
   Kysely,
+  PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
   SqliteDriver,
@@ -37,6 +38,11 @@ function postgres(): typeof pg {
 }
 
 export type Dialect = DatabaseSettings["kind"];
+
+/** The database beneath a Kysely instance (or a transaction of one), for the few statements each database wants written its own way. */
+export function dialectOf(db: Kysely<Database>): Dialect {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
+}
 
 /** Names are snake_case in the database and camelCase in code. */
 class ColumnNames extends CamelCasePlugin {

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from "kysely";
 import { schoolRoleOf } from "../auth/access";
 import type { AuthUser } from "../auth/tokens";
+import { dialectOf, type Dialect } from "../db/connection";
 import type { Database } from "../db/types";
 import { badRequest, notFound } from "../http/errors";
 import { entryOf } from "../lib/maps";
@@ -229,10 +230,21 @@ function countsAnything(selection: ScoreSelection): boolean {
  * The three statements of a report's tallies (per child and metric, per metric and day, per
  * class), written out with the names the code reads so that no row is renamed value by value.
  */
-export function tallyStatements(selection: ScoreSelection) {
+export function tallyStatements(selection: ScoreSelection, dialect: Dialect) {
   // Only `s` beside the sums per day and per class: PostgreSQL writes out a CTE that two others
   // read (even one the statement never uses), where it would otherwise sum the scores as it reads them.
   const { scores } = countedScores(selection);
+  const classes =
+    dialect === "postgres"
+      ? // Per assessment first, then per class: two hashed groupings, where a count of distinct
+        // assessments would sort every score.
+        sql<ClassTally>`with ${scores}
+          select cid as "classroomId", count(*) as "assessments", sum(total) as "sum", sum(scores) as "count"
+          from (select cid, aid, sum(v) as total, count(*) as scores from s group by cid, aid) as per_assessment
+          group by cid`
+      : // SQLite reads each class's scores in turn from the class's index and counts them as they come.
+        sql<ClassTally>`with ${scores}
+          select cid as "classroomId", count(distinct aid) as "assessments", sum(v) as "sum", count(*) as "count" from s group by cid`;
   return {
     unitEnds: sql<UnitEnd>`with ${unitEndScores(selection)}
       select sid as "studentId", mid as "metricId", total as "sum", scores as "count", lowest as "min", highest as "max",
@@ -240,12 +252,7 @@ export function tallyStatements(selection: ScoreSelection) {
       from unit_ends`,
     days: sql<DayTally>`with ${scores}
       select mid as "metricId", d as "date", sum(v) as "sum", count(*) as "count" from s group by mid, d`,
-    // Per assessment first, then per class: two hashed groupings instead of a sort of every score
-    // for a count of distinct assessments.
-    classes: sql<ClassTally>`with ${scores}
-      select cid as "classroomId", count(*) as "assessments", sum(total) as "sum", sum(scores) as "count"
-      from (select cid, aid, sum(v) as total, count(*) as scores from s group by cid, aid) as per_assessment
-      group by cid`,
+    classes,
   };
 }
 
@@ -313,10 +320,13 @@ function classGroups(selection: ScoreSelection): ScoreSelection[] {
 /** The tallies of the selection's counted scores, summed up by the database (`db` compiles the statements, `reader` runs them). */
 export async function readTallies(db: Kysely<Database>, reader: RowReader, selection: ScoreSelection): Promise<ScoreTallies> {
   if (!countsAnything(selection)) return { units: [], days: [], classes: [] };
-  const statements = tallyStatements(selection);
+  const dialect = dialectOf(db);
+  const statements = tallyStatements(selection, dialect);
   const plain = db.withoutPlugins();
   // The heaviest statements asked first, so that each takes a thread of its own.
-  const unitGroups = Promise.all(classGroups(selection).map(async (group) => unitsOfEnds(await reader.rows(tallyStatements(group).unitEnds.compile(plain)))));
+  const unitGroups = Promise.all(
+    classGroups(selection).map(async (group) => unitsOfEnds(await reader.rows(tallyStatements(group, dialect).unitEnds.compile(plain)))),
+  );
   const others = Promise.all([reader.rows(statements.days.compile(plain)), reader.rows(statements.classes.compile(plain))]);
   const [groups, [days, classes]] = await Promise.all([unitGroups, others]);
   const units = new Map<string, LatestUnit>();
