@@ -26,13 +26,21 @@ const chromeFlags = [
   ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
 ];
 
-async function auditOnce(chrome: LaunchedChrome, url: string): Promise<LighthouseScores> {
-  // The default configuration is the mobile one: a mid-range phone, simulated slow 4G and a 4× slower CPU.
+/**
+ * "simulate" (Lighthouse's default) loads the page fast and computes the phone's times from the
+ * requests it saw; "devtools" applies the phone's network and CPU to the load itself and reads the
+ * times off it.
+ */
+export type Throttling = "simulate" | "devtools";
+
+async function auditOnce(chrome: LaunchedChrome, url: string, throttlingMethod: Throttling): Promise<LighthouseScores> {
+  // The default configuration is the mobile one: a mid-range phone, slow 4G and a 4× slower CPU.
   const result = await lighthouse(url, {
     port: chrome.port,
     output: "json",
     logLevel: "error",
     onlyCategories: ["performance", "accessibility", "best-practices"],
+    throttlingMethod,
   });
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}.`);
   const { categories, audits, runtimeError } = result.lhr;
@@ -49,13 +57,13 @@ async function auditOnce(chrome: LaunchedChrome, url: string): Promise<Lighthous
 }
 
 /** Runs Lighthouse `runs` times on each address, alternating them, and gives each one's medians. */
-export async function auditMedians(urls: string[], runs: number): Promise<LighthouseScores[]> {
+export async function auditMedians(urls: string[], runs: number, throttling: Throttling = "simulate"): Promise<LighthouseScores[]> {
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags });
   try {
     const samples = urls.map((): LighthouseScores[] => []);
     for (let run = 0; run < runs; run++) {
       const order = run % 2 ? [...urls.keys()].reverse() : [...urls.keys()];
-      for (const index of order) samples[index].push(await auditOnce(chrome, urls[index]));
+      for (const index of order) samples[index].push(await auditOnce(chrome, urls[index], throttling));
     }
     return samples.map((runsOfOne) => {
       const pick = (key: keyof LighthouseScores) => median(runsOfOne.map((scores) => scores[key]));

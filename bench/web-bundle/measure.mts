@@ -1,6 +1,6 @@
 // Size of the web export's JavaScript and time to the first visible screen in Chromium, for Tavirel
 // and for a bare expo-router app built the same way, then Lighthouse (mobile) on both login pages served
-// compressed. Run: npm run bench:web  (WEB_BENCH_RUNS, default 15; LIGHTHOUSE_RUNS, default 3).
+// compressed, and on Tavirel's other signed-out pages. Run: npm run bench:web  (WEB_BENCH_RUNS, default 15; LIGHTHOUSE_RUNS, default 3).
 import { chromium, type Browser } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
@@ -126,15 +126,28 @@ async function main() {
     console.log(`Performance: ${tavirelAudit.performance} (aim ≥ 90, or at most 3 under the bare app's ${bareAudit.performance}: ${tavirelAudit.performance >= 90 || performanceGap <= 3 ? "met" : "missed"})`);
     console.log(verdict("Largest paint", tavirelAudit.largestPaintMs / bareAudit.largestPaintMs, 1.2));
 
-    // The other pages a signed-out visitor opens, once each: their accessibility and best practices.
+    // The other pages a signed-out visitor opens, measured as the login is: a single run of
+    // Lighthouse's simulated phone lands on one of two largest-paint times, so one run says little.
     const otherPages = ["/register", "/forgot-password"];
     const tavirelOrigin = new URL(auditUrls.get(tavirel)!).origin;
-    const others = await auditMedians(otherPages.map((page) => `${tavirelOrigin}${page}`), 1);
-    console.log("\n| Tavirel page, one run | performance | accessibility | best practices | largest paint |");
-    console.log("| --- | ---: | ---: | ---: | ---: |");
+    const others = await auditMedians(otherPages.map((page) => `${tavirelOrigin}${page}`), LIGHTHOUSE_RUNS);
+    console.log(`\n| Tavirel page, median of ${LIGHTHOUSE_RUNS} | performance | accessibility | best practices | largest paint | largest paint × bare app |`);
+    console.log("| --- | ---: | ---: | ---: | ---: | ---: |");
     otherPages.forEach((page, index) => {
       const scores = others[index];
-      console.log(`| ${page} | ${scores.performance} | ${scores.accessibility} | ${scores.bestPractices} | ${ms(scores.largestPaintMs)} |`);
+      const paintRatio = (scores.largestPaintMs / bareAudit.largestPaintMs).toFixed(2);
+      console.log(`| ${page} | ${scores.performance} | ${scores.accessibility} | ${scores.bestPractices} | ${ms(scores.largestPaintMs)} | ${paintRatio} |`);
+    });
+
+    // The same pages with the phone's network and CPU applied to the load itself: the simulation's
+    // largest paint above lands on one of two values from one run to the next, whatever the page.
+    const allPages = [auditUrls.get(bare)!, auditUrls.get(tavirel)!, ...otherPages.map((page) => `${tavirelOrigin}${page}`)];
+    const applied = await auditMedians(allPages, LIGHTHOUSE_RUNS, "devtools");
+    console.log(`\n| throttling applied to the load, median of ${LIGHTHOUSE_RUNS} | performance | first paint | largest paint | largest paint × bare app |`);
+    console.log("| --- | ---: | ---: | ---: | ---: |");
+    ["bare expo-router app", "Tavirel, /login", ...otherPages.map((page) => `Tavirel, ${page}`)].forEach((name, index) => {
+      const scores = applied[index];
+      console.log(`| ${name} | ${scores.performance} | ${ms(scores.firstPaintMs)} | ${ms(scores.largestPaintMs)} | ${(scores.largestPaintMs / applied[0].largestPaintMs).toFixed(2)} |`);
     });
   } finally {
     await browser?.close();
