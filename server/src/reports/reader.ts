@@ -53,8 +53,12 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-/** Worker threads per process: a report's three statements run side by side. */
-const THREADS = 3;
+/**
+ * Worker threads per process. A comparison of many classes sends five statements: the per-child
+ * sums in three groups of classes, the sums per day and per class. With four threads the sums per
+ * day, the longest, take one of their own, and the three groups and the per-class sums share the rest.
+ */
+const THREADS = 4;
 
 /** One worker thread, started on first use and again after it failed. */
 function workerSlot(driver: string, file: string) {
