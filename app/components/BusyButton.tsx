@@ -1,11 +1,11 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "./AppIcon";
 import type { ComponentProps, Ref } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 
 import type { ViewHandle } from "../platform/viewHandle";
 import { colors as themeColors, touchTarget } from "../theme";
 
-type IconName = ComponentProps<typeof Ionicons>["name"];
+type IconName = ComponentProps<typeof AppIcon>["name"];
 
 export type BusyButtonVariant = "primary" | "secondary" | "success" | "danger";
 
@@ -64,7 +64,7 @@ export function BusyButton({
         <ActivityIndicator size="small" color={colors.content} />
       ) : (
         <>
-          {icon && <Ionicons name={icon} size={18} color={colors.content} />}
+          {icon && <AppIcon name={icon} size={18} color={colors.content} />}
           <Text style={[styles.title, { color: colors.content }]}>{title}</Text>
         </>
       )}

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "./AppIcon";
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { colors, fontSizes, radii, spacing, touchTarget } from "../theme";
@@ -23,7 +23,7 @@ export function DateFieldButton({ label, text, onPress, style }: DateFieldButton
     >
       <Text style={styles.label}>{label}</Text>
       <View style={styles.valueRow}>
-        <Ionicons name="calendar-outline" size={18} color={colors.primary} />
+        <AppIcon name="calendar-outline" size={18} color={colors.primary} />
         <Text style={styles.value}>{text}</Text>
       </View>
     </Pressable>

@@ -1,9 +1,9 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "./AppIcon";
 import type { ComponentProps, ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { colors } from "../theme";
 
-type IconName = ComponentProps<typeof Ionicons>["name"];
+type IconName = ComponentProps<typeof AppIcon>["name"];
 
 interface EmptyStateProps {
   icon: IconName;
@@ -19,7 +19,7 @@ interface EmptyStateProps {
 export function EmptyState({ icon, title, message, action, fill = false }: EmptyStateProps) {
   return (
     <View style={[styles.block, fill && styles.fill]}>
-      <Ionicons name={icon} size={56} color={colors.disabled} />
+      <AppIcon name={icon} size={56} color={colors.disabled} />
       <Text style={styles.title}>{title}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {action ? <View style={styles.action}>{action}</View> : null}

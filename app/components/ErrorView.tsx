@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "./AppIcon";
 import { StyleSheet, Text, View } from "react-native";
 
 import { colors, fontSizes, spacing } from "../theme";
@@ -18,7 +18,7 @@ interface ErrorViewProps {
 export function ErrorView({ message, onRetry, retryLabel = "Tentar Novamente", retrying = false }: ErrorViewProps) {
   return (
     <View style={styles.centered}>
-      <Ionicons name="alert-circle-outline" size={48} color={colors.danger} />
+      <AppIcon name="alert-circle-outline" size={48} color={colors.danger} />
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>

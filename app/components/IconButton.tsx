@@ -1,10 +1,10 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "./AppIcon";
 import type { ComponentProps, ComponentRef, Ref } from "react";
 import { ActivityIndicator, Platform, Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from "react-native";
 
 import { colors, radii, touchTarget } from "../theme";
 
-export type IconName = ComponentProps<typeof Ionicons>["name"];
+export type IconName = ComponentProps<typeof AppIcon>["name"];
 
 export interface IconButtonProps {
   icon: IconName;
@@ -69,7 +69,7 @@ export function IconButton({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={color} /> : <Ionicons name={icon} size={size} color={color} />}
+      {busy ? <ActivityIndicator size="small" color={color} /> : <AppIcon name={icon} size={size} color={color} />}
     </Pressable>
   );
 }

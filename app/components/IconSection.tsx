@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "./AppIcon";
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
@@ -21,7 +21,7 @@ export function IconSection({ icon, title, action, children, iconColor = colors.
   return (
     <Card style={[styles.section, style]}>
       <View style={styles.titleRow}>
-        <Ionicons name={icon} size={20} color={iconColor} />
+        <AppIcon name={icon} size={20} color={iconColor} />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>

@@ -1,9 +1,9 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "./AppIcon";
 import type { ComponentProps } from "react";
 import type { ColorValue } from "react-native";
 
-type IconName = ComponentProps<typeof Ionicons>["name"];
-type IconColor = ComponentProps<typeof Ionicons>["color"];
+type IconName = ComponentProps<typeof AppIcon>["name"];
+type IconColor = ComponentProps<typeof AppIcon>["color"];
 
 /**
  * Symbol names used by the app, each drawn with its counterpart in the app's one icon set (the
@@ -17,5 +17,5 @@ export type SymbolName = keyof typeof SYMBOLS;
 
 export function IconSymbol({ name, size = 24, color }: { name: SymbolName; size?: number; color: ColorValue }) {
   // The icon set types its colour more narrowly than React Native's ColorValue; it draws either.
-  return <Ionicons name={SYMBOLS[name]} size={size} color={color as IconColor} />;
+  return <AppIcon name={SYMBOLS[name]} size={size} color={color as IconColor} />;
 }

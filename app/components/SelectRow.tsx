@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "./AppIcon";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { sheetRowStyle } from "./sheetRowStyle";
 import { colors } from "../theme";
@@ -21,7 +21,7 @@ export function SelectRow({ label, detail, selected, onToggle }: SelectRowProps)
       onPress={onToggle}
       style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
     >
-      <Ionicons
+      <AppIcon
         name={selected ? "checkmark-circle" : "ellipse-outline"}
         size={24}
         color={selected ? colors.primary : colors.disabled}

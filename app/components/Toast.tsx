@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "./AppIcon";
 import { type ComponentProps, useEffect, useEffectEvent, useState } from "react";
 import { Animated, Platform, StyleSheet, Text } from "react-native";
 import { colors } from "../theme";
@@ -16,7 +16,7 @@ const useNativeDriver = Platform.OS !== "web";
 interface KindStyle {
   card: string;
   border: string;
-  icon: ComponentProps<typeof Ionicons>["name"];
+  icon: ComponentProps<typeof AppIcon>["name"];
 }
 
 // Green, red, amber and blue cards with a border of a darker shade; each card is the shade of its
@@ -109,7 +109,7 @@ export function Toast({
         { backgroundColor: kind.card, borderColor: kind.border, opacity, transform: [{ translateY: offset }] },
       ]}
     >
-      <Ionicons name={kind.icon} size={22} color={colors.onStrong} />
+      <AppIcon name={kind.icon} size={22} color={colors.onStrong} />
       <Text style={styles.message} numberOfLines={3}>
         {message}
       </Text>

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../components/AppIcon";
 import { Stack, useRouter } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -15,7 +15,7 @@ export default function NotFoundScreen() {
       <AppHeader title="Tavirel" />
       <ScrollView role="main" contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <Ionicons name="compass-outline" size={48} color={colors.primaryStrong} accessible={false} />
+          <AppIcon name="compass-outline" size={48} color={colors.primaryStrong} accessible={false} />
           <Text accessibilityRole="header" style={styles.title}>
             Página não encontrada
           </Text>

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../components/AppIcon";
 import { useFonts } from "expo-font";
 import { Stack } from "expo-router";
 import { useEffect } from "react";
@@ -16,7 +16,7 @@ installBrowserBackHolds();
 export default function RootLayout() {
   // Named here, the icon font goes into the pages rendered at export time, whose icons are then
   // drawn before the app's script has run; the icons load it on their own all the same.
-  useFonts(Ionicons.font);
+  useFonts(AppIcon.font);
   useEffect(() => {
     void hideSystemNavigationBar();
   }, []);

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../AppIcon";
 import { StyleSheet, Text, View } from "react-native";
 
 import { colors, progressColors, progressTextColors, spacing } from "@/theme";
@@ -22,7 +22,7 @@ export function ProgressIndicator({ value, label }: ProgressIndicatorProps) {
   return (
     <View style={styles.row} accessible accessibilityLabel={`${text} ${label}`}>
       <View testID={`progress-${trend}`} style={[styles.disc, { backgroundColor: progressColors[trend] }]}>
-        <Ionicons name={MARKS[trend]} size={22} color={colors.onStrong} />
+        <AppIcon name={MARKS[trend]} size={22} color={colors.onStrong} />
       </View>
       <Text style={[styles.value, { color: progressTextColors[trend] }]}>{text}</Text>
       <Text style={styles.label}>{label}</Text>

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useRef, type ComponentProps, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
@@ -6,7 +6,7 @@ import type { TextInputHandle } from "@/platform/textInputHandle";
 import { useTextTypedBeforeStart } from "@/platform/typedBeforeStart";
 import { colors, touchTarget } from "@/theme";
 
-type IconName = ComponentProps<typeof Ionicons>["name"];
+type IconName = ComponentProps<typeof AppIcon>["name"];
 
 export interface AccountFieldProps
   extends Pick<
@@ -53,7 +53,7 @@ export function AccountField({
     <View style={accountFieldStyles.field}>
       <Text style={accountFieldStyles.label}>{label}</Text>
       <View style={accountFieldStyles.box}>
-        {icon && <Ionicons name={icon} size={20} color={colors.textMuted} />}
+        {icon && <AppIcon name={icon} size={20} color={colors.textMuted} />}
         <TextInput
           ref={input}
           {...inputProps}
@@ -73,7 +73,7 @@ export function AccountField({
             onPress={secret.onToggle}
             style={accountFieldStyles.trailingControl}
           >
-            <Ionicons name={secret.shown ? "eye-outline" : "eye-off-outline"} size={20} color={colors.textMuted} />
+            <AppIcon name={secret.shown ? "eye-outline" : "eye-off-outline"} size={20} color={colors.textMuted} />
           </Pressable>
         )}
         {trailing}

@@ -1,11 +1,11 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import type { ComponentProps, ReactNode } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { cardShadow, colors } from "@/theme";
 import { FloatingIcons } from "./FloatingIcons";
 
-type IconName = ComponentProps<typeof Ionicons>["name"];
+type IconName = ComponentProps<typeof AppIcon>["name"];
 
 interface AccountScreenFrameProps {
   logo: IconName;
@@ -27,7 +27,7 @@ export function AccountScreenFrame({ logo, title, subtitle, toast, children, foo
       <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
           <View style={styles.logo}>
-            <Ionicons name={logo} size={36} color={colors.onStrong} />
+            <AppIcon name={logo} size={36} color={colors.onStrong} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {title}

@@ -1,10 +1,10 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import type { ComponentProps } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 
 import { colors } from "@/theme";
 
-type IconName = ComponentProps<typeof Ionicons>["name"];
+type IconName = ComponentProps<typeof AppIcon>["name"];
 
 interface AccountSubmitButtonProps {
   title: string;
@@ -30,7 +30,7 @@ export function AccountSubmitButton({ title, busyTitle, icon, busy, disabled = f
       onPress={onPress}
       style={({ pressed }) => [styles.button, inert && styles.busy, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.onStrong} /> : <Ionicons name={icon} size={20} color={colors.onStrong} />}
+      {busy ? <ActivityIndicator size="small" color={colors.onStrong} /> : <AppIcon name={icon} size={20} color={colors.onStrong} />}
       <Text style={styles.title}>{busy ? busyTitle : title}</Text>
     </Pressable>
   );

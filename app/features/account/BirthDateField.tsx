@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useCallback, useState } from "react";
 import { Pressable } from "react-native";
 
@@ -61,7 +61,7 @@ export function BirthDateField({ value, onChange, locked }: BirthDateFieldProps)
           onPress={handleOpenDatePicker}
           style={accountFieldStyles.trailingControl}
         >
-          <Ionicons name="calendar-outline" size={22} color={colors.primaryStrong} />
+          <AppIcon name="calendar-outline" size={22} color={colors.primaryStrong} />
         </Pressable>
       }
     >

@@ -1,10 +1,10 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useEffect, useState, type ComponentProps } from "react";
 import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
 
 import { colors } from "@/theme";
 
-type IconName = ComponentProps<typeof Ionicons>["name"];
+type IconName = ComponentProps<typeof AppIcon>["name"];
 
 interface FloatingIcon {
   name: IconName;
@@ -43,7 +43,7 @@ function FloatingIconView({ icon }: { icon: FloatingIcon }) {
 
   return (
     <Animated.View style={[styles.icon, { top: icon.top, left: icon.left, transform: [{ translateY: offset }] }]}>
-      <Ionicons name={icon.name} size={icon.size} color={colors.primary} />
+      <AppIcon name={icon.name} size={icon.size} color={colors.primary} />
     </Animated.View>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -48,9 +48,9 @@ export function GenderChoice({ gender, onChange, locked }: GenderChoiceProps) {
         onPress={() => setListOpen((open) => !open)}
         style={[accountFieldStyles.box, styles.button]}
       >
-        <Ionicons name="male-female-outline" size={20} color={colors.textMuted} />
+        <AppIcon name="male-female-outline" size={20} color={colors.textMuted} />
         <Text style={styles.text}>{current?.label}</Text>
-        <Ionicons name={listOpen ? "chevron-up" : "chevron-down"} size={20} color={colors.textMuted} />
+        <AppIcon name={listOpen ? "chevron-up" : "chevron-down"} size={20} color={colors.textMuted} />
       </Pressable>
       {listOpen && (
         <View style={styles.list} accessibilityRole="radiogroup">

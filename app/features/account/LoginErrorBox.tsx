@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { StyleSheet, Text, View } from "react-native";
 
 import { colors } from "@/theme";
@@ -7,7 +7,7 @@ import { colors } from "@/theme";
 export function LoginErrorBox({ text }: { text: string }) {
   return (
     <View style={styles.box} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Ionicons name="alert-circle" size={20} color={colors.dangerStrong} />
+      <AppIcon name="alert-circle" size={20} color={colors.dangerStrong} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors, touchTarget } from "@/theme";
@@ -20,7 +20,7 @@ export function RememberRow({ remember, onToggleRemember, onForgotPassword }: Re
         onPress={onToggleRemember}
         style={styles.rememberBox}
       >
-        <Ionicons name={remember ? "checkbox" : "square-outline"} size={22} color={colors.primaryStrong} />
+        <AppIcon name={remember ? "checkbox" : "square-outline"} size={22} color={colors.primaryStrong} />
         <Text style={styles.rememberText}>Lembrar de mim</Text>
       </Pressable>
       <Pressable accessibilityRole="link" accessibilityLabel="Esqueci a senha" onPress={onForgotPassword} style={styles.forgotLink}>

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
@@ -55,7 +55,7 @@ export function ResetPasswordScreen() {
         <View style={styles.tips}>
           {TIPS.map((tip) => (
             <View key={tip} style={styles.tip}>
-              <Ionicons name="checkmark-circle" size={18} color={colors.successText} />
+              <AppIcon name="checkmark-circle" size={18} color={colors.successText} />
               <Text style={styles.tipText}>{tip}</Text>
             </View>
           ))}

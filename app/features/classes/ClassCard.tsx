@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Card } from "../../components/Card";
@@ -86,7 +86,7 @@ function CardMenu({ classroom, menu, busy }: { classroom: Classroom; menu: Class
               }}
               style={({ pressed }) => [styles.menuEntry, pressed && styles.pressed]}
             >
-              <Ionicons name={entry.icon} size={18} color={entry.color} />
+              <AppIcon name={entry.icon} size={18} color={entry.color} />
               <Text style={[styles.menuEntryText, { color: entry.color }]}>{entry.label}</Text>
             </Pressable>
           ))}
@@ -111,7 +111,7 @@ export function ClassCard({ classroom, index, onPress, showStudentCount, showNot
     <>
       <View style={styles.row}>
         <View style={[styles.icon, { backgroundColor: archived ? colors.neutralSoft : tint.tint }]}>
-          <Ionicons name="people" size={24} color={iconColor} />
+          <AppIcon name="people" size={24} color={iconColor} />
         </View>
         <View style={styles.texts}>
           <View style={styles.nameRow}>
@@ -120,7 +120,7 @@ export function ClassCard({ classroom, index, onPress, showStudentCount, showNot
             </Text>
             {archived && (
               <View style={styles.archivedBadge} accessibilityLabel="Arquivada">
-                <Ionicons name="archive" size={12} color={colors.textMuted} />
+                <AppIcon name="archive" size={12} color={colors.textMuted} />
               </View>
             )}
           </View>
@@ -132,7 +132,7 @@ export function ClassCard({ classroom, index, onPress, showStudentCount, showNot
           {showStudentCount && <Text style={styles.studentCount}>{studentCountText(classroom.studentCount)}</Text>}
           {notObserved !== null && (
             <View style={styles.notObserved}>
-              <Ionicons name="alert-circle-outline" size={14} color={colors.warningText} />
+              <AppIcon name="alert-circle-outline" size={14} color={colors.warningText} />
               <Text style={styles.notObservedText}>{notObserved}</Text>
             </View>
           )}
@@ -144,7 +144,7 @@ export function ClassCard({ classroom, index, onPress, showStudentCount, showNot
         ) : (
           <>
             <Text style={styles.footerText}>Acessar turma</Text>
-            <Ionicons name="chevron-forward" size={16} color={colors.primaryText} />
+            <AppIcon name="chevron-forward" size={16} color={colors.primaryText} />
           </>
         )}
       </View>

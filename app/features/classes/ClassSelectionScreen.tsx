@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import type { ComponentProps } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
@@ -23,7 +23,7 @@ import { roleInSchool } from "@/lib/schoolRole";
 import type { Classroom } from "@/services/records";
 import { cardShadow, colors, fontSizes, radii, spacing } from "@/theme";
 
-type IconName = ComponentProps<typeof Ionicons>["name"];
+type IconName = ComponentProps<typeof AppIcon>["name"];
 
 const QUICK_ACTION_ICONS: Record<QuickActionKey, IconName> = {
   "manage-classrooms": "albums-outline",
@@ -107,7 +107,7 @@ export default function ClassSelectionScreen() {
             onPress={() => handleQuickAction(action)}
             style={({ pressed }) => [styles.quickAction, pressed && styles.pressed]}
           >
-            <Ionicons name={QUICK_ACTION_ICONS[action.key]} size={26} color={colors.primary} />
+            <AppIcon name={QUICK_ACTION_ICONS[action.key]} size={26} color={colors.primary} />
             <Text style={styles.quickActionLabel}>{action.label}</Text>
           </Pressable>
         ))}

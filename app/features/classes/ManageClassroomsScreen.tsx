@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
@@ -70,7 +70,7 @@ function ManageClassrooms({ schoolId, schoolName }: { schoolId: number | undefin
               style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && styles.pressed]}
             >
               {tab.filter === "archived" && (
-                <Ionicons name="archive-outline" size={14} color={selected ? colors.onStrong : colors.textSecondary} />
+                <AppIcon name="archive-outline" size={14} color={selected ? colors.onStrong : colors.textSecondary} />
               )}
               <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{tab.label}</Text>
               <Text style={[styles.badge, selected && styles.badgeSelected]}>{counts[tab.filter]}</Text>

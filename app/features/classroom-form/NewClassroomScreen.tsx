@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -54,7 +54,7 @@ function NewClassroomForm({ schoolId, schoolName }: { schoolId: number; schoolNa
           <ClassroomFormFields form={form} showBadges={false} locked={saving} />
         </Card>
         <View style={styles.note}>
-          <Ionicons name="information-circle-outline" size={20} color={colors.primaryText} />
+          <AppIcon name="information-circle-outline" size={20} color={colors.primaryText} />
           <Text style={styles.noteText}>
             Após criar a turma, você poderá adicionar alunos e associar métricas de avaliação.
           </Text>

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
@@ -235,7 +235,7 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
         <View style={styles.cardTexts}>
           <Text style={styles.studentName}>{item.name}</Text>
           <View style={styles.statusLine}>
-            <Ionicons name={status.icon} size={16} color={look.icon} />
+            <AppIcon name={status.icon} size={16} color={look.icon} />
             <Text style={[styles.statusText, { color: look.text }]}>{status.text}</Text>
           </View>
         </View>

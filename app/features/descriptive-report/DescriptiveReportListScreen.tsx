@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
@@ -66,7 +66,7 @@ export function DescriptiveReportListScreen({ studentId, studentName, schoolId, 
             </View>
             {updated !== "" && <Text style={styles.muted}>{updated}</Text>}
           </View>
-          <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
+          <AppIcon name="chevron-forward" size={20} color={colors.textMuted} />
         </Pressable>
       </Card>
     );

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import type { ComponentProps } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -12,10 +12,10 @@ interface AssessmentCardProps {
   onPress: (assessment: Assessment) => void;
 }
 
-function DetailLine({ icon, text }: { icon: ComponentProps<typeof Ionicons>["name"]; text: string }) {
+function DetailLine({ icon, text }: { icon: ComponentProps<typeof AppIcon>["name"]; text: string }) {
   return (
     <View style={styles.line}>
-      <Ionicons name={icon} size={14} color={colors.textMuted} aria-hidden />
+      <AppIcon name={icon} size={14} color={colors.textMuted} aria-hidden />
       <Text style={styles.detail}>{text}</Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { colors, radii, spacing } from "@/theme";
@@ -15,7 +15,7 @@ export function HistorySearchBar({ value, onChangeText, onSearch, onClear }: His
   return (
     <View style={styles.bar}>
       <View style={styles.field}>
-        <Ionicons name="search" size={18} color={colors.textMuted} />
+        <AppIcon name="search" size={18} color={colors.textMuted} />
         <TextInput
           value={value}
           onChangeText={onChangeText}
@@ -29,7 +29,7 @@ export function HistorySearchBar({ value, onChangeText, onSearch, onClear }: His
         />
         {value !== "" && (
           <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" hitSlop={8} onPress={onClear}>
-            <Ionicons name="close-circle" size={20} color={colors.textMuted} />
+            <AppIcon name="close-circle" size={20} color={colors.textMuted} />
           </Pressable>
         )}
       </View>

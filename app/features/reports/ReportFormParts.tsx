@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -12,7 +12,7 @@ export function FormSection({ icon, title, mark, children }: { icon: IconName; t
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
-        <Ionicons name={icon} size={20} color={colors.primary} />
+        <AppIcon name={icon} size={20} color={colors.primary} />
         <Text style={styles.sectionTitle} accessibilityRole="header">
           {title}
         </Text>
@@ -53,7 +53,7 @@ export function SelectField({
         style={({ pressed }) => [styles.field, error !== undefined && styles.fieldError, pressed && styles.pressed]}
       >
         <Text style={[styles.fieldText, text === undefined && styles.placeholder]}>{shown}</Text>
-        <Ionicons name="chevron-down" size={20} color={error !== undefined ? colors.dangerText : colors.textMuted} />
+        <AppIcon name="chevron-down" size={20} color={error !== undefined ? colors.dangerText : colors.textMuted} />
       </Pressable>
       {error !== undefined && (
         <Text style={styles.errorLine} accessibilityRole="alert">
@@ -102,7 +102,7 @@ export function PickerSheet({
         style={({ pressed }) => [styles.entry, entry.ticked && styles.entryTicked, pressed && styles.pressed]}
       >
         <Text style={[styles.entryText, entry.ticked && styles.entryTextTicked]}>{entry.label}</Text>
-        <Ionicons
+        <AppIcon
           name={entry.ticked ? "checkmark-circle" : multiple ? "ellipse-outline" : "radio-button-off"}
           size={24}
           color={entry.ticked ? colors.primary : colors.disabled}

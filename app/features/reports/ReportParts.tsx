@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -167,7 +167,7 @@ export function NoScoresCard() {
   return (
     <ReportCard>
       <View style={styles.noScores}>
-        <Ionicons name="calendar-clear-outline" size={40} color={colors.textMuted} />
+        <AppIcon name="calendar-clear-outline" size={40} color={colors.textMuted} />
         <Text style={styles.noScoresText}>{NO_SCORES_TEXT}</Text>
       </View>
     </ReportCard>

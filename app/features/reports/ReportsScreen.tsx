@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useFocusEffect, useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
@@ -230,7 +230,7 @@ export function ReportsScreen() {
         onPress={() => handleChangeType(kind.type)}
         style={({ pressed }) => [styles.kindCard, chosen && styles.kindCardChosen, pressed && styles.pressed]}
       >
-        <Ionicons
+        <AppIcon
           name={chosen ? "radio-button-on" : "radio-button-off"}
           size={22}
           color={chosen ? colors.primary : colors.disabled}
@@ -363,7 +363,7 @@ export function ReportsScreen() {
             <ActivityIndicator color={colors.onStrong} />
           ) : (
             <>
-              <Ionicons name="bar-chart" size={20} color={complete ? colors.onStrong : colors.textSecondary} />
+              <AppIcon name="bar-chart" size={20} color={complete ? colors.onStrong : colors.textSecondary} />
               <Text style={[styles.mainButtonText, !complete && styles.mainButtonTextIncomplete]}>
                 {complete ? "Gerar Relatório" : "Preencha os campos obrigatórios"}
               </Text>
@@ -377,7 +377,7 @@ export function ReportsScreen() {
         {complete && (
           <NoticeBox
             tone="info"
-            icon={<Ionicons name="information-circle" size={20} color={colors.primaryText} />}
+            icon={<AppIcon name="information-circle" size={20} color={colors.primaryText} />}
             text={'Tudo pronto! Clique em "Gerar Relatório" para visualizar os dados com gráficos de evolução.'}
           />
         )}

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { BusyButton } from "@/components/BusyButton";
@@ -27,7 +27,7 @@ export function ManagerPicker({ choice, options, loading }: ManagerPickerProps) 
     if (options.length === 0) {
       return (
         <View style={styles.empty}>
-          <Ionicons name="people-outline" size={40} color={colors.textMuted} />
+          <AppIcon name="people-outline" size={40} color={colors.textMuted} />
           <Text style={styles.emptyTitle}>Nenhum usuário disponível</Text>
           <Text style={styles.emptyText}>Não há usuários cadastrados que possam ser atribuídos como gestores.</Text>
         </View>

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { IconButton } from "@/components/IconButton";
@@ -29,7 +29,7 @@ export function ManagersField({ choice, options, hint, loading = false }: Manage
         <View style={styles.chips}>
           {chosen.map((manager) => (
             <View key={manager.id} style={styles.chip}>
-              <Ionicons name="person-circle-outline" size={18} color={colors.primaryText} />
+              <AppIcon name="person-circle-outline" size={18} color={colors.primaryText} />
               <Text style={styles.chipText}>{manager.name}</Text>
               <IconButton
                 icon="close-circle"
@@ -57,7 +57,7 @@ export function ManagersField({ choice, options, hint, loading = false }: Manage
           <ActivityIndicator size="small" color={colors.primaryText} />
         ) : (
           <>
-            <Ionicons name={choice.selectedIds.length > 0 ? "people-outline" : "person-add-outline"} size={18} color={colors.primaryText} />
+            <AppIcon name={choice.selectedIds.length > 0 ? "people-outline" : "person-add-outline"} size={18} color={colors.primaryText} />
             <Text style={styles.pickerButtonText}>{buttonText}</Text>
           </>
         )}

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Card } from "@/components/Card";
@@ -44,7 +44,7 @@ export function SchoolCard({ school, index, onPress, onEdit }: SchoolCardProps) 
       >
         <View style={styles.row}>
           <View style={[styles.icon, { backgroundColor: tint.tint }]}>
-            <Ionicons name="business-outline" size={24} color={tint.icon} aria-hidden />
+            <AppIcon name="business-outline" size={24} color={tint.icon} aria-hidden />
           </View>
           <View style={styles.texts}>
             <Text style={styles.name}>{school.name}</Text>
@@ -53,7 +53,7 @@ export function SchoolCard({ school, index, onPress, onEdit }: SchoolCardProps) 
             </Text>
             {managersLine && (
               <View style={styles.managers}>
-                <Ionicons name="person-outline" size={14} color={colors.primaryText} aria-hidden />
+                <AppIcon name="person-outline" size={14} color={colors.primaryText} aria-hidden />
                 <Text style={styles.managersText}>{managersLine}</Text>
               </View>
             )}
@@ -62,7 +62,7 @@ export function SchoolCard({ school, index, onPress, onEdit }: SchoolCardProps) 
         <View style={styles.figures}>
           {figures.map((figure) => (
             <View key={figure.icon} style={styles.figure}>
-              <Ionicons name={figure.icon} size={16} color={colors.textMuted} aria-hidden />
+              <AppIcon name={figure.icon} size={16} color={colors.textMuted} aria-hidden />
               <Text style={styles.figureText}>{figure.text}</Text>
             </View>
           ))}

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -45,7 +45,7 @@ export default function SchoolSelectionScreen() {
       <View style={styles.card}>
         <View style={styles.cardTop}>
           <View style={[styles.schoolIcon, { backgroundColor: tint.tint }]}>
-            <Ionicons name="school" size={26} color={tint.icon} />
+            <AppIcon name="school" size={26} color={tint.icon} />
           </View>
           <View style={[styles.badge, { backgroundColor: BADGE_COLORS[badge].background }]}>
             <Text style={[styles.badgeText, { color: BADGE_COLORS[badge].text }]}>{badge}</Text>
@@ -56,7 +56,7 @@ export default function SchoolSelectionScreen() {
         </Text>
         {item.address ? (
           <View style={styles.detailRow}>
-            <Ionicons name="location-outline" size={16} color={colors.textMuted} />
+            <AppIcon name="location-outline" size={16} color={colors.textMuted} />
             <Text style={styles.detailText} numberOfLines={1}>
               {item.address}
             </Text>
@@ -64,7 +64,7 @@ export default function SchoolSelectionScreen() {
         ) : null}
         {item.phone ? (
           <View style={styles.detailRow}>
-            <Ionicons name="call-outline" size={16} color={colors.textMuted} />
+            <AppIcon name="call-outline" size={16} color={colors.textMuted} />
             <Text style={styles.detailText}>{item.phone}</Text>
           </View>
         ) : null}

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import { colors, fontSizes, radii, spacing } from "@/theme";
@@ -14,7 +14,7 @@ interface SearchFieldProps {
 export function SearchField({ placeholder, value, onChangeText }: SearchFieldProps) {
   return (
     <View style={styles.search}>
-      <Ionicons name="search" size={18} color={colors.textMuted} />
+      <AppIcon name="search" size={18} color={colors.textMuted} />
       <TextInput
         accessibilityLabel={placeholder}
         placeholder={placeholder}

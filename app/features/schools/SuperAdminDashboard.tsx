@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useRouter } from "expo-router";
 import { useCallback, useState, type ComponentProps } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
@@ -194,10 +194,10 @@ export function SuperAdminDashboard() {
     handleDeleteSchool(school);
   }
 
-  function renderTile(label: string, value: number, icon: ComponentProps<typeof Ionicons>["name"]) {
+  function renderTile(label: string, value: number, icon: ComponentProps<typeof AppIcon>["name"]) {
     return (
       <View style={styles.tile}>
-        <Ionicons name={icon} size={22} color={colors.primary} />
+        <AppIcon name={icon} size={22} color={colors.primary} />
         <Text style={styles.tileValue}>{value}</Text>
         <Text style={styles.tileLabel}>{label}</Text>
       </View>

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Card } from "@/components/Card";
@@ -98,7 +98,7 @@ export function StudentCard({
             onPress={onOpenData}
             style={({ pressed }) => [styles.retentionMark, pressed && styles.pressed]}
           >
-            <Ionicons name="time-outline" size={14} color={colors.warningSoftText} />
+            <AppIcon name="time-outline" size={14} color={colors.warningSoftText} />
             <Text style={styles.retentionText}>Prazo de guarda vencido</Text>
           </Pressable>
         )}
@@ -107,7 +107,7 @@ export function StudentCard({
         ) : null}
         {mode === "active" && classCount > 0 && (
           <View style={styles.classLine}>
-            <Ionicons name="school-outline" size={14} color={colors.textMuted} />
+            <AppIcon name="school-outline" size={14} color={colors.textMuted} />
             <Text style={styles.detail}>{classCountText(classCount)}</Text>
           </View>
         )}

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { useFocusEffect, useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
@@ -310,7 +310,7 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
     if (linkMode) {
       return (
         <View style={styles.notice}>
-          <Ionicons name="information-circle-outline" size={20} color={colors.primaryText} />
+          <AppIcon name="information-circle-outline" size={20} color={colors.primaryText} />
           <Text style={styles.noticeText}>Selecione os alunos da escola para vincular à turma</Text>
         </View>
       );
@@ -338,7 +338,7 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
           })}
         </View>
         <View style={styles.search}>
-          <Ionicons name="search" size={20} color={colors.textMuted} />
+          <AppIcon name="search" size={20} color={colors.textMuted} />
           <TextInput
             accessibilityLabel="Buscar por nome, responsável ou telefone"
             placeholder="Buscar por nome, responsável ou telefone..."
@@ -407,7 +407,7 @@ function StudentList({ schoolId, schoolName, loadingTitle, linkMode, classroomId
       </ScreenBody>
       {!linkMode && filter === "active" && (
         <Pressable accessibilityRole="button" accessibilityLabel="Novo aluno" onPress={handleCreateStudent} style={styles.fab}>
-          <Ionicons name="add" size={30} color={colors.onStrong} />
+          <AppIcon name="add" size={30} color={colors.onStrong} />
         </Pressable>
       )}
       {selectedStudent === null && editedStudent === null && toastView}

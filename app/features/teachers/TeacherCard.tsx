@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import AppIcon from "../../components/AppIcon";
 import { StyleSheet, Text, View } from "react-native";
 
 import { BusyButton } from "@/components/BusyButton";
@@ -39,7 +39,7 @@ export function TeacherCard({ teacher, position, isOwn, canManage, actionsBusy, 
             <Text style={styles.email}>{teacher.email}</Text>
             <View style={styles.badges}>
               <View style={[styles.roleBadge, manager ? styles.managerBadge : styles.teacherBadge]}>
-                <Ionicons
+                <AppIcon
                   name={manager ? "shield-checkmark" : "shield-outline"}
                   size={14}
                   color={manager ? colors.warningSoftText : colors.primaryText}
