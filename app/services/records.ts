@@ -209,10 +209,6 @@ export interface LoginAnswer {
   refreshToken?: string;
 }
 
-export interface RenewalAnswer {
-  token?: string;
-}
-
 export type Gender = "MALE" | "FEMALE" | "OTHER";
 
 export interface RegistrationInput {

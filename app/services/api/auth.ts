@@ -1,6 +1,4 @@
-import type { LoginAnswer, LoginInput, PasswordResetInput, RegistrationInput, RenewalAnswer } from "../records";
-import { apiBaseUrl } from "../apiBaseUrl";
-import { plainHttp } from "../plainHttp";
+import type { LoginAnswer, LoginInput, PasswordResetInput, RegistrationInput } from "../records";
 import { serviceClient } from "../serviceClient";
 
 /** `POST /auth/login`: the access and renewal tokens. */
@@ -12,15 +10,6 @@ export async function login(input: LoginInput): Promise<LoginAnswer> {
 export async function loginAnswer(input: LoginInput): Promise<{ status: number; session: LoginAnswer }> {
   const { status, data } = await serviceClient.post<LoginAnswer | null>("/auth/login", input);
   return { status, session: data ?? {} };
-}
-
-/**
- * `POST /auth/refresh`: a new access token. Sent outside the service client, so that the renewal
- * never carries a bearer header nor starts a renewal of its own.
- */
-export async function refreshToken(refreshToken: string): Promise<RenewalAnswer> {
-  const { data } = await plainHttp.post<RenewalAnswer | null>(`${apiBaseUrl}/auth/refresh`, { refreshToken });
-  return data ?? {};
 }
 
 /** `POST /auth/register`; nothing of the answer is read. */

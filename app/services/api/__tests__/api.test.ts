@@ -20,7 +20,6 @@ type Row = [string, () => Promise<unknown>, HttpMethod, string, Record<string, s
 // What each call sends: method, path, query and body.
 const calls: Row[] = [
   ["login", () => auth.login({ email: "a@b.br", password: "x" }), "POST", "/auth/login", {}, { email: "a@b.br", password: "x" }],
-  ["refresh", () => auth.refreshToken("r1"), "POST", "/auth/refresh", {}, { refreshToken: "r1" }],
   ["resend verification", () => auth.resendVerification("a@b.br"), "POST", "/auth/resend-verification", {}, { email: "a@b.br" }],
   ["forgot password", () => auth.forgotPassword(" A@b.br"), "POST", "/auth/forgot-password", {}, { email: " A@b.br" }],
   ["reset password", () => auth.resetPassword({ token: "t", newPassword: "n" }), "POST", "/auth/reset-password", {}, { token: "t", newPassword: "n" }],
