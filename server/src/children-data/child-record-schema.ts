@@ -8,7 +8,7 @@ import { ConsentState } from "./consents";
 // this one by `npm run schemas -w server`); a change of meaning needs a new schema version.
 
 export const CHILD_RECORD_VERSION = 1;
-export const CHILD_RECORD_SCHEMA_ID = "https://tavirel.example/schemas/child-record.v1.schema.json";
+const CHILD_RECORD_SCHEMA_ID = "https://tavirel.example/schemas/child-record.v1.schema.json";
 
 /** The words of the scale's five levels, from 1 to 5. */
 export const LEVEL_NAMES = ["Insatisfatório", "Precisa Melhorar", "Regular", "Bom", "Excelente"] as const;

@@ -8,9 +8,9 @@ import { caseKey, cleanName } from "../school/names";
 import { CHILD_RECORD_VERSION, publishedChildRecordSchema, type ChildRecordDocument } from "./child-record-schema";
 import { compileRecordCheck } from "./child-record-validation";
 
-export const UNSUPPORTED_VERSION = "Este arquivo não é uma exportação de dados de criança do Tavirel na versão 1.";
-export const INVALID_RECORD = "O arquivo de dados da criança está incompleto ou tem dados inválidos.";
-export const ALREADY_IMPORTED = "Esta criança já foi importada desta exportação.";
+const UNSUPPORTED_VERSION = "Este arquivo não é uma exportação de dados de criança do Tavirel na versão 1.";
+const INVALID_RECORD = "O arquivo de dados da criança está incompleto ou tem dados inválidos.";
+const ALREADY_IMPORTED = "Esta criança já foi importada desta exportação.";
 
 const matchesRecordSchema = compileRecordCheck(publishedChildRecordSchema());
 

@@ -19,7 +19,7 @@ export function periodProblem(startDate: string, endDate: string): string | null
  * The most a request may ask of the scores: classes × calendar days of the period. Fifteen
  * classes over a whole calendar year (a school year has about 200 school days) fit.
  */
-export const MAX_CLASS_DAYS = 15 * 366;
+const MAX_CLASS_DAYS = 15 * 366;
 export const REPORT_TOO_LARGE = `O relatório pode abranger no máximo ${MAX_CLASS_DAYS} turmas-dia (turmas multiplicadas pelos dias do período). Escolha menos turmas ou um período menor.`;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
