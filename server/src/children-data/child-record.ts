@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/types";
+import { entryOf } from "../lib/maps";
 import { evaluatorNameOf } from "../school/assessments";
 import { byLabel, byName } from "../school/names";
 import { accessLogOf } from "./access-log";
@@ -71,9 +72,11 @@ async function assessmentsOfRecord(db: Kysely<Database>, studentId: number): Pro
   const scoresOf = new Map<number, RecordAssessment["scores"]>();
   for (const score of scores.sort(byLabel)) {
     const value = Number(score.value);
-    const list = scoresOf.get(score.assessmentId) ?? [];
-    list.push({ metric: { code: score.name, label: score.label, description: score.description }, value, levelName: LEVEL_NAMES[value - 1]! });
-    scoresOf.set(score.assessmentId, list);
+    entryOf(scoresOf, score.assessmentId, () => []).push({
+      metric: { code: score.name, label: score.label, description: score.description },
+      value,
+      levelName: LEVEL_NAMES[value - 1]!,
+    });
   }
   return heads.map((head) => ({
     date: head.date,

@@ -1,5 +1,6 @@
 import { LEVEL_NAMES } from "../children-data/child-record-schema";
 import type { LevelTrend } from "../db/types";
+import { entryOf } from "../lib/maps";
 import { fillPhrase, timesInWords } from "./phrases";
 
 // A descriptive report's first draft, built by rules from the child's records of the period:
@@ -86,9 +87,7 @@ export function buildDraft(input: {
 }): Draft {
   const levelsOf = new Map<number, number[]>();
   for (const score of [...input.scores].sort(oldestFirst)) {
-    const levels = levelsOf.get(score.metricId) ?? [];
-    levels.push(Number(score.value));
-    levelsOf.set(score.metricId, levels);
+    entryOf(levelsOf, score.metricId, () => []).push(Number(score.value));
   }
   return {
     sections: input.metrics.map((metric) => ({
