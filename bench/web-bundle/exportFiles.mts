@@ -13,13 +13,7 @@ export interface ScriptSize {
 export function measureScripts(exportDir: string): ScriptSize {
   const scriptsDir = path.join(exportDir, "_expo", "static", "js");
   const files = readdirSync(scriptsDir, { recursive: true, encoding: "utf8" }).filter((name) => name.endsWith(".js"));
-  const size: ScriptSize = { files: files.length, rawBytes: 0, gzipBytes: 0 };
-  for (const name of files) {
-    const content = readFileSync(path.join(scriptsDir, name));
-    size.rawBytes += content.length;
-    size.gzipBytes += gzipSync(content, { level: 9 }).length;
-  }
-  return size;
+  return sizeOf(files.map((name) => path.join(scriptsDir, name)));
 }
 
 /** Size of the scripts the page an address opens loads itself: its HTML's script elements. */
@@ -27,9 +21,13 @@ export function pageScripts(exportDir: string, address: string): ScriptSize {
   const page = path.join(exportDir, `${address.replace(/\/$/, "")}.html`);
   const html = readFileSync(address !== "/" && existsSync(page) ? page : path.join(exportDir, "index.html"), "utf8");
   const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!);
-  const size: ScriptSize = { files: sources.length, rawBytes: 0, gzipBytes: 0 };
-  for (const source of sources) {
-    const content = readFileSync(path.join(exportDir, source));
+  return sizeOf(sources.map((source) => path.join(exportDir, source)));
+}
+
+function sizeOf(files: string[]): ScriptSize {
+  const size: ScriptSize = { files: files.length, rawBytes: 0, gzipBytes: 0 };
+  for (const file of files) {
+    const content = readFileSync(file);
     size.rawBytes += content.length;
     size.gzipBytes += gzipSync(content, { level: 9 }).length;
   }
