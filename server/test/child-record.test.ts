@@ -6,7 +6,7 @@ import { loadDemoData } from "../src/seed/demo";
 import { todayIn } from "../src/school/today";
 import { PUBLISHED, fromExport, fromHistory, matchesPublishedSchema, wholeHistory } from "./child-records";
 import { api, createTestApp, loginAs } from "./helpers";
-import { as, expectStatuses, statusesFor, useSchoolFixture } from "./school-fixture";
+import { actionsLogged, as, expectStatuses, statusesFor, useSchoolFixture } from "./school-fixture";
 
 describe("the published schema of a child's record", () => {
   it("is the one the service writes its exports with", () => {
@@ -137,7 +137,7 @@ describe("a child's export", () => {
   it("logs every export; another child's record holds none of them", async () => {
     await recordOf();
     await recordOf();
-    expect((await as(f, "manager").get(`/students/${f.studentId}/access-log`)).json().map((row: { action: string }) => row.action)).toEqual(["EXPORT", "EXPORT"]);
+    expect(await actionsLogged(f)).toEqual(["EXPORT", "EXPORT"]);
     expect((await recordOf(f.otherStudentId)).accessLog).toHaveLength(1);
   });
 

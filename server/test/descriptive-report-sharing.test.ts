@@ -7,6 +7,7 @@ import type { Database } from "../src/db/types";
 import { createTestApp, logText } from "./helpers";
 import { matchesPublishedSchema } from "./child-records";
 import {
+  actionsLogged,
   as,
   createSchoolFixture,
   expectStatuses,
@@ -58,9 +59,6 @@ async function share(fixture: SchoolFixture, sharePath: string, teacher: TaughtC
 
 const open = (fixture: SchoolFixture, token: string, method: "GET" | "HEAD" = "GET") => fixture.app.inject({ method, url: `/familia/${token}` });
 
-const actionsLogged = async (studentId = f.studentId) =>
-  (await as(f, "manager").get(`/students/${studentId}/access-log`)).json().map((line: { action: string }) => line.action);
-
 /** Every row of every table of the fixture's database, as text. */
 async function wholeDatabase(): Promise<string> {
   const tables: (keyof Database)[] = ["descriptiveReports", "reportShareLinks", "studentAccessLog", "users", "oneTimeTokens", "refreshTokens", "schoolSettings"];
@@ -98,7 +96,7 @@ describe("a family link", () => {
     const stored = await f.app.db.selectFrom("reportShareLinks").selectAll().where("id", "=", link.id).executeTakeFirstOrThrow();
     expect(stored.tokenHash).toBe(createHash("sha256").update(link.token).digest("hex"));
     expect(await wholeDatabase()).not.toContain(link.token);
-    expect((await actionsLogged())[0]).toBe("SHARE");
+    expect((await actionsLogged(f))[0]).toBe("SHARE");
     // Two links of one report are two tokens.
     expect((await share(f, report.sharePath)).token).not.toBe(link.token);
   });
@@ -240,7 +238,7 @@ describe("the family's page", () => {
     expect(page.body).not.toMatch(/Ana|Escola Sol|Linguagem/);
     const listed = (await as(f, "manager").get(`/students/${f.studentId}/share-links`)).json();
     expect(listed[0].status).toBe(status);
-    expect((await actionsLogged()).filter((action: string) => action === "SHARED_VIEW")).toHaveLength(1);
+    expect((await actionsLogged(f)).filter((action) => action === "SHARED_VIEW")).toHaveLength(1);
   });
 
   it.each([
@@ -275,7 +273,7 @@ describe("revoking a family link", () => {
     const link = await share(f, report.sharePath);
     expect(await statusesFor(f, (client) => client.delete(`/share-links/${link.id}`))).toEqual(expectStatuses(204, 204, 204, 403, 404, 401));
     expect((await as(f, "manager").delete("/share-links/999999")).statusCode).toBe(404);
-    expect((await actionsLogged()).filter((action: string) => action === "UNSHARE")).toHaveLength(1);
+    expect((await actionsLogged(f)).filter((action) => action === "UNSHARE")).toHaveLength(1);
     const listed = (await as(f, "manager").get(`/students/${f.studentId}/share-links`)).json();
     expect(listed[0]).toMatchObject({ status: "REVOKED", revokedAt: expect.any(String) });
   });

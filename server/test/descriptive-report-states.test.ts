@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { as, expectStatuses, statusesFor, useSchoolFixture, type Caller } from "./school-fixture";
+import { actionsLogged, as, expectStatuses, statusesFor, useSchoolFixture, type Caller } from "./school-fixture";
 
 const f = useSchoolFixture();
 
@@ -33,8 +33,6 @@ async function approved() {
   return report;
 }
 
-const actionsLogged = async () => (await as(f, "manager").get(`/students/${f.studentId}/access-log`)).json().map((line: { action: string }) => line.action);
-
 describe("a report's states", () => {
   it("go from draft to review to approval, each naming who and when, in the child's access log", async () => {
     const report = await draft();
@@ -43,7 +41,7 @@ describe("a report's states", () => {
     const approvedReport = await expectStep("manager", report.id, "approve", 200);
     expect(approvedReport).toMatchObject({ status: "APPROVED", version: 1, updatedBy: { id: f.users.manager.id, name: "Marta Gestora" } });
     expect(approvedReport.updatedAt >= submitted.updatedAt).toBe(true);
-    expect(await actionsLogged()).toEqual(["APPROVE", "SUBMIT", "REPORT"]);
+    expect(await actionsLogged(f)).toEqual(["APPROVE", "SUBMIT", "REPORT"]);
     const log = (await as(f, "manager").get(`/students/${f.studentId}/access-log`)).json();
     expect(log[0]).toMatchObject({ userId: f.users.manager.id, userName: "Marta Gestora", action: "APPROVE" });
   });
@@ -56,7 +54,7 @@ describe("a report's states", () => {
     expect((await as(f, "teacher").get(reportPath(report.id))).json().returnNote).toBe("Detalhe a seção de Linguagem.\nObrigada.");
     await expectStep("teacher", report.id, "submit", 200);
     expect((await expectStep("manager", report.id, "approve", 200)).returnNote).toBeNull();
-    expect(await actionsLogged()).toEqual(["APPROVE", "SUBMIT", "RETURN", "SUBMIT", "REPORT"]);
+    expect(await actionsLogged(f)).toEqual(["APPROVE", "SUBMIT", "RETURN", "SUBMIT", "REPORT"]);
   });
 
   // Asked from the least entitled up: the first caller allowed moves the report, those after it meet its new state (409).
@@ -153,6 +151,6 @@ describe("an approved report", () => {
       [2, "APPROVED"],
       [1, "APPROVED"],
     ]);
-    expect((await actionsLogged()).filter((action: string) => action === "REVISE")).toHaveLength(2);
+    expect((await actionsLogged(f)).filter((action) => action === "REVISE")).toHaveLength(2);
   });
 });

@@ -194,6 +194,12 @@ export function as(fixture: SchoolFixture, caller: Caller) {
   return api(fixture.app, fixture.tokens[caller]);
 }
 
+/** The actions of the child's access log, newest first, as a manager reads them. */
+export async function actionsLogged(fixture: SchoolFixture): Promise<string[]> {
+  const log = (await as(fixture, "manager").get(`/students/${fixture.studentId}/access-log`)).json() as { action: string }[];
+  return log.map((line) => line.action);
+}
+
 export async function countRows(app: FastifyInstance, table: keyof Database): Promise<number> {
   const { count } = await app.db
     .selectFrom(table)
