@@ -1,17 +1,12 @@
 import { expect, test } from "../support/fixtures";
 import { DEMO_PASSWORD, demoAccounts, demoMetrics, demoSchools } from "../support/demo";
 import { Lookups, schoolToday } from "../support/lookups";
-import { catchPrinting, exportPdf, pick, reportCard, screenshot } from "../support/reports";
+import { brazilian, catchPrinting, exportPdf, pick, reportCard, screenshot } from "../support/reports";
 import { expectLoginScreen, logIn, openClass, openLogin, openSchool, scoreMetrics, screenTitle, shownText, studentCard } from "../support/screens";
 
 const maternal = demoSchools.flores.classes.maternal;
 /** Children added to the class for the journey: the demo evaluates every other child twice a week. */
 const newcomers = ["Laura Nunes", "Miguel Prado"] as const;
-
-function brazilian(day: string): string {
-  const [year, month, date] = day.split("-");
-  return `${date}/${month}/${year}`;
-}
 
 /** The semester of a school year that starts on the 1st of February, holding today: February to July, or August to January. */
 function currentSemester(today: string): { start: string; end: string } {

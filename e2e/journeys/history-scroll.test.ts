@@ -1,15 +1,11 @@
 import { expect, test } from "../support/fixtures";
 import { DEMO_PASSWORD, demoAccounts } from "../support/demo";
 import { logIn, openLogin, screenTitle } from "../support/screens";
+import { brazilian } from "../support/reports";
 
 interface HistoryPage {
   content: { studentName: string; date: string }[];
   last: boolean;
-}
-
-function brazilian(day: string): string {
-  const [year, month, date] = day.split("-");
-  return `${date}/${month}/${year}`;
 }
 
 // A window tall enough to keep the whole history of a class in the page at once, so that every
