@@ -1,5 +1,10 @@
 import type { SwaggerOptions } from "@fastify/swagger";
+import { MAX_FIELD_ERRORS } from "./errors";
 import { withStandardRules } from "./openapi-rules";
+import { MULTILINE_FIELDS } from "./text-guard";
+
+/** "a, b e c": the fields where the guard lets line breaks and tabs through. */
+const multilineFieldNames = [...MULTILINE_FIELDS].join(", ").replace(/, ([^,]*)$/, " e $1");
 
 /** The frame of the OpenAPI document; its paths and schemas come from the routes. */
 export const OPENAPI_DOCUMENT: SwaggerOptions = {
@@ -10,9 +15,9 @@ export const OPENAPI_DOCUMENT: SwaggerOptions = {
       description:
         "A API JSON que o aplicativo Tavirel usa. Toda chamada fora de /auth leva o cabeçalho " +
         "Authorization: Bearer <token de acesso>; toda recusa responde { message, error } e, nas " +
-        "recusas de validação, errors com os motivos dos campos (os 20 primeiros). Nenhum texto (caminho, " +
+        `recusas de validação, errors com os motivos dos campos (os ${MAX_FIELD_ERRORS} primeiros). Nenhum texto (caminho, ` +
         "consulta ou corpo) pode ter caracteres de controle nem metades de caracteres, exceto quebras de " +
-        "linha e tabulações nos campos observation e description: tais pedidos são recusados com 400.",
+        `linha e tabulações nos campos ${multilineFieldNames}: tais pedidos são recusados com 400.`,
       version: "1",
     },
     components: {
