@@ -7,14 +7,17 @@ type AccountPasswordFieldProps = Omit<AccountFieldProps, "secret" | "icon" | "ke
   revealName: string;
 };
 
-/** A hidden password entry with its own eye button, which shows or hides what was typed. */
-export function AccountPasswordField({ revealName, ...fieldProps }: AccountPasswordFieldProps) {
+/**
+ * A hidden password entry with its own eye button, which shows or hides what was typed; filled in
+ * by the browser as a new password unless `autoComplete` says otherwise (the login's current one).
+ */
+export function AccountPasswordField({ revealName, autoComplete = "new-password", ...fieldProps }: AccountPasswordFieldProps) {
   const [shown, setShown] = useState(false);
   return (
     <AccountField
       {...fieldProps}
       icon="lock-closed-outline"
-      autoComplete="new-password"
+      autoComplete={autoComplete}
       secret={{ shown, onToggle: () => setShown((isShown) => !isShown), name: revealName }}
     />
   );

@@ -11,8 +11,8 @@ import { log } from "@/platform/log";
 import { resendVerification } from "@/services/api/auth";
 import { colors } from "@/theme";
 import { AccountEmailField } from "./AccountEmailField";
-import { AccountField } from "./AccountField";
 import { AccountFooterLink } from "./AccountFooterLink";
+import { AccountPasswordField } from "./AccountPasswordField";
 import { AccountScreenFrame } from "./AccountScreenFrame";
 import { AccountSubmitButton } from "./AccountSubmitButton";
 import { LoginErrorBox } from "./LoginErrorBox";
@@ -25,7 +25,6 @@ export function LoginScreen() {
   const { toast, showToast, hideToast } = useToast();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [passwordShown, setPasswordShown] = useState(false);
   const [remember, setRemember] = useState(false);
   // The box as it is when the login's answer arrives, which may be after the person changed it.
   const rememberNow = useRef(false);
@@ -115,18 +114,16 @@ export function LoginScreen() {
         </Pressable>
       )}
       <AccountEmailField label="E-mail" accessibilityLabel="E-mail" value={email} onChangeText={setEmail} locked={busy} />
-      <AccountField
+      <AccountPasswordField
         label="Senha"
         accessibilityLabel="Senha"
-        icon="lock-closed-outline"
         placeholder="••••••••"
-        autoCapitalize="none"
         autoComplete="current-password"
         value={password}
         onChangeText={setPassword}
         locked={busy}
         onSubmitEditing={handleLogin}
-        secret={{ shown: passwordShown, onToggle: () => setPasswordShown((shown) => !shown), name: "senha" }}
+        revealName="senha"
       />
       <RememberRow
         remember={remember}
