@@ -76,7 +76,7 @@ export function RegisterScreen() {
           name: name.trim(),
           lastName: lastName.trim(),
           password,
-          email: email.trim().toLowerCase(),
+          email,
           gender,
           cpf: digitsOnly(cpf),
           dateOfBirth: brazilianToISO(birthDate),
