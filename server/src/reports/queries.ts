@@ -230,7 +230,7 @@ function countsAnything(selection: ScoreSelection): boolean {
  * The three statements of a report's tallies (per child and metric, per metric and day, per
  * class), written out with the names the code reads so that no row is renamed value by value.
  */
-function tallyStatements(selection: ScoreSelection, dialect: Dialect) {
+export function tallyStatements(selection: ScoreSelection, dialect: Dialect) {
   // Only `s` beside the sums per day and per class: PostgreSQL writes out a CTE that two others
   // read (even one the statement never uses), where it would otherwise sum the scores as it reads them.
   const { scores } = countedScores(selection);
