@@ -4,6 +4,7 @@
  */
 import { accessActionName, consentChangeText, consentPurposeName, consentStateText } from "@/lib/childDataTexts";
 import { formatDateBR, formatMomentBR } from "@/lib/dates";
+import { importedHistoryText } from "@/lib/historyFigures";
 import { formatPhone } from "@/lib/studentForm";
 import type { ChildRecord } from "@/services/records";
 
@@ -56,13 +57,14 @@ function assessmentsSection({ assessments }: ChildRecord): string {
     const scores = assessment.scores.map(
       (score) => `<tr><td>${escapeHtml(score.metric.label)}</td><td>${score.value} - ${escapeHtml(score.levelName)}</td></tr>`,
     );
+    const imported = importedHistoryText(assessment.importedFrom);
     return (
       `<div class="assessment">` +
       line("Dia:", formatDateBR(assessment.date)) +
       line("Turma:", assessment.classroom.name) +
       line("Avaliador:", assessment.evaluatorName) +
       line("Registrada em:", formatMomentBR(assessment.recordedAt)) +
-      (assessment.importedFrom ? note(`Histórico importado de ${assessment.importedFrom}`) : "") +
+      (imported === null ? "" : note(imported)) +
       `<table><tr><th>Métrica</th><th>Nota</th></tr>${scores.join("")}</table>` +
       (assessment.observation ? line("Observação:", assessment.observation) : "") +
       `</div>`

@@ -1,3 +1,4 @@
+import { importedHistoryText } from "@/lib/historyFigures";
 import type { ReportData } from "@/services/records";
 
 /** What a report without a single score says in place of its figures and charts, on screen and on paper. */
@@ -16,5 +17,5 @@ export function hasNoScores(data: ReportData): boolean {
 
 /** A child's report says, one line per school, that it counts history imported from another installation. */
 export function importedHistoryLines(data: ReportData): string[] {
-  return (data.importedFrom ?? []).map((school) => `Histórico importado de ${school}`);
+  return (data.importedFrom ?? []).flatMap((school) => importedHistoryText(school) ?? []);
 }
