@@ -32,6 +32,7 @@ import { colors, decorativeColor, fontSizes, radii, spacing, touchTarget } from 
 import { MetricsDialog } from "./MetricsDialog";
 import { StudentsDialog } from "./StudentsDialog";
 import { TeachersDialog } from "./TeachersDialog";
+import { descriptiveReportsRoute } from "../descriptive-report/reportRoute";
 import { useSchoolSettings } from "../school-settings/useSchoolSettings";
 import { useClassroomData, type ClassroomStudent } from "./useClassroomData";
 import { useClassroomMetrics } from "./useClassroomMetrics";
@@ -213,15 +214,7 @@ function ClassroomDetail({ classroomId, classroomName, schoolId, title }: Classr
   }
 
   function openDescriptiveReports(student: ClassroomStudent) {
-    router.push({
-      pathname: "/(app)/descriptive-reports",
-      params: {
-        studentId: String(student.id),
-        studentName: student.name,
-        classroomId: String(classroomId),
-        ...(schoolId !== undefined && { schoolId: String(schoolId) }),
-      },
-    });
+    router.push(descriptiveReportsRoute({ studentId: student.id, studentName: student.name, classroomId, schoolId }));
   }
 
   function renderStudentCard({ item, index }: { item: ClassroomStudent; index: number }) {

@@ -6,12 +6,13 @@ import { ScreenBody } from "@/components/ScreenBody";
 import { BusyButton } from "@/components/BusyButton";
 import { HorizontalBarChart } from "@/components/charts/HorizontalBarChart";
 import { ProgressIndicator } from "@/components/charts/ProgressIndicator";
-import { firstParam } from "@/lib/routeParams";
+import { firstParam, numberParam } from "@/lib/routeParams";
 import { generatePDF } from "@/reports/generatePDF";
 import { averageOrNA, periodText, plainFigure, twoDecimals } from "@/reports/figureTexts";
 import { hasNoScores, importedHistoryLines } from "@/reports/reportContent";
 import type { ReportData } from "@/services/records";
 import { colors, decorativeColor, fontSizes, spacing } from "@/theme";
+import { descriptiveReportsRoute } from "../descriptive-report/reportRoute";
 import { ClassProfileCard, LevelSpreadCard, NotEvaluatedCard, PeriodObservationList } from "./ClassProfileParts";
 import { FigureRow, HeaderNotes, InfoRow, MetricBars, MetricCards, NoScoresCard, PlaceBadge, ReportCard, progressFigure } from "./ReportParts";
 import { parseReportData, podiumBadge, rankingBarColor, RANKING_CHART_SIZE } from "./reportView";
@@ -34,7 +35,7 @@ export function ReportViewScreen() {
   // The school's setting, carried by the form: a comparison's answer does not tell it.
   const showRanking = firstParam(params.showRanking) !== "false";
   // A child's report carries who the child is, for the way to the child's descriptive reports.
-  const childId = firstParam(params.studentId);
+  const childId = numberParam(params.studentId);
   const router = useRouter();
 
   if (reportData === null) {
@@ -57,17 +58,10 @@ export function ReportViewScreen() {
     void generatePDF(data, reportType, { showRanking });
   }
 
-  function openDescriptiveReports(studentId: string) {
-    const { classroomId, schoolId } = params;
-    router.push({
-      pathname: "/(app)/descriptive-reports",
-      params: {
-        studentId,
-        ...(data.studentName !== undefined && { studentName: data.studentName }),
-        ...(typeof classroomId === "string" && { classroomId }),
-        ...(typeof schoolId === "string" && { schoolId }),
-      },
-    });
+  function openDescriptiveReports(studentId: number) {
+    router.push(
+      descriptiveReportsRoute({ studentId, studentName: data.studentName, classroomId: numberParam(params.classroomId), schoolId: numberParam(params.schoolId) }),
+    );
   }
 
   function renderStudentReport() {
