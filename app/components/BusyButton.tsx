@@ -1,11 +1,9 @@
-import AppIcon from "./AppIcon";
-import type { ComponentProps, Ref } from "react";
+import AppIcon, { type AppIconName } from "./AppIcon";
+import type { Ref } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 
 import type { ViewHandle } from "../platform/viewHandle";
 import { colors as themeColors, touchTarget } from "../theme";
-
-type IconName = ComponentProps<typeof AppIcon>["name"];
 
 export type BusyButtonVariant = "primary" | "secondary" | "success" | "danger";
 
@@ -21,7 +19,7 @@ interface CommonProps {
 }
 
 /** A button with text and an optional icon before it (an icon alone is an IconButton). */
-export type BusyButtonProps = CommonProps & { title: string; icon?: IconName; accessibilityLabel?: string };
+export type BusyButtonProps = CommonProps & { title: string; icon?: AppIconName; accessibilityLabel?: string };
 
 // White text only on the strong fills: each reaches 4.5:1.
 const PALETTE: Record<BusyButtonVariant, { background: string; content: string }> = {

@@ -1,12 +1,10 @@
-import AppIcon from "./AppIcon";
-import type { ComponentProps, ReactNode } from "react";
+import AppIcon, { type AppIconName } from "./AppIcon";
+import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { colors } from "../theme";
 
-type IconName = ComponentProps<typeof AppIcon>["name"];
-
 interface EmptyStateProps {
-  icon: IconName;
+  icon: AppIconName;
   title: string;
   message?: string;
   /** A button or other control below the message, such as a retry or a first creation. */

@@ -1,10 +1,10 @@
-import AppIcon from "./AppIcon";
-import type { ComponentProps, ComponentRef, Ref } from "react";
+import AppIcon, { type AppIconName } from "./AppIcon";
+import type { ComponentRef, Ref } from "react";
 import { ActivityIndicator, Platform, Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from "react-native";
 
 import { colors, radii, touchTarget } from "../theme";
 
-export type IconName = ComponentProps<typeof AppIcon>["name"];
+export type IconName = AppIconName;
 
 export interface IconButtonProps {
   icon: IconName;

@@ -1,8 +1,7 @@
-import AppIcon from "./AppIcon";
+import AppIcon, { type AppIconName } from "./AppIcon";
 import type { ComponentProps } from "react";
 import type { ColorValue } from "react-native";
 
-type IconName = ComponentProps<typeof AppIcon>["name"];
 type IconColor = ComponentProps<typeof AppIcon>["color"];
 
 /**
@@ -11,7 +10,7 @@ type IconColor = ComponentProps<typeof AppIcon>["color"];
  */
 const SYMBOLS = {
   "house.fill": "home",
-} as const satisfies Record<string, IconName>;
+} as const satisfies Record<string, AppIconName>;
 
 export type SymbolName = keyof typeof SYMBOLS;
 

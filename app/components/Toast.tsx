@@ -1,5 +1,5 @@
-import AppIcon from "./AppIcon";
-import { type ComponentProps, useEffect, useEffectEvent, useState } from "react";
+import AppIcon, { type AppIconName } from "./AppIcon";
+import { useEffect, useEffectEvent, useState } from "react";
 import { Animated, Platform, StyleSheet, Text } from "react-native";
 import { colors } from "../theme";
 import type { ToastType } from "./useToast";
@@ -16,7 +16,7 @@ const useNativeDriver = Platform.OS !== "web";
 interface KindStyle {
   card: string;
   border: string;
-  icon: ComponentProps<typeof AppIcon>["name"];
+  icon: AppIconName;
 }
 
 // Green, red, amber and blue cards with a border of a darker shade; each card is the shade of its

@@ -1,12 +1,10 @@
-import AppIcon from "../../components/AppIcon";
-import { useRef, type ComponentProps, type ReactNode } from "react";
+import AppIcon, { type AppIconName } from "../../components/AppIcon";
+import { useRef, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
 import type { TextInputHandle } from "@/platform/textInputHandle";
 import { useTextTypedBeforeStart } from "@/platform/typedBeforeStart";
 import { colors, touchTarget } from "@/theme";
-
-type IconName = ComponentProps<typeof AppIcon>["name"];
 
 export interface AccountFieldProps
   extends Pick<
@@ -24,7 +22,7 @@ export interface AccountFieldProps
   label: string;
   /** What a screen reader calls the field ("Nome"). */
   accessibilityLabel: string;
-  icon?: IconName;
+  icon?: AppIconName;
   /** The field cannot be edited. */
   locked?: boolean;
   /** A hidden entry with an eye button; `name` completes its labels ("Mostrar senha"). */

@@ -1,14 +1,12 @@
-import AppIcon from "../../components/AppIcon";
-import type { ComponentProps, ReactNode } from "react";
+import AppIcon, { type AppIconName } from "../../components/AppIcon";
+import type { ReactNode } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { cardShadow, colors } from "@/theme";
 import { FloatingIcons } from "./FloatingIcons";
 
-type IconName = ComponentProps<typeof AppIcon>["name"];
-
 interface AccountScreenFrameProps {
-  logo: IconName;
+  logo: AppIconName;
   title: string;
   subtitle: string;
   /** The screen's toast, drawn above everything else. */

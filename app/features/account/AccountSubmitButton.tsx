@@ -1,16 +1,13 @@
-import AppIcon from "../../components/AppIcon";
-import type { ComponentProps } from "react";
+import AppIcon, { type AppIconName } from "../../components/AppIcon";
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 
 import { colors } from "@/theme";
-
-type IconName = ComponentProps<typeof AppIcon>["name"];
 
 interface AccountSubmitButtonProps {
   title: string;
   /** Shown beside a small spinner while busy ("Criando conta..."). */
   busyTitle: string;
-  icon: IconName;
+  icon: AppIconName;
   busy: boolean;
   /** Inert without a spinner: after a success, while the screen goes. */
   disabled?: boolean;

@@ -1,13 +1,11 @@
-import AppIcon from "../../components/AppIcon";
-import { useEffect, useState, type ComponentProps } from "react";
+import AppIcon, { type AppIconName } from "../../components/AppIcon";
+import { useEffect, useState } from "react";
 import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
 
 import { colors } from "@/theme";
 
-type IconName = ComponentProps<typeof AppIcon>["name"];
-
 interface FloatingIcon {
-  name: IconName;
+  name: AppIconName;
   top: `${number}%`;
   left: `${number}%`;
   size: number;
