@@ -13,7 +13,7 @@ import { schoolNameKey } from "../server/src/school/names";
 export const CLASSES = 15;
 export const CHILDREN = 22;
 export const METRICS = 20;
-export const SCORED_METRICS = 10;
+const SCORED_METRICS = 10;
 export const SCHOOL_DAYS = 200;
 
 /** The year's school days, Monday to Friday from the 3rd of February 2025. */

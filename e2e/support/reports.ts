@@ -9,7 +9,7 @@ import { schoolToday } from "./lookups";
 import { logIn, openLogin, openSchool, screenTitle, shownText } from "./screens";
 
 /** A day of the school's calendar, `offset` days from today, as "YYYY-MM-DD". */
-export function schoolDay(offset = 0): string {
+function schoolDay(offset = 0): string {
   const day = new Date(`${schoolToday()}T12:00:00Z`);
   day.setUTCDate(day.getUTCDate() + offset);
   return day.toISOString().slice(0, 10);
