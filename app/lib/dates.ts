@@ -14,13 +14,17 @@ export function formatDateBR(day: string): string {
   return match ? `${match[3]}/${match[2]}/${match[1]}` : day;
 }
 
+/** A moment's time of day in the device's time: "HH:MM". */
+export function clockTime(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
 /** An ISO 8601 moment in the device's local time as "DD/MM/YYYY HH:MM" (with ":SS" when asked); an unreadable text as it is. */
 export function formatMomentBR(moment: string, { seconds = false }: { seconds?: boolean } = {}): string {
   const date = new Date(moment);
   if (Number.isNaN(date.getTime())) return moment;
   const day = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
-  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-  return `${day} ${time}${seconds ? `:${twoDigits(date.getSeconds())}` : ""}`;
+  return `${day} ${clockTime(date)}${seconds ? `:${twoDigits(date.getSeconds())}` : ""}`;
 }
 
 /** A day "YYYY-MM-DD" as the device's local midnight of that day. */

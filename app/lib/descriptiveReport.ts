@@ -1,5 +1,5 @@
 import type { DescriptiveReportStatus, ReportAuthor } from "../services/records";
-import { formatDateBR, toLocalDay, twoDigits } from "./dates";
+import { clockTime, formatDateBR, toLocalDay } from "./dates";
 
 export const REPORT_STATUS_TEXT: Record<DescriptiveReportStatus, string> = {
   DRAFT: "Rascunho",
@@ -33,7 +33,7 @@ export function updatedText(author: ReportAuthor | null | undefined, updatedAt: 
   const moment = updatedAt ? new Date(updatedAt) : null;
   const when =
     moment && !Number.isNaN(moment.getTime())
-      ? ` em ${formatDateBR(toLocalDay(moment))} às ${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`
+      ? ` em ${formatDateBR(toLocalDay(moment))} às ${clockTime(moment)}`
       : "";
   if (name === "" && when === "") return "";
   return `Atualizado${name === "" ? "" : ` por ${name}`}${when}`;

@@ -1,8 +1,8 @@
-import { twoDigits } from "./dates";
+import { clockTime, twoDigits } from "./dates";
 
 /** The line over a screen shown from its saved copy: "Sem conexão — mostrando dados salvos de DD/MM HH:MM" (device time). */
 export function savedCopyNotice(savedAt: string): string {
   const date = new Date(savedAt);
-  const moment = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  const moment = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)} ${clockTime(date)}`;
   return `Sem conexão — mostrando dados salvos de ${moment}`;
 }
