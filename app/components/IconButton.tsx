@@ -1,7 +1,8 @@
 import AppIcon, { type AppIconName } from "./AppIcon";
-import type { ComponentRef, Ref } from "react";
-import { ActivityIndicator, Platform, Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from "react-native";
+import type { Ref } from "react";
+import { ActivityIndicator, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
+import type { ViewHandle } from "../platform/viewHandle";
 import { colors, radii, touchTarget } from "../theme";
 
 export type IconName = AppIconName;
@@ -24,7 +25,7 @@ export interface IconButtonProps {
   /** It opens a menu: said by screen readers on the web. */
   opensMenu?: boolean;
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<ComponentRef<typeof View>>;
+  ref?: Ref<ViewHandle>;
 }
 
 /**
