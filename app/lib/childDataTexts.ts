@@ -1,6 +1,6 @@
 import type { ChildAccessAction } from "@tavirel/common";
 
-import type { ConsentPurpose, ConsentState } from "../services/records";
+import type { ConsentChange, ConsentPurpose, ConsentState } from "../services/records";
 import { formatMomentBR } from "./dates";
 
 /** The purposes a guardian consents to, in the order the service lists them, with their names. */
@@ -46,7 +46,7 @@ export function consentStateText(state: ConsentState): string {
 }
 
 /** One change of a purpose's history: what, when, the guardian, the text's version and who recorded it. */
-export function consentChangeText(change: { granted: boolean; guardianName: string; textVersion: string; at: string; recordedByName: string }): string {
+export function consentChangeText(change: ConsentChange): string {
   const verb = change.granted ? "Consentido" : "Revogado";
   return `${formatMomentBR(change.at)} · ${verb} por ${change.guardianName} (versão ${change.textVersion}), registrado por ${change.recordedByName}`;
 }
