@@ -1,4 +1,4 @@
 export { CHILD_ACCESS_ACTIONS, type ChildAccessAction } from "./childAccess";
 export { REPORT_TEXT_MAX_LENGTH } from "./descriptiveReport";
 export { searchKey } from "./searchKey";
-export { textLength, trimmedLengthWithin } from "./textLength";
+export { firstCharacters, textLength, trimmedLengthWithin } from "./textLength";

@@ -1,4 +1,4 @@
-import { countGraphemes } from "unicode-segmenter/grapheme";
+import { countGraphemes, splitGraphemes } from "unicode-segmenter/grapheme";
 
 /**
  * The length of a text as a person counts it: its user-perceived characters (extended grapheme
@@ -14,4 +14,16 @@ export function textLength(text: string): number {
 export function trimmedLengthWithin(text: string, min: number, max: number): boolean {
   const length = textLength(text.trim());
   return length >= min && length <= max;
+}
+
+/** The text's first `max` characters, as `textLength` counts them: a cut never splits an emoji or an accented letter. */
+export function firstCharacters(text: string, max: number): string {
+  let kept = "";
+  let count = 0;
+  for (const character of splitGraphemes(text)) {
+    if (count === max) break;
+    kept += character;
+    count += 1;
+  }
+  return kept;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { textLength, trimmedLengthWithin } from "../src";
+import { firstCharacters, textLength, trimmedLengthWithin } from "../src";
 
 const FAMILY = "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}"; // man, woman, girl, boy joined by ZWJ
 const FAMILY_WITH_TONES = "\u{1F469}\u{1F3FD}\u200D\u{1F469}\u{1F3FD}\u200D\u{1F467}\u{1F3FD}";
@@ -40,5 +40,18 @@ describe("the length of a text", () => {
     ["blanks only", "      ", false],
   ])("a rule of 3 to 100 characters takes %s: %s", (_case, text, within) => {
     expect(trimmedLengthWithin(text, 3, 100)).toBe(within);
+  });
+});
+
+describe("the first characters of a text", () => {
+  it.each([
+    ["a text shorter than the cut", "Ana", 5, "Ana"],
+    ["a cut inside plain letters", "Maternal", 3, "Mat"],
+    ["a cut just after a family joined by ZWJ", `Ana ${FAMILY}${BRAZIL}`, 5, `Ana ${FAMILY}`],
+    ["a cut just after a combining accent", "Jose\u0301 Lima", 4, "Jose\u0301"],
+    ["a cut after a letter outside the basic plane", "\u{1D49C}\u{1D49D}", 1, "\u{1D49C}"],
+    ["no characters", "Ana", 0, ""],
+  ])("keeps whole characters: %s", (_case, text, max, kept) => {
+    expect(firstCharacters(text, max)).toBe(kept);
   });
 });

@@ -1,3 +1,4 @@
+import { textLength } from "@tavirel/common";
 import { describe, expect, it } from "vitest";
 import { fromExport, matchesPublishedSchema, type ExportedAssessment } from "./child-records";
 import { as, countRows, expectStatuses, statusesFor, useSchoolFixture } from "./school-fixture";
@@ -83,6 +84,20 @@ describe("importing a child's export from another installation", () => {
     ]);
     const own = (await as(f, "manager").get(`/assessments/history?studentId=${f.studentId}`)).json();
     expect(own.content.every((entry: { importedFrom: string | null }) => entry.importedFrom === null)).toBe(true);
+  });
+
+  it("cuts a class's name that would pass the limit between characters, never inside an emoji", async () => {
+    const exported = await exportedChild();
+    const school = { ...exported.school, name: `Escola${"\u{1F33B}".repeat(90)}` };
+    const { studentId } = (await as(f, "outsider").post(importUrl(), { ...exported, school })).json();
+    const names = (await as(f, "outsider").get(`/students/${studentId}/record`)).json().classrooms.map((c: { name: string }) => c.name);
+    expect(names).toHaveLength(2);
+    for (const name of names as string[]) {
+      expect(name).not.toMatch(/\p{Surrogate}/u);
+      expect(name.startsWith("Maternal ")).toBe(true);
+      expect(name.endsWith("\u{1F33B}…")).toBe(true);
+      expect(textLength(name)).toBe(100);
+    }
   });
 
   it("a child's report says which schools the history it counts was imported from", async () => {

@@ -1,9 +1,11 @@
 import { Type, type Static } from "@sinclair/typebox";
+import { firstCharacters, textLength } from "@tavirel/common";
 import type { Kysely, Transaction } from "kysely";
 import { isUniqueViolation } from "../db/errors";
 import type { Database } from "../db/types";
 import { ApiError, badRequest, conflict } from "../http/errors";
 import { validationMessage } from "../http/validation";
+import { CLASS_NAME_MAX_LENGTH } from "../school/classrooms";
 import { caseKey, cleanName } from "../school/names";
 import { CHILD_RECORD_VERSION, publishedChildRecordSchema, type ChildRecordDocument } from "./child-record-schema";
 import { compileRecordCheck } from "./child-record-validation";
@@ -35,11 +37,12 @@ export function readExport(body: unknown): ChildRecordDocument {
   return body as ChildRecordDocument;
 }
 
-/** The name of the class kept for one class of the source school: its name with the school's, within 100 characters. */
+/** The name of the class kept for one class of the source school: its name with the school's, within the names' limit, cut between characters. */
 function importedClassName(className: string, schoolName: string, attempt: number): string {
   const suffix = attempt === 1 ? "" : ` ${attempt}`;
   const full = `${className} (${schoolName})`;
-  return full.length + suffix.length <= 100 ? `${full}${suffix}` : `${full.slice(0, 99 - suffix.length)}…${suffix}`;
+  const room = CLASS_NAME_MAX_LENGTH - suffix.length;
+  return textLength(full) <= room ? `${full}${suffix}` : `${firstCharacters(full, room - 1)}…${suffix}`;
 }
 
 /**

@@ -28,8 +28,11 @@ export const SchoolClassroomList = Type.Array(
 );
 export type SchoolClassroom = Static<typeof SchoolClassroomList>[number];
 
+/** The longest name of a class, in characters as `textLength` counts them. */
+export const CLASS_NAME_MAX_LENGTH = 100;
+
 export const ClassroomBody = Type.Object({
-  name: TrimmedText(3, 100, "O nome da turma deve ter de 3 a 100 caracteres."),
+  name: TrimmedText(3, CLASS_NAME_MAX_LENGTH, "O nome da turma deve ter de 3 a 100 caracteres."),
   description: Type.Optional(OptionalTrimmedText(255, "A descrição pode ter no máximo 255 caracteres.")),
 });
 export type ClassroomBody = Static<typeof ClassroomBody>;
