@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NO_RECORDS, buildDraft, defaultTitle, sectionText, trendOf } from "../src/descriptive-reports/draft";
-import { DEFAULT_PHRASES, PHRASE_WITH_DIGIT, PHRASE_WITH_STRAY_BRACE, TRENDS, numberInWords, phraseProblem, unknownPlaceholder } from "../src/descriptive-reports/phrases";
+import { DEFAULT_PHRASES, TRENDS, numberInWords, phraseProblem, unknownPlaceholder } from "../src/descriptive-reports/phrases";
 
 /** Anything a family must not read in a generated sentence: a digit (of the scale or any other), a percentage, a mean, a position. */
 const FORBIDDEN_IN_SENTENCES = /\d|%|média|posição|lugar|colocação|ranking|colegas|turma/i;
@@ -135,6 +135,8 @@ describe("the default title", () => {
 });
 
 describe("a school's phrase", () => {
+  const PHRASE_WITH_DIGIT = "A frase não pode ter algarismos: o relatório descritivo não mostra números da escala, médias nem percentuais.";
+  const PHRASE_WITH_STRAY_BRACE = "A frase tem uma chave sem par. Use os marcadores {metrica}, {nivelInicial}, {nivelFinal} ou {vezes}.";
   it.each([
     ["the default phrases", DEFAULT_PHRASES.ROSE, null],
     ["every placeholder", "{metrica}: de {nivelInicial} a {nivelFinal}, {vezes}.", null],

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { REPORT_TOO_LARGE } from "../src/reports/period";
 import {
   as,
   expectStatuses,
@@ -12,6 +11,9 @@ import {
   useSchoolFixture,
   type SchoolFixture,
 } from "./school-fixture";
+
+const REPORT_TOO_LARGE =
+  "O relatório pode abranger no máximo 5490 turmas-dia (turmas multiplicadas pelos dias do período). Escolha menos turmas ou um período menor.";
 
 const MARCH = { startDate: "2025-03-01", endDate: "2025-03-31" };
 
