@@ -10,3 +10,9 @@ export function numberParam(value: string | string[] | undefined): number | unde
   const number = Number(text);
   return Number.isFinite(number) ? number : undefined;
 }
+
+/** An id of a route (a school's, a child's, a class's): a positive whole number, or undefined, so that no call carries an id that is not one. */
+export function usableId(value: string | string[] | undefined): number | undefined {
+  const id = numberParam(value);
+  return id !== undefined && Number.isInteger(id) && id > 0 ? id : undefined;
+}

@@ -1,13 +1,6 @@
 import { useRouter } from "expo-router";
 
 import { MessageScreen } from "@/components/MessageScreen";
-import { numberParam } from "@/lib/routeParams";
-
-/** A school id of a route: a positive whole number, or undefined, so that no call carries an id that is not one. */
-export function usableId(value: string | string[] | undefined): number | undefined {
-  const id = numberParam(value);
-  return id !== undefined && Number.isInteger(id) && id > 0 ? id : undefined;
-}
 
 /** A school screen opened without a school (the tab area opens the student list so): it asks the service nothing. */
 export function NoSchoolSelected({ title }: { title: string }) {

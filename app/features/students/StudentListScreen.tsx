@@ -15,7 +15,7 @@ import { useToast } from "@/components/useToast";
 import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { failureMessage } from "@/lib/failureMessage";
-import { firstParam } from "@/lib/routeParams";
+import { firstParam, usableId } from "@/lib/routeParams";
 import { filterStudents, noStudentFoundText } from "@/lib/studentSearch";
 import { showAlert } from "@/platform/alert";
 import { log } from "@/platform/log";
@@ -31,7 +31,7 @@ import { RecordImportButton } from "@/features/student-data/RecordImportButton";
 
 import { EditStudentModal } from "./EditStudentModal";
 import { takeStudentListNotice } from "./studentListNotice";
-import { NoSchoolSelected, usableId } from "./NoSchoolSelected";
+import { NoSchoolSelected } from "./NoSchoolSelected";
 import { StudentCard } from "./StudentCard";
 import { StudentClassesDialog } from "./StudentClassesDialog";
 

@@ -9,7 +9,7 @@ import { useScreenLoad } from "@/hooks/useScreenLoad";
 import { useScreenOpen } from "@/hooks/useScreenOpen";
 import { useSubmission } from "@/hooks/useSubmission";
 import { NO_CONNECTION_MESSAGE, failedWithoutAnswer, failureMessage } from "@/lib/failureMessage";
-import { firstParam } from "@/lib/routeParams";
+import { firstParam, usableId } from "@/lib/routeParams";
 import {
   deactivationQuestion,
   getTeacherRole,
@@ -26,7 +26,7 @@ import { fetchSchoolTeachers, leaveSchool, setTeacherActive, setTeacherRole } fr
 import type { Invite, Teacher, TeacherRole } from "@/services/records";
 import { colors, fontSizes, spacing } from "@/theme";
 
-import { NoSchoolSelected, usableId } from "../students/NoSchoolSelected";
+import { NoSchoolSelected } from "../students/NoSchoolSelected";
 import { InviteCard } from "./InviteCard";
 import { InviteDialog } from "./InviteDialog";
 import type { CreatedInvite } from "./InviteLinkPanel";
