@@ -7,7 +7,6 @@ import { fakeService, reply, type FakeRequest } from "../../test/fakeService";
 import { logLines } from "../../test/logCapture";
 import { isRefreshing, listAround, openDialog, openDialogs, pullDown } from "../../test/nativeViews";
 import { membership, renderApp, signInAs, standInScreen, testUsers } from "../../test/renderApp";
-import { readyPeriod } from "../../lib/schoolPeriods";
 
 const HISTORY = "/assessments/history";
 
@@ -439,9 +438,15 @@ describe("AssessmentHistoryScreen's filters", () => {
     await fireEvent.press(await within(openDialog()).findByRole("radio", { name: entry }));
   }
 
-  // Today's periods, which the ready periods' own tests check day by day.
-  const bimester = readyPeriod("bimester", new Date(), "02-01");
-  const thisMonth = readyPeriod("thisMonth", new Date(), "02-01");
+  // On the 20th of May 2026, in a school year that starts on the 1st of February.
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 4, 20, 10, 0) });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  const bimester = { startDate: "2026-04-01", endDate: "2026-05-31" };
+  const thisMonth = { startDate: "2026-05-01", endDate: "2026-05-31" };
 
   it("sends the class, the child and the period chosen, and keeps them with a search and its clearing", async () => {
     serveSchool();
