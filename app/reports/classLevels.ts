@@ -16,6 +16,12 @@ export function levelSpread(metric: ReportMetric): LevelSpread {
   return { counts: SCORE_SCALE.map((_level, index) => count(metric.levelCounts?.[index])), notEvaluated: count(metric.notEvaluated) };
 }
 
+/** What the class's report says, on screen and on paper, when every child has a score in the period. */
+export const ALL_EVALUATED_TEXT = "Todas as crianças foram avaliadas no período.";
+
+/** What a report says, on screen and on paper, of a period without observations. */
+export const NO_OBSERVATIONS_TEXT = "Nenhuma observação no período.";
+
 /** "1 não avaliado", "3 não avaliados". */
 export function notEvaluatedText(total: number): string {
   return total === 1 ? "1 não avaliado" : `${total} não avaliados`;

@@ -18,7 +18,15 @@ import {
   twoDecimals,
   type Figure,
 } from "./figureTexts";
-import { levelSpread, notEvaluatedText, profileCellLabel, profileColumns, profileLevel } from "./classLevels";
+import {
+  ALL_EVALUATED_TEXT,
+  NO_OBSERVATIONS_TEXT,
+  levelSpread,
+  notEvaluatedText,
+  profileCellLabel,
+  profileColumns,
+  profileLevel,
+} from "./classLevels";
 import { fittingLabels } from "./labelThinning";
 import { NO_SCORES_TEXT, hasNoScores, importedHistoryLines } from "./reportContent";
 
@@ -214,7 +222,7 @@ function levelSpreads(metrics: readonly ReportMetric[]): string {
 }
 
 function notEvaluatedList(students: readonly ReportStudent[]): string {
-  if (students.length === 0) return `<p class="muted">Todas as crianças foram avaliadas no período.</p>`;
+  if (students.length === 0) return `<p class="muted">${ALL_EVALUATED_TEXT}</p>`;
   return `<ul class="names">${students.map((student) => `<li>${escapeHtml(student.studentName)}</li>`).join("")}</ul>`;
 }
 
@@ -240,7 +248,7 @@ function profileTable(profile: readonly ProfileRow[], metrics: readonly ReportMe
 }
 
 function observationList(observations: readonly ReportObservation[]): string {
-  if (observations.length === 0) return `<p class="muted">Nenhuma observação no período.</p>`;
+  if (observations.length === 0) return `<p class="muted">${NO_OBSERVATIONS_TEXT}</p>`;
   return observations
     .map((observation) => `<div class="observation"><div class="observation-date">${formatDateBR(observation.date)}</div><div>${escapeHtml(observation.text)}</div></div>`)
     .join("");

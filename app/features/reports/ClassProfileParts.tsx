@@ -4,7 +4,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { ModalSheet } from "@/components/ModalSheet";
 import { ObservationList } from "@/components/ObservationList";
 import { SCORE_SCALE } from "@/lib/scoreScale";
-import { levelSpread, levelSpreadLabel, notEvaluatedText, profileCellLabel, profileColumns, profileLevel } from "@/reports/classLevels";
+import {
+  ALL_EVALUATED_TEXT,
+  NO_OBSERVATIONS_TEXT,
+  levelSpread,
+  levelSpreadLabel,
+  notEvaluatedText,
+  profileCellLabel,
+  profileColumns,
+  profileLevel,
+} from "@/reports/classLevels";
 import type { ProfileRow, ReportMetric, ReportObservation, ReportStudent } from "@/services/records";
 import { colors, fontSizes, radii, spacing, touchTarget } from "@/theme";
 import { ReportCard } from "./ReportParts";
@@ -64,7 +73,7 @@ export function NotEvaluatedCard({ students }: { students: readonly ReportStuden
   return (
     <ReportCard title="Sem avaliação no período">
       {students.length === 0 ? (
-        <Text style={styles.muted}>Todas as crianças foram avaliadas no período.</Text>
+        <Text style={styles.muted}>{ALL_EVALUATED_TEXT}</Text>
       ) : (
         students.map((student) => (
           <Text key={student.studentId} style={styles.listItem}>{`• ${student.studentName}`}</Text>
@@ -76,7 +85,7 @@ export function NotEvaluatedCard({ students }: { students: readonly ReportStuden
 
 /** The observations of the period, newest first, each under its day; or that there is none. */
 export function PeriodObservationList({ observations }: { observations: readonly ReportObservation[] }) {
-  if (observations.length === 0) return <Text style={styles.muted}>Nenhuma observação no período.</Text>;
+  if (observations.length === 0) return <Text style={styles.muted}>{NO_OBSERVATIONS_TEXT}</Text>;
   return <ObservationList observations={observations} />;
 }
 
