@@ -1,3 +1,1 @@
-export const builtService: string;
-export function serviceBuildIsCurrent(): boolean;
 export function ensureServiceBuild(): string;

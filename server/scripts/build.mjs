@@ -14,9 +14,9 @@ const root = path.join(serverDir, "..");
 const sources = [path.join(serverDir, "src"), path.join(root, "common", "src"), path.join(serverDir, "package.json"), fileURLToPath(import.meta.url)];
 
 /** The built service, run by `node`. */
-export const builtService = path.join(serverDir, "dist", "main.mjs");
+const builtService = path.join(serverDir, "dist", "main.mjs");
 
-export function serviceBuildIsCurrent() {
+function serviceBuildIsCurrent() {
   return existsSync(builtService) && statSync(builtService).mtimeMs >= Math.max(...sources.map(newestSourceTime));
 }
 

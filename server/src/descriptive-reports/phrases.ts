@@ -30,8 +30,8 @@ const PLACEHOLDER_LIST = `${Object.keys(PLACEHOLDERS)
   .map((name) => `{${name}}`)
   .join(", ")} ou {vezes}`;
 
-export const PHRASE_WITH_DIGIT = "A frase não pode ter algarismos: o relatório descritivo não mostra números da escala, médias nem percentuais.";
-export const PHRASE_WITH_STRAY_BRACE = `A frase tem uma chave sem par. Use os marcadores ${PLACEHOLDER_LIST}.`;
+const PHRASE_WITH_DIGIT = "A frase não pode ter algarismos: o relatório descritivo não mostra números da escala, médias nem percentuais.";
+const PHRASE_WITH_STRAY_BRACE = `A frase tem uma chave sem par. Use os marcadores ${PLACEHOLDER_LIST}.`;
 export const unknownPlaceholder = (name: string) => `Marcador desconhecido: {${name}}. Use ${PLACEHOLDER_LIST}.`;
 
 function isPlaceholder(name: string): name is Placeholder {
